@@ -1,0 +1,56 @@
+import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+
+
+export const ROOT = join(__dirname, '..');
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Writes the web export to dist/, talking to the given service address. */
+export function exportWeb(serviceUrl: string, extraEnv: Record<string, string> = {}): void {
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+      EXPO_PUBLIC_SERVICE_URL: serviceUrl,
+      ...extraEnv,
+    },
+  });
+}
+
+/** Starts the simulator in a child process and resolves when it listens. */
+export function startSimProcess(port: number, { inherit = false } = {}): Promise<ChildProcess> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), [join(ROOT, 'sim', 'main.ts')], {
+      cwd: ROOT,
+      env: { ...process.env, SIM_PORT: String(port) },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let ready = false;
+    child.stdout!.on('data', (chunk: Buffer) => {
+      if (inherit) process.stdout.write(chunk);
+      if (!ready && String(chunk).includes('Simulator listening')) {
+        ready = true;
+        resolve(child);
+      }
+    });
+    child.on('exit', (code) => {
+      if (!ready) reject(new Error(`simulator exited with ${code}`));
+    });
+  });
+}

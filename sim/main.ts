@@ -1,0 +1,12 @@
+import { startSim } from './server';
+
+const port = Number(process.env.SIM_PORT ?? 8787);
+
+startSim({ port })
+  .then((sim) => {
+    console.log(`Simulator listening on ${sim.url}`);
+  })
+  .catch((error: unknown) => {
+    console.error('Simulator failed to start:', error);
+    process.exit(1);
+  });

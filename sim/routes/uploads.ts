@@ -1,0 +1,38 @@
+import type { SimContext } from '../context';
+
+type Upload = { id: number; field: string; filename: string; mimetype: string; size: number; fields: Record<string, string> };
+
+/** Reads a multipart request into its fields and files and records it on the last log entry. */
+export async function readMultipart(ctx: SimContext, req: import('fastify').FastifyRequest) {
+  const fields: Record<string, string> = {};
+  const files: { field: string; filename: string; mimetype: string; size: number; data: Buffer }[] = [];
+  for await (const part of req.parts()) {
+    if (part.type === 'file') {
+      const data = await part.toBuffer();
+      files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, size: data.length, data });
+    } else {
+      fields[part.fieldname] = String(part.value);
+    }
+  }
+  const entry = [...ctx.log].reverse().find((e) => e.path === req.url.split('?')[0]);
+  if (entry) entry.multipart = { fields, files: files.map(({ data: _d, ...f }) => f) };
+  return { fields, files };
+}
+
+export function seed(db: import('../context').SimDb): void {
+  db.uploads = [] as Upload[];
+}
+
+export function register(ctx: SimContext): void {
+  ctx.app.post('/api/v1/operator/upload-image', async (req, reply) => {
+    const a = ctx.requireAuth(req, reply);
+    if (!a) return reply;
+    if (!req.isMultipart()) return reply.code(400).send({ error: 'Expected multipart/form-data' });
+    const { fields, files } = await readMultipart(ctx, req);
+    const image = files.find((f) => f.field === 'image');
+    if (!image) return reply.code(400).send({ error: 'No image' });
+    const id = ctx.newId();
+    (ctx.db().uploads as Upload[]).push({ id, field: image.field, filename: image.filename, mimetype: image.mimetype, size: image.size, fields });
+    return { success: true, url: `/uploads/${id}/${encodeURIComponent(image.filename)}`, id };
+  });
+}

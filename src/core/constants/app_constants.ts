@@ -1,0 +1,35 @@
+// The only place that reads build-time settings. Everything that talks to the
+// service derives its address from SERVICE_BASE_URL.
+const DEFAULT_SERVICE_URL = 'http://127.0.0.1:8787';
+
+function trimTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export const SERVICE_BASE_URL: string = trimTrailingSlash(
+  process.env.EXPO_PUBLIC_SERVICE_URL || DEFAULT_SERVICE_URL,
+);
+
+export const APP_VERSION = '1.9.1';
+export const APP_BUILD_NUMBER = 17;
+
+export const CONNECT_TIMEOUT_MS = 15_000;
+export const RECEIVE_TIMEOUT_MS = 15_000;
+
+export const PRODUCT_NAME = 'Tarno.Chat';
+
+/** The release manifest lies on the service host. */
+export const RELEASE_MANIFEST_URL: string =
+  process.env.EXPO_PUBLIC_RELEASE_MANIFEST_URL || `${SERVICE_BASE_URL}/app/release.json`;
+
+export const FLAG_SERVICE_URL: string = process.env.EXPO_PUBLIC_FLAG_SERVICE_URL || 'https://flagcdn.com/';
+export const FAVICON_SERVICE_URL: string =
+  process.env.EXPO_PUBLIC_FAVICON_SERVICE_URL || 'https://www.google.com/';
+
+export const MAP_TILES_LIGHT_URL: string =
+  process.env.EXPO_PUBLIC_MAP_TILES_LIGHT_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+export const MAP_TILES_DARK_URL: string =
+  process.env.EXPO_PUBLIC_MAP_TILES_DARK_URL ||
+  'https://basemaps.cartocdn.com/dark_all/{z}/{x}/{y}.png';
+
+export const GOOGLE_SERVER_CLIENT_ID: string = process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID || '';

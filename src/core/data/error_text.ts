@@ -1,0 +1,45 @@
+import { AxiosError } from 'axios';
+
+import { asMap, readNonEmpty } from './readers';
+
+/** The decoded error body of a failed request, if the server sent one. */
+export function errorBody(error: unknown): Record<string, unknown> | null {
+  if (error instanceof AxiosError) return asMap(error.response?.data);
+  return null;
+}
+
+/** The HTTP status of a failed request, if it got one. */
+export function errorStatus(error: unknown): number | null {
+  return error instanceof AxiosError ? (error.response?.status ?? null) : null;
+}
+
+/** The error's own text, without a leading "Exception: ". */
+export function plainErrorText(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return text.replace(/^Exception: /, '');
+}
+
+/**
+ * The reason of a failure: the server body's first present key (by default
+ * "error", then "message"), else `fallback` when given, else the error's own text.
+ */
+export function errorText(
+  error: unknown,
+  options: { keys?: string[]; fallback?: string } = {},
+): string {
+  const body = errorBody(error);
+  for (const key of options.keys ?? ['error', 'message']) {
+    const text = readNonEmpty(body?.[key]);
+    if (text !== null) return text;
+  }
+  if (options.fallback !== undefined) return options.fallback;
+  return plainErrorText(error);
+}
+
+/** A failure of our own that callers show without the "Exception: " prefix. */
+export class AppException extends Error {
+  constructor(message: string) {
+    super(`Exception: ${message}`);
+    this.name = 'AppException';
+  }
+}

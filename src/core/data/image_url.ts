@@ -1,0 +1,27 @@
+import { SERVICE_BASE_URL } from '../constants/app_constants';
+
+/**
+ * An image address the server returned: absolute http(s) as it stands; anything
+ * else without a scheme is a path on the service host, joined so that it cannot
+ * leave that host; other schemes give null (not loaded).
+ */
+export function imageUrl(raw: unknown, base: string = SERVICE_BASE_URL): string | null {
+  if (typeof raw !== 'string') return null;
+  const text = raw.trim();
+  if (text === '') return null;
+  if (/^https?:\/\//i.test(text)) {
+    try {
+      return new URL(text).toString();
+    } catch {
+      return null;
+    }
+  }
+  if (/^[a-z][a-z0-9+.-]*:/i.test(text) || text.startsWith('//') || text.startsWith('\\')) return null;
+  try {
+    const origin = new URL(base);
+    const joined = new URL(text.replace(/^\/+/, '/').startsWith('/') ? text : `/${text}`, origin.origin);
+    return joined.origin === origin.origin ? joined.toString() : null;
+  } catch {
+    return null;
+  }
+}

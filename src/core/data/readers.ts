@@ -1,0 +1,92 @@
+// Tolerant readers for server data. Records stay plain maps; every read of a
+// value goes through here so that one rule holds everywhere.
+
+export type JsonMap = Record<string, unknown>;
+
+export function asMap(value: unknown): JsonMap | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : null;
+}
+
+export function asList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** The maps of a list, skipping anything that is not a map. */
+export function asMapList(value: unknown): JsonMap[] {
+  return asList(value).map(asMap).filter((m): m is JsonMap => m !== null);
+}
+
+/** The value under the first key that is present and not null. */
+export function firstKey(map: JsonMap | null | undefined, ...keys: string[]): unknown {
+  if (!map) return undefined;
+  for (const key of keys) {
+    const value = map[key];
+    if (value !== undefined && value !== null) return value;
+  }
+  return undefined;
+}
+
+const DIGITS = /^-?\d+$/;
+
+/**
+ * An id or count: an integer, or text of digits only ("12abc" is none).
+ * Reals are not ids.
+ */
+export function readInt(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'string') {
+    const text = value.trim();
+    if (!DIGITS.test(text)) return null;
+    const parsed = Number(text);
+    return Number.isSafeInteger(parsed) ? parsed : null;
+  }
+  return null;
+}
+
+/** A positive id (digits only). */
+export function readId(value: unknown): number | null {
+  const parsed = readInt(value);
+  return parsed !== null && parsed >= 0 ? parsed : null;
+}
+
+/** A number: an integer, a real, or numeric text. */
+export function readNum(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string') {
+    const text = value.trim();
+    if (text === '' || !/^-?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(text)) return null;
+    const parsed = Number(text);
+    return Number.isFinite(parsed) ? parsed : null;
+  }
+  return null;
+}
+
+/** true, "t", "true" (any case) or 1 are true; everything else is false. */
+export function readBool(value: unknown): boolean {
+  if (value === true || value === 1) return true;
+  if (typeof value === 'string') {
+    const text = value.trim().toLowerCase();
+    return text === 't' || text === 'true' || text === '1';
+  }
+  return false;
+}
+
+/** Text as it stands; numbers and booleans become their text; anything else is null. */
+export function readText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'boolean') return String(value);
+  return null;
+}
+
+/** Text that is present and not blank, else null. */
+export function readNonEmpty(value: unknown): string | null {
+  const text = readText(value);
+  return text !== null && text.trim() !== '' ? text : null;
+}
+
+/** Two ids are one when both read as the same integer (5 and "5"). */
+export function sameId(a: unknown, b: unknown): boolean {
+  const x = readInt(a);
+  return x !== null && x === readInt(b);
+}

@@ -1,0 +1,103 @@
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { RECEIVE_TIMEOUT_MS, SERVICE_BASE_URL } from '../constants/app_constants';
+import { SecureStorage } from '../storage/secure_storage';
+import { toFormData } from './form_data';
+import { MultipartForm } from './multipart_form';
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type RequestBody = JsonValue | Record<string, unknown> | unknown[] | MultipartForm | undefined;
+export type QueryParameters = Record<string, string | number | boolean | null | undefined>;
+
+export type ApiClientOptions = {
+  baseURL?: string;
+  timeoutMs?: number;
+  getToken?: () => Promise<string | null>;
+};
+
+function declaresJson(headers: unknown): boolean {
+  const type = headers instanceof AxiosHeaders ? headers.getContentType() : undefined;
+  return typeof type === 'string' && /[/+]json\b/i.test(type);
+}
+
+/**
+ * A reply that declares JSON arrives decoded; any other arrives as text. A JSON
+ * declaration over a body that does not parse is a failed call, not a crash.
+ */
+function decodeReply(
+  this: InternalAxiosRequestConfig,
+  data: unknown,
+  headers: AxiosHeaders,
+  status?: number,
+): unknown {
+  if (typeof data !== 'string' || !declaresJson(headers)) return data;
+  if (data.trim() === '') return null;
+  try {
+    return JSON.parse(data);
+  } catch {
+    throw new AxiosError('Reply declared JSON but is not JSON', AxiosError.ERR_BAD_RESPONSE, this, null, {
+      data,
+      status: status ?? 0,
+      statusText: '',
+      headers,
+      config: this,
+    } as AxiosResponse);
+  }
+}
+
+/** The one way to the service's REST API. No retries, no status handling. */
+export class ApiClient {
+  readonly http: AxiosInstance;
+
+  constructor(options: ApiClientOptions = {}) {
+    const getToken = options.getToken ?? SecureStorage.getToken;
+    this.http = axios.create({
+      baseURL: options.baseURL ?? SERVICE_BASE_URL,
+      headers: { 'Content-Type': 'application/json' },
+      timeout: options.timeoutMs ?? RECEIVE_TIMEOUT_MS,
+      responseType: 'text',
+      transformResponse: [decodeReply],
+    });
+    this.http.interceptors.request.use(async (config) => {
+      // Read afresh every time: a token stored or deleted a moment ago applies now.
+      const token = await getToken();
+      if (token) config.headers.set('Authorization', `Bearer ${token}`);
+      else config.headers.delete('Authorization');
+      if (typeof FormData !== 'undefined' && config.data instanceof FormData) {
+        // The form sets its own multipart type with its boundary; a JSON type would
+        // make the client serialise the form as JSON and drop the file.
+        config.headers.setContentType(null);
+      }
+      return config;
+    });
+    this.http.interceptors.response.use(undefined, (error) => Promise.reject(error));
+  }
+
+  private static async body(data: RequestBody): Promise<unknown> {
+    return data instanceof MultipartForm ? toFormData(data) : data;
+  }
+
+  get<T = unknown>(path: string, options: { queryParameters?: QueryParameters } = {}): Promise<AxiosResponse<T>> {
+    return this.http.get<T>(path, { params: options.queryParameters });
+  }
+
+  async post<T = unknown>(path: string, options: { data?: RequestBody } = {}): Promise<AxiosResponse<T>> {
+    return this.http.post<T>(path, await ApiClient.body(options.data));
+  }
+
+  async put<T = unknown>(path: string, options: { data?: RequestBody } = {}): Promise<AxiosResponse<T>> {
+    return this.http.put<T>(path, await ApiClient.body(options.data));
+  }
+
+  async delete<T = unknown>(path: string, options: { data?: RequestBody } = {}): Promise<AxiosResponse<T>> {
+    return this.http.delete<T>(path, { data: await ApiClient.body(options.data) });
+  }
+}
+
+export { AxiosError };

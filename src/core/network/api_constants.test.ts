@@ -1,0 +1,53 @@
+import { ApiConstants } from './api_constants';
+
+test.each([
+  [ApiConstants.site(7), '/api/v1/sites/7'],
+  [ApiConstants.siteVerify(7), '/api/v1/sites/7/verify'],
+  [ApiConstants.siteWidgetCode(7), '/api/v1/sites/7/widget-code'],
+  [ApiConstants.siteStats(7), '/api/v1/sites/7/stats'],
+  [ApiConstants.siteAnalytics(7), '/api/v1/sites/7/analytics'],
+  [ApiConstants.siteConversations(7), '/api/v1/sites/7/conversations'],
+  [ApiConstants.siteContacts(12), '/api/v1/sites/12/leads'],
+  [ApiConstants.siteRatings(7), '/api/v1/sites/7/ratings'],
+  [ApiConstants.siteRatingsStats(7), '/api/v1/sites/7/ratings/stats'],
+  [ApiConstants.siteCannedResponses(7), '/api/v1/sites/7/canned-responses'],
+  [ApiConstants.cannedResponse(9), '/api/v1/canned-responses/9'],
+  [ApiConstants.siteKnowledge(7), '/api/v1/sites/7/knowledge'],
+  [ApiConstants.knowledgeItem(9), '/api/v1/knowledge/9'],
+  [ApiConstants.siteCrawl(7), '/api/v1/sites/7/crawl'],
+  [ApiConstants.siteCrawlStatus(7), '/api/v1/sites/7/crawl-status'],
+  [ApiConstants.siteCrawlUrl(7), '/api/v1/sites/7/crawl-url'],
+  [ApiConstants.siteChatbot(7), '/api/v1/sites/7/chatbot'],
+  [ApiConstants.siteChannels(7), '/api/v1/sites/7/channels'],
+  [ApiConstants.siteProducts(7), '/api/v1/sites/7/products'],
+  [ApiConstants.product(9), '/api/v1/products/9'],
+  [ApiConstants.productImage(9), '/api/v1/products/9/image'],
+  [ApiConstants.productFile(9), '/api/v1/products/9/file'],
+  [ApiConstants.siteOrders(7), '/api/v1/sites/7/orders'],
+  [ApiConstants.deleteOrder(3, 45), '/api/v1/sites/3/orders/45'],
+  [ApiConstants.sitePaymentSettings(7), '/api/v1/sites/7/payment-settings'],
+  [ApiConstants.siteSitePayments(7), '/api/v1/sites/7/site-payments'],
+  [ApiConstants.siteStripeConnect(7), '/api/v1/sites/7/stripe-connect'],
+  [ApiConstants.siteStripeConnectStatus(7), '/api/v1/sites/7/stripe-connect/status'],
+  [ApiConstants.conversationInfo(5), '/api/v1/operator/conversation/5'],
+  [ApiConstants.conversationMessages(5), '/api/v1/conversations/5/messages'],
+  [ApiConstants.blockVisitor(5), '/api/v1/operator/conversation/5/block'],
+  [ApiConstants.updateVisitor(5), '/api/v1/operator/conversation/5/visitor'],
+  [ApiConstants.acceptChat(5), '/api/v1/operator/accept/5'],
+  [ApiConstants.closeChat(5), '/api/v1/operator/close/5'],
+  [ApiConstants.transferChat(5), '/api/v1/operator/transfer/5'],
+  [ApiConstants.teamMember(8), '/api/v1/team/8'],
+  [ApiConstants.resendInvite(8), '/api/v1/team/8/resend-invite'],
+  [ApiConstants.notificationRead(4), '/api/v1/notifications/4/read'],
+])('%s', (built, expected) => {
+  expect(built).toBe(expected);
+});
+
+test('every builder is in the table above', () => {
+  expect(Object.keys(ApiConstants)).toHaveLength(38);
+});
+
+test('an id that is not an integer is refused rather than written into a path', () => {
+  expect(() => ApiConstants.site(Number.NaN)).toThrow();
+  expect(() => ApiConstants.acceptChat(1.5)).toThrow();
+});

@@ -1,0 +1,16 @@
+import { Container } from './container';
+
+let current: Container | null = null;
+
+/** The application's container, created once by start-up. */
+export function appContainer(): Container {
+  current ??= new Container();
+  return current;
+}
+
+/** For tests: drop the current container and start with a new one. */
+export function resetAppContainer(): Container {
+  current?.dispose();
+  current = new Container();
+  return current;
+}
