@@ -25,7 +25,9 @@ export function useRead<T>(p: Provider<T>): T {
 }
 
 /** The current value of a notifier provider; re-renders on every replacement. */
-export function useWatch<S>(p: Provider<Notifier<S>>): S {
+export function useWatch<N extends Notifier<any>>(p: Provider<N>): StateOf<N> {
   const notifier = useRead(p);
-  return useAtomValue(notifier.atom);
+  return useAtomValue(notifier.atom) as StateOf<N>;
 }
+
+export type StateOf<N> = N extends Notifier<infer S> ? S : never;

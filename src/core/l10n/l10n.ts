@@ -1,0 +1,68 @@
+import { getLocales, useLocales } from 'expo-localization';
+import { useMemo } from 'react';
+
+import { appContainer } from '../providers/app_container';
+import { useWatch } from '../providers/container_context';
+import { localeProvider } from '../providers/core_providers';
+import type { AppLocalizations as Texts, LanguageCode } from './arb/app_localizations';
+import { AppLocalizationsDe } from './arb/app_localizations_de';
+import { AppLocalizationsEn } from './arb/app_localizations_en';
+import { AppLocalizationsEs } from './arb/app_localizations_es';
+import { AppLocalizationsFr } from './arb/app_localizations_fr';
+import { AppLocalizationsPl } from './arb/app_localizations_pl';
+import { AppLocalizationsRu } from './arb/app_localizations_ru';
+import { AppLocalizationsUk } from './arb/app_localizations_uk';
+import { isSupportedLanguage, languageOf, resolveLanguage } from './locale_resolution';
+
+const CATALOGUES: Record<LanguageCode, Texts> = {
+  de: AppLocalizationsDe,
+  en: AppLocalizationsEn,
+  es: AppLocalizationsEs,
+  fr: AppLocalizationsFr,
+  pl: AppLocalizationsPl,
+  ru: AppLocalizationsRu,
+  uk: AppLocalizationsUk,
+};
+
+export function lookupAppLocalizations(tag: string): Texts {
+  if (!isSupportedLanguage(tag)) {
+    throw new Error(
+      `AppLocalizations.delegate failed to load unsupported locale "${tag}". This is likely an issue with ` +
+        'the localizations generation tool. Please file an issue on GitHub with a reproducible sample app ' +
+        'and the gen-l10n configuration that was used.',
+    );
+  }
+  return CATALOGUES[languageOf(tag) as LanguageCode];
+}
+
+function deviceTags(locales: readonly { languageTag: string; languageCode: string | null }[]): string[] {
+  return locales.map((l) => l.languageCode ?? l.languageTag);
+}
+
+/** The language the application shows now; follows the saved choice and the device live. */
+export function useLanguage(): LanguageCode {
+  const saved = useWatch(localeProvider);
+  const locales = useLocales();
+  return useMemo(() => resolveLanguage(saved, deviceTags(locales)), [saved, locales]);
+}
+
+/** For screens: the current language's texts; re-renders when the language changes. */
+export function useL10n(): Texts {
+  return CATALOGUES[useLanguage()];
+}
+
+export type AppLocalizations = Texts;
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export const AppLocalizations = {
+  /** The hook `useL10n`, under the catalogue's name. */
+  of: useL10n,
+  /** For services outside the view tree: the texts of the language in force now. */
+  current(): Texts {
+    const saved = appContainer().read(localeProvider).state;
+    return CATALOGUES[resolveLanguage(saved, deviceTags(getLocales()))];
+  },
+  forLanguage(code: LanguageCode): Texts {
+    return CATALOGUES[code];
+  },
+};
