@@ -1,4 +1,5 @@
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
@@ -19,6 +20,9 @@ export function freePort(): Promise<number> {
 
 /** Writes the web export to dist/, talking to the given service address. */
 export function exportWeb(serviceUrl: string, extraEnv: Record<string, string> = {}): void {
+  // The bundler's cache keeps inlined settings; each checkout gets its own, cleared on every export.
+  const tmp = join(ROOT, '.expo', 'tmp');
+  mkdirSync(tmp, { recursive: true });
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -27,6 +31,7 @@ export function exportWeb(serviceUrl: string, extraEnv: Record<string, string> =
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
       CI: '1',
+      TMPDIR: tmp,
       EXPO_PUBLIC_SERVICE_URL: serviceUrl,
       ...extraEnv,
     },
