@@ -1,15 +1,10 @@
-import { Slot } from 'expo-router';
-import { PaperProvider } from 'react-native-paper';
-
-import { appContainer } from '@/core/providers/app_container';
-import { ContainerScope } from '@/core/providers/container_context';
+import { AppRoot } from '@/core/app_root';
+import { AppNavigator } from '@/core/router/app_navigator';
 
 export default function RootLayout() {
   return (
-    <ContainerScope container={appContainer()}>
-      <PaperProvider>
-        <Slot />
-      </PaperProvider>
-    </ContainerScope>
+    <AppRoot>
+      <AppNavigator />
+    </AppRoot>
   );
 }
