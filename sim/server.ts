@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -17,15 +16,15 @@ export type RunningSim = { url: string; port: number; ctx: SimContext; close: ()
 
 const ROUTES_DIR = join(__dirname, 'routes');
 
-async function loadModules(): Promise<SimModule[]> {
+function loadModules(): SimModule[] {
   const files = readdirSync(ROUTES_DIR)
     .filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f))
     .sort();
   const modules: SimModule[] = [];
   for (const file of files) {
-    const mod = (await import(pathToFileURL(join(ROUTES_DIR, file)).href)) as Partial<SimModule> & {
-      default?: SimModule;
-    };
+    // require, not import(): the simulator also runs inside jest, which has no ESM loader here.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const mod = require(join(ROUTES_DIR, file)) as Partial<SimModule> & { default?: SimModule };
     const m = (mod.register ? mod : mod.default) as SimModule | undefined;
     if (m?.register) modules.push(m);
   }
@@ -39,7 +38,7 @@ function emptyDb(): SimDb {
 export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
   const io = new IoServer(app.server, { path: '/ws/', serveClient: false, cors: { origin: true } });
-  const modules = await loadModules();
+  const modules = loadModules();
   let db = emptyDb();
   const log: LogEntry[] = [];
   let seq = 0;

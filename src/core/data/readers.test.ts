@@ -1,0 +1,63 @@
+import { imageUrl } from './image_url';
+import { firstKey, readBool, readInt, readNum, readText } from './readers';
+
+test.each([
+  [12, 12],
+  ['12', 12],
+  [' 7 ', 7],
+  ['12abc', null],
+  ['1.5', null],
+  [1.5, null],
+  ['', null],
+  [true, null],
+  [null, null],
+  [{}, null],
+])('readInt(%p) is %p', (input, expected) => {
+  expect(readInt(input)).toBe(expected);
+});
+
+test.each([
+  [1.5, 1.5],
+  ['2.25', 2.25],
+  ['3', 3],
+  ['x3', null],
+  [Number.NaN, null],
+  [undefined, null],
+])('readNum(%p) is %p', (input, expected) => {
+  expect(readNum(input)).toBe(expected);
+});
+
+test.each([
+  [true, true],
+  ['t', true],
+  ['true', true],
+  ['TRUE', true],
+  [1, true],
+  [false, false],
+  ['f', false],
+  [0, false],
+  [2, false],
+  [null, false],
+])('readBool(%p) is %p', (input, expected) => {
+  expect(readBool(input)).toBe(expected);
+});
+
+test('firstKey takes the first present, non-null key in the given order', () => {
+  expect(firstKey({ b: null, c: 'c', a: 'a' }, 'b', 'c', 'a')).toBe('c');
+  expect(firstKey(null, 'a')).toBeUndefined();
+  expect(readText(firstKey({ n: 5 }, 'n'))).toBe('5');
+});
+
+test.each([
+  ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
+  ['/uploads/a.png', 'https://svc.example/uploads/a.png'],
+  ['uploads/a.png', 'https://svc.example/uploads/a.png'],
+  ['//evil.example/a.png', null],
+  ['/\\evil.example/a.png', null],
+  ['javascript:alert(1)', null],
+  ['data:image/png;base64,AAAA', null],
+  ['', null],
+  [42, null],
+])('imageUrl(%p) is %p', (input, expected) => {
+  expect(imageUrl(input, 'https://svc.example')).toBe(expected);
+});

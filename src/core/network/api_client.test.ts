@@ -1,0 +1,135 @@
+/** @jest-environment node */
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { AxiosError } from 'axios';
+
+import { startSim, type RunningSim } from '../../../sim/server';
+import { SecureStorage } from '../storage/secure_storage';
+import { ApiClient } from './api_client';
+import { MultipartForm } from './multipart_form';
+
+type Seen = { method?: string; url?: string; headers: IncomingMessage['headers']; body: string };
+
+function listen(handler: (req: IncomingMessage, body: string, res: import('node:http').ServerResponse) => void) {
+  return new Promise<{ server: Server; url: string }>((resolve) => {
+    const server = createServer((req, res) => {
+      let body = '';
+      req.on('data', (c) => (body += c));
+      req.on('end', () => handler(req, body, res));
+    });
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` }),
+    );
+  });
+}
+
+describe('ApiClient against a local server', () => {
+  let seen: Seen[] = [];
+  let server: Server;
+  let base: string;
+
+  beforeAll(async () => {
+    ({ server, url: base } = await listen((req, body, res) => {
+      seen.push({ method: req.method, url: req.url, headers: req.headers, body });
+      if (req.url === '/fail') {
+        res.writeHead(500, { 'Content-Type': 'application/json' }).end('{"error":"boom"}');
+      } else if (req.url === '/broken-json') {
+        res.writeHead(200, { 'Content-Type': 'application/json' }).end('{not json');
+      } else if (req.url === '/text') {
+        res.writeHead(200, { 'Content-Type': 'text/html' }).end('<b>hi</b>');
+      } else if (req.url === '/silent') {
+        // accepts and never answers
+      } else {
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' }).end('{"ok":true,"n":[1,2]}');
+      }
+    }));
+  });
+
+  afterAll(() => new Promise<void>((r) => server.close(() => r())));
+  beforeEach(async () => {
+    seen = [];
+    await SecureStorage.deleteToken();
+  });
+
+  test('without a stored token no Authorization header goes out; JSON body and type are sent', async () => {
+    const api = new ApiClient({ baseURL: base });
+    const response = await api.post('/echo', { data: { a: 1 } });
+    expect(response.data).toEqual({ ok: true, n: [1, 2] });
+    expect(seen[0].headers.authorization).toBeUndefined();
+    expect(seen[0].headers['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(seen[0].body)).toEqual({ a: 1 });
+  });
+
+  test('a token stored a moment ago is used by the very next request, and a deleted one is gone', async () => {
+    const api = new ApiClient({ baseURL: base });
+    await SecureStorage.setToken('tok-1');
+    await api.get('/x', { queryParameters: { site_id: 4 } });
+    await SecureStorage.deleteToken();
+    await api.delete('/x');
+    expect(seen[0].headers.authorization).toBe('Bearer tok-1');
+    expect(seen[0].url).toBe('/x?site_id=4');
+    expect(seen[1].headers.authorization).toBeUndefined();
+  });
+
+  test('a rejected status arrives as the HTTP client error carrying the decoded body', async () => {
+    const api = new ApiClient({ baseURL: base });
+    const error = await api.get('/fail').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AxiosError);
+    expect((error as AxiosError).response?.status).toBe(500);
+    expect((error as AxiosError).response?.data).toEqual({ error: 'boom' });
+  });
+
+  test('a reply that declares JSON but is not JSON fails as the HTTP client error', async () => {
+    const api = new ApiClient({ baseURL: base });
+    const error = await api.get('/broken-json').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AxiosError);
+    expect((error as AxiosError).code).toBe(AxiosError.ERR_BAD_RESPONSE);
+  });
+
+  test('a reply of another type arrives as text', async () => {
+    const api = new ApiClient({ baseURL: base });
+    expect((await api.get('/text')).data).toBe('<b>hi</b>');
+  });
+
+  test('a server that accepts and sends nothing fails the call after the receive time-out', async () => {
+    const api = new ApiClient({ baseURL: base, timeoutMs: 300 });
+    const started = Date.now();
+    const error = await api.get('/silent').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AxiosError);
+    expect((error as AxiosError).code).toBe('ECONNABORTED');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+  });
+
+  test('the time-outs default to 15 s', () => {
+    expect(new ApiClient().http.defaults.timeout).toBe(15_000);
+  });
+});
+
+describe('multipart upload to the simulator', () => {
+  let sim: RunningSim;
+  beforeAll(async () => {
+    sim = await startSim({ port: 0, distDir: null });
+  });
+  afterAll(() => sim.close());
+
+  test('the form reaches the server as multipart with the file intact and the token', async () => {
+    const token = sim.ctx.issueToken(sim.ctx.db().accounts[0]);
+    const api = new ApiClient({ baseURL: sim.url, getToken: async () => token });
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 255]);
+    // Node's own Blob and FormData: the form a browser build hands to the client.
+    const { Blob: NodeBlob } = jest.requireActual('node:buffer') as typeof import('node:buffer');
+    const form = new FormData();
+    form.append('image', new NodeBlob([bytes], { type: 'image/png' }) as unknown as Blob, 'shot.png');
+    form.append('site_id', '1');
+    const response = await api.post<{ success: boolean }>('/api/v1/operator/upload-image', { data: form as never });
+    expect(response.data.success).toBe(true);
+    const entry = sim.ctx.log.find((e) => e.path === '/api/v1/operator/upload-image')!;
+    expect(entry.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(entry.headers.authorization).toBe(`Bearer ${token}`);
+    expect(entry.multipart).toEqual({
+      fields: { site_id: '1' },
+      files: [{ field: 'image', filename: 'shot.png', mimetype: 'image/png', size: bytes.length }],
+    });
+  });
+});
