@@ -7,7 +7,6 @@ import { AxiosError } from 'axios';
 import { startSim, type RunningSim } from '../../../sim/server';
 import { SecureStorage } from '../storage/secure_storage';
 import { ApiClient } from './api_client';
-import { MultipartForm } from './multipart_form';
 
 type Seen = { method?: string; url?: string; headers: IncomingMessage['headers']; body: string };
 
