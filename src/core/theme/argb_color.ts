@@ -11,3 +11,12 @@ export function withOpacity(argb: number, opacity: number): number {
   const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
   return ((alpha << 24) | (argb & 0xffffff)) >>> 0;
 }
+
+/** A style colour of the theme (#rrggbb or rgb()) at an opacity; other forms stay as they are. */
+export function cssWithOpacity(color: string, opacity: number): string {
+  const hex = /^#([0-9a-f]{6})$/i.exec(color);
+  if (hex) return argbCss(withOpacity(parseInt(hex[1], 16), opacity));
+  const rgb = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/i.exec(color);
+  if (rgb) return `rgba(${rgb[1]}, ${rgb[2]}, ${rgb[3]}, ${opacity})`;
+  return color;
+}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Text, type StyleProp, type TextStyle } from 'react-native';
 
 export const TYPING_CYCLE_MS = 1200;
@@ -15,7 +15,7 @@ export function typingDotsFor(value: number): string {
  * the caller is mounted. Every typing view runs on it so they all beat alike.
  */
 export function useTypingAnimation(): Animated.Value {
-  const value = useRef(new Animated.Value(0)).current;
+  const [value] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(value, { toValue: 1, duration: TYPING_CYCLE_MS, easing: Easing.linear, useNativeDriver: false }),
