@@ -61,10 +61,12 @@ class FakeWorkspace extends Notifier<Workspace> {
   });
 }
 
-class FakeValue<T> extends Notifier<T> {
-  constructor(store: Store, value: T) {
-    super(store, value);
-  }
+function fakeValue<T>(store: Store, value: T): Notifier<T> {
+  return new (class extends Notifier<T> {
+    constructor() {
+      super(store, value);
+    }
+  })();
 }
 
 function setUp(initial: Partial<Workspace> = {}, options: { tab?: number; post?: jest.Mock } = {}) {
@@ -75,10 +77,10 @@ function setUp(initial: Partial<Workspace> = {}, options: { tab?: number; post?:
   const post = options.post ?? jest.fn(async () => ({ data: {} }));
   container.override(chatListProvider, workspace as never);
   container.override(routerProvider, { push, go: jest.fn() } as never);
-  container.override(wsConnectedProvider, new FakeValue(container.store, true) as never);
+  container.override(wsConnectedProvider, fakeValue(container.store, true) as never);
   container.override(
     authProvider,
-    new FakeValue(container.store, {
+    fakeValue(container.store, {
       sites: [{ id: 1, name: 'Demo Shop', domain: 'shop.example', color: '#E91E63' }],
       selectedSiteId: 1,
     }) as never,
