@@ -32,7 +32,11 @@ describe('SoundService following realtime events', () => {
     [{}, WsEventType.visitorOnline, null],
     [{ sound_enabled: false }, WsEventType.visitorMessage, null],
     [{ sound_enabled: false }, WsEventType.transferRequest, null],
-    [{ sound_enabled: false, visitor_online_sound: true }, WsEventType.visitorOnline, 'tarno_visitor_online.wav'],
+    [
+      { sound_enabled: false, visitor_online_sound: true },
+      WsEventType.visitorOnline,
+      'tarno_visitor_online.wav',
+    ],
     [{ visitor_online_sound: false }, WsEventType.visitorOnline, null],
     [{}, WsEventType.operatorReply, null],
     [{}, WsEventType.visitorTyping, null],
