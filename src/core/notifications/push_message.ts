@@ -1,3 +1,4 @@
+import { PRODUCT_NAME } from '../constants/app_constants';
 import type { Unsubscribe } from '../data/broadcast';
 import { firstKey, readDigitId, readText, type JsonMap } from '../data/readers';
 import { NotifType } from './local_notif';
@@ -32,7 +33,7 @@ export type PushNotice = {
   readonly type: NotifType;
 };
 
-const APP_TITLE = 'Tarno.Chat';
+const APP_TITLE = PRODUCT_NAME;
 
 function text(data: JsonMap, ...keys: string[]): string | null {
   return readText(firstKey(data, ...keys));
