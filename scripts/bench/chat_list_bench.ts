@@ -1,0 +1,167 @@
+// The chat list under load, in Chromium on the web build against the simulator:
+// time to the first tile with 1,000 waiting chats, long tasks during a burst of
+// visitor messages, and the list's DOM size at 100 and at 1,000 chats.
+//
+//   npx tsx scripts/bench/chat_list_bench.ts        (BENCH_SKIP_EXPORT=1 reuses dist/)
+import type { ChildProcess } from 'node:child_process';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { findChromium } from '../find_chromium';
+import { exportWeb, freePort, startSimProcess } from '../sim_process';
+
+const BURST_MESSAGES = 200;
+const BURST_MS = 10_000;
+
+type SimCall = (path: string, body?: unknown) => Promise<any>;
+
+function simClient(url: string): SimCall {
+  return async (path, body = {}) => {
+    const response = await fetch(`${url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${path} -> ${response.status}`);
+    return response.json();
+  };
+}
+
+// Long tasks are recorded from the first script on, so the burst window can be cut out later.
+const LONG_TASK_PROBE = `
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+`;
+
+async function signIn(page: Page, url: string, token: string): Promise<void> {
+  await page.goto(url);
+  // The site choice is a device preference; with it stored the app opens on the chat list.
+  await page.evaluate(() => localStorage.setItem('selected_site_id', '1'));
+  await page.evaluate(async (value) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const r = indexedDB.open('tarno_secure', 1);
+      r.onupgradeneeded = () => r.result.createObjectStore('kv');
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    const get = (k: string) =>
+      new Promise<unknown>((resolve, reject) => {
+        const r = db.transaction('kv', 'readonly').objectStore('kv').get(k);
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+    const put = (k: string, v: unknown) =>
+      new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('kv', 'readwrite');
+        tx.objectStore('kv').put(v, k);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+    let key = (await get('__key')) as CryptoKey | undefined;
+    if (!key) {
+      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await put('__key', key);
+    }
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+    await put('jwt_token', { iv, data });
+    db.close();
+  }, token);
+}
+
+/** Opens the chat list; resolves with the time from navigation to the first waiting tile on the page. */
+async function openChatList(page: Page, url: string): Promise<number> {
+  const started = Date.now();
+  await page.goto(`${url}/chats`, { waitUntil: 'commit' });
+  await page.locator('[data-testid="chat-list-pending"] [data-testid^="chat-tile-"]').first().waitFor({
+    state: 'attached',
+    timeout: 30_000,
+  });
+  return Date.now() - started;
+}
+
+async function listDomNodes(page: Page): Promise<number> {
+  await page.getByTestId('chat-tab-pending').click();
+  await page.waitForTimeout(1500);
+  return page.evaluate(() => document.querySelector('[data-testid="chat-list-pending"]')?.querySelectorAll('*').length ?? -1);
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH)');
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  if (!process.env.BENCH_SKIP_EXPORT) {
+    console.log('exporting the web build ...');
+    exportWeb(url);
+  }
+  let simProcess: ChildProcess | null = null;
+  let browser: Browser | null = null;
+  try {
+    simProcess = await startSimProcess(port);
+    const sim = simClient(url);
+    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+
+    const run = async (chats: number) => {
+      await sim('/__sim/reset');
+      const seeded = await sim('/__sim/chat-list/waiting-chats', { count: chats, siteId: 1, replace: true });
+      const { token } = await sim('/__sim/token', {});
+      const context = await browser!.newContext({ viewport: { width: 420, height: 860 } });
+      await context.addInitScript(LONG_TASK_PROBE);
+      const page = await context.newPage();
+      await signIn(page, url, token);
+      const firstTileMs = await openChatList(page, url);
+      const nodes = await listDomNodes(page);
+      return { page, context, firstTileMs, nodes, ids: seeded.ids as number[] };
+    };
+
+    const small = await run(100);
+    await small.context.close();
+
+    const big = await run(1000);
+    const page = big.page;
+    const burstStart = await page.evaluate(() => performance.now());
+    const gap = BURST_MS / BURST_MESSAGES;
+    const started = Date.now();
+    for (let i = 0; i < BURST_MESSAGES; i++) {
+      // Mostly chats already listed (they move to the top), some new conversations.
+      const id = i % 10 === 9 ? 900_000 + i : big.ids[(i * 37) % big.ids.length];
+      await sim('/__sim/emit', {
+        type: 'visitor_message',
+        siteId: 1,
+        data: { conversation_id: id, message: `burst message ${i}`, visitor_name: `Burst ${i}`, site_id: 1 },
+      });
+      const wait = started + (i + 1) * gap - Date.now();
+      if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    }
+    await page.waitForTimeout(1000);
+    const burstEnd = await page.evaluate(() => performance.now());
+    const longTasks: { start: number; duration: number }[] = await page.evaluate(() => (window as any).__longTasks);
+    const inBurst = longTasks.filter((t) => t.start >= burstStart && t.start <= burstEnd);
+    const longest = inBurst.reduce((m, t) => Math.max(m, t.duration), 0);
+    const tiles = await page.evaluate(
+      () => document.querySelectorAll('[data-testid="chat-list-pending"] [data-testid^="chat-tile-"]').length,
+    );
+    const nodesAfterBurst = await page.evaluate(
+      () => document.querySelector('[data-testid="chat-list-pending"]')?.querySelectorAll('*').length ?? -1,
+    );
+    await big.context.close();
+
+    console.log(`first tile shown, 1,000 waiting chats:      ${big.firstTileMs} ms   (goal: under 1500 ms)`);
+    console.log(`first tile shown, 100 waiting chats:        ${small.firstTileMs} ms`);
+    console.log(`burst: ${BURST_MESSAGES} visitor messages over ${BURST_MS / 1000} s, long tasks (> 50 ms): ${inBurst.length}, longest ${Math.round(longest)} ms   (goal: none)`);
+    console.log(`list DOM nodes at 100 chats:                ${small.nodes}`);
+    console.log(`list DOM nodes at 1,000 chats:              ${big.nodes}   (goal: same as at 100)`);
+    console.log(`list DOM nodes after the burst:             ${nodesAfterBurst} (${tiles} tiles rendered)`);
+  } finally {
+    await browser?.close();
+    simProcess?.kill('SIGTERM');
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
