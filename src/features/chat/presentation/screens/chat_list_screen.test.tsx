@@ -16,6 +16,11 @@ import { ChatListScreen } from './chat_list_screen';
 
 // Navigation goes through a fake router; the real route tree is not loaded here.
 jest.mock('expo-router', () => ({ router: {} }));
+// Icon fonts load asynchronously and re-render outside any act(); the glyphs do not matter here.
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+  const { createElement } = jest.requireActual('react');
+  return { __esModule: true, default: () => createElement('Text', null, '') };
+});
 
 type Workspace = {
   isLoading: boolean;
