@@ -94,7 +94,7 @@ export function ChatListScreen() {
 
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.background }} testID="chat-list-screen">
-      <Appbar.Header statusBarHeight={0} elevated={false}>
+      <Appbar.Header elevated={false}>
         <Appbar.Content
           title={
             <View style={styles.titleRow}>
