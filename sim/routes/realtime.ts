@@ -102,6 +102,13 @@ export function register(ctx: SimContext): void {
 
   ctx.app.get('/__sim/heartbeats', async () => table(ctx.db()).heartbeats);
 
+  /** Cuts every connection's transport, as a network drop would; the clients reconnect by themselves. */
+  ctx.app.post('/__sim/realtime/cut', async () => {
+    const count = nsp.sockets.size;
+    for (const socket of nsp.sockets.values()) socket.conn.close();
+    return { ok: true, cut: count };
+  });
+
   /** Ends every namespace connection from the server's side (the client does not retry those). */
   ctx.app.post('/__sim/realtime/drop', async () => {
     const count = nsp.sockets.size;
