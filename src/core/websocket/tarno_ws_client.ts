@@ -13,7 +13,7 @@ export type IntervalTimers = {
   clearInterval: (handle: unknown) => void;
 };
 
-const realTimers: IntervalTimers = {
+export const realIntervalTimers: IntervalTimers = {
   setInterval: (callback, ms) => setInterval(callback, ms),
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
 };
@@ -40,7 +40,7 @@ export class TarnoWsClient {
     options: TarnoWsClientOptions = {},
   ) {
     this.baseUrl = options.baseUrl ?? SERVICE_BASE_URL;
-    this.timers = options.timers ?? realTimers;
+    this.timers = options.timers ?? realIntervalTimers;
     this.socketOptions = options.socketOptions ?? {};
   }
 

@@ -1,15 +1,10 @@
 import { Broadcast, type Unsubscribe } from '../data/broadcast';
 import type { ApiClient } from '../network/api_client';
-import type { IntervalTimers, TarnoWsClient } from './tarno_ws_client';
+import { realIntervalTimers, type IntervalTimers, type TarnoWsClient } from './tarno_ws_client';
 import type { WsEvent } from './ws_event';
 
 export const REST_HEARTBEAT_PATH = '/api/v1/operator/heartbeat';
 export const REST_HEARTBEAT_MS = 5_000;
-
-const realTimers: IntervalTimers = {
-  setInterval: (callback, ms) => setInterval(callback, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-};
 
 /**
  * The realtime service: re-broadcasts the socket's events and state, and keeps the
@@ -27,7 +22,7 @@ export class WsService {
   constructor(
     private readonly client: TarnoWsClient,
     private readonly api: ApiClient,
-    private readonly timers: IntervalTimers = realTimers,
+    private readonly timers: IntervalTimers = realIntervalTimers,
   ) {
     this.subscriptions = [
       client.events.listen((event) => this.events.add(event)),
