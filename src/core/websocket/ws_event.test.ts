@@ -1,4 +1,4 @@
-import { WsEventType, wsEventFromJson, wsEventTypeFromString } from './ws_event';
+import { WsEventType, wsEventFromJson, wsEventTypeFromString, wsEventTypeText } from './ws_event';
 import { SPELLINGS } from './ws_event_fixtures';
 
 test('the kinds keep their fixed order', () => {
@@ -7,6 +7,10 @@ test('the kinds keep their fixed order', () => {
     'visitorOnline', 'visitorOffline', 'visitorPageUpdate', 'visitorLeft', 'visitorReturned', 'operatorReply',
     'routingUpdate', 'proactiveDeclined', 'adminNotification', 'unknown',
   ]);
+});
+
+test('a member reads as its text form', () => {
+  expect(wsEventTypeText(WsEventType.visitorPageUpdate)).toBe('WsEventType.visitorPageUpdate');
 });
 
 test.each(SPELLINGS)('"%s" is %s', (spelling, member) => {
