@@ -30,7 +30,8 @@ function hashString(text: string): number {
   return mix(h);
 }
 
-function hashOf(key: MapKey): number {
+/** The 32-bit hash a key is filed under. */
+export function hashOf(key: MapKey): number {
   if (typeof key === 'number') {
     if (Number.isSafeInteger(key)) return mix((key % 0x100000000) ^ Math.floor(key / 0x100000000));
     return hashString(`#${key}`);
