@@ -5,7 +5,7 @@ import {
   firstText,
   readBool,
   readBoolOrNull,
-  readId,
+  readDigitId,
   readInt,
   readMapList,
   readNum,
@@ -86,8 +86,8 @@ test.each([
   ['1e3', null],
   [1.5, null],
   [true, null],
-])('readId(%p) is %p', (input, expected) => {
-  expect(readId(input)).toBe(expected);
+])('readDigitId(%p) is %p', (input, expected) => {
+  expect(readDigitId(input)).toBe(expected);
 });
 
 test('firstText and firstScalar skip values of another kind; firstKey does not', () => {

@@ -43,9 +43,8 @@ export function readInt(value: unknown): number | null {
   return null;
 }
 
-/** An id: a non-negative integer, or text of digits only (no sign, no spaces: " 12" and "12abc" are none). */
+/** A positive id (digits only). */
 export function readId(value: unknown): number | null {
-  if (typeof value === 'string' && !/^\d+$/.test(value)) return null;
   const parsed = readInt(value);
   return parsed !== null && parsed >= 0 ? parsed : null;
 }

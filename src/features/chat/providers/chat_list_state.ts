@@ -1,6 +1,6 @@
 import { KeyedList } from '@/core/data/keyed_list';
 import { PersistentMap } from '@/core/data/persistent_map';
-import { firstKey, firstScalar, readId, type JsonMap } from '@/core/data/readers';
+import { firstKey, firstScalar, readDigitId, type JsonMap } from '@/core/data/readers';
 
 /** One waiting or active chat, as the server lists it or as built from an event. */
 export type ChatRecord = Readonly<JsonMap>;
@@ -10,7 +10,7 @@ export type VisitorKey = string | number;
 
 /** "conversation_id", else "id"; only digits make an id. */
 export function chatIdOf(record: ChatRecord): number | null {
-  return readId(firstKey(record, 'conversation_id', 'id'));
+  return readDigitId(firstKey(record, 'conversation_id', 'id'));
 }
 
 /** The key that matches a listed visitor against an event's visitor key. */

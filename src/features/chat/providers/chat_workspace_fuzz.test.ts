@@ -124,9 +124,10 @@ test('the readers take any JSON value without throwing', () => {
   fc.assert(
     fc.property(fc.jsonValue(), fc.anything(), (json, anything) => {
       for (const input of [json, anything]) {
-        const id = readers.readId(input);
+        const id = readers.readDigitId(input);
         expect(id === null || (Number.isSafeInteger(id) && id >= 0)).toBe(true);
         readers.readInt(input);
+        readers.readId(input);
         readers.readNum(input);
         expect(typeof readers.readBool(input)).toBe('boolean');
         readers.readBoolOrNull(input);

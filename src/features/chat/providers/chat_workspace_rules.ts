@@ -5,7 +5,7 @@ import {
   firstScalar,
   firstText,
   readBoolOrNull,
-  readId,
+  readDigitId,
   readInt,
   readMapList,
   readText,
@@ -26,7 +26,7 @@ export const TYPING_MARK_SECONDS = 5;
 
 /** The conversation an event belongs to. */
 export function eventConversationId(data: JsonMap): number | null {
-  return readId(firstKey(data, 'conversation_id', 'conv_id', 'id'));
+  return readDigitId(firstKey(data, 'conversation_id', 'conv_id', 'id'));
 }
 
 function eventVisitorKey(data: JsonMap): string | number | null {
@@ -105,7 +105,7 @@ export function geoPatch(reply: unknown): JsonMap | null {
   put('visitor_geo_city', firstText(visitor, 'city', 'geo_city', 'visitor_geo_city'));
   put('visitor_browser', firstText(visitor, 'browser', 'visitor_browser'));
   put('visitor_os', firstText(visitor, 'os', 'visitor_os'));
-  put('site_id', readId(conversation.site_id) ?? readId(top.site_id));
+  put('site_id', readDigitId(conversation.site_id) ?? readDigitId(top.site_id));
   put(
     'site_name',
     firstText(conversation, 'site_name') ??
@@ -145,7 +145,7 @@ export function chatFromEvent(data: JsonMap, id: number, nowIso: string): ChatRe
     visitor_geo_city: textOr(data, '', 'city', 'visitor_geo_city'),
     visitor_browser: textOr(data, '', 'browser', 'visitor_browser'),
     visitor_os: textOr(data, '', 'os', 'visitor_os'),
-    site_id: readId(data.site_id),
+    site_id: readDigitId(data.site_id),
     site_name: textOr(data, '', 'site_name'),
   };
 }
@@ -180,7 +180,7 @@ export type WorkspaceStep = {
 };
 
 function notificationConversationId(data: JsonMap): number | null {
-  return readId(firstKey(data, 'conversation_id', 'id'));
+  return readDigitId(firstKey(data, 'conversation_id', 'id'));
 }
 
 function newMessage(state: ChatListState, data: JsonMap, nowMs: number): WorkspaceStep {
