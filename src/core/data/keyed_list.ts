@@ -47,7 +47,8 @@ export class KeyedList<R extends object, K extends MapKey> {
   /** Puts a record at the front. */
   prepend(record: R): KeyedList<R, K> {
     const key = this.keyOf(record);
-    const items = [record, ...this.items];
+    // concat and splice copy in bulk; spreading or element loops cost several times more on long lists.
+    const items = [record].concat(this.items);
     if (key === null) return new KeyedList(items, this.index, this.keyOf);
     const entry = this.index.get(key);
     return new KeyedList(
@@ -64,10 +65,8 @@ export class KeyedList<R extends object, K extends MapKey> {
     const at = this.items.indexOf(entry.first);
     let items: R[];
     if (options.toFront) {
-      items = new Array<R>(this.items.length);
-      items[0] = next;
-      for (let i = 0; i < at; i++) items[i + 1] = this.items[i];
-      for (let i = at + 1; i < this.items.length; i++) items[i] = this.items[i];
+      items = [next].concat(this.items);
+      items.splice(at + 1, 1);
     } else {
       items = this.items.slice();
       items[at] = next;
