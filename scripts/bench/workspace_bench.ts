@@ -24,7 +24,7 @@ const signedIn: AuthState = {
   token: 'bench',
   user: { id: 1 },
   sites: [],
-  selectedSiteId: null,
+  selectedSiteId: 1,
   error: null,
 };
 
@@ -121,37 +121,37 @@ function workload(chats: number, visitors: number) {
   return { chatRecords, visitorRecords, stream };
 }
 
-function setUp(chats: number, visitors: number) {
+async function setUp(chats: number, visitors: number) {
   const store = createStore();
   const events = new Events();
+  const { chatRecords, visitorRecords, stream } = workload(chats, visitors);
+  const replies: Record<string, unknown> = {
+    '/api/v1/operator/active-chats': { chats: chatRecords },
+    '/api/v1/operator/all-online-visitors': { success: true, visitors: visitorRecords },
+  };
   const notifier = new ChatListNotifier(store, {
-    api: { get: async () => ({ data: { success: true, visitors: [] } }) as never },
+    api: {
+      get: async (path: string) => ({ data: replies[path] ?? { success: true, visitors: [] } }) as never,
+    },
     session: new Session(store),
     events,
     notify: () => undefined,
   });
   // One watcher, as a mounted chat list would be.
   store.sub(notifier.atom, () => undefined);
-  const { chatRecords, visitorRecords, stream } = workload(chats, visitors);
-  const seedStart = process.hrtime.bigint();
-  // The state as a load would leave it.
-  (notifier as unknown as { set(s: unknown): void }).set(
-    notifier.state.copyWith({
-      pendingChats: chatRecords.filter((c) => c.status === 'waiting'),
-      activeChats: chatRecords.filter((c) => c.status === 'active'),
-      onlineVisitors: visitorRecords,
-    }),
-  );
-  const seedMs = Number(process.hrtime.bigint() - seedStart) / 1e6;
-  return { notifier, events, stream, seedMs };
+  const loadStart = process.hrtime.bigint();
+  await notifier.loadChats();
+  const loadMs = Number(process.hrtime.bigint() - loadStart) / 1e6;
+  replies['/api/v1/operator/all-online-visitors'] = { success: true, visitors: [] };
+  return { notifier, events, stream, loadMs };
 }
 
 function quantile(sorted: Float64Array, q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 }
 
-function run([chats, visitors]: [number, number]) {
-  const { notifier, events, stream, seedMs } = setUp(chats, visitors);
+async function run([chats, visitors]: [number, number]) {
+  const { notifier, events, stream, loadMs } = await setUp(chats, visitors);
   const times = new Float64Array(stream.length);
   for (let i = 0; i < stream.length; i++) {
     const start = process.hrtime.bigint();
@@ -170,7 +170,7 @@ function run([chats, visitors]: [number, number]) {
   return {
     chats,
     visitors,
-    seedMs,
+    loadMs,
     median: quantile(sorted, 0.5),
     p99: quantile(sorted, 0.99),
     byKind: [...byKind].map(([kind, list]) => {
@@ -183,34 +183,39 @@ function run([chats, visitors]: [number, number]) {
 
 const fmt = (us: number) => `${us.toFixed(1).padStart(8)} µs`;
 
-// Warm the JIT on a small workspace first.
-run([1_000, 1_000]);
+async function main() {
+  // Warm the JIT on a small workspace first.
+  await run([1_000, 1_000]);
 
-console.log(
-  `Workspace: ${EVENTS.toLocaleString('en')} mixed events per size (30 % messages to listed chats, 10 % to new ones,`,
-);
-console.log(
-  '20 % typing, 15 % visitors arriving, 10 % leaving, 15 % page changes); waiting and active chats half each.\n',
-);
-const results = SIZES.map(run);
-for (const r of results) {
   console.log(
-    `${String(r.chats).padStart(6)} chats, ${String(r.visitors).padStart(6)} visitors: median ${fmt(r.median)}  p99 ${fmt(r.p99)}` +
-      `   (seeding the state ${r.seedMs.toFixed(1)} ms; after the run ${r.final})`,
+    `Workspace: ${EVENTS.toLocaleString('en')} mixed events per size (30 % messages to listed chats, 10 % to new ones,`,
   );
-  for (const k of r.byKind) {
+  console.log(
+    '20 % typing, 15 % visitors arriving, 10 % leaving, 15 % page changes); waiting and active chats half each.\n',
+  );
+  const results = [];
+  for (const size of SIZES) results.push(await run(size));
+  for (const r of results) {
     console.log(
-      `    ${k.kind.padEnd(16)} ${String(k.count).padStart(5)} events  median ${fmt(k.median)}  p99 ${fmt(k.p99)}`,
+      `${String(r.chats).padStart(6)} chats, ${String(r.visitors).padStart(6)} visitors: median ${fmt(r.median)}  p99 ${fmt(r.p99)}` +
+        `   (load ${r.loadMs.toFixed(1)} ms; after the run ${r.final})`,
     );
+    for (const k of r.byKind) {
+      console.log(
+        `    ${k.kind.padEnd(16)} ${String(k.count).padStart(5)} events  median ${fmt(k.median)}  p99 ${fmt(k.p99)}`,
+      );
+    }
   }
+  const [small, mid, large] = results;
+  console.log(
+    `\nGrowth of the median: ×${(mid.median / small.median).toFixed(1)} from ${small.chats} to ${mid.chats} chats ` +
+      `(×${mid.chats / small.chats} the size), ×${(large.median / mid.median).toFixed(1)} from ${mid.chats} to ${large.chats} ` +
+      `(×${large.chats / mid.chats} the size).`,
+  );
+  console.log(
+    'Every event copies the lists it changes; past about 16,000 records a copy is a large object for the engine,',
+  );
+  console.log('which costs several times more per record and shows in the visitor events of the third row.');
 }
-const [small, mid, large] = results;
-console.log(
-  `\nGrowth of the median: ×${(mid.median / small.median).toFixed(1)} from ${small.chats} to ${mid.chats} chats ` +
-    `(×${mid.chats / small.chats} the size), ×${(large.median / mid.median).toFixed(1)} from ${mid.chats} to ${large.chats} ` +
-    `(×${large.chats / mid.chats} the size).`,
-);
-console.log(
-  'Every event copies the lists it changes; past about 16,000 records a copy is a large object for the engine,',
-);
-console.log('which costs several times more per record and shows in the visitor events of the third row.');
+
+void main();
