@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { expect, test, type Sim } from './support/sim';
 
-async function signIn(page: Page) {
+async function signIn(page: Page, sim: Sim) {
+  await sim.post('/__sim/chat-list/extras');
   await page.goto('/login');
   await page.getByTestId('login-email').fill('operator@tarno.test');
   await page.getByTestId('login-password').fill('operator123');
@@ -20,7 +21,7 @@ async function badge(page: Page, tab: string): Promise<number> {
 }
 
 test('waiting chats are listed and a new visitor message lands on top live', async ({ page, sim }) => {
-  await signIn(page);
+  await signIn(page, sim);
   await page.getByTestId('chat-tab-pending').click();
   await expect(pendingTiles(page).first()).toBeVisible();
   const chats = (await sim.log({ path: '/api/v1/operator/active-chats' })).at(-1);
@@ -63,7 +64,7 @@ async function lastInvitation(sim: Sim) {
 }
 
 test('visitors come online live, and an invitation reaches the service once', async ({ page, sim }) => {
-  await signIn(page);
+  await signIn(page, sim);
   await page.getByTestId('chat-tab-visitors').click();
   await expect(page.getByTestId('visitor-row-sess-2-0')).toBeVisible();
 
@@ -100,7 +101,7 @@ test('visitors come online live, and an invitation reaches the service once', as
 });
 
 test('a visitor who answers an invitation opens the new conversation', async ({ page, sim }) => {
-  await signIn(page);
+  await signIn(page, sim);
   await sim.emit(
     'visitor_message',
     { conversation_id: 99002, message: 'Yes please', visitor_name: 'Ola', proactive_operator_id: 1, site_id: 1 },

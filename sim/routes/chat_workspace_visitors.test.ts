@@ -9,6 +9,7 @@ let token: string;
 beforeAll(async () => {
   sim = await startSim({ port: 0, distDir: null });
   token = (await call('/__sim/token', {})).body.token;
+  await call('/__sim/chat-list/extras', {});
 });
 afterAll(() => sim.close());
 
@@ -51,6 +52,6 @@ test('an invitation is taken once per visitor and refused otherwise', async () =
 test('the control seeds waiting chats in place of a site own', async () => {
   const { body } = await call('/__sim/chat-list/waiting-chats', { count: 25, siteId: 1, replace: true });
   expect(body.ids).toHaveLength(25);
-  const chats = (sim.ctx.db().chatWorkspace as { chats: { site_id: number }[] }).chats;
+  const chats = sim.ctx.db().conversations as { site_id: number }[];
   expect(chats.filter((c) => c.site_id === 1)).toHaveLength(25);
 });

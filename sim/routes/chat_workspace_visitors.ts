@@ -1,6 +1,7 @@
-// Proactive invitations, and more visitors and chats for the chat list. Loaded
-// after chat_workspace.ts, whose tables it fills.
+// Proactive invitations, and controls that fill the workspace tables with more
+// visitors and chats for the chat list. Loaded after chat_workspace.ts.
 import type { Json, SimContext, SimDb } from '../context';
+import { conversations, workspaceTables, type Conversation, type OnlineVisitor } from './chat_workspace';
 
 /** One invitation as the service took it. */
 export type ProactiveInvitation = {
@@ -11,13 +12,6 @@ export type ProactiveInvitation = {
   session_id: string;
   content: string;
 };
-
-type WorkspaceTables = { chats: Json[]; visitors: Json[] };
-
-function workspace(db: SimDb): WorkspaceTables {
-  db.chatWorkspace ??= { chats: [], visitors: [] };
-  return db.chatWorkspace as WorkspaceTables;
-}
 
 function invitations(db: SimDb): ProactiveInvitation[] {
   return db.proactiveInvitations as ProactiveInvitation[];
@@ -39,7 +33,7 @@ function isoMinutesAgo(minutes: number): string {
   return new Date(Date.now() - minutes * 60_000).toISOString();
 }
 
-function visitor(n: number, siteId: number): Json {
+function visitor(n: number, siteId: number): OnlineVisitor {
   const [city, country, code] = CITIES[n % CITIES.length];
   return {
     visitor_id: `v-${siteId}-${n}`,
@@ -59,12 +53,13 @@ function visitor(n: number, siteId: number): Json {
   };
 }
 
-/** A waiting chat as the active-chats call lists it. */
-export function waitingChat(id: number, siteId: number, n: number): Json {
-  const [city, , code] = CITIES[n % CITIES.length];
+/** A conversation waiting for an operator. */
+export function waitingChat(id: number, siteId: number, n: number): Conversation {
+  const [city, country, code] = CITIES[n % CITIES.length];
+  const page = PAGES[n % PAGES.length];
   return {
-    conversation_id: id,
     id,
+    conversation_id: id,
     visitor_name: `${NAMES[n % NAMES.length]} ${id}`,
     visitor_custom_name: null,
     last_message: `Question number ${n + 1}`,
@@ -73,26 +68,30 @@ export function waitingChat(id: number, siteId: number, n: number): Json {
     mode: 'pending_operator',
     status: 'waiting',
     unread_count: 1,
-    current_page: PAGES[n % PAGES.length],
-    visitor_page: PAGES[n % PAGES.length],
+    current_page: page,
+    visitor_page: page,
     visitor_geo_country: code,
     visitor_geo_city: city,
     visitor_browser: 'Chrome',
     visitor_os: 'Windows',
     site_id: siteId,
     channel: n % 7 === 3 ? 'telegram' : 'web',
+    visitor: { name: `${NAMES[n % NAMES.length]} ${id}`, country, country_code: code, city, current_page: page },
   };
 }
 
 const EXTRA_CHAT_BASE = 7000;
 
+/** More visitors on each of the demo operator's sites, and enough waiting chats to scroll through. */
+export function seedExtras(db: SimDb): void {
+  const visitors = workspaceTables(db).visitors;
+  for (const siteId of [1, 2, 3]) for (let n = 0; n < 4; n++) visitors.push(visitor(n, siteId));
+  const chats = conversations(db);
+  for (let n = 0; n < 40; n++) chats.push(waitingChat(EXTRA_CHAT_BASE + n, n % 5 === 4 ? 2 : 1, n));
+}
+
 export function seed(db: SimDb): void {
   db.proactiveInvitations = [] as ProactiveInvitation[];
-  const tables = workspace(db);
-  // Visitors on each of the demo operator's sites.
-  for (const siteId of [1, 2, 3]) for (let n = 0; n < 4; n++) tables.visitors.push(visitor(n, siteId));
-  // Enough waiting chats on the current site to scroll through.
-  for (let n = 0; n < 40; n++) tables.chats.push(waitingChat(EXTRA_CHAT_BASE + n, n % 5 === 4 ? 2 : 1, n));
 }
 
 export function register(ctx: SimContext): void {
@@ -110,7 +109,7 @@ export function register(ctx: SimContext): void {
     if (sessionId === '' || content === '') {
       return reply.code(422).send({ message: 'session_id and content are required' });
     }
-    const online = workspace(ctx.db()).visitors.find(
+    const online = workspaceTables(ctx.db()).visitors.find(
       (v) => (v._site_id ?? v.site_id) === site.id && (v.session_id ?? v.visitor_id) === sessionId,
     );
     if (!online) return reply.code(404).send({ error: 'Visitor not found' });
@@ -129,18 +128,28 @@ export function register(ctx: SimContext): void {
     return { success: true, message_id: invitation.id };
   });
 
+  /** Adds the extra visitors and chats to the tables; once per reset. */
+  ctx.app.post('/__sim/chat-list/extras', async () => {
+    const db = ctx.db();
+    if (db.chatListExtras !== true) {
+      db.chatListExtras = true;
+      seedExtras(db);
+    }
+    return { ok: true };
+  });
+
   /** Adds waiting chats on a site: {count, siteId, replace}; with replace the site's chats go first. Answers the ids. */
   ctx.app.post('/__sim/chat-list/waiting-chats', async (req) => {
     const body = (req.body ?? {}) as Json;
     const count = typeof body.count === 'number' ? Math.max(0, Math.min(body.count, 10_000)) : 0;
     const siteId = typeof body.siteId === 'number' ? body.siteId : 1;
-    const tables = workspace(ctx.db());
-    if (body.replace === true) tables.chats = tables.chats.filter((c) => c.site_id !== siteId);
+    const db = ctx.db();
+    if (body.replace === true) db.conversations = conversations(db).filter((c) => c.site_id !== siteId);
     const ids: number[] = [];
     for (let n = 0; n < count; n++) {
       const id = ctx.newId();
       ids.push(id);
-      tables.chats.push(waitingChat(id, siteId, n));
+      conversations(db).push(waitingChat(id, siteId, n));
     }
     return { ok: true, ids };
   });

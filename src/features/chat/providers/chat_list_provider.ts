@@ -1,44 +1,25 @@
-// PLACEHOLDER: the shape the chat list builds against; the workspace work replaces the body.
-import { firstKey, readId, type JsonMap } from '@/core/data/readers';
-import { Notifier, provider, type Store } from '@/core/providers/container';
+import { provider } from '@/core/providers/container';
+import { apiClientProvider } from '@/core/providers/core_providers';
+import { LocalNotif, NotifType } from '@/core/notifications/local_notif';
+import { wsServiceProvider } from '@/core/websocket/ws_providers';
+import { authProvider } from '@/features/auth/providers/auth_provider';
 
-export type ChatRecord = Readonly<JsonMap>;
-export type VisitorRecord = Readonly<JsonMap>;
+import { ChatListNotifier } from './chat_list_notifier';
 
-export function chatIdOf(record: ChatRecord): number | null {
-  return readId(firstKey(record, 'conversation_id', 'id'));
-}
+export { ChatListNotifier } from './chat_list_notifier';
+export { ChatListState, chatIdOf, type ChatRecord, type VisitorRecord } from './chat_list_state';
 
-type IdMap = { get(key: number): number | undefined };
-
-export type ChatListState = {
-  readonly isLoading: boolean;
-  readonly pendingChats: readonly ChatRecord[];
-  readonly activeChats: readonly ChatRecord[];
-  readonly onlineVisitors: readonly VisitorRecord[];
-  readonly typingVisitors: IdMap;
-  readonly unreadCounts: IdMap;
-  readonly proactiveAcceptedConvId: number | null;
-  readonly visitorDetailsAllowed: boolean;
-};
-
-export class ChatListNotifier extends Notifier<ChatListState> {
-  constructor(store: Store) {
-    super(store, {
-      isLoading: false,
-      pendingChats: [],
-      activeChats: [],
-      onlineVisitors: [],
-      typingVisitors: new Map(),
-      unreadCounts: new Map(),
-      proactiveAcceptedConvId: null,
-      visitorDetailsAllowed: false,
-    });
-  }
-  async loadChats(): Promise<void> {}
-  clearUnread(_conversationId: number): void {}
-  removeChatById(_conversationId: number): void {}
-  clearProactiveAccepted(): void {}
-}
-
-export const chatListProvider = provider('chatList', (c) => new ChatListNotifier(c.store));
+/** The live chat workspace; created once and kept until the container is disposed. */
+export const chatListProvider = provider(
+  'chatList',
+  (c) =>
+    new ChatListNotifier(c.store, {
+      api: c.read(apiClientProvider),
+      session: c.read(authProvider),
+      events: c.read(wsServiceProvider).events,
+      // Realtime messages and transfers both go to the message channel.
+      notify: (title, body, conversationId) =>
+        LocalNotif.show(title, body, conversationId, NotifType.message),
+    }),
+  (notifier) => notifier.dispose(),
+);

@@ -23,7 +23,12 @@ import { argbCss, cssWithOpacity, withOpacity } from '@/core/theme/argb_color';
 import { wsConnectedProvider } from '@/core/websocket/ws_providers';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { chatTileModel, badgeText } from '@/features/chat/data/chat_tile_model';
-import { chatIdOf, chatListProvider, type ChatRecord } from '@/features/chat/providers/chat_list_provider';
+import {
+  chatIdOf,
+  chatListProvider,
+  type ChatListState,
+  type ChatRecord,
+} from '@/features/chat/providers/chat_list_provider';
 import { TypingDots } from '@/shared/widgets/typing_dots';
 
 import { chatListColors, type ChatListColors } from '../widgets/chat_list_colors';
@@ -251,7 +256,7 @@ function timeBucketNow(): number {
   return Math.floor(Date.now() / TIME_BUCKET_MS);
 }
 
-type IdMap = { get(key: number): number | undefined };
+type IdMap = ChatListState['typingVisitors'];
 
 function isTypingNow(mark: number | undefined, nowMs: number): boolean {
   return mark !== undefined && Math.floor((nowMs - mark) / 1000) < TYPING_FRESH_SECONDS;

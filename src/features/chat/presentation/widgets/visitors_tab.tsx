@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, Dialog, Divider, HelperText, Icon, IconButton, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
 
-import { firstKey, type JsonMap } from '@/core/data/readers';
+import type { JsonMap } from '@/core/data/readers';
 import { faviconUrl } from '@/core/data/service_image_urls';
 import type { ApiClient } from '@/core/network/api_client';
 import { useL10n, type AppLocalizations } from '@/core/l10n/l10n';
@@ -13,6 +13,7 @@ import { argbCss } from '@/core/theme/argb_color';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { invitationErrorText, invitationSiteId, visitorRowModel } from '@/features/chat/data/visitor_row_model';
 import { chatListProvider, type VisitorRecord } from '@/features/chat/providers/chat_list_provider';
+import { visitorKeyOf } from '@/features/chat/providers/chat_list_state';
 import { showAppDialog, showSnackBar, type DialogHandle } from '@/shared/widgets/overlay_host';
 
 import { chatListColors, INVITATION_ERROR_COLOR, type ChatListColors } from './chat_list_colors';
@@ -21,8 +22,8 @@ import { ListEmpty } from './list_empty';
 const PROACTIVE_PATH = '/api/v1/operator/proactive-message';
 
 function visitorKey(visitor: VisitorRecord, index: number): string {
-  const key = firstKey(visitor, 'visitor_id', 'session_id', 'id');
-  return typeof key === 'string' || typeof key === 'number' ? `${typeof key}:${key}` : `row-${index}`;
+  const key = visitorKeyOf(visitor);
+  return key === null ? `row-${index}` : `${typeof key}:${key}`;
 }
 
 /** The visitors on a site now, each with an invitation to chat. */
