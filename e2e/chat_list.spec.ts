@@ -14,7 +14,8 @@ async function signIn(page: Page, sim: Sim) {
   await expect(page.getByTestId('connection-dot-on')).toBeVisible();
 }
 
-const pendingTiles = (page: Page) => page.getByTestId('chat-list-pending').locator('[data-testid^="chat-tile-"]');
+const pendingTiles = (page: Page) =>
+  page.getByTestId('chat-list-pending').locator('[data-testid^="chat-tile-"]');
 
 async function badge(page: Page, tab: string): Promise<number> {
   return Number(await page.getByTestId(`chat-tab-badge-${tab}`).innerText());
@@ -35,23 +36,23 @@ test('waiting chats are listed and a new visitor message lands on top live', asy
   );
   const first = pendingTiles(page).first();
   await expect(first).toHaveAttribute('data-testid', 'chat-tile-99001', { timeout: 1000 });
-  await expect(first.getByTestId('chat-tile-last-message')).toHaveText('Is anyone there?');
-  await expect(first.getByTestId('chat-tile-unread')).toHaveText('1');
+  await expect(first.getByTestId('tile-last-message')).toHaveText('Is anyone there?');
+  await expect(first.getByTestId('tile-unread')).toHaveText('1');
   await expect(page.getByTestId('chat-tab-badge-pending')).toHaveText(String(before + 1), { timeout: 1000 });
   await expect(page.getByTestId('nav-badge-chats')).toHaveText(String(before + 1), { timeout: 1000 });
 
   // Typing shows on the tile, and the sweep takes it away 5 to 8 s after the last typing event.
   await sim.emit('visitor_typing', { conversation_id: 99001, is_typing: true }, { siteId: 1 });
-  await expect(first.getByTestId('chat-tile-typing')).toBeVisible();
-  await expect(first.getByTestId('chat-tile-typing')).toBeHidden({ timeout: 9000 });
-  await expect(first.getByTestId('chat-tile-last-message')).toHaveText('Is anyone there?');
+  await expect(first.getByTestId('tile-typing')).toBeVisible();
+  await expect(first.getByTestId('tile-typing')).toBeHidden({ timeout: 9000 });
+  await expect(first.getByTestId('tile-last-message')).toHaveText('Is anyone there?');
 
   // Opening clears the unread count first.
   await first.click();
   await expect(page).toHaveURL(/\/chats\/99001$/);
   await page.goBack();
   await page.getByTestId('chat-tab-pending').click();
-  await expect(page.getByTestId('chat-tile-99001').getByTestId('chat-tile-unread')).toHaveCount(0);
+  await expect(page.getByTestId('chat-tile-99001').getByTestId('tile-unread')).toHaveCount(0);
 });
 
 async function openInvitation(page: Page, sessionId: string) {
@@ -71,7 +72,14 @@ test('visitors come online live, and an invitation reaches the service once', as
   const markup = '<b>Bold</b> <img src=x onerror="window.__pwned=1">';
   await sim.emit(
     'visitor_online',
-    { visitor_id: 'e2e-v1', session_id: 'e2e-s1', name: markup, current_page: '/pricing', country_code: 'de', city: 'Berlin' },
+    {
+      visitor_id: 'e2e-v1',
+      session_id: 'e2e-s1',
+      name: markup,
+      current_page: '/pricing',
+      country_code: 'de',
+      city: 'Berlin',
+    },
     { siteId: 1 },
   );
   const row = page.getByTestId('visitor-row-e2e-s1');
@@ -86,7 +94,11 @@ test('visitors come online live, and an invitation reaches the service once', as
   await expect(page.getByTestId('proactive-dialog')).toBeHidden();
   await expect(page.getByTestId('snack-bar')).toContainText('Proactive message sent');
   const sent = await lastInvitation(sim);
-  expect(sent?.body).toEqual({ site_id: 2, session_id: 'sess-2-0', content: 'Can I help you with the order?' });
+  expect(sent?.body).toEqual({
+    site_id: 2,
+    session_id: 'sess-2-0',
+    content: 'Can I help you with the order?',
+  });
   expect(sent?.headers.authorization).toMatch(/^Bearer /);
   expect(await sim.log({ path: '/api/v1/operator/proactive-message' })).toHaveLength(1);
 
@@ -104,7 +116,13 @@ test('a visitor who answers an invitation opens the new conversation', async ({ 
   await signIn(page, sim);
   await sim.emit(
     'visitor_message',
-    { conversation_id: 99002, message: 'Yes please', visitor_name: 'Ola', proactive_operator_id: 1, site_id: 1 },
+    {
+      conversation_id: 99002,
+      message: 'Yes please',
+      visitor_name: 'Ola',
+      proactive_operator_id: 1,
+      site_id: 1,
+    },
     { siteId: 1 },
   );
   await expect(page).toHaveURL(/\/chats\/99002$/);

@@ -35,40 +35,42 @@ const LONG_TASK_PROBE = `
   }).observe({ type: 'longtask', buffered: true });
 `;
 
+// The app keeps its token AES-GCM encrypted under a non-extractable key in IndexedDB.
+// Kept as text: the script runner renames inner functions, which the page cannot follow.
+const STORE_TOKEN = `async (value) => {
+  const db = await new Promise((resolve, reject) => {
+    const r = indexedDB.open('tarno_secure', 1);
+    r.onupgradeneeded = () => r.result.createObjectStore('kv');
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
+  const get = (k) => new Promise((resolve, reject) => {
+    const r = db.transaction('kv', 'readonly').objectStore('kv').get(k);
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
+  const put = (k, v) => new Promise((resolve, reject) => {
+    const tx = db.transaction('kv', 'readwrite');
+    tx.objectStore('kv').put(v, k);
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+  });
+  let key = await get('__key');
+  if (!key) {
+    key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await put('__key', key);
+  }
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+  await put('jwt_token', { iv, data });
+  db.close();
+}`;
+
 async function signIn(page: Page, url: string, token: string): Promise<void> {
   await page.goto(url);
   // The site choice is a device preference; with it stored the app opens on the chat list.
-  await page.evaluate(() => localStorage.setItem('selected_site_id', '1'));
-  await page.evaluate(async (value) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const r = indexedDB.open('tarno_secure', 1);
-      r.onupgradeneeded = () => r.result.createObjectStore('kv');
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error);
-    });
-    const get = (k: string) =>
-      new Promise<unknown>((resolve, reject) => {
-        const r = db.transaction('kv', 'readonly').objectStore('kv').get(k);
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
-      });
-    const put = (k: string, v: unknown) =>
-      new Promise<void>((resolve, reject) => {
-        const tx = db.transaction('kv', 'readwrite');
-        tx.objectStore('kv').put(v, k);
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-    let key = (await get('__key')) as CryptoKey | undefined;
-    if (!key) {
-      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await put('__key', key);
-    }
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
-    await put('jwt_token', { iv, data });
-    db.close();
-  }, token);
+  await page.evaluate(`localStorage.setItem('selected_site_id', '1')`);
+  await page.evaluate(`(${STORE_TOKEN})(${JSON.stringify(token)})`);
 }
 
 /** Opens the chat list; resolves with the time from navigation to the first waiting tile on the page. */
@@ -82,10 +84,17 @@ async function openChatList(page: Page, url: string): Promise<number> {
   return Date.now() - started;
 }
 
-async function listDomNodes(page: Page): Promise<number> {
+const LIST_SIZE = `(() => {
+  const list = document.querySelector('[data-testid="chat-list-pending"]');
+  return list ? { nodes: list.querySelectorAll('*').length, tiles: list.querySelectorAll('[data-testid^="chat-tile-"]').length } : { nodes: -1, tiles: -1 };
+})()`;
+
+type ListSize = { nodes: number; tiles: number };
+
+async function listDomNodes(page: Page): Promise<ListSize> {
   await page.getByTestId('chat-tab-pending').click();
   await page.waitForTimeout(1500);
-  return page.evaluate(() => document.querySelector('[data-testid="chat-list-pending"]')?.querySelectorAll('*').length ?? -1);
+  return page.evaluate(LIST_SIZE) as Promise<ListSize>;
 }
 
 async function main(): Promise<void> {
@@ -138,23 +147,27 @@ async function main(): Promise<void> {
     }
     await page.waitForTimeout(1000);
     const burstEnd = await page.evaluate(() => performance.now());
-    const longTasks: { start: number; duration: number }[] = await page.evaluate(() => (window as any).__longTasks);
+    const longTasks: { start: number; duration: number }[] = await page.evaluate(
+      () => (window as any).__longTasks,
+    );
     const inBurst = longTasks.filter((t) => t.start >= burstStart && t.start <= burstEnd);
     const longest = inBurst.reduce((m, t) => Math.max(m, t.duration), 0);
-    const tiles = await page.evaluate(
-      () => document.querySelectorAll('[data-testid="chat-list-pending"] [data-testid^="chat-tile-"]').length,
-    );
-    const nodesAfterBurst = await page.evaluate(
-      () => document.querySelector('[data-testid="chat-list-pending"]')?.querySelectorAll('*').length ?? -1,
-    );
+    const afterBurst = (await page.evaluate(LIST_SIZE)) as ListSize;
     await big.context.close();
 
     console.log(`first tile shown, 1,000 waiting chats:      ${big.firstTileMs} ms   (goal: under 1500 ms)`);
     console.log(`first tile shown, 100 waiting chats:        ${small.firstTileMs} ms`);
-    console.log(`burst: ${BURST_MESSAGES} visitor messages over ${BURST_MS / 1000} s, long tasks (> 50 ms): ${inBurst.length}, longest ${Math.round(longest)} ms   (goal: none)`);
-    console.log(`list DOM nodes at 100 chats:                ${small.nodes}`);
-    console.log(`list DOM nodes at 1,000 chats:              ${big.nodes}   (goal: same as at 100)`);
-    console.log(`list DOM nodes after the burst:             ${nodesAfterBurst} (${tiles} tiles rendered)`);
+    console.log(
+      `burst: ${BURST_MESSAGES} visitor messages over ${BURST_MS / 1000} s, long tasks (> 50 ms): ${inBurst.length}, longest ${Math.round(longest)} ms   (goal: none)`,
+    );
+    const size = (s: ListSize) => `${s.nodes} (${s.tiles} tiles rendered)`;
+    const beforeBurst = longTasks.filter((t) => t.start < burstStart);
+    console.log(
+      `(long tasks seen before the burst, start-up included: ${beforeBurst.length}, longest ${Math.round(beforeBurst.reduce((m, t) => Math.max(m, t.duration), 0))} ms)`,
+    );
+    console.log(`list DOM nodes at 100 chats:                ${size(small.nodes)}`);
+    console.log(`list DOM nodes at 1,000 chats:              ${size(big.nodes)}   (goal: same as at 100)`);
+    console.log(`list DOM nodes after the burst:             ${size(afterBurst)}`);
   } finally {
     await browser?.close();
     simProcess?.kill('SIGTERM');

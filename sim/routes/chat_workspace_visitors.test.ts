@@ -33,7 +33,8 @@ function call(path: string, body: object, auth?: string): Promise<{ status: numb
   });
 }
 
-const invite = (body: object, auth: string | undefined = token) => call('/api/v1/operator/proactive-message', body, auth);
+const invite = (body: object, auth: string | undefined = token) =>
+  call('/api/v1/operator/proactive-message', body, auth);
 
 test('an invitation is taken once per visitor and refused otherwise', async () => {
   const ok = { site_id: 2, session_id: 'sess-2-1', content: 'Hello there' };
@@ -45,8 +46,14 @@ test('an invitation is taken once per visitor and refused otherwise', async () =
   expect((await invite({ ...ok, site_id: 1, session_id: 'sess-2-2' })).status).toBe(404);
   expect((await invite({ ...ok, site_id: 4 })).status).toBe(403);
   expect((await invite({ ...ok, session_id: 'sess-2-3', content: '  ' })).status).toBe(422);
-  const table = sim.ctx.db().proactiveInvitations as { site_id: number; session_id: string; content: string }[];
-  expect(table).toEqual([expect.objectContaining({ site_id: 2, session_id: 'sess-2-1', content: 'Hello there' })]);
+  const table = sim.ctx.db().proactiveInvitations as {
+    site_id: number;
+    session_id: string;
+    content: string;
+  }[];
+  expect(table).toEqual([
+    expect.objectContaining({ site_id: 2, session_id: 'sess-2-1', content: 'Hello there' }),
+  ]);
 });
 
 test('the control seeds waiting chats in place of a site own', async () => {

@@ -19,7 +19,20 @@ function invitations(db: SimDb): ProactiveInvitation[] {
 
 const SITE_DOMAINS: Record<number, string> = { 1: 'shop.example', 2: 'help.example', 3: 'blog.example' };
 
-const NAMES = ['Anna', 'Boris', 'Chen', 'Dara', 'Emil', 'Fatima', 'Goran', 'Hana', 'Ines', 'Jonas', 'Kira', 'Luca'];
+const NAMES = [
+  'Anna',
+  'Boris',
+  'Chen',
+  'Dara',
+  'Emil',
+  'Fatima',
+  'Goran',
+  'Hana',
+  'Ines',
+  'Jonas',
+  'Kira',
+  'Luca',
+];
 const CITIES: [string, string, string][] = [
   ['Berlin', 'Germany', 'DE'],
   ['Kyiv', 'Ukraine', 'UA'],
@@ -76,7 +89,13 @@ export function waitingChat(id: number, siteId: number, n: number): Conversation
     visitor_os: 'Windows',
     site_id: siteId,
     channel: n % 7 === 3 ? 'telegram' : 'web',
-    visitor: { name: `${NAMES[n % NAMES.length]} ${id}`, country, country_code: code, city, current_page: page },
+    visitor: {
+      name: `${NAMES[n % NAMES.length]} ${id}`,
+      country,
+      country_code: code,
+      city,
+      current_page: page,
+    },
   };
 }
 
@@ -113,7 +132,10 @@ export function register(ctx: SimContext): void {
       (v) => (v._site_id ?? v.site_id) === site.id && (v.session_id ?? v.visitor_id) === sessionId,
     );
     if (!online) return reply.code(404).send({ error: 'Visitor not found' });
-    if (online.proactive_declined === true || invitations(ctx.db()).some((i) => i.site_id === site.id && i.session_id === sessionId)) {
+    if (
+      online.proactive_declined === true ||
+      invitations(ctx.db()).some((i) => i.site_id === site.id && i.session_id === sessionId)
+    ) {
       return reply.code(409).send({ error: 'Proactive message already sent' });
     }
     const invitation: ProactiveInvitation = {

@@ -1,6 +1,7 @@
 // Times from the server are ISO-8601 texts, with or without a zone; without one
 // they are local times. Anything else is no time at all (not Date's loose guesses).
-const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
 
 /** The moment an ISO-8601 text names, or null when it is not one. */
 export function parseIsoTime(text: string): Date | null {

@@ -18,7 +18,12 @@ export function useTypingAnimation(): Animated.Value {
   const [value] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(value, { toValue: 1, duration: TYPING_CYCLE_MS, easing: Easing.linear, useNativeDriver: false }),
+      Animated.timing(value, {
+        toValue: 1,
+        duration: TYPING_CYCLE_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
     );
     loop.start();
     return () => loop.stop();

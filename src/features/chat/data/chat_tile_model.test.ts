@@ -5,7 +5,12 @@ const sites = [
   { id: 2, name: null, domain: 'help.example' },
 ];
 const model = (chat: Record<string, unknown>, detailsAllowed = true) =>
-  chatTileModel(chat, { detailsAllowed, sites, visitorFallback: 'Visitor', now: new Date('2024-05-20T12:00:00Z') });
+  chatTileModel(chat, {
+    detailsAllowed,
+    sites,
+    visitorFallback: 'Visitor',
+    now: new Date('2024-05-20T12:00:00Z'),
+  });
 
 describe('chat tile', () => {
   test.each([
@@ -28,10 +33,17 @@ describe('chat tile', () => {
 
   test('location only while details are allowed; the page always', () => {
     const chat = { visitor_geo_country: 'DE', visitor_geo_city: 'Berlin', visitor_page: '/pricing' };
-    expect(model(chat)).toMatchObject({ flagUrl: expect.stringMatching(/w20\/de\.png$/), city: 'Berlin', page: '/pricing' });
+    expect(model(chat)).toMatchObject({
+      flagUrl: expect.stringMatching(/w20\/de\.png$/),
+      city: 'Berlin',
+      page: '/pricing',
+    });
     expect(model(chat, false)).toMatchObject({ flagUrl: null, city: '', page: '/pricing' });
     expect(model({ ...chat, visitor_geo_country: 'deu' }).flagUrl).toBeNull();
-    expect(model({ country_code: 'fr', current_page: '/a' })).toMatchObject({ flagUrl: expect.stringMatching(/fr\.png$/), page: '/a' });
+    expect(model({ country_code: 'fr', current_page: '/a' })).toMatchObject({
+      flagUrl: expect.stringMatching(/fr\.png$/),
+      page: '/a',
+    });
   });
 
   test('site label and colour', () => {
@@ -39,12 +51,17 @@ describe('chat tile', () => {
     expect(model({ site_id: '2' })).toMatchObject({ siteLabel: 'help.example', siteColor: 0xfff59e0b });
     expect(model({ site_id: 1, site_name: 'Own name' }).siteLabel).toBe('Own name');
     // A site the account does not hold still gets its palette colour, and only its own name.
-    expect(model({ site_id: 9, site_name: 'Elsewhere' })).toMatchObject({ siteLabel: 'Elsewhere', siteColor: 0xff10b981 });
+    expect(model({ site_id: 9, site_name: 'Elsewhere' })).toMatchObject({
+      siteLabel: 'Elsewhere',
+      siteColor: 0xff10b981,
+    });
     expect(model({})).toMatchObject({ siteLabel: '', siteColor: null });
   });
 
   test('time falls back from the last message to the record times', () => {
-    expect(model({ last_message_at: '2024-05-20T11:58:00Z', created_at: '2024-05-19T12:00:00Z' }).time).toBe('2m');
+    expect(model({ last_message_at: '2024-05-20T11:58:00Z', created_at: '2024-05-19T12:00:00Z' }).time).toBe(
+      '2m',
+    );
     expect(model({ created_at: '2024-05-19T12:00:00Z' }).time).toBe('1d');
     expect(model({}).time).toBe('');
   });

@@ -28,7 +28,9 @@ function idText(value: unknown): string {
 export function findSite(siteId: unknown, sites: readonly JsonMap[]): JsonMap | null {
   if (siteId === undefined || siteId === null) return null;
   const wanted = idText(siteId);
-  return sites.find((site) => site.id !== undefined && site.id !== null && idText(site.id) === wanted) ?? null;
+  return (
+    sites.find((site) => site.id !== undefined && site.id !== null && idText(site.id) === wanted) ?? null
+  );
 }
 
 /** The colour that marks a chat's or visitor's site; null when the record names no site. */

@@ -1,6 +1,11 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 
-import { formatOnlineTime, invitationErrorText, invitationSiteId, visitorRowModel } from './visitor_row_model';
+import {
+  formatOnlineTime,
+  invitationErrorText,
+  invitationSiteId,
+  visitorRowModel,
+} from './visitor_row_model';
 
 const NOW_MS = Date.UTC(2024, 4, 20, 12, 0, 0);
 const NOW_S = NOW_MS / 1000;
@@ -30,7 +35,13 @@ describe('visitor row', () => {
       siteDomain: 'help.example',
       siteColor: 0xfff59e0b,
     });
-    expect(row(full, false)).toMatchObject({ name: 'Ivan', page: '/cart', location: '', device: '', flagUrl: null });
+    expect(row(full, false)).toMatchObject({
+      name: 'Ivan',
+      page: '/cart',
+      location: '',
+      device: '',
+      flagUrl: null,
+    });
   });
 
   test.each([
@@ -82,8 +93,20 @@ describe('visitor row', () => {
 describe('invitation errors', () => {
   const t = { chatProactiveError409: 'E409', chatProactiveError404: 'E404', chatSendError: 'SEND' };
   const httpError = (status: number, data: unknown) => {
-    const response = { status, data, statusText: '', headers: new AxiosHeaders(), config: {} } as AxiosResponse;
-    return new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_REQUEST', undefined, null, response);
+    const response = {
+      status,
+      data,
+      statusText: '',
+      headers: new AxiosHeaders(),
+      config: {},
+    } as AxiosResponse;
+    return new AxiosError(
+      `Request failed with status code ${status}`,
+      'ERR_BAD_REQUEST',
+      undefined,
+      null,
+      response,
+    );
   };
 
   test.each([

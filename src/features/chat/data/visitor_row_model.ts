@@ -44,7 +44,9 @@ export function visitorRowModel(
   const city = allowed ? text(visitor.city) : '';
   const browser = allowed ? text(visitor.browser) : '';
   const os = allowed ? text(visitor.os) : '';
-  const location = [city, country !== '' && country !== city ? country : ''].filter((s) => s !== '').join(', ');
+  const location = [city, country !== '' && country !== city ? country : '']
+    .filter((s) => s !== '')
+    .join(', ');
   const siteId = firstKey(visitor, '_site_id', 'site_id');
   return {
     name: readText(visitor.name) ?? options.visitorFallback,
@@ -66,7 +68,11 @@ export function invitationSiteId(visitor: JsonMap, currentSiteId: number | null)
   return readInt(visitor._site_id) ?? readInt(visitor.site_id) ?? currentSiteId;
 }
 
-type InvitationTexts = { chatProactiveError409: string; chatProactiveError404: string; chatSendError: string };
+type InvitationTexts = {
+  chatProactiveError409: string;
+  chatProactiveError404: string;
+  chatSendError: string;
+};
 
 /** Why an invitation failed, as the operator reads it. */
 export function invitationErrorText(error: unknown, t: InvitationTexts): string {

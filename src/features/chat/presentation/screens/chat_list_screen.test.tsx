@@ -137,8 +137,8 @@ describe('ChatListScreen', () => {
   test('a tap clears the unread count, then opens the conversation by its integer id', () => {
     setUp({ pendingChats: [chat('42', { site_id: 1 })], unreadCounts: new Map([[42, 3]]) });
     const tile = screen.getByTestId('chat-tile-42');
-    expect(within(tile).getByTestId('chat-tile-unread')).toHaveTextContent('3');
-    expect(within(tile).getByTestId('chat-tile-site')).toHaveTextContent('Demo Shop');
+    expect(within(tile).getByTestId('tile-unread')).toHaveTextContent('3');
+    expect(within(tile).getByTestId('tile-site')).toHaveTextContent('Demo Shop');
     fireEvent.press(tile);
     expect(calls).toEqual(['loadChats', 'clearUnread 42', 'push /chats/42']);
   });
@@ -152,15 +152,15 @@ describe('ChatListScreen', () => {
         [2, now - 6000],
       ]),
     });
-    expect(within(screen.getByTestId('chat-tile-1')).getByTestId('chat-tile-typing')).toBeTruthy();
-    expect(within(screen.getByTestId('chat-tile-1')).getByTestId('chat-tile-name')).toHaveTextContent(
+    expect(within(screen.getByTestId('chat-tile-1')).getByTestId('tile-typing')).toBeTruthy();
+    expect(within(screen.getByTestId('chat-tile-1')).getByTestId('tile-name')).toHaveTextContent(
       '<img src=x onerror=alert(1)>',
     );
-    expect(within(screen.getByTestId('chat-tile-2')).getByTestId('chat-tile-last-message')).toHaveTextContent(
+    expect(within(screen.getByTestId('chat-tile-2')).getByTestId('tile-last-message')).toHaveTextContent(
       'hello from 2',
     );
     act(() => workspace.put({ typingVisitors: new Map() }));
-    expect(screen.queryByTestId('chat-tile-typing')).toBeNull();
+    expect(screen.queryByTestId('tile-typing')).toBeNull();
   });
 
   test('a proactively accepted conversation opens once, a value present at opening does not', () => {
@@ -193,9 +193,15 @@ describe('visitors tab and invitations', () => {
 
   test('rows show the mark or the button', () => {
     setUp({
-      onlineVisitors: [visitor, { visitor_id: 'v2', name: 'Gone', proactive_declined: true, session_id: 's-2' }, { name: 'Nobody' }],
+      onlineVisitors: [
+        visitor,
+        { visitor_id: 'v2', name: 'Gone', proactive_declined: true, session_id: 's-2' },
+        { name: 'Nobody' },
+      ],
     });
-    expect(within(screen.getByTestId('visitor-row-s-1')).getByTestId('visitor-page')).toHaveTextContent('/cart');
+    expect(within(screen.getByTestId('visitor-row-s-1')).getByTestId('visitor-page')).toHaveTextContent(
+      '/cart',
+    );
     expect(within(screen.getByTestId('visitor-row-s-2')).getByTestId('visitor-declined')).toBeTruthy();
     const buttons = screen.getAllByTestId('visitor-write');
     expect(buttons).toHaveLength(2);

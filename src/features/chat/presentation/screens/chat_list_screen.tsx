@@ -90,11 +90,27 @@ export function ChatListScreen() {
     [notifier, router],
   );
 
-  const showSpinner = workspace.isLoading && workspace.pendingChats.length === 0 && workspace.activeChats.length === 0;
+  const showSpinner =
+    workspace.isLoading && workspace.pendingChats.length === 0 && workspace.activeChats.length === 0;
   const tabs: { icon: string; count: number; badge: string; testID: string }[] = [
-    { icon: 'eye-outline', count: workspace.onlineVisitors.length, badge: colors.visitorsBadge, testID: 'visitors' },
-    { icon: 'timer-outline', count: workspace.pendingChats.length, badge: colors.waitingBadge, testID: 'pending' },
-    { icon: 'chat-outline', count: workspace.activeChats.length, badge: theme.colors.primary, testID: 'active' },
+    {
+      icon: 'eye-outline',
+      count: workspace.onlineVisitors.length,
+      badge: colors.visitorsBadge,
+      testID: 'visitors',
+    },
+    {
+      icon: 'timer-outline',
+      count: workspace.pendingChats.length,
+      badge: colors.waitingBadge,
+      testID: 'pending',
+    },
+    {
+      icon: 'chat-outline',
+      count: workspace.activeChats.length,
+      badge: theme.colors.primary,
+      testID: 'active',
+    },
   ];
 
   return (
@@ -185,7 +201,10 @@ const _TabButton = memo(function TabButton(props: {
       <View>
         <Icon source={props.icon} size={24} color={color} />
         {props.count >= 1 ? (
-          <View testID={`chat-tab-badge-${props.testID}`} style={[styles.tabBadge, { backgroundColor: props.badge }]}>
+          <View
+            testID={`chat-tab-badge-${props.testID}`}
+            style={[styles.tabBadge, { backgroundColor: props.badge }]}
+          >
             <Text style={styles.tabBadgeText}>{badgeText(props.count)}</Text>
           </View>
         ) : null}
@@ -373,7 +392,11 @@ type ChatTileProps = {
 /** One chat: who, what they wrote last, when, where from, and how much is unread. */
 const _ChatTile = memo(function ChatTile(props: ChatTileProps) {
   const { chat, id, typing, unread, colors, primary, t } = props;
-  const m = chatTileModel(chat, { detailsAllowed: props.detailsAllowed, sites: props.sites, visitorFallback: t.commonVisitor });
+  const m = chatTileModel(chat, {
+    detailsAllowed: props.detailsAllowed,
+    sites: props.sites,
+    visitorFallback: t.commonVisitor,
+  });
   const accent = m.siteColor !== null ? argbCss(m.siteColor) : primary;
   const tint = m.siteColor !== null ? argbCss(withOpacity(m.siteColor, 0.12)) : cssWithOpacity(primary, 0.12);
   const hasUnread = unread >= 1;
@@ -400,7 +423,7 @@ const _ChatTile = memo(function ChatTile(props: ChatTileProps) {
       <View style={styles.tileBody}>
         <View style={styles.line}>
           <Text
-            testID="chat-tile-name"
+            testID="tile-name"
             numberOfLines={1}
             style={[styles.name, { color: props.onSurface, fontWeight: hasUnread ? '700' : '500' }]}
           >
@@ -423,7 +446,7 @@ const _ChatTile = memo(function ChatTile(props: ChatTileProps) {
               <_TypingIndicator color={colors.secondaryText} label={t.chatVisitorTyping} />
             ) : (
               <Text
-                testID="chat-tile-last-message"
+                testID="tile-last-message"
                 numberOfLines={1}
                 style={[
                   styles.message,
@@ -435,7 +458,7 @@ const _ChatTile = memo(function ChatTile(props: ChatTileProps) {
             )}
           </View>
           {hasUnread ? (
-            <View testID="chat-tile-unread" style={[styles.unread, { backgroundColor: accent }]}>
+            <View testID="tile-unread" style={[styles.unread, { backgroundColor: accent }]}>
               <Text style={styles.unreadText}>{badgeText(unread)}</Text>
             </View>
           ) : null}
@@ -444,13 +467,19 @@ const _ChatTile = memo(function ChatTile(props: ChatTileProps) {
           <View style={[styles.line, { marginTop: 4, justifyContent: 'flex-start' }]}>
             {m.siteLabel !== '' ? (
               <View style={[styles.chip, { backgroundColor: tint }]}>
-                <Text testID="chat-tile-site" numberOfLines={1} style={[styles.chipText, { color: accent }]}>
+                <Text testID="tile-site" numberOfLines={1} style={[styles.chipText, { color: accent }]}>
                   {m.siteLabel}
                 </Text>
               </View>
             ) : null}
             {m.isTelegram ? (
-              <View style={[styles.chip, styles.chipRow, { backgroundColor: argbCss(withOpacity(0xff2ca5e0, 0.12)) }]}>
+              <View
+                style={[
+                  styles.chip,
+                  styles.chipRow,
+                  { backgroundColor: argbCss(withOpacity(0xff2ca5e0, 0.12)) },
+                ]}
+              >
                 <Icon source="send" size={10} color={colors.telegram} />
                 <Text style={[styles.chipText, { color: colors.telegram, marginLeft: 3 }]}>Telegram</Text>
               </View>
@@ -467,7 +496,9 @@ const _ChatTile = memo(function ChatTile(props: ChatTileProps) {
                 accessibilityIgnoresInvertColors
               />
             ) : null}
-            {m.city !== '' ? <Text style={[styles.small, { color: colors.secondaryText }]}>{m.city}</Text> : null}
+            {m.city !== '' ? (
+              <Text style={[styles.small, { color: colors.secondaryText }]}>{m.city}</Text>
+            ) : null}
             {m.city !== '' && m.page !== '' ? (
               <Text style={[styles.small, { color: colors.secondaryText }]}>{' · '}</Text>
             ) : null}
@@ -486,7 +517,7 @@ const _ChatTile = memo(function ChatTile(props: ChatTileProps) {
 /** "Typing:" and the animated dots, for as long as it is shown. */
 const _TypingIndicator = memo(function TypingIndicator({ color, label }: { color: string; label: string }) {
   return (
-    <View style={styles.chipRow} testID="chat-tile-typing">
+    <View style={styles.chipRow} testID="tile-typing">
       <Text style={[styles.message, styles.typing, { color }]}>{label} </Text>
       <TypingDots style={[styles.message, styles.typing, { color }]} />
     </View>

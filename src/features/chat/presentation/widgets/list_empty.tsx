@@ -2,7 +2,17 @@ import { useWindowDimensions, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 /** An empty list's one item, tall enough that pull-to-refresh still works. */
-export function ListEmpty({ icon, text, color, testID }: { icon: string; text: string; color: string; testID?: string }) {
+export function ListEmpty({
+  icon,
+  text,
+  color,
+  testID,
+}: {
+  icon: string;
+  text: string;
+  color: string;
+  testID?: string;
+}) {
   const { height } = useWindowDimensions();
   return (
     <View testID={testID} style={{ height: height * 0.6, alignItems: 'center', justifyContent: 'center' }}>

@@ -1,6 +1,17 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Button, Dialog, Divider, HelperText, Icon, IconButton, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
+import {
+  Button,
+  Dialog,
+  Divider,
+  HelperText,
+  Icon,
+  IconButton,
+  Text,
+  TextInput,
+  Tooltip,
+  useTheme,
+} from 'react-native-paper';
 
 import type { JsonMap } from '@/core/data/readers';
 import { faviconUrl } from '@/core/data/service_image_urls';
@@ -11,7 +22,11 @@ import { useContainer, useWatch } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { argbCss } from '@/core/theme/argb_color';
 import { authProvider } from '@/features/auth/providers/auth_provider';
-import { invitationErrorText, invitationSiteId, visitorRowModel } from '@/features/chat/data/visitor_row_model';
+import {
+  invitationErrorText,
+  invitationSiteId,
+  visitorRowModel,
+} from '@/features/chat/data/visitor_row_model';
 import { chatListProvider, type VisitorRecord } from '@/features/chat/providers/chat_list_provider';
 import { visitorKeyOf } from '@/features/chat/providers/chat_list_state';
 import { showAppDialog, showSnackBar, type DialogHandle } from '@/shared/widgets/overlay_host';
@@ -27,7 +42,13 @@ function visitorKey(visitor: VisitorRecord, index: number): string {
 }
 
 /** The visitors on a site now, each with an invitation to chat. */
-export function VisitorsTab({ visitors, onRefresh }: { visitors: readonly VisitorRecord[]; onRefresh: () => Promise<void> }) {
+export function VisitorsTab({
+  visitors,
+  onRefresh,
+}: {
+  visitors: readonly VisitorRecord[];
+  onRefresh: () => Promise<void>;
+}) {
   const container = useContainer();
   const t = useL10n();
   const theme = useTheme();
@@ -81,7 +102,12 @@ export function VisitorsTab({ visitors, onRefresh }: { visitors: readonly Visito
       renderItem={renderItem}
       ItemSeparatorComponent={Divider}
       ListEmptyComponent={
-        <ListEmpty testID="visitor-list-empty" icon="account-group-outline" text={t.chatNoVisitors} color={colors.emptyIcon} />
+        <ListEmpty
+          testID="visitor-list-empty"
+          icon="account-group-outline"
+          text={t.chatNoVisitors}
+          color={colors.emptyIcon}
+        />
       }
       refreshing={refreshing}
       onRefresh={refresh}
@@ -102,7 +128,15 @@ type VisitorRowProps = {
   onInvite: (visitor: VisitorRecord, sessionKey: string) => void;
 };
 
-const _VisitorRow = memo(function VisitorRow({ visitor, detailsAllowed, sites, colors, onSurface, t, onInvite }: VisitorRowProps) {
+const _VisitorRow = memo(function VisitorRow({
+  visitor,
+  detailsAllowed,
+  sites,
+  colors,
+  onSurface,
+  t,
+  onInvite,
+}: VisitorRowProps) {
   const m = visitorRowModel(visitor, { detailsAllowed, sites, visitorFallback: t.commonVisitor });
   const favicon = faviconUrl(m.siteDomain);
   const [failed, setFailed] = useState<{ favicon?: string | null; flag?: string | null }>({});
@@ -112,7 +146,9 @@ const _VisitorRow = memo(function VisitorRow({ visitor, detailsAllowed, sites, c
 
   return (
     <View style={styles.row} testID={testKey ? `visitor-row-${testKey}` : undefined}>
-      {m.siteColor !== null ? <View style={[styles.stripe, { backgroundColor: argbCss(m.siteColor) }]} /> : null}
+      {m.siteColor !== null ? (
+        <View style={[styles.stripe, { backgroundColor: argbCss(m.siteColor) }]} />
+      ) : null}
       <View style={[styles.avatar, { backgroundColor: colors.visitorAvatar }]}>
         {showFavicon ? (
           <Image
@@ -263,7 +299,13 @@ const _ProactiveDialog = memo(function ProactiveDialog(props: {
   };
 
   return (
-    <Dialog visible onDismiss={dismiss} dismissable={!sending} dismissableBackButton={!sending} testID="proactive-dialog">
+    <Dialog
+      visible
+      onDismiss={dismiss}
+      dismissable={!sending}
+      dismissableBackButton={!sending}
+      testID="proactive-dialog"
+    >
       <Dialog.Title>{t.chatProactiveTitle}</Dialog.Title>
       <Dialog.Content>
         <TextInput
