@@ -39,7 +39,7 @@ test('waiting chats are listed and a new visitor message lands on top live', asy
   await expect(first.getByTestId('tile-last-message')).toHaveText('Is anyone there?');
   await expect(first.getByTestId('tile-unread')).toHaveText('1');
   await expect(page.getByTestId('chat-tab-badge-pending')).toHaveText(String(before + 1), { timeout: 1000 });
-  await expect(page.getByTestId('nav-badge-chats')).toHaveText(String(before + 1), { timeout: 1000 });
+  await expect(page.getByTestId('nav-chats-badge')).toHaveText(String(before + 1), { timeout: 1000 });
 
   // Typing shows on the tile, and the sweep takes it away 5 to 8 s after the last typing event.
   await sim.emit('visitor_typing', { conversation_id: 99001, is_typing: true }, { siteId: 1 });
