@@ -3,10 +3,11 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { Container, Notifier } from '@/core/providers/container';
+import type { Container } from '@/core/providers/container';
 import { ContainerScope } from '@/core/providers/container_context';
 import { Prefs } from '@/core/storage/prefs';
-import { authProvider, initialAuthState, type AuthState } from '@/features/auth/providers/auth_provider';
+import { initialAuthState } from '@/features/auth/providers/auth_provider';
+import { containerWithFakeAuth, type FakeAuthNotifier } from '@/features/auth/testing/fake_auth_notifier';
 
 import { AppNavigator } from './app_navigator';
 import { resetRememberedLocation, routerProvider } from './app_router';
@@ -14,17 +15,8 @@ import { resetRememberedLocation, routerProvider } from './app_router';
 // Only expo-router's unused custom-navigator export needs it, and it ships untranspiled.
 jest.mock('standard-navigation', () => ({ createStandardNavigator: jest.fn() }));
 
-class FakeAuth extends Notifier<AuthState> {
-  constructor(container: Container) {
-    super(container.store, initialAuthState);
-  }
-  emit(patch: Partial<AuthState>) {
-    this.set({ ...this.state, ...patch });
-  }
-}
-
 let container: Container;
-let auth: FakeAuth;
+let auth: FakeAuthNotifier;
 const mounted: string[] = [];
 
 function Probe({ name }: { name: string }) {
@@ -73,9 +65,7 @@ beforeAll(async () => {
 beforeEach(() => {
   mounted.length = 0;
   resetRememberedLocation();
-  container = new Container();
-  auth = new FakeAuth(container);
-  container.override(authProvider, auth as never);
+  ({ container, auth } = containerWithFakeAuth());
 });
 
 afterEach(() => {
