@@ -17,3 +17,7 @@ jest.mock('expo-secure-store', () => {
     __items: items,
   };
 });
+
+// expo-router re-exports a custom-navigator helper from a package that ships untranspiled
+// ES modules; nothing here uses it, and without this every test that reaches expo-router fails to parse.
+jest.mock('standard-navigation', () => ({ createStandardNavigator: jest.fn() }));

@@ -12,9 +12,6 @@ import { containerWithFakeAuth, type FakeAuthNotifier } from '@/features/auth/te
 import { AppNavigator } from './app_navigator';
 import { resetRememberedLocation, routerProvider } from './app_router';
 
-// Only expo-router's unused custom-navigator export needs it, and it ships untranspiled.
-jest.mock('standard-navigation', () => ({ createStandardNavigator: jest.fn() }));
-
 let container: Container;
 let auth: FakeAuthNotifier;
 const mounted: string[] = [];
@@ -76,7 +73,7 @@ test('cold start signed out shows the sign-in screen and mounts no protected pag
   const r = start('/');
   settle();
   expect(r.getPathname()).toBe('/login');
-  expect(screen.getByTestId('login-screen')).toBeTruthy();
+  expect(screen.getByTestId('login-submit')).toBeTruthy();
   expect(mounted).toEqual([]);
 
   act(() => auth.emit(signedIn));
