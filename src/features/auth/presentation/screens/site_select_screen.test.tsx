@@ -83,6 +83,15 @@ test('an empty list says so and still offers adding and signing out', async () =
   expect(auth.ops()).toEqual(['logout']);
 });
 
+test('the coming channels in the add menu cannot be chosen; a tap outside closes it', () => {
+  setup({});
+  fireEvent.press(screen.getByTestId('site-add-button'));
+  for (const name of ['Viber', 'WhatsApp', 'Instagram']) fireEvent.press(screen.getByText(name));
+  expect(screen.getByTestId('add-menu')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('add-menu-backdrop'));
+  expect(screen.queryByTestId('add-menu')).toBeNull();
+});
+
 test('a URL of blanks is refused in the dialog; a name of blanks is not sent', async () => {
   const { requests } = setup({ 'POST /api/v1/sites': { data: { success: true } } });
   await addSite('   ');

@@ -1,6 +1,14 @@
 import * as Clipboard from 'expo-clipboard';
 import { useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, View, type TextInput as NativeTextInput } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 import {
   ActivityIndicator,
   Button,
@@ -8,7 +16,7 @@ import {
   Dialog,
   Divider,
   Icon,
-  Menu,
+  Surface,
   Text,
   TextInput,
   useTheme,
@@ -65,7 +73,6 @@ export function SiteSelectScreen() {
   const api = useRead(apiClientProvider);
   const alive = useAlive();
   const [adding, setAdding] = useState(false);
-  const [menuAnchor, setMenuAnchor] = useState<{ x: number; y: number } | null>(null);
   const addButtonRef = useRef<View>(null);
 
   const _showEmbedCodeDialog = async (siteId: number) => {
@@ -153,13 +160,20 @@ export function SiteSelectScreen() {
   const openMenu = () => {
     const button = addButtonRef.current;
     if (!button) return;
-    button.measureInWindow((x, y) => setMenuAnchor({ x, y: y - MENU_LIFT }));
-  };
-
-  const choose = (value: 'site' | 'telegram') => {
-    setMenuAnchor(null);
-    if (value === 'site') void _showAddSiteDialog();
-    else _showTelegramBotDialog();
+    button.measureInWindow((x, y) => {
+      if (!alive.current) return;
+      showAppDialog(container, (handle) => (
+        <AddMenu
+          anchor={{ x, y: y - MENU_LIFT }}
+          onDismiss={handle.close}
+          onChoose={(value) => {
+            handle.close();
+            if (value === 'site') void _showAddSiteDialog();
+            else _showTelegramBotDialog();
+          }}
+        />
+      ));
+    });
   };
 
   return (
@@ -228,33 +242,6 @@ export function SiteSelectScreen() {
             </Pressable>
           </View>
         )}
-        <Menu
-          visible={menuAnchor !== null}
-          onDismiss={() => setMenuAnchor(null)}
-          anchor={menuAnchor ?? { x: 0, y: 0 }}
-          contentStyle={{ borderRadius: 12 }}
-        >
-          <AddMenuEntry
-            testID="add-menu-site"
-            icon="web"
-            title={withoutPlus(t.authAddSite)}
-            subtitle={t.sitesAddSiteDesc}
-            onPress={() => choose('site')}
-          />
-          <AddMenuEntry
-            testID="add-menu-telegram"
-            icon="send"
-            title={t.sitesAddTelegram}
-            subtitle={t.sitesAddTelegramDesc}
-            onPress={() => choose('telegram')}
-          />
-          <View style={{ height: 16, justifyContent: 'center' }}>
-            <Divider />
-          </View>
-          <AddMenuEntry icon="chat" title="Viber" subtitle={t.sitesComingSoon} />
-          <AddMenuEntry icon="message-text" title="WhatsApp" subtitle={t.sitesComingSoon} />
-          <AddMenuEntry icon="camera" title="Instagram" subtitle={t.sitesComingSoon} />
-        </Menu>
 
         <View style={{ alignItems: 'center', marginTop: 8 }}>
           <Button testID="site-select-logout" mode="text" icon="logout" onPress={() => void notifier.logout()}>
@@ -263,6 +250,54 @@ export function SiteSelectScreen() {
         </View>
       </View>
     </SafeAreaView>
+  );
+}
+
+/** The pop-up menu of the add button: the two kinds of project, and those still to come. */
+function AddMenu({
+  anchor,
+  onDismiss,
+  onChoose,
+}: {
+  anchor: { x: number; y: number };
+  onDismiss: () => void;
+  onChoose: (value: 'site' | 'telegram') => void;
+}) {
+  const t = useL10n();
+  const window = useWindowDimensions();
+  const [height, setHeight] = useState(0);
+  const top = Math.max(8, Math.min(anchor.y, window.height - height - 8));
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable testID="add-menu-backdrop" accessibilityLabel={t.commonCancel} style={StyleSheet.absoluteFill} onPress={onDismiss} />
+      <Surface
+        testID="add-menu"
+        elevation={2}
+        onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+        style={{ position: 'absolute', left: Math.max(8, anchor.x), top, borderRadius: 12, paddingVertical: 8 }}
+      >
+        <AddMenuEntry
+          testID="add-menu-site"
+          icon="web"
+          title={withoutPlus(t.authAddSite)}
+          subtitle={t.sitesAddSiteDesc}
+          onPress={() => onChoose('site')}
+        />
+        <AddMenuEntry
+          testID="add-menu-telegram"
+          icon="send"
+          title={t.sitesAddTelegram}
+          subtitle={t.sitesAddTelegramDesc}
+          onPress={() => onChoose('telegram')}
+        />
+        <View style={{ height: 16, justifyContent: 'center' }}>
+          <Divider />
+        </View>
+        <AddMenuEntry icon="chat" title="Viber" subtitle={t.sitesComingSoon} />
+        <AddMenuEntry icon="message-text" title="WhatsApp" subtitle={t.sitesComingSoon} />
+        <AddMenuEntry icon="camera" title="Instagram" subtitle={t.sitesComingSoon} />
+      </Surface>
+    </View>
   );
 }
 
