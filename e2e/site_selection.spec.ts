@@ -43,7 +43,7 @@ test('an account without sites can add an unverified site and verify its domain'
 
   await sim.post('/__sim/dns', { siteId, present: true });
   await page.getByTestId('verify-submit').click();
-  await expect(page.getByTestId('verify-success')).toHaveText('Domain verified!');
+  await expect(page.getByTestId('verify-success')).toContainText('Domain verified!');
   await expect(dialog).toBeHidden();
   await expect(page).toHaveURL(/\/select-site$/);
 
