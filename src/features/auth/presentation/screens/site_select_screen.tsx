@@ -177,7 +177,7 @@ export function SiteSelectScreen() {
   };
 
   return (
-    <SafeAreaView style={{ flex: 1, backgroundColor: theme.colors.background }}>
+    <SafeAreaView style={{ flex: 1 }}>
       <View style={{ flex: 1, padding: 24, alignItems: 'stretch' }}>
         <Text style={{ fontSize: 28, fontWeight: 'bold' }}>{t.authSelectProjectTitle}</Text>
         <Text style={{ fontSize: 15, marginTop: 4, color: secondaryTextColor(theme.dark) }}>{t.authSelectSiteSubtitle}</Text>
