@@ -7,7 +7,7 @@ import { useL10n, type AppLocalizations } from '../l10n/l10n';
 export function PlaceholderPage({ title, id }: { title: (t: AppLocalizations) => string; id?: number }) {
   const t = useL10n();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center'}}>
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
       <Text variant="titleLarge" testID="page-title">
         {title(t)}
       </Text>

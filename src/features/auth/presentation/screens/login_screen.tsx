@@ -49,7 +49,9 @@ export function LoginScreen() {
           <Text testID="product-name" style={{ marginTop: 16, fontSize: 28, fontWeight: 'bold' }}>
             {PRODUCT_NAME}
           </Text>
-          <Text style={{ marginTop: 8, fontSize: 15, color: secondaryTextColor(theme.dark), textAlign: 'center' }}>
+          <Text
+            style={{ marginTop: 8, fontSize: 15, color: secondaryTextColor(theme.dark), textAlign: 'center' }}
+          >
             {t.authLoginSubtitle}
           </Text>
           <View style={{ height: 32 }} />
@@ -131,7 +133,11 @@ export function LoginScreen() {
             disabled={auth.isLoading}
             onPress={() => void _login()}
           >
-            {auth.isLoading ? <ActivityIndicator testID="login-spinner" size={20} color="#FFFFFF" /> : t.authLoginBtn}
+            {auth.isLoading ? (
+              <ActivityIndicator testID="login-spinner" size={20} color="#FFFFFF" />
+            ) : (
+              t.authLoginBtn
+            )}
           </Button>
 
           <View style={{ flexDirection: 'row', alignItems: 'center', width: '100%', marginVertical: 24 }}>
@@ -154,7 +160,9 @@ export function LoginScreen() {
             {t.authSignInWithGoogle}
           </Button>
 
-          <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24 }}>
+          <View
+            style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24 }}
+          >
             <Text style={{ color: secondaryTextColor(theme.dark) }}>{t.authNoAccount}</Text>
             <Button
               testID="login-register"
