@@ -68,11 +68,6 @@ export class OverlayController {
     if (this.snapshot.snack && (id === undefined || this.snapshot.snack.id === id))
       this.update({ snack: null });
   }
-
-  closeAll(): void {
-    for (const d of [...this.snapshot.dialogs]) d.handle.close();
-    this.hideSnackBar();
-  }
 }
 
 export const overlayProvider = provider('overlay', () => new OverlayController());
