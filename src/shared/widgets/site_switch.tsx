@@ -64,7 +64,7 @@ export function showSiteSwitchDialog(container: Container, options: { title: str
     return;
   }
   showAppDialog(container, (handle) => (
-    <_SiteSwitchDialog
+    <SiteSwitchDialog
       title={options.title}
       sites={sites}
       currentId={selectedSiteId}
@@ -81,7 +81,7 @@ export function showSiteSwitchDialog(container: Container, options: { title: str
   ));
 }
 
-function _SiteSwitchDialog({
+function SiteSwitchDialog({
   title,
   sites,
   currentId,

@@ -10,7 +10,7 @@ import type { Container } from '@/core/providers/container';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 
 import { showAppDialog, showSnackBar, type DialogHandle } from './overlay_host';
-import { SUCCESS_GREEN } from './text_tones';
+import { SUCCESS_GREEN, withOpacity } from './text_tones';
 
 const CLOSE_AFTER_SUCCESS_MS = 800;
 const WARNING_TEXT = '#F57C00';
@@ -156,15 +156,4 @@ export function DnsField({ label, value, onCopy }: { label: string; value: strin
       </View>
     </View>
   );
-}
-
-/** A colour given as "#RRGGBB" or "rgb(...)" at the given opacity. */
-function withOpacity(color: string, opacity: number): string {
-  const hex = /^#([0-9a-f]{6})$/i.exec(color);
-  if (hex) {
-    const n = parseInt(hex[1], 16);
-    return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
-  }
-  const rgb = /^rgba?\(([^,]+),([^,]+),([^,)]+)/i.exec(color);
-  return rgb ? `rgba(${rgb[1].trim()}, ${rgb[2].trim()}, ${rgb[3].trim()}, ${opacity})` : color;
 }
