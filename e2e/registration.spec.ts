@@ -17,7 +17,7 @@ async function accountOf(sim: Sim, email: string): Promise<Account> {
 
 /** The link of the verification e-mail, as the service writes it. */
 function verificationLink(token: string) {
-  return `/auth/verify-email?token=${encodeURIComponent(token)}`;
+  return `/verify-email?token=${encodeURIComponent(token)}`;
 }
 
 async function signInWithSite(page: Page, email: string, siteId: number) {
@@ -64,7 +64,7 @@ test('the verification link signs the new operator in and leads on to site selec
 
   await page.goto(verificationLink(token));
   await expect(page).toHaveURL(/\/select-site$/);
-  await expect(page.getByTestId('site-select-screen')).toBeVisible();
+  await expect(page.getByTestId('site-list-empty')).toBeVisible();
 
   const checks = await sim.log({ path: '/api/v1/auth/verify-email', method: 'GET' });
   expect(checks.map((c) => c.query.token)).toEqual([token]);
@@ -98,12 +98,14 @@ test('a reset request shows the confirmation; Enter pressed twice sends one requ
   await page.goto('/login');
   await page.getByTestId('login-forgot').click();
   await expect(page).toHaveURL(/\/forgot-password$/);
-  await sim.fault({ path: '/api/v1/auth/forgot-password', method: 'POST', delayMs: 1000, times: 1 });
+  await sim.fault({ path: '/api/v1/auth/forgot-password', method: 'POST', delayMs: 1000 });
   const field = page.getByTestId('forgot-email');
   await field.fill('  someone@nowhere.test ');
   await field.press('Enter');
   await field.press('Enter');
   await expect(page.getByTestId('forgot-success')).toContainText('Email sent!');
+  // A second request would sit in the same delay before the log sees it.
+  await page.waitForTimeout(1500);
 
   const requests = await sim.log({ path: '/api/v1/auth/forgot-password', method: 'POST' });
   expect(requests.map((r) => r.body)).toEqual([{ email: 'someone@nowhere.test' }]);
