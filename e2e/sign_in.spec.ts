@@ -17,7 +17,10 @@ test('a cold start signed out lands on the sign-in screen', async ({ page }) => 
   await expect(page.getByTestId('login-submit')).toBeVisible();
 });
 
-test('a wrong password shows the error box; the next attempt clears it and signs in', async ({ page, sim }) => {
+test('a wrong password shows the error box; the next attempt clears it and signs in', async ({
+  page,
+  sim,
+}) => {
   await page.goto('/login');
   await signIn(page, `  ${EMAIL} `, 'wrong');
   await expect(page.getByTestId('login-error')).toHaveText('Invalid email or password');

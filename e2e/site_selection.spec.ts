@@ -43,7 +43,7 @@ test('an account without sites can add an unverified site and verify its domain'
 
   await sim.post('/__sim/dns', { siteId, present: true });
   await page.getByTestId('verify-submit').click();
-  await expect(page.getByTestId('verify-success')).toHaveText('Domain verified!');
+  await expect(page.getByTestId('verify-success')).toContainText('Domain verified!');
   await expect(dialog).toBeHidden();
   await expect(page).toHaveURL(/\/select-site$/);
 
@@ -54,7 +54,8 @@ test('an account without sites can add an unverified site and verify its domain'
 });
 
 test('the embed code of a new site is shown as text, markup and all', async ({ page, sim }) => {
-  const code = '<b id="bold">Hi</b><img src="x" onerror="window.__embedRan = true"><script>window.__embedRan = true</script>';
+  const code =
+    '<b id="bold">Hi</b><img src="x" onerror="window.__embedRan = true"><script>window.__embedRan = true</script>';
   await sim.post('/__sim/widget-code', { code });
   await sim.post('/__sim/proven-domain', { domain: 'proven.example' });
   await signInAs(page, 'single@tarno.test');
@@ -64,7 +65,9 @@ test('the embed code of a new site is shown as text, markup and all', async ({ p
   await expect(dialog).toContainText('Site added!');
   await expect(page.getByTestId('embed-code')).toHaveText(code);
   expect(await page.locator('#bold').count()).toBe(0);
-  expect(await page.evaluate(() => (window as unknown as { __embedRan?: boolean }).__embedRan)).toBeUndefined();
+  expect(
+    await page.evaluate(() => (window as unknown as { __embedRan?: boolean }).__embedRan),
+  ).toBeUndefined();
 
   await page.getByTestId('embed-code-ok').click();
   await expect(dialog).toBeHidden();

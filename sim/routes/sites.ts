@@ -46,12 +46,16 @@ export function register(ctx: SimContext): void {
   });
 
   ctx.app.addHook('onSend', async (req, reply, payload) => {
-    if (req.method !== 'POST' || req.url.split('?')[0] !== '/api/v1/sites' || reply.statusCode >= 300) return payload;
+    if (req.method !== 'POST' || req.url.split('?')[0] !== '/api/v1/sites' || reply.statusCode >= 300)
+      return payload;
     if (typeof payload !== 'string') return payload;
     try {
-      const body = JSON.parse(payload) as { site?: { id?: unknown; domain?: unknown; domain_verified?: unknown } };
+      const body = JSON.parse(payload) as {
+        site?: { id?: unknown; domain?: unknown; domain_verified?: unknown };
+      };
       const created = body.site;
-      if (!created || typeof created.domain !== 'string' || !provenDomains().includes(created.domain)) return payload;
+      if (!created || typeof created.domain !== 'string' || !provenDomains().includes(created.domain))
+        return payload;
       const stored = ctx.db().sites.find((s) => s.id === created.id);
       if (stored) stored.domain_verified = true;
       created.domain_verified = true;

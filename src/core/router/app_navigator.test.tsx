@@ -52,8 +52,14 @@ function settle() {
   for (let i = 0; i < 5; i++) act(() => jest.advanceTimersByTime(50));
 }
 
-const signedIn = { isAuthenticated: true, token: 't', sites: [{ id: 1, name: 'One' }, { id: 2, name: 'Two' }] };
-
+const signedIn = {
+  isAuthenticated: true,
+  token: 't',
+  sites: [
+    { id: 1, name: 'One' },
+    { id: 2, name: 'Two' },
+  ],
+};
 
 beforeAll(async () => {
   await Prefs.init();
@@ -114,7 +120,8 @@ test('signing out on a page with another pushed above it leaves only the sign-in
   settle();
   expect(r.getPathname()).toBe('/login');
   expect(container.read(routerProvider).remembered).toBe('/chats/5');
-  const stack = (r.getRouterState() as { routes: { state: { routes: { name: string }[] } }[] }).routes[0].state;
+  const stack = (r.getRouterState() as { routes: { state: { routes: { name: string }[] } }[] }).routes[0]
+    .state;
   expect(stack.routes.map((x) => x.name)).toEqual(['login']);
 });
 
@@ -147,4 +154,3 @@ test('a location that leaves the application is never followed', () => {
   settle();
   expect(r.getPathname()).toBe('/chats');
 });
-

@@ -64,7 +64,12 @@ export function queryParam(query: string, name: string): string | null {
   return null;
 }
 
-export function redirectFor({ location, isAuthenticated, hasSite, remembered }: RedirectInput): RedirectResult {
+export function redirectFor({
+  location,
+  isAuthenticated,
+  hasSite,
+  remembered,
+}: RedirectInput): RedirectResult {
   const stay: RedirectResult = { target: null, remembered };
   const { path, query } = splitLocation(location);
 

@@ -31,6 +31,9 @@ test.each<[number | null, string]>([
 });
 
 test('the current site is the first record with that id, else an empty record', () => {
-  expect(currentSite({ sites: [...sites, { id: 5, name: 'Later' }], selectedSiteId: 5 })).toEqual({ id: 5, name: 'Five' });
+  expect(currentSite({ sites: [...sites, { id: 5, name: 'Later' }], selectedSiteId: 5 })).toEqual({
+    id: 5,
+    name: 'Five',
+  });
   expect(currentSite({ sites, selectedSiteId: 6 })).toEqual({});
 });

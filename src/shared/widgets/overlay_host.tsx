@@ -65,7 +65,8 @@ export class OverlayController {
   }
 
   hideSnackBar(id?: number): void {
-    if (this.snapshot.snack && (id === undefined || this.snapshot.snack.id === id)) this.update({ snack: null });
+    if (this.snapshot.snack && (id === undefined || this.snapshot.snack.id === id))
+      this.update({ snack: null });
   }
 
   closeAll(): void {
@@ -91,7 +92,11 @@ export function showAppDialog(
 /** Renders the open dialogs and the snack bar; mounted once above the pages. */
 export function OverlayHost() {
   const overlay = useRead(overlayProvider);
-  const { dialogs, snack } = useSyncExternalStore(overlay.subscribe, overlay.getSnapshot, overlay.getSnapshot);
+  const { dialogs, snack } = useSyncExternalStore(
+    overlay.subscribe,
+    overlay.getSnapshot,
+    overlay.getSnapshot,
+  );
   return (
     <Portal>
       {dialogs.map((d) => (

@@ -6,11 +6,7 @@ import { renderWithContainer } from '@/features/auth/testing/render_with_contain
 
 import { showSiteSwitchDialog, SiteSubtitle, SiteSwitchButton } from './site_switch';
 
-const sites = [
-  { id: 1, name: 'Demo Shop' },
-  { id: 2, name: null, domain: 'help.example' },
-  { id: 3 },
-];
+const sites = [{ id: 1, name: 'Demo Shop' }, { id: 2, name: null, domain: 'help.example' }, { id: 3 }];
 
 beforeAll(async () => {
   await Prefs.init();

@@ -46,7 +46,9 @@ export function SiteSwitchButton({ onReload, dialogTitle }: { onReload: () => vo
         testID="site-switch-button"
         icon="swap-horizontal"
         accessibilityLabel={t.teamSwitchSiteTooltip}
-        onPress={() => showSiteSwitchDialog(container, { title: dialogTitle ?? t.authSelectSiteTitle, onReload })}
+        onPress={() =>
+          showSiteSwitchDialog(container, { title: dialogTitle ?? t.authSelectSiteTitle, onReload })
+        }
       />
     </Tooltip>
   );
@@ -56,7 +58,10 @@ export function SiteSwitchButton({ onReload, dialogTitle }: { onReload: () => vo
  * Lets the operator choose another site. The reload runs right after the
  * switch, so that it reads the new current site.
  */
-export function showSiteSwitchDialog(container: Container, options: { title: string; onReload: () => void }): void {
+export function showSiteSwitchDialog(
+  container: Container,
+  options: { title: string; onReload: () => void },
+): void {
   const notifier = container.read(authProvider);
   const { sites, selectedSiteId } = notifier.state;
   if (sites.length < 2) {
@@ -106,9 +111,16 @@ function SiteSwitchDialog({
               testID={`site-option-${String(site.id)}`}
               accessibilityRole="button"
               onPress={() => onChoose(site.id)}
-              style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 12 }}
+              style={{
+                flexDirection: 'row',
+                alignItems: 'center',
+                paddingHorizontal: 24,
+                paddingVertical: 12,
+              }}
             >
-              <View style={{ width: 22 }}>{current ? <Icon source="check" size={18} color={SUCCESS_GREEN} /> : null}</View>
+              <View style={{ width: 22 }}>
+                {current ? <Icon source="check" size={18} color={SUCCESS_GREEN} /> : null}
+              </View>
               <View style={{ width: 6 }} />
               <Text style={{ flex: 1, fontWeight: current ? '600' : '400' }}>{siteLabel(site)}</Text>
             </Pressable>

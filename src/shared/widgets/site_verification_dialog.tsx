@@ -18,7 +18,9 @@ export const MONOSPACE = 'monospace';
 
 /** Opens the domain verification dialog for a site and returns at once. */
 export function showSiteVerificationDialog(container: Container, site: JsonMap): void {
-  showAppDialog(container, (handle) => <SiteVerificationDialog site={site} container={container} handle={handle} />);
+  showAppDialog(container, (handle) => (
+    <SiteVerificationDialog site={site} container={container} handle={handle} />
+  ));
 }
 
 function domainOf(site: JsonMap): string {
@@ -71,7 +73,12 @@ export function SiteVerificationDialog({
   };
 
   return (
-    <Dialog visible onDismiss={handle.close} testID="site-verification-dialog" style={{ maxWidth: 420, alignSelf: 'center' }}>
+    <Dialog
+      visible
+      onDismiss={handle.close}
+      testID="site-verification-dialog"
+      style={{ maxWidth: 420, alignSelf: 'center' }}
+    >
       <Dialog.Title>{t.verifyDomainTitle}</Dialog.Title>
       <Dialog.Content>
         <View style={{ width: 340, maxWidth: '100%' }}>
@@ -79,7 +86,11 @@ export function SiteVerificationDialog({
           <View style={{ height: 16 }} />
           <DnsField label={t.verifyDomainName} value="@" onCopy={copy} />
           <View style={{ height: 10 }} />
-          <DnsField label={t.verifyDomainValue} value={readText(site.verification_token) ?? ''} onCopy={copy} />
+          <DnsField
+            label={t.verifyDomainValue}
+            value={readText(site.verification_token) ?? ''}
+            onCopy={copy}
+          />
           <View style={{ height: 10 }} />
           <DnsField label="TTL" value="300" onCopy={copy} />
           <View style={{ height: 14 }} />
@@ -93,7 +104,10 @@ export function SiteVerificationDialog({
             <Text style={{ fontSize: 12, color: theme.colors.primary }}>{`⏳ ${t.verifyDomainHint}`}</Text>
           </View>
           {verified ? (
-            <View testID="verify-success" style={{ flexDirection: 'row', alignItems: 'center', marginTop: 12 }}>
+            <View
+              testID="verify-success"
+              style={{ flexDirection: 'row', alignItems: 'center', marginTop: 12 }}
+            >
               <Icon source="check-circle" size={18} color={SUCCESS_GREEN} />
               <View style={{ width: 6 }} />
               <Text style={{ color: SUCCESS_GREEN, fontWeight: '600' }}>{t.verifyDomainSuccess}</Text>
@@ -101,7 +115,12 @@ export function SiteVerificationDialog({
           ) : error !== null ? (
             <View
               testID="verify-error"
-              style={{ marginTop: 12, borderRadius: 8, padding: 10, backgroundColor: 'rgba(255, 152, 0, 0.12)' }}
+              style={{
+                marginTop: 12,
+                borderRadius: 8,
+                padding: 10,
+                backgroundColor: 'rgba(255, 152, 0, 0.12)',
+              }}
             >
               <Text style={{ fontSize: 12, color: WARNING_TEXT }}>{error}</Text>
             </View>
@@ -126,11 +145,21 @@ export function SiteVerificationDialog({
 }
 
 /** One labelled value of the DNS record, selectable and with a copy icon. */
-export function DnsField({ label, value, onCopy }: { label: string; value: string; onCopy: (value: string) => void }) {
+export function DnsField({
+  label,
+  value,
+  onCopy,
+}: {
+  label: string;
+  value: string;
+  onCopy: (value: string) => void;
+}) {
   const theme = useTheme();
   return (
     <View>
-      <Text style={{ fontSize: 11, color: theme.colors.onSurfaceVariant ?? theme.colors.onSurface }}>{label}</Text>
+      <Text style={{ fontSize: 11, color: theme.colors.onSurfaceVariant ?? theme.colors.onSurface }}>
+        {label}
+      </Text>
       <View style={{ height: 4 }} />
       <View
         style={{
@@ -143,7 +172,10 @@ export function DnsField({ label, value, onCopy }: { label: string; value: strin
           paddingLeft: 10,
         }}
       >
-        <Text selectable style={{ flex: 1, fontFamily: MONOSPACE, fontSize: 12, color: theme.colors.onSurface }}>
+        <Text
+          selectable
+          style={{ flex: 1, fontFamily: MONOSPACE, fontSize: 12, color: theme.colors.onSurface }}
+        >
           {value}
         </Text>
         <IconButton

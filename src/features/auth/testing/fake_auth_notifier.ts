@@ -2,7 +2,12 @@
 import type { JsonMap } from '@/core/data/readers';
 import { Container, Notifier } from '@/core/providers/container';
 
-import { authProvider, initialAuthState, type AuthNotifier, type AuthState } from '../providers/auth_provider';
+import {
+  authProvider,
+  initialAuthState,
+  type AuthNotifier,
+  type AuthState,
+} from '../providers/auth_provider';
 
 export class FakeAuthNotifier extends Notifier<AuthState> {
   readonly calls: { op: string; args: unknown[] }[] = [];
@@ -68,7 +73,10 @@ export class FakeAuthNotifier extends Notifier<AuthState> {
 }
 
 /** A container whose session is the fake. */
-export function containerWithFakeAuth(initial: Partial<AuthState> = {}): { container: Container; auth: FakeAuthNotifier } {
+export function containerWithFakeAuth(initial: Partial<AuthState> = {}): {
+  container: Container;
+  auth: FakeAuthNotifier;
+} {
   const container = new Container();
   const auth = new FakeAuthNotifier(container, initial);
   container.override(authProvider, auth as unknown as AuthNotifier);

@@ -10,7 +10,12 @@ import { OverlayHost } from '@/shared/widgets/overlay_host';
 /** Renders a view as the application would: in the container, themed, with dialogs and snack bars. */
 export function renderWithContainer(ui: ReactElement, container: Container, options?: RenderOptions) {
   return render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <ContainerScope container={container}>
         <PaperProvider>
           {ui}

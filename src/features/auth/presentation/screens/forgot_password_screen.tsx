@@ -140,7 +140,7 @@ export function ForgotPasswordScreen() {
   );
 
   return (
-    <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
+    <View style={{ flex: 1 }}>
       <Appbar.Header>
         <Appbar.BackAction testID="forgot-back" onPress={toLogin} />
         <Appbar.Content title={t.authForgotPassword} />

@@ -39,7 +39,7 @@ export function LoginScreen() {
   };
 
   return (
-    <SafeAreaView style={{ flex: 1, backgroundColor: theme.colors.background }}>
+    <SafeAreaView style={{ flex: 1 }}>
       <ScrollView
         contentContainerStyle={{ flexGrow: 1, justifyContent: 'center', padding: 24 }}
         keyboardShouldPersistTaps="handled"
@@ -119,7 +119,9 @@ export function LoginScreen() {
             {t.authSignInWithGoogle}
           </Button>
 
-          <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24 }}>
+          <View
+            style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24 }}
+          >
             <Text style={{ color: secondaryTextColor(theme.dark) }}>{t.authNoAccount}</Text>
             <Button
               testID="login-register"

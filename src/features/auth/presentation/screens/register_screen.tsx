@@ -60,7 +60,7 @@ export function RegisterScreen() {
   }
 
   return (
-    <SafeAreaView style={{ flex: 1, backgroundColor: theme.colors.background }}>
+    <SafeAreaView style={{ flex: 1 }}>
       <ScrollView
         contentContainerStyle={{ flexGrow: 1, justifyContent: 'center', padding: 24 }}
         keyboardShouldPersistTaps="handled"
@@ -188,7 +188,7 @@ const _CheckEmailView = function CheckEmailView({ email, onGoToLogin }: { email:
   };
 
   return (
-    <SafeAreaView style={{ flex: 1, backgroundColor: theme.colors.background }}>
+    <SafeAreaView style={{ flex: 1 }}>
       <View
         testID="check-email-view"
         style={{ flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 }}

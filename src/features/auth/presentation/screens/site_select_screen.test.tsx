@@ -45,10 +45,15 @@ beforeAll(async () => {
   await Prefs.init();
   // Test views are never laid out; give the add button a place so its menu can open.
   const nativeMethods = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods').default;
-  nativeMethods.measureInWindow.mockImplementation((callback: (...box: number[]) => void) => callback(24, 700, 352, 44));
+  nativeMethods.measureInWindow.mockImplementation((callback: (...box: number[]) => void) =>
+    callback(24, 700, 352, 44),
+  );
 });
 
-function setup(replies: Record<string, Reply | (() => Promise<unknown>)>, sites: Record<string, unknown>[] = []) {
+function setup(
+  replies: Record<string, Reply | (() => Promise<unknown>)>,
+  sites: Record<string, unknown>[] = [],
+) {
   const { container, auth } = containerWithFakeAuth({ isAuthenticated: true, sites });
   const { api, requests } = fakeApi(replies);
   container.override(apiClientProvider, api);
@@ -83,6 +88,15 @@ test('an empty list says so and still offers adding and signing out', async () =
   expect(auth.ops()).toEqual(['logout']);
 });
 
+test('the coming channels in the add menu cannot be chosen; a tap outside closes it', () => {
+  setup({});
+  fireEvent.press(screen.getByTestId('site-add-button'));
+  for (const name of ['Viber', 'WhatsApp', 'Instagram']) fireEvent.press(screen.getByText(name));
+  expect(screen.getByTestId('add-menu')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('add-menu-backdrop'));
+  expect(screen.queryByTestId('add-menu')).toBeNull();
+});
+
 test('a URL of blanks is refused in the dialog; a name of blanks is not sent', async () => {
   const { requests } = setup({ 'POST /api/v1/sites': { data: { success: true } } });
   await addSite('   ');
@@ -97,14 +111,34 @@ test('a URL of blanks is refused in the dialog; a name of blanks is not sent', a
 });
 
 test.each<[string, Reply, string]>([
-  ['a verified site', { data: { success: true, site: { id: 9, domain: 'a.example', domain_verified: true } } }, 'embed'],
+  [
+    'a verified site',
+    { data: { success: true, site: { id: 9, domain: 'a.example', domain_verified: true } } },
+    'embed',
+  ],
   ['a site without a domain', { data: { success: true, site: { id: 9, domain: '' } } }, 'embed'],
-  ['an unverified site with a domain', { data: { success: true, site: { id: 9, domain: 'a.example', domain_verified: false } } }, 'verify'],
+  [
+    'an unverified site with a domain',
+    { data: { success: true, site: { id: 9, domain: 'a.example', domain_verified: false } } },
+    'verify',
+  ],
   ['a reply without a site', { data: { success: true } }, 'nothing'],
   ['a site without an id', { data: { success: true, site: { domain: 'a.example' } } }, 'nothing'],
-  ['a site id that is not a number', { data: { success: true, site: { id: 'x' } } }, 'snack:Error adding site'],
-  ['a 2xx with success false', { data: { success: false, error: 'Plan limit reached' } }, 'snack:Plan limit reached'],
-  ['a 2xx with success false and only a message', { data: { success: false, message: 'Nope' } }, 'snack:Nope'],
+  [
+    'a site id that is not a number',
+    { data: { success: true, site: { id: 'x' } } },
+    'snack:Error adding site',
+  ],
+  [
+    'a 2xx with success false',
+    { data: { success: false, error: 'Plan limit reached' } },
+    'snack:Plan limit reached',
+  ],
+  [
+    'a 2xx with success false and only a message',
+    { data: { success: false, message: 'Nope' } },
+    'snack:Nope',
+  ],
   ['an error status with a body', { fail: { status: 422, data: { message: 'Bad URL' } } }, 'snack:Bad URL'],
   ['an error status without a body', { fail: { status: 500, data: 'oops' } }, 'snack:Error adding site'],
 ])('adding %s', async (_what, reply, outcome) => {
@@ -154,7 +188,11 @@ async function connectBot(token: string) {
 test.each<[string, string, Reply]>([
   ['success false without texts', 'Error', { data: { success: false } }],
   ['success false with a message', 'Bad token', { data: { success: false, message: 'Bad token' } }],
-  ['an error status with an error', 'Invalid bot token', { fail: { status: 400, data: { error: 'Invalid bot token' } } }],
+  [
+    'an error status with an error',
+    'Invalid bot token',
+    { fail: { status: 400, data: { error: 'Invalid bot token' } } },
+  ],
   ['an error status without a body', 'Error connecting bot', { fail: { status: 502 } }],
 ])('a Telegram bot answered with %s keeps the dialog open with %p', async (_what, text, reply) => {
   const { auth, requests } = setup({ 'POST /api/v1/channels/telegram-standalone': reply });

@@ -1,6 +1,14 @@
 import * as Clipboard from 'expo-clipboard';
 import { useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, View, type TextInput as NativeTextInput } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 import {
   ActivityIndicator,
   Button,
@@ -8,7 +16,7 @@ import {
   Dialog,
   Divider,
   Icon,
-  Menu,
+  Surface,
   Text,
   TextInput,
   useTheme,
@@ -65,7 +73,6 @@ export function SiteSelectScreen() {
   const api = useRead(apiClientProvider);
   const alive = useAlive();
   const [adding, setAdding] = useState(false);
-  const [menuAnchor, setMenuAnchor] = useState<{ x: number; y: number } | null>(null);
   const addButtonRef = useRef<View>(null);
 
   const _showEmbedCodeDialog = async (siteId: number) => {
@@ -77,7 +84,9 @@ export function SiteSelectScreen() {
       // The dialog says the code is not there yet.
     }
     if (!alive.current) return;
-    showAppDialog(container, (handle) => <EmbedCodeDialog code={code} handle={handle} container={container} />);
+    showAppDialog(container, (handle) => (
+      <EmbedCodeDialog code={code} handle={handle} container={container} />
+    ));
   };
 
   const _showAddSiteDialog = async () => {
@@ -131,7 +140,10 @@ export function SiteSelectScreen() {
     } catch (error) {
       if (!alive.current) return;
       setAdding(false);
-      showSnackBar(container, { message: errorText(error, { fallback: 'Error adding site' }), color: SNACK_ERROR });
+      showSnackBar(container, {
+        message: errorText(error, { fallback: 'Error adding site' }),
+        color: SNACK_ERROR,
+      });
     }
   };
 
@@ -146,33 +158,49 @@ export function SiteSelectScreen() {
 
   const _showTelegramBotDialog = () => {
     showAppDialog(container, (handle) => (
-      <TelegramBotDialog handle={handle} container={container} onConnected={(notice) => void _onBotConnected(notice)} />
+      <TelegramBotDialog
+        handle={handle}
+        container={container}
+        onConnected={(notice) => void _onBotConnected(notice)}
+      />
     ));
   };
 
   const openMenu = () => {
     const button = addButtonRef.current;
     if (!button) return;
-    button.measureInWindow((x, y) => setMenuAnchor({ x, y: y - MENU_LIFT }));
-  };
-
-  const choose = (value: 'site' | 'telegram') => {
-    setMenuAnchor(null);
-    if (value === 'site') void _showAddSiteDialog();
-    else _showTelegramBotDialog();
+    button.measureInWindow((x, y) => {
+      if (!alive.current) return;
+      showAppDialog(container, (handle) => (
+        <AddMenu
+          anchor={{ x, y: y - MENU_LIFT }}
+          onDismiss={handle.close}
+          onChoose={(value) => {
+            handle.close();
+            if (value === 'site') void _showAddSiteDialog();
+            else _showTelegramBotDialog();
+          }}
+        />
+      ));
+    });
   };
 
   return (
-    <SafeAreaView style={{ flex: 1, backgroundColor: theme.colors.background }}>
+    <SafeAreaView style={{ flex: 1 }}>
       <View style={{ flex: 1, padding: 24, alignItems: 'stretch' }}>
         <Text style={{ fontSize: 28, fontWeight: 'bold' }}>{t.authSelectProjectTitle}</Text>
-        <Text style={{ fontSize: 15, marginTop: 4, color: secondaryTextColor(theme.dark) }}>{t.authSelectSiteSubtitle}</Text>
+        <Text style={{ fontSize: 15, marginTop: 4, color: secondaryTextColor(theme.dark) }}>
+          {t.authSelectSiteSubtitle}
+        </Text>
         <View style={{ height: 24 }} />
 
         <View style={{ flex: 1 }}>
           {auth.sites.length === 0 ? (
             <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-              <Text testID="site-list-empty" style={{ color: mutedTextColor(theme.dark), textAlign: 'center' }}>
+              <Text
+                testID="site-list-empty"
+                style={{ color: mutedTextColor(theme.dark), textAlign: 'center' }}
+              >
                 {t.authNoSites}
               </Text>
             </View>
@@ -223,41 +251,21 @@ export function SiteSelectScreen() {
               }}
             >
               <Icon source="plus" size={20} color={theme.colors.primary} />
-              <Text style={{ marginHorizontal: 8, color: theme.colors.primary, fontWeight: '500' }}>{t.authAddBtn}</Text>
+              <Text style={{ marginHorizontal: 8, color: theme.colors.primary, fontWeight: '500' }}>
+                {t.authAddBtn}
+              </Text>
               <Icon source="menu-down" size={20} color={theme.colors.primary} />
             </Pressable>
           </View>
         )}
-        <Menu
-          visible={menuAnchor !== null}
-          onDismiss={() => setMenuAnchor(null)}
-          anchor={menuAnchor ?? { x: 0, y: 0 }}
-          contentStyle={{ borderRadius: 12 }}
-        >
-          <AddMenuEntry
-            testID="add-menu-site"
-            icon="web"
-            title={withoutPlus(t.authAddSite)}
-            subtitle={t.sitesAddSiteDesc}
-            onPress={() => choose('site')}
-          />
-          <AddMenuEntry
-            testID="add-menu-telegram"
-            icon="send"
-            title={t.sitesAddTelegram}
-            subtitle={t.sitesAddTelegramDesc}
-            onPress={() => choose('telegram')}
-          />
-          <View style={{ height: 16, justifyContent: 'center' }}>
-            <Divider />
-          </View>
-          <AddMenuEntry icon="chat" title="Viber" subtitle={t.sitesComingSoon} />
-          <AddMenuEntry icon="message-text" title="WhatsApp" subtitle={t.sitesComingSoon} />
-          <AddMenuEntry icon="camera" title="Instagram" subtitle={t.sitesComingSoon} />
-        </Menu>
 
         <View style={{ alignItems: 'center', marginTop: 8 }}>
-          <Button testID="site-select-logout" mode="text" icon="logout" onPress={() => void notifier.logout()}>
+          <Button
+            testID="site-select-logout"
+            mode="text"
+            icon="logout"
+            onPress={() => void notifier.logout()}
+          >
             {t.authOtherAccount}
           </Button>
         </View>
@@ -266,12 +274,78 @@ export function SiteSelectScreen() {
   );
 }
 
+/** The pop-up menu of the add button: the two kinds of project, and those still to come. */
+function AddMenu({
+  anchor,
+  onDismiss,
+  onChoose,
+}: {
+  anchor: { x: number; y: number };
+  onDismiss: () => void;
+  onChoose: (value: 'site' | 'telegram') => void;
+}) {
+  const t = useL10n();
+  const window = useWindowDimensions();
+  const [height, setHeight] = useState(0);
+  const top = Math.max(8, Math.min(anchor.y, window.height - height - 8));
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        testID="add-menu-backdrop"
+        accessibilityLabel={t.commonCancel}
+        style={StyleSheet.absoluteFill}
+        onPress={onDismiss}
+      />
+      <Surface
+        testID="add-menu"
+        elevation={2}
+        onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+        style={{
+          position: 'absolute',
+          left: Math.max(8, anchor.x),
+          top,
+          borderRadius: 12,
+          paddingVertical: 8,
+        }}
+      >
+        <AddMenuEntry
+          testID="add-menu-site"
+          icon="web"
+          title={withoutPlus(t.authAddSite)}
+          subtitle={t.sitesAddSiteDesc}
+          onPress={() => onChoose('site')}
+        />
+        <AddMenuEntry
+          testID="add-menu-telegram"
+          icon="send"
+          title={t.sitesAddTelegram}
+          subtitle={t.sitesAddTelegramDesc}
+          onPress={() => onChoose('telegram')}
+        />
+        <View style={{ height: 16, justifyContent: 'center' }}>
+          <Divider />
+        </View>
+        <AddMenuEntry icon="chat" title="Viber" subtitle={t.sitesComingSoon} />
+        <AddMenuEntry icon="message-text" title="WhatsApp" subtitle={t.sitesComingSoon} />
+        <AddMenuEntry icon="camera" title="Instagram" subtitle={t.sitesComingSoon} />
+      </Surface>
+    </View>
+  );
+}
+
 function SiteCard({ site, onPress }: { site: JsonMap; onPress: () => void }) {
   const theme = useTheme();
   const domain = readText(site.domain);
   return (
-    <Card testID={`site-tile-${String(site.id)}`} onPress={onPress} mode="contained" style={{ backgroundColor: theme.colors.surface }}>
-      <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 }}>
+    <Card
+      testID={`site-tile-${String(site.id)}`}
+      onPress={onPress}
+      mode="contained"
+      style={{ backgroundColor: theme.colors.surface }}
+    >
+      <View
+        style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 }}
+      >
         <View
           style={{
             width: 40,
@@ -328,13 +402,21 @@ function AddMenuEntry({
       <Icon source={icon} size={22} color={enabled ? theme.colors.primary : color} />
       <View style={{ marginLeft: 12 }}>
         <Text style={{ color, fontSize: 14 }}>{title}</Text>
-        <Text style={{ color: enabled ? secondaryTextColor(theme.dark) : color, fontSize: 12 }}>{subtitle}</Text>
+        <Text style={{ color: enabled ? secondaryTextColor(theme.dark) : color, fontSize: 12 }}>
+          {subtitle}
+        </Text>
       </View>
     </Pressable>
   );
 }
 
-function AddSiteDialog({ handle, onSubmit }: { handle: DialogHandle; onSubmit: (result: AddSiteResult) => void }) {
+function AddSiteDialog({
+  handle,
+  onSubmit,
+}: {
+  handle: DialogHandle;
+  onSubmit: (result: AddSiteResult) => void;
+}) {
   const t = useL10n();
   const [url, setUrl] = useState('');
   const [name, setName] = useState('');
@@ -398,7 +480,15 @@ function AddSiteDialog({ handle, onSubmit }: { handle: DialogHandle; onSubmit: (
   );
 }
 
-function EmbedCodeDialog({ code, handle, container }: { code: string | null; handle: DialogHandle; container: Container }) {
+function EmbedCodeDialog({
+  code,
+  handle,
+  container,
+}: {
+  code: string | null;
+  handle: DialogHandle;
+  container: Container;
+}) {
   const t = useL10n();
   const theme = useTheme();
 
@@ -414,7 +504,15 @@ function EmbedCodeDialog({ code, handle, container }: { code: string | null; han
 
   return (
     <Dialog visible onDismiss={handle.close} testID="embed-code-dialog">
-      <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, paddingBottom: 16 }}>
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          paddingHorizontal: 24,
+          paddingTop: 24,
+          paddingBottom: 16,
+        }}
+      >
         <Icon source="check-circle" size={24} color={SUCCESS_GREEN} />
         <Text variant="titleLarge" style={{ marginLeft: 8 }}>
           {t.authSiteAdded}
@@ -476,7 +574,9 @@ function TelegramBotDialog({
     setError(null);
     let body: JsonMap | null;
     try {
-      body = asMap((await container.read(apiClientProvider).post(TELEGRAM_PATH, { data: { bot_token: trimmed } })).data);
+      body = asMap(
+        (await container.read(apiClientProvider).post(TELEGRAM_PATH, { data: { bot_token: trimmed } })).data,
+      );
     } catch (e) {
       if (!handle.isOpen) return;
       setError(errorText(e, { fallback: 'Error connecting bot' }));
@@ -496,7 +596,15 @@ function TelegramBotDialog({
 
   return (
     <Dialog visible onDismiss={handle.close} testID="telegram-bot-dialog">
-      <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, paddingBottom: 16 }}>
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          paddingHorizontal: 24,
+          paddingTop: 24,
+          paddingBottom: 16,
+        }}
+      >
         <Icon source="send" size={24} color={theme.colors.primary} />
         <Text variant="titleLarge" style={{ marginLeft: 8, flexShrink: 1 }}>
           {t.sitesTelegramModalTitle}
@@ -522,7 +630,14 @@ function TelegramBotDialog({
           keyboardType="visible-password"
           returnKeyType="done"
         />
-        <View style={{ marginTop: 12, borderRadius: 8, padding: 12, backgroundColor: theme.colors.surfaceVariant }}>
+        <View
+          style={{
+            marginTop: 12,
+            borderRadius: 8,
+            padding: 12,
+            backgroundColor: theme.colors.surfaceVariant,
+          }}
+        >
           {[t.sitesBotTokenHint1, t.sitesBotTokenHint2, t.sitesBotTokenHint3].map((line, index) => (
             <Text key={index} style={{ fontSize: 12, marginTop: index === 0 ? 0 : 2 }}>
               {line}

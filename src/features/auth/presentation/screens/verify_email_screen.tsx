@@ -124,7 +124,7 @@ export function VerifyEmailScreen({ token }: { token: string | null }) {
   const secondary = secondaryTextColor(theme.dark);
 
   return (
-    <SafeAreaView style={{ flex: 1, backgroundColor: theme.colors.background }}>
+    <SafeAreaView style={{ flex: 1 }}>
       <View
         testID={`verify-${status}`}
         style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}
