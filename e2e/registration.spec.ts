@@ -56,7 +56,10 @@ test('a registration that needs verification shows the check-e-mail view; a rese
   expect((await accountOf(sim, email)).email_verified).toBe(false);
 });
 
-test('the verification link signs the new operator in and leads on to site selection', async ({ page, sim }) => {
+test('the verification link signs the new operator in and leads on to site selection', async ({
+  page,
+  sim,
+}) => {
   const email = 'vera+verify@tarno.test';
   await registerPending(sim, email);
   // A token with characters that must travel percent-encoded.
@@ -94,7 +97,10 @@ for (const [state, control, text] of [
   });
 }
 
-test('a reset request shows the confirmation; Enter pressed twice sends one request', async ({ page, sim }) => {
+test('a reset request shows the confirmation; Enter pressed twice sends one request', async ({
+  page,
+  sim,
+}) => {
   await page.goto('/login');
   await page.getByTestId('login-forgot').click();
   await expect(page).toHaveURL(/\/forgot-password$/);

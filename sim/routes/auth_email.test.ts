@@ -31,7 +31,10 @@ test('a minted token opens one session, marks the address verified, and is used 
   expect(sim.ctx.accountOfToken(String(first.token))?.id).toBe(account.id);
   expect(account.email_verified).toBe(true);
 
-  expect((await verify('a+b/c=d')).data).toEqual({ success: false, error: 'This link has already been used' });
+  expect((await verify('a+b/c=d')).data).toEqual({
+    success: false,
+    error: 'This link has already been used',
+  });
 });
 
 test.each([

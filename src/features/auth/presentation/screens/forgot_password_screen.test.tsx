@@ -57,7 +57,9 @@ test('the trimmed e-mail is sent once however often done is pressed; success sho
 
 test('a failure shows the fixed text and keeps the e-mail; a new attempt removes it at once', async () => {
   const { post } = setup();
-  post.mockRejectedValueOnce(Object.assign(new Error('500'), { response: { data: { error: 'Server says no' } } }));
+  post.mockRejectedValueOnce(
+    Object.assign(new Error('500'), { response: { data: { error: 'Server says no' } } }),
+  );
   fireEvent.changeText(screen.getByTestId('forgot-email'), 'ann@tarno.test');
   await act(async () => done());
   expect(screen.getByTestId('forgot-error')).toHaveTextContent('Failed to send reset email');

@@ -44,7 +44,12 @@ export function RegisterScreen() {
     const trimmedEmail = email.trim();
     const trimmedCompany = company.trim();
     if (trimmedName === '' || trimmedEmail === '' || password === '') return;
-    await notifier.register(trimmedName, trimmedEmail, password, trimmedCompany === '' ? undefined : trimmedCompany);
+    await notifier.register(
+      trimmedName,
+      trimmedEmail,
+      password,
+      trimmedCompany === '' ? undefined : trimmedCompany,
+    );
   };
 
   if (auth.requiresVerification) {
@@ -148,7 +153,9 @@ export function RegisterScreen() {
             onPress={() => void _register()}
           />
 
-          <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24 }}>
+          <View
+            style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24 }}
+          >
             <Text style={{ color: secondaryTextColor(theme.dark) }}>{t.authHaveAccount}</Text>
             <Button
               testID="register-login"
@@ -167,7 +174,13 @@ export function RegisterScreen() {
 }
 
 /** Tells where the verification e-mail went; offers it once more and the way to sign-in. */
-const _CheckEmailView = function CheckEmailView({ email, onGoToLogin }: { email: string; onGoToLogin: () => void }) {
+const _CheckEmailView = function CheckEmailView({
+  email,
+  onGoToLogin,
+}: {
+  email: string;
+  onGoToLogin: () => void;
+}) {
   const t = useL10n();
   const theme = useTheme();
   const alive = useAlive();
@@ -200,7 +213,12 @@ const _CheckEmailView = function CheckEmailView({ email, onGoToLogin }: { email:
           </Text>
           <Text
             testID="check-email-message"
-            style={{ marginTop: 12, fontSize: 15, textAlign: 'center', color: secondaryTextColor(theme.dark) }}
+            style={{
+              marginTop: 12,
+              fontSize: 15,
+              textAlign: 'center',
+              color: secondaryTextColor(theme.dark),
+            }}
           >
             {t.authCheckEmailMessage(email)}
           </Text>

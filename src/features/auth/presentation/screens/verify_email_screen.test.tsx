@@ -30,7 +30,11 @@ async function open(token: string | null, { signedIn = false, strict = false } =
   const { container, auth } = containerWithFakeAuth({ isAuthenticated: signedIn });
   const go = jest.fn();
   container.override(routerProvider, { go } as unknown as AppRouter);
-  const view = renderWithContainer(<VerifyEmailScreen token={token} />, container, strict ? { wrapper: StrictMode } : {});
+  const view = renderWithContainer(
+    <VerifyEmailScreen token={token} />,
+    container,
+    strict ? { wrapper: StrictMode } : {},
+  );
   await act(async () => {});
   return { auth, go, view };
 }
@@ -89,11 +93,22 @@ test.each([
 });
 
 test.each([
-  ['a refusal with its text', () => Promise.resolve({ data: { success: false, error: 'Link already used' } }), 'Link already used'],
-  ['a refusal without text', () => Promise.resolve({ data: { success: 'true' } }), 'The link is invalid or has expired.'],
+  [
+    'a refusal with its text',
+    () => Promise.resolve({ data: { success: false, error: 'Link already used' } }),
+    'Link already used',
+  ],
+  [
+    'a refusal without text',
+    () => Promise.resolve({ data: { success: 'true' } }),
+    'The link is invalid or has expired.',
+  ],
   [
     'an error status',
-    () => Promise.reject(Object.assign(new Error('400'), { response: { status: 400, data: { error: 'Expired' } } })),
+    () =>
+      Promise.reject(
+        Object.assign(new Error('400'), { response: { status: 400, data: { error: 'Expired' } } }),
+      ),
     'Connection error. Please try again.',
   ],
 ])('%s', async (_name, reply, text) => {

@@ -133,7 +133,9 @@ export function VerifyEmailScreen({ token }: { token: string | null }) {
           {status === 'loading' ? (
             <>
               <ActivityIndicator size="large" />
-              <Text style={{ marginTop: 24, fontSize: 16, color: secondary }}>{textOf(t, 'verifyChecking')}</Text>
+              <Text style={{ marginTop: 24, fontSize: 16, color: secondary }}>
+                {textOf(t, 'verifyChecking')}
+              </Text>
             </>
           ) : status === 'success' ? (
             <>
@@ -141,7 +143,9 @@ export function VerifyEmailScreen({ token }: { token: string | null }) {
               <Text style={{ marginTop: 24, fontSize: 22, fontWeight: 'bold', textAlign: 'center' }}>
                 {textOf(t, 'verifyEmailConfirmed')}
               </Text>
-              <Text style={{ marginTop: 12, fontSize: 15, color: secondary }}>{textOf(t, 'verifyLoggingIn')}</Text>
+              <Text style={{ marginTop: 12, fontSize: 15, color: secondary }}>
+                {textOf(t, 'verifyLoggingIn')}
+              </Text>
             </>
           ) : (
             <>

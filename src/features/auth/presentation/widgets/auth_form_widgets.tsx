@@ -22,7 +22,9 @@ export function AuthBrandHeader({ subtitle }: { subtitle: string }) {
       <Text testID="product-name" style={{ marginTop: 16, fontSize: 28, fontWeight: 'bold' }}>
         {PRODUCT_NAME}
       </Text>
-      <Text style={{ marginTop: 8, fontSize: 15, color: secondaryTextColor(theme.dark), textAlign: 'center' }}>
+      <Text
+        style={{ marginTop: 8, fontSize: 15, color: secondaryTextColor(theme.dark), textAlign: 'center' }}
+      >
         {subtitle}
       </Text>
       <View style={{ height: 32 }} />
