@@ -39,8 +39,11 @@ test('a registration that needs verification shows the check-e-mail view; a rese
   await page.getByTestId('register-name').fill('  Nina New ');
   await page.getByTestId('register-email').fill(email);
   await page.getByTestId('register-password').fill('secret123');
-  await page.getByTestId('register-company').fill('   ');
-  await page.getByTestId('register-submit').click();
+  await sim.fault({ path: '/api/v1/auth/register', method: 'POST', delayMs: 800 });
+  const company = page.getByTestId('register-company');
+  await company.fill('   ');
+  await company.press('Enter');
+  await company.press('Enter');
 
   await expect(page.getByTestId('check-email-view')).toBeVisible();
   await expect(page.getByTestId('check-email-message')).toContainText(email);
@@ -54,6 +57,11 @@ test('a registration that needs verification shows the check-e-mail view; a rese
   const resends = await sim.log({ path: '/api/v1/auth/resend-verification', method: 'POST' });
   expect(resends.map((r) => r.body)).toEqual([{ email }]);
   expect((await accountOf(sim, email)).email_verified).toBe(false);
+
+  await page.getByTestId('check-email-login').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByTestId('login-register').click();
+  await expect(page.getByTestId('register-name')).toHaveValue('');
 });
 
 test('the verification link signs the new operator in and leads on to site selection', async ({
