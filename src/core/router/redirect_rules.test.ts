@@ -1,4 +1,4 @@
-import { isAppLocation, locationId, queryParam, redirectFor } from './redirect_rules';
+import { isAppLocation, queryParam, redirectFor } from './redirect_rules';
 
 type Session = 'out' | 'noSite' | 'ready';
 
@@ -108,19 +108,6 @@ describe('redirectFor', () => {
     expect(step('/dialogs/42', 'ready')).toBeNull();
     expect(remembered).toBeNull();
   });
-});
-
-test.each([
-  ['42', 42],
-  ['007', 7],
-  ['-1', null],
-  ['4.2', null],
-  [' 4', null],
-  ['12abc', null],
-  ['', null],
-  ['99999999999999999999', null],
-])('locationId(%p)', (text, id) => {
-  expect(locationId(text)).toBe(id);
 });
 
 test.each([

@@ -1,6 +1,8 @@
 // Where the router may show a location, given the session. Pure: the caller
 // keeps the remembered location and applies the result.
 
+import { readDigitId } from '../data/readers';
+
 export const INITIAL_LOCATION = '/chats';
 
 const SIGN_IN_PATHS = new Set(['/login', '/forgot-password', '/register', '/verify-email']);
@@ -20,15 +22,6 @@ export type RedirectResult = {
   /** The remembered location after this evaluation. */
   readonly remembered: string | null;
 };
-
-const DIGITS = /^\d+$/;
-
-/** An id written in a location: decimal digits only. */
-export function locationId(text: string | null | undefined): number | null {
-  if (typeof text !== 'string' || !DIGITS.test(text)) return null;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : null;
-}
 
 /**
  * A location the application may navigate to: a path under its own origin.
@@ -75,7 +68,7 @@ export function redirectFor({
 
   if (path.startsWith('/dashboard/') && path.endsWith('/conversations')) {
     const conv = queryParam(query, 'conv');
-    if (locationId(conv) !== null) {
+    if (readDigitId(conv) !== null) {
       const transcript = `/dialogs/${conv}`;
       if (!isAuthenticated) return { target: '/login', remembered: transcript };
       if (!hasSite) return { target: '/select-site', remembered };

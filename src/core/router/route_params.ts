@@ -1,11 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { locationId } from './redirect_rules';
+import { readDigitId } from '../data/readers';
 
 /** A path or query parameter of the current route as an id (digits only), else null. */
 export function useRouteId(name: string): number | null {
   const raw = useLocalSearchParams()[name];
-  return locationId(typeof raw === 'string' ? raw : null);
+  return typeof raw === 'string' ? readDigitId(raw) : null;
 }
 
 /** A path or query parameter of the current route as text, when present once. */
