@@ -1,5 +1,3 @@
-import { PlaceholderPage } from '@/core/router/placeholder_page';
+import { ForgotPasswordScreen } from '@/features/auth/presentation/screens/forgot_password_screen';
 
-export default function ForgotPasswordRoute() {
-  return <PlaceholderPage title={(t) => t.authForgotPassword} />;
-}
+export default ForgotPasswordScreen;

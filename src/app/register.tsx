@@ -1,5 +1,3 @@
-import { PlaceholderPage } from '@/core/router/placeholder_page';
+import { RegisterScreen } from '@/features/auth/presentation/screens/register_screen';
 
-export default function RegisterRoute() {
-  return <PlaceholderPage title={(t) => t.authRegisterBtn} />;
-}
+export default RegisterScreen;

@@ -1,5 +1,6 @@
-import { PlaceholderPage } from '@/core/router/placeholder_page';
+import { useRouteText } from '@/core/router/route_params';
+import { VerifyEmailScreen } from '@/features/auth/presentation/screens/verify_email_screen';
 
 export default function VerifyEmailRoute() {
-  return <PlaceholderPage title={(t) => t.verifyChecking} />;
+  return <VerifyEmailScreen token={useRouteText('token')} />;
 }

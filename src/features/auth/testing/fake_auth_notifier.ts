@@ -14,6 +14,7 @@ export class FakeAuthNotifier extends Notifier<AuthState> {
   /** What `verifySiteDomain` does; fails like the real one with an "Exception: " message. */
   verifyResult: () => Promise<boolean> = async () => true;
   loginResult: (email: string, password: string) => Promise<boolean> = async () => false;
+  registerResult: () => Promise<boolean> = async () => false;
 
   constructor(container: Container, initial: Partial<AuthState> = {}) {
     super(container.store, { ...initialAuthState, ...initial });
@@ -37,6 +38,14 @@ export class FakeAuthNotifier extends Notifier<AuthState> {
   async loginWithGoogle(): Promise<boolean> {
     this.record('loginWithGoogle');
     return false;
+  }
+  async register(name: string, email: string, password: string, company?: string | null): Promise<boolean> {
+    this.record('register', name, email, password, company);
+    return this.registerResult();
+  }
+  clearVerification(): void {
+    this.record('clearVerification');
+    this.set({ ...this.state, requiresVerification: false, pendingEmail: null, error: null });
   }
   async logout(): Promise<void> {
     this.record('logout');

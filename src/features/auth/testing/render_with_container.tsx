@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,7 +8,7 @@ import { ContainerScope } from '@/core/providers/container_context';
 import { OverlayHost } from '@/shared/widgets/overlay_host';
 
 /** Renders a view as the application would: in the container, themed, with dialogs and snack bars. */
-export function renderWithContainer(ui: ReactElement, container: Container) {
+export function renderWithContainer(ui: ReactElement, container: Container, options?: RenderOptions) {
   return render(
     <SafeAreaProvider
       initialMetrics={{
@@ -23,5 +23,6 @@ export function renderWithContainer(ui: ReactElement, container: Container) {
         </PaperProvider>
       </ContainerScope>
     </SafeAreaProvider>,
+    options,
   );
 }

@@ -1,17 +1,21 @@
 import { useRef, useState } from 'react';
-import { Image, ScrollView, View, type TextInput as NativeTextInput } from 'react-native';
-import { ActivityIndicator, Button, Divider, Text, TextInput, useTheme } from 'react-native-paper';
+import { ScrollView, View, type TextInput as NativeTextInput } from 'react-native';
+import { Button, Divider, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { PRODUCT_NAME } from '@/core/constants/app_constants';
 import { useL10n } from '@/core/l10n/l10n';
 import { useRead, useWatch } from '@/core/providers/container_context';
 import { routerProvider } from '@/core/router/app_router';
+import {
+  AuthBrandHeader,
+  AuthErrorBox,
+  AuthPasswordField,
+  AuthSubmitButton,
+  AuthTextField,
+} from '@/features/auth/presentation/widgets/auth_form_widgets';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { secondaryTextColor } from '@/shared/widgets/text_tones';
-
-const ERROR_RED = '#E53935';
 
 /** Signs an operator in; the router moves on when the session changes. */
 export function LoginScreen() {
@@ -41,45 +45,17 @@ export function LoginScreen() {
         keyboardShouldPersistTaps="handled"
       >
         <View style={{ width: '100%', maxWidth: 420, alignSelf: 'center', alignItems: 'center' }}>
-          <Image
-            source={require('../../../../../assets/images/logo.png')}
-            style={{ width: 80, height: 80, borderRadius: 18 }}
-            accessibilityIgnoresInvertColors
-          />
-          <Text testID="product-name" style={{ marginTop: 16, fontSize: 28, fontWeight: 'bold' }}>
-            {PRODUCT_NAME}
-          </Text>
-          <Text
-            style={{ marginTop: 8, fontSize: 15, color: secondaryTextColor(theme.dark), textAlign: 'center' }}
-          >
-            {t.authLoginSubtitle}
-          </Text>
-          <View style={{ height: 32 }} />
+          <AuthBrandHeader subtitle={t.authLoginSubtitle} />
 
-          {auth.error ? (
-            <View
-              testID="login-error"
-              style={{
-                width: '100%',
-                padding: 12,
-                marginBottom: 16,
-                borderRadius: 8,
-                backgroundColor: theme.dark ? 'rgba(229, 57, 53, 0.12)' : '#FFEBEE',
-              }}
-            >
-              <Text style={{ color: ERROR_RED, fontSize: 14 }}>{auth.error}</Text>
-            </View>
-          ) : null}
+          {auth.error ? <AuthErrorBox testID="login-error" message={auth.error} /> : null}
 
-          <TextInput
+          <AuthTextField
             testID="login-email"
-            mode="outlined"
-            style={{ width: '100%' }}
+            icon="email-outline"
             label={t.authEmail}
             placeholder={t.authEmailPlaceholder}
             value={email}
             onChangeText={setEmail}
-            left={<TextInput.Icon icon="email-outline" />}
             keyboardType="email-address"
             autoCapitalize="none"
             autoComplete="email"
@@ -88,25 +64,15 @@ export function LoginScreen() {
             onSubmitEditing={() => passwordRef.current?.focus()}
           />
           <View style={{ height: 16 }} />
-          <TextInput
+          <AuthPasswordField
             testID="login-password"
+            eyeTestID="login-password-eye"
             ref={passwordRef}
-            mode="outlined"
-            style={{ width: '100%' }}
             label={t.authPassword}
             value={password}
             onChangeText={setPassword}
-            secureTextEntry={obscure}
-            autoCapitalize="none"
-            autoCorrect={!obscure}
-            left={<TextInput.Icon icon="lock-outline" />}
-            right={
-              <TextInput.Icon
-                testID="login-password-eye"
-                icon={obscure ? 'eye-off-outline' : 'eye-outline'}
-                onPress={() => setObscure((o) => !o)}
-              />
-            }
+            obscure={obscure}
+            onToggleObscure={() => setObscure((o) => !o)}
             returnKeyType="done"
             onSubmitEditing={() => void _login()}
           />
@@ -125,20 +91,13 @@ export function LoginScreen() {
           </View>
           <View style={{ height: 12 }} />
 
-          <Button
+          <AuthSubmitButton
             testID="login-submit"
-            mode="contained"
-            style={{ width: '100%', borderRadius: 6 }}
-            contentStyle={{ height: 48 }}
-            disabled={auth.isLoading}
+            spinnerTestID="login-spinner"
+            label={t.authLoginBtn}
+            loading={auth.isLoading}
             onPress={() => void _login()}
-          >
-            {auth.isLoading ? (
-              <ActivityIndicator testID="login-spinner" size={20} color="#FFFFFF" />
-            ) : (
-              t.authLoginBtn
-            )}
-          </Button>
+          />
 
           <View style={{ flexDirection: 'row', alignItems: 'center', width: '100%', marginVertical: 24 }}>
             <Divider style={{ flex: 1 }} />
