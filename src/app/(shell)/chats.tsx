@@ -1,5 +1,3 @@
-import { PlaceholderPage } from '@/core/router/placeholder_page';
+import { ChatListScreen } from '@/features/chat/presentation/screens/chat_list_screen';
 
-export default function ChatsRoute() {
-  return <PlaceholderPage title={(t) => t.navChats} />;
-}
+export default ChatListScreen;
