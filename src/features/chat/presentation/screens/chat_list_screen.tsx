@@ -119,7 +119,7 @@ export function ChatListScreen() {
         <Appbar.Content
           title={
             <View style={styles.titleRow}>
-              <Text variant="titleLarge" style={{ color: theme.colors.onSurface }}>
+              <Text testID="page-title" variant="titleLarge" style={{ color: theme.colors.onSurface }}>
                 {t.navChats}
               </Text>
               <View
