@@ -119,6 +119,11 @@ async function main(): Promise<void> {
       const { token } = await sim('/__sim/token', {});
       const context = await browser!.newContext({ viewport: { width: 420, height: 860 } });
       await context.addInitScript(LONG_TASK_PROBE);
+      // Loopback only: flag and favicon services fail at once instead of whenever DNS gives up.
+      await context.route(
+        (target) => !target.href.startsWith(url),
+        (route) => route.abort(),
+      );
       const page = await context.newPage();
       await signIn(page, url, token);
       const firstTileMs = await openChatList(page, url);
