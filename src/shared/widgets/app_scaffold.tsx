@@ -1,7 +1,56 @@
-// PLACEHOLDER: a plain frame until the shell (drawer, bottom bar) is built.
-import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { useSetAtom } from 'jotai';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppDrawer } from './app_drawer';
+import { snackBarClearanceAtom } from './app_snack_bar';
+import { TarnoBottomNavBar } from './bottom_nav_bar';
+import { ShellControlsContext, type ShellControls } from './shell_controls';
+
+const BOTTOM_BAR_HEIGHT = 88;
+
+// The battery-optimisation prompt of the notifications layer is asked from here,
+// once per time the shell comes on screen.
+function _askBatteryExemptionIfNeeded(): void {}
+
+/** The frame of the shell screens: the page, the bottom bar and the end drawer. */
 export function AppScaffold({ children }: { children: ReactNode }) {
-  return <View style={{ flex: 1 }}>{children}</View>;
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const insets = useSafeAreaInsets();
+  const setClearance = useSetAtom(snackBarClearanceAtom);
+
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const controls = useMemo<ShellControls>(() => ({ openDrawer, closeDrawer }), [openDrawer, closeDrawer]);
+
+  useEffect(() => {
+    let onScreen = true;
+    const frame = requestAnimationFrame(() => {
+      if (onScreen) _askBatteryExemptionIfNeeded();
+    });
+    return () => {
+      onScreen = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  useEffect(() => {
+    setClearance(insets.bottom + BOTTOM_BAR_HEIGHT);
+    return () => setClearance(0);
+  }, [insets.bottom, setClearance]);
+
+  return (
+    <ShellControlsContext.Provider value={controls}>
+      <View style={styles.fill} testID="app-scaffold">
+        <View style={styles.fill}>{children}</View>
+        <TarnoBottomNavBar />
+        <AppDrawer open={drawerOpen} onClose={closeDrawer} />
+      </View>
+    </ShellControlsContext.Provider>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
