@@ -8,6 +8,7 @@ import { AdminNotificationOverlay } from '@/features/notifications/presentation/
 import { AppSnackBarHost } from '@/shared/widgets/app_snack_bar';
 
 import { useLanguage } from './l10n/l10n';
+import { BatteryOptimizationHost } from './notifications/battery_optimization';
 import type { Container } from './providers/container';
 import { ContainerScope, useRead, useWatch } from './providers/container_context';
 import { themeModeProvider } from './providers/core_providers';
@@ -69,6 +70,7 @@ function ThemedRoot({ children }: { children: ReactNode }) {
             <Portal.Host>
               {children}
               <UpdateDialogHost />
+              <BatteryOptimizationHost />
               <AppSnackBarHost />
             </Portal.Host>
           </AdminNotificationOverlay>

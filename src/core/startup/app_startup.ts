@@ -1,6 +1,9 @@
 import { LocalNotif } from '../notifications/local_notif';
+import { initializePush, registerBackgroundMessageHandler } from '../notifications/push_messaging';
+import { _firebaseBackgroundHandler, pushMessagingProvider, pushServiceProvider } from '../notifications/push_service';
 import { appContainer } from '../providers/app_container';
 import { Prefs } from '../storage/prefs';
+import { soundServiceProvider } from '../sound/sound_service';
 import { registerAppFonts } from '../theme/app_fonts';
 import { updateProvider } from '../updater/update_notifier';
 import { wsServiceProvider } from '../websocket/ws_providers';
@@ -10,17 +13,15 @@ import { replaceLocation } from './app_navigation';
 import { deepLinkSource } from './deep_link_source';
 import { startApp, type ServiceStep, type StartResult, type StartupPlatform } from './start_app';
 
-// Push messaging has no layer in this build yet: start-up treats it as unavailable.
 async function initPushMessaging(): Promise<void> {
-  throw new Error('push messaging is not available');
+  await initializePush();
+  await registerBackgroundMessageHandler(_firebaseBackgroundHandler);
 }
-
-async function deletePushToken(): Promise<void> {}
 
 export const appStartupPlatform: StartupPlatform = {
   bindToolkit: registerAppFonts,
   initPush: initPushMessaging,
-  deletePushToken,
+  deletePushToken: (container) => container.read(pushMessagingProvider).deleteToken(),
   loadPrefs: () => Prefs.init(),
   createContainer: appContainer,
   initLocalNotifications: (onTap) => LocalNotif.init((conversationId) => onTap(conversationId)),
@@ -35,8 +36,8 @@ export const appStartupPlatform: StartupPlatform = {
 /** The long-lived services, created at start in this order. */
 export const appServices: readonly ServiceStep[] = [
   { name: 'realtime', create: (c) => c.read(wsServiceProvider) },
-  { name: 'sound', create: () => undefined },
-  { name: 'push', needsPush: true, create: () => undefined },
+  { name: 'sound', create: (c) => c.read(soundServiceProvider) },
+  { name: 'push', needsPush: true, create: (c) => c.read(pushServiceProvider) },
   { name: 'updater', create: (c) => c.read(updateProvider) },
   { name: 'chatWorkspace', create: () => undefined },
 ];

@@ -9,7 +9,7 @@ export type StartupPlatform = {
   /** Push messaging and its background handler; a failure leaves push out of this run. */
   initPush: () => Promise<void>;
   /** Deletes the device's push token. */
-  deletePushToken: () => Promise<void>;
+  deletePushToken: (container: Container) => Promise<void>;
   loadPrefs: () => Promise<void>;
   createContainer: () => Container;
   initLocalNotifications: (onTap: (payload: unknown) => void) => Promise<void>;
@@ -79,7 +79,7 @@ export async function startApp(platform: StartupPlatform, services: readonly Ser
 
   if (pushAvailable && !platform.isSignedIn(container)) {
     try {
-      await platform.deletePushToken();
+      await platform.deletePushToken(container);
     } catch {
       // A stale token the platform cannot delete is left alone.
     }

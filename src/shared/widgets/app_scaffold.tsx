@@ -3,16 +3,14 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BatteryOptimization } from '@/core/notifications/battery_optimization';
+
 import { AppDrawer } from './app_drawer';
 import { snackBarClearanceAtom } from './app_snack_bar';
 import { TarnoBottomNavBar } from './bottom_nav_bar';
 import { ShellControlsContext, type ShellControls } from './shell_controls';
 
 const BOTTOM_BAR_HEIGHT = 88;
-
-// The battery-optimisation prompt of the notifications layer is asked from here,
-// once per time the shell comes on screen.
-function _askBatteryExemptionIfNeeded(): void {}
 
 /** The frame of the shell screens: the page, the bottom bar and the end drawer. */
 export function AppScaffold({ children }: { children: ReactNode }) {
@@ -24,10 +22,11 @@ export function AppScaffold({ children }: { children: ReactNode }) {
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const controls = useMemo<ShellControls>(() => ({ openDrawer, closeDrawer }), [openDrawer, closeDrawer]);
 
+  // Asked once each time the shell comes on screen, after its first frame.
   useEffect(() => {
     let onScreen = true;
     const frame = requestAnimationFrame(() => {
-      if (onScreen) _askBatteryExemptionIfNeeded();
+      if (onScreen) void BatteryOptimization.showIfNeeded(() => onScreen);
     });
     return () => {
       onScreen = false;
