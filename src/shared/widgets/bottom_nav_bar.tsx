@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router, usePathname, type Href } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import Animated, {
@@ -105,16 +105,16 @@ export function TarnoBottomNavBar() {
   // The slot active when the running slide began; -1 when none runs.
   const [previous, setPrevious] = useState(-1);
 
+  const active = routeIndex(location);
   const ctrl = useSharedValue(1);
-  const from = useSharedValue(2);
-  const to = useSharedValue(2);
+  const from = useSharedValue(active);
+  const to = useSharedValue(active);
 
   const dark = theme.dark;
   const height = insets.bottom + BAR_HEIGHT;
   const fill = dark ? argb(0xff17212b) : argb(0xffffffff);
   const edge = withOpacity(dark ? '#ffffff' : '#000000', 0.06);
   const slotWidth = width / 5;
-  const active = routeIndex(location);
 
   const clearPrevious = useCallback(() => setPrevious(-1), []);
 
@@ -130,6 +130,15 @@ export function TarnoBottomNavBar() {
       if (finished) runOnJS(clearPrevious)();
     });
   };
+
+  // A location reached another way (drawer, redirect) draws the notch there too.
+  useEffect(() => {
+    if (Math.abs(to.value - active) < 0.05) return;
+    from.value = notchPosition(from.value, to.value, ctrl.value);
+    to.value = active;
+    ctrl.value = 0;
+    ctrl.value = withTiming(1, { duration: SLIDE_MS, easing: Easing.linear });
+  }, [active, ctrl, from, to]);
 
   const onTap = (index: number) => {
     const route = ITEMS[index].route;
