@@ -33,7 +33,6 @@ test('waiting notices show one by one over the sign-in result, each acknowledged
 
 test('a live notice for android goes in front; an ios-only one never shows', async ({ page, sim }) => {
   await signInWithSite(page);
-  await addNotices(sim, []);
 
   // Wait until the realtime link of the signed-in operator is up.
   await expect

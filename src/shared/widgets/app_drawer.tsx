@@ -17,9 +17,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 
 import { snackBarProvider } from './app_snack_bar';
-import { NavIcon } from './bottom_nav_bar';
-
-type IconRef = { set: 'mi' | 'mci'; name: string };
+import { NavIcon, type IconRef } from './nav_icon';
 
 type _Entry = { label: (t: AppLocalizations) => string; icon: IconRef; route: string };
 

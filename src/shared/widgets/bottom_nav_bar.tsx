@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router, usePathname, type Href } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
@@ -28,14 +26,13 @@ import {
   routeIndex,
   slotMotion,
 } from './bottom_nav_geometry';
+import { NavIcon, type IconRef } from './nav_icon';
 import { useShellControls } from './shell_controls';
 import { useWaitingChats } from './waiting_chats';
 
 const SLIDE_MS = 260;
 const BAR_HEIGHT = 88;
 const BADGE_RED = argb(0xffe53935);
-
-type IconRef = { set: 'mi' | 'mci'; name: string };
 
 type _NavItem = {
   icon: IconRef;
@@ -82,14 +79,6 @@ const ITEMS: readonly _NavItem[] = [
     testID: 'nav-menu',
   },
 ];
-
-export function NavIcon({ icon, size, color }: { icon: IconRef; size: number; color: string }) {
-  return icon.set === 'mi' ? (
-    <MaterialIcons name={icon.name as never} size={size} color={color} />
-  ) : (
-    <MaterialCommunityIcons name={icon.name as never} size={size} color={color} />
-  );
-}
 
 const AnimatedPath = Animated.createAnimatedComponent(Path);
 
