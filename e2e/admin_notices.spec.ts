@@ -1,5 +1,5 @@
 import { expect, test, type Sim } from './support/sim';
-import { signInThroughUi, signInWithSite } from './support/sign_in_ui';
+import { restoreSession, signInThroughUi } from './support/sign_in_ui';
 
 const OPERATOR_ID = 1;
 
@@ -32,7 +32,9 @@ test('waiting notices show one by one over the sign-in result, each acknowledged
 });
 
 test('a live notice for android goes in front; an ios-only one never shows', async ({ page, sim }) => {
-  await signInWithSite(page);
+  await addNotices(sim, [{ id: 5, title: 'Waiting', message: 'Shown after the live ones.' }]);
+  await restoreSession(page, await sim.token());
+  await expect(page.getByTestId('admin-notice-title')).toHaveText('Waiting');
 
   // Wait until the realtime link of the signed-in operator is up.
   await expect
@@ -46,6 +48,8 @@ test('a live notice for android goes in front; an ios-only one never shows', asy
 
   await page.getByTestId('admin-notice-ok').click();
   await expect(page.getByTestId('admin-notice-title')).toHaveText('Live first');
+  await page.getByTestId('admin-notice-ok').click();
+  await expect(page.getByTestId('admin-notice-title')).toHaveText('Waiting');
   await page.getByTestId('admin-notice-ok').click();
   await expect(page.getByTestId('admin-notice')).toHaveCount(0);
   await expect(page.getByText('For iPhones')).toHaveCount(0);

@@ -1,5 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
+import { storeTokenInApp } from './sim';
+
 export const OPERATOR = { email: 'operator@tarno.test', password: 'operator123' };
 
 /** Signs in on the sign-in screen as a user would. */
@@ -15,4 +17,12 @@ export async function signInWithSite(page: Page, siteId = 1) {
   await signInThroughUi(page);
   await page.getByTestId(`site-tile-${siteId}`).click();
   await expect(page.getByTestId('app-scaffold')).toBeVisible();
+}
+
+/** A session restored at start: the stored token and the saved current site, then a reload. */
+export async function restoreSession(page: Page, token: string, siteId = 1) {
+  await page.goto('/');
+  await storeTokenInApp(page, token);
+  await page.evaluate((id) => localStorage.setItem('selected_site_id', JSON.stringify(id)), siteId);
+  await page.reload();
 }
