@@ -8,6 +8,7 @@ import { registerAppFonts } from '../theme/app_fonts';
 import { updateProvider } from '../updater/update_notifier';
 import { wsServiceProvider } from '../websocket/ws_providers';
 import { authProvider } from '@/features/auth/providers/auth_provider';
+import { chatListProvider } from '@/features/chat/providers/chat_list_provider';
 
 import { replaceLocation } from './app_navigation';
 import { deepLinkSource } from './deep_link_source';
@@ -39,7 +40,7 @@ export const appServices: readonly ServiceStep[] = [
   { name: 'sound', create: (c) => c.read(soundServiceProvider) },
   { name: 'push', needsPush: true, create: (c) => c.read(pushServiceProvider) },
   { name: 'updater', create: (c) => c.read(updateProvider) },
-  { name: 'chatWorkspace', create: () => undefined },
+  { name: 'chatWorkspace', create: (c) => c.read(chatListProvider) },
 ];
 
 let started: Promise<StartResult> | null = null;

@@ -1,9 +1,7 @@
-const NONE: readonly unknown[] = [];
+import { useWatch } from '@/core/providers/container_context';
+import { chatListProvider } from '@/features/chat/providers/chat_list_provider';
 
-/**
- * The chats waiting for an operator, for the bottom bar's badge. Reads the chat
- * workspace once it is part of the build; until then there are none.
- */
+/** The chats waiting for an operator, for the bottom bar's badge. */
 export function useWaitingChats(): readonly unknown[] {
-  return NONE;
+  return useWatch(chatListProvider).pendingChats;
 }
