@@ -53,3 +53,14 @@ test('signing out from the drawer lands on the sign-in screen', async ({ page })
   await expect(page.getByTestId('login-email')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
 });
+
+test('the chats slot counts the waiting chats live', async ({ page, sim }) => {
+  await signInWithSite(page, 1);
+  const badge = page.getByTestId('nav-chats-badge');
+  await expect(badge).toHaveText('2');
+
+  // Once the realtime link is up, a message from a new visitor is one more waiting chat.
+  await expect.poll(async () => (await sim.emit('no_such_kind', {})).sent).toBeGreaterThan(0);
+  await sim.post('/__sim/workspace/visitor_message', { site_id: 1, message: 'Is the shop open?' });
+  await expect(badge).toHaveText('3');
+});
