@@ -19,7 +19,7 @@ test('the drawer renames the current site', async ({ page, sim }) => {
   await page.getByTestId('edit-site-save').click();
 
   await expect(page.getByTestId('edit-site-dialog')).toHaveCount(0);
-  await expect(page.getByTestId('snack-bar-text')).toHaveText('Site renamed');
+  await expect(page.getByTestId('snack-bar')).toContainText('Site renamed');
   await expect(page.getByTestId('snack-bar')).toHaveCSS('background-color', GREEN);
   const puts = await sim.log({ path: '/api/v1/sites/1', method: 'PUT' });
   expect(puts.map((p) => p.body)).toEqual([{ name: 'Demo Shop Berlin' }]);
@@ -36,7 +36,7 @@ test('a refused rename shows the server message in red and keeps the dialog', as
   await page.getByTestId('edit-site-name').fill('Help Desk');
   await page.getByTestId('edit-site-save').click();
 
-  await expect(page.getByTestId('snack-bar-text')).toHaveText('Error renaming site: This name is already taken');
+  await expect(page.getByTestId('snack-bar')).toContainText('Error renaming site: This name is already taken');
   await expect(page.getByTestId('snack-bar')).toHaveCSS('background-color', RED);
   await expect(page.getByTestId('edit-site-name')).toHaveValue('Help Desk');
 

@@ -5,7 +5,6 @@ import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 
 import { AdminNotificationOverlay } from '@/features/notifications/presentation/widgets/admin_notification_overlay';
-import { AppSnackBarHost } from '@/shared/widgets/app_snack_bar';
 
 import { useLanguage } from './l10n/l10n';
 import { BatteryOptimizationHost } from './notifications/battery_optimization';
@@ -71,7 +70,6 @@ function ThemedRoot({ children }: { children: ReactNode }) {
               {children}
               <UpdateDialogHost />
               <BatteryOptimizationHost />
-              <AppSnackBarHost />
             </Portal.Host>
           </AdminNotificationOverlay>
         </View>

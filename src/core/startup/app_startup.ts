@@ -2,6 +2,7 @@ import { LocalNotif } from '../notifications/local_notif';
 import { initializePush, registerBackgroundMessageHandler } from '../notifications/push_messaging';
 import { _firebaseBackgroundHandler, pushMessagingProvider, pushServiceProvider } from '../notifications/push_service';
 import { appContainer } from '../providers/app_container';
+import { routerProvider } from '../router/app_router';
 import { Prefs } from '../storage/prefs';
 import { soundServiceProvider } from '../sound/sound_service';
 import { registerAppFonts } from '../theme/app_fonts';
@@ -10,7 +11,6 @@ import { wsServiceProvider } from '../websocket/ws_providers';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { chatListProvider } from '@/features/chat/providers/chat_list_provider';
 
-import { replaceLocation } from './app_navigation';
 import { deepLinkSource } from './deep_link_source';
 import { startApp, type ServiceStep, type StartResult, type StartupPlatform } from './start_app';
 
@@ -29,7 +29,7 @@ export const appStartupPlatform: StartupPlatform = {
   restoreSession: (container) => container.read(authProvider).checkAuth(),
   isSignedIn: (container) => container.read(authProvider).state.isAuthenticated,
   deepLinks: deepLinkSource,
-  navigate: replaceLocation,
+  navigate: (container, location) => container.read(routerProvider).go(location),
   // The start-up messages are for the debug console only.
   log: (message) => console.log(message),
 };

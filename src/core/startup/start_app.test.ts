@@ -47,7 +47,7 @@ function fakes(options: Options = {}) {
     restoreSession: step('restoreSession', options.restoreFails),
     isSignedIn: () => options.signedIn ?? false,
     deepLinks,
-    navigate: (location) => void navigations.push(location),
+    navigate: (_container, location) => void navigations.push(location),
     log: (message) => void logs.push(message),
   };
   const services: ServiceStep[] = [

@@ -17,7 +17,8 @@ export type StartupPlatform = {
   restoreSession: (container: Container) => Promise<void>;
   isSignedIn: (container: Container) => boolean;
   deepLinks: DeepLinkSource;
-  navigate: (location: string) => void;
+  /** Replaces the current location through the container's router. */
+  navigate: (container: Container, location: string) => void;
   log: (message: string) => void;
 };
 
@@ -56,11 +57,12 @@ export async function startApp(platform: StartupPlatform, services: readonly Ser
 
   await platform.loadPrefs();
   const container = platform.createContainer();
+  const navigate = (location: string) => platform.navigate(container, location);
 
   const onTap = (payload: unknown) => {
     try {
       const target = notificationTapTarget(payload);
-      if (target) platform.navigate(target);
+      if (target) navigate(target);
     } catch {
       // A tap that cannot be followed changes nothing.
     }
@@ -90,6 +92,6 @@ export async function startApp(platform: StartupPlatform, services: readonly Ser
     step.create(container);
   }
 
-  initDeepLinks(platform.deepLinks, platform.navigate);
+  initDeepLinks(platform.deepLinks, navigate);
   return { container, pushAvailable };
 }

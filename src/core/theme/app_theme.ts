@@ -201,8 +201,9 @@ function build(p: Palette, dark: boolean): AppThemeData {
     outlineVariant: argb(p.divider),
     background,
     onBackground,
-    inverseSurface: onSurface,
-    inverseOnSurface: surface,
+    // The toolkit's snack bar is drawn in these two roles.
+    inverseSurface: argb(p.snackBackground),
+    inverseOnSurface: argb(p.snackText),
     inversePrimary: onPrimary,
     shadow: argb(0xff000000),
     scrim: argb(0xff000000),

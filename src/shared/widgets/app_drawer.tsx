@@ -1,4 +1,4 @@
-import { router, usePathname, type Href } from 'expo-router';
+import { usePathname } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Divider, Portal, Text, TextInput } from 'react-native-paper';
@@ -10,14 +10,15 @@ import { imageUrl } from '@/core/data/image_url';
 import { readId, readNonEmpty, readText, sameId, type JsonMap } from '@/core/data/readers';
 import { useL10n, type AppLocalizations } from '@/core/l10n/l10n';
 import { ApiConstants } from '@/core/network/api_constants';
-import { useRead, useWatch } from '@/core/providers/container_context';
+import { useContainer, useRead, useWatch } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
+import { routerProvider } from '@/core/router/app_router';
 import { AppColors, argb, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 
-import { snackBarProvider } from './app_snack_bar';
 import { NavIcon, type IconRef } from './nav_icon';
+import { showSnackBar } from './overlay_host';
 
 type _Entry = { label: (t: AppLocalizations) => string; icon: IconRef; route: string };
 
@@ -105,13 +106,14 @@ function DrawerContent({ onClose, onEditSite }: { onClose: () => void; onEditSit
   const theme = useAppTheme();
   const session = useWatch(authProvider);
   const auth = useRead(authProvider);
+  const router = useRead(routerProvider);
   const location = usePathname();
   const dark = theme.dark;
   const site = currentSiteRecord(session.sites, session.selectedSiteId);
 
   const navigate = (route: string) => {
     onClose();
-    router.replace(route as Href);
+    router.go(route);
   };
 
   const entry = (e: _Entry) => (
@@ -242,7 +244,7 @@ function EditSiteDialog({ site, onDone }: { site: JsonMap; onDone: () => void })
   const theme = useAppTheme();
   const api = useRead(apiClientProvider);
   const auth = useRead(authProvider);
-  const snackBar = useRead(snackBarProvider);
+  const container = useContainer();
   const siteId = readId(site.id);
   const [name, setName] = useState(() => readText(site.name) ?? readText(site.domain) ?? '');
   const [saving, setSaving] = useState(false);
@@ -268,11 +270,14 @@ function EditSiteDialog({ site, onDone }: { site: JsonMap; onDone: () => void })
       auth.updateSiteName(siteId, trimmed);
       if (!open.current) return;
       close();
-      snackBar.showSuccess(t.editSiteSaved);
+      showSnackBar(container, { message: t.editSiteSaved, color: AppColors.successGreen });
     } catch (error) {
       if (!open.current) return;
       setSaving(false);
-      snackBar.showError(`${t.editSiteError}: ${errorText(error, { keys: ['message'] })}`);
+      showSnackBar(container, {
+        message: `${t.editSiteError}: ${errorText(error, { keys: ['message'] })}`,
+        color: AppColors.errorRed,
+      });
     }
   };
 

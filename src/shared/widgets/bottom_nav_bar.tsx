@@ -1,4 +1,4 @@
-import { router, usePathname, type Href } from 'expo-router';
+import { usePathname } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -15,6 +15,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { useL10n, type AppLocalizations } from '@/core/l10n/l10n';
+import { useRead } from '@/core/providers/container_context';
+import { routerProvider } from '@/core/router/app_router';
 import { argb, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 
@@ -89,6 +91,7 @@ export function TarnoBottomNavBar() {
   const insets = useSafeAreaInsets();
   const location = usePathname();
   const shell = useShellControls();
+  const router = useRead(routerProvider);
   const waiting = useWaitingChats().length;
   const [width, setWidth] = useState(0);
   // The slot active when the running slide began; -1 when none runs.
@@ -136,7 +139,7 @@ export function TarnoBottomNavBar() {
       return;
     }
     animateToIndex(index);
-    router.replace(route as Href);
+    router.go(route);
   };
 
   const fillProps = useAnimatedProps(() => {
