@@ -7,6 +7,11 @@ export const OPERATOR = { email: 'operator@tarno.test', password: 'operator123' 
 /** Signs in on the sign-in screen as a user would. */
 export async function signInThroughUi(page: Page, account = OPERATOR) {
   await page.goto('/');
+  await fillSignIn(page, account);
+}
+
+/** Fills and sends the sign-in screen that is on screen now. */
+export async function fillSignIn(page: Page, account = OPERATOR) {
   await page.getByTestId('login-email').fill(account.email);
   await page.getByTestId('login-password').fill(account.password);
   await page.getByTestId('login-submit').click();

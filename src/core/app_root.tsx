@@ -11,7 +11,7 @@ import { BatteryOptimizationHost } from './notifications/battery_optimization';
 import type { Container } from './providers/container';
 import { ContainerScope, useRead, useWatch } from './providers/container_context';
 import { themeModeProvider } from './providers/core_providers';
-import { startAppOnce } from './startup/app_startup';
+import { rootViewDidShow, startAppOnce } from './startup/app_startup';
 import { AppTheme } from './theme/app_theme';
 import { UpdateDialog } from './updater/update_dialog';
 import { UpdateStatus, updateProvider } from './updater/update_notifier';
@@ -51,6 +51,11 @@ function ThemedRoot({ children }: { children: ReactNode }) {
   const dark = mode === 'dark' || (mode === 'system' && deviceScheme === 'dark');
   const theme = useMemo(() => (dark ? AppTheme.dark() : AppTheme.light()), [dark]);
   const language = useLanguage();
+
+  useEffect(() => {
+    const frame = setTimeout(rootViewDidShow, 0);
+    return () => clearTimeout(frame);
+  }, []);
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = language;

@@ -19,6 +19,19 @@ async function initPushMessaging(): Promise<void> {
   await registerBackgroundMessageHandler(_firebaseBackgroundHandler);
 }
 
+let markRootViewShown: () => void = () => undefined;
+const rootViewShown = new Promise<void>((resolve) => {
+  markRootViewShown = resolve;
+});
+
+/**
+ * The root view reports its first frame. Links and taps are followed only after
+ * it, so that they come after the router's own decision on the launch location.
+ */
+export function rootViewDidShow(): void {
+  markRootViewShown();
+}
+
 export const appStartupPlatform: StartupPlatform = {
   bindToolkit: registerAppFonts,
   initPush: initPushMessaging,
@@ -29,7 +42,9 @@ export const appStartupPlatform: StartupPlatform = {
   restoreSession: (container) => container.read(authProvider).checkAuth(),
   isSignedIn: (container) => container.read(authProvider).state.isAuthenticated,
   deepLinks: deepLinkSource,
-  navigate: (container, location) => container.read(routerProvider).go(location),
+  navigate: (container, location) => {
+    void rootViewShown.then(() => container.read(routerProvider).go(location));
+  },
   // The start-up messages are for the debug console only.
   log: (message) => console.log(message),
 };
