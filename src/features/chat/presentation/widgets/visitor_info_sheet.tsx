@@ -104,7 +104,7 @@ function palette(isDark: boolean) {
     ? {
         title: '#6C7883',
         icon: '#546778',
-        value: '#F5F5F5',
+        text: '#F5F5F5',
         border: '#1F2F3F',
         focus: '#5288C1',
         fieldFill: '#1A2535',
@@ -120,7 +120,7 @@ function palette(isDark: boolean) {
     : {
         title: '#707579',
         icon: '#9EA0A3',
-        value: '#232323',
+        text: '#232323',
         border: '#E3E4E5',
         focus: '#3390EC',
         fieldFill: '#FFFFFF',
@@ -296,7 +296,7 @@ export function VisitorInfoSheet(props: VisitorInfoSheetProps) {
             <View style={[StyleSheet.absoluteFill, styles.avatarTint, { backgroundColor: primary }]} />
             <Text style={[styles.avatarLetter, { color: primary }]}>{model.avatarLetter}</Text>
           </View>
-          <Text variant="titleMedium" style={[styles.name, { color: c.value }]} testID="visitor-name">
+          <Text variant="titleMedium" style={[styles.name, { color: c.text }]} testID="visitor-name">
             {model.name}
           </Text>
           {model.blocked ? (
@@ -467,7 +467,7 @@ export function VisitorInfoSheet(props: VisitorInfoSheetProps) {
             outlineColor={c.notesBorder}
             activeOutlineColor={c.focus}
             outlineStyle={styles.fieldOutline}
-            textColor={c.value}
+            textColor={c.text}
             testID="visitor-field-notes"
           />
         </_Section>
@@ -539,7 +539,7 @@ function _InfoRow({ icon, label, value, c }: { icon: IconName; label: string; va
     <View style={styles.infoRow}>
       <MaterialIcons name={icon} size={16} color={c.icon} style={styles.infoIcon} />
       <Text style={[styles.infoLabel, { color: c.title }]}>{label}</Text>
-      <Text style={[styles.infoValue, { color: c.value }]} selectable>
+      <Text style={[styles.infoValue, { color: c.text }]} selectable>
         {value}
       </Text>
     </View>
@@ -584,7 +584,7 @@ function _EditableField(props: {
       outlineColor={c.border}
       activeOutlineColor={c.focus}
       outlineStyle={styles.fieldOutline}
-      textColor={c.value}
+      textColor={c.text}
       testID={props.testID}
     />
   );
@@ -655,7 +655,7 @@ function TranslationSection(props: {
     <View>
       <View style={styles.translationRow}>
         <MaterialIcons name="translate" size={18} color={c.icon} />
-        <Text style={[styles.translationLabel, { color: c.value }]}>{l10n.visitorAutoTranslate}</Text>
+        <Text style={[styles.translationLabel, { color: c.text }]}>{l10n.visitorAutoTranslate}</Text>
         <Switch
           value={enabled}
           disabled={isToggling}
@@ -669,7 +669,7 @@ function TranslationSection(props: {
       </View>
       <View style={styles.translationRow}>
         <MaterialIcons name="language" size={18} color={c.icon} />
-        <Text style={[styles.translationLabel, { color: c.value }]}>{l10n.visitorLanguage}</Text>
+        <Text style={[styles.translationLabel, { color: c.text }]}>{l10n.visitorLanguage}</Text>
         <Menu
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
@@ -681,7 +681,7 @@ function TranslationSection(props: {
               testID="visitor-lang-dropdown"
             >
               <View style={styles.dropInner}>
-                <Text style={[styles.dropText, { color: c.value }]} testID="visitor-lang-value">
+                <Text style={[styles.dropText, { color: c.text }]} testID="visitor-lang-value">
                   {shown}
                 </Text>
                 {isSettingLang ? (
