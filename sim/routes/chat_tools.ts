@@ -85,7 +85,13 @@ function product(
 /** An operator of a site as the service lists it. */
 function operatorRecord(db: SimDb, account: Account) {
   const presence = (db.operatorPresence as Record<number, Presence>)[account.id] ?? 'offline';
-  return { id: account.id, name: account.name, email: account.email, status: presence, avatar_url: account.avatar_url };
+  return {
+    id: account.id,
+    name: account.name,
+    email: account.email,
+    status: presence,
+    avatar_url: account.avatar_url,
+  };
 }
 
 function productRecord(p: Product) {

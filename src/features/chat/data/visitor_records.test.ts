@@ -29,6 +29,9 @@ test.each<[string, JsonMap]>([
   expect(JSON.stringify(record)).toBe(before);
 
   const translated = withVisitorLanguage(withTranslationEnabled(saved, false), 'es');
-  expect(sheetConversationMap(translated)).toMatchObject({ translation_enabled: false, visitor_lang_override: 'es' });
+  expect(sheetConversationMap(translated)).toMatchObject({
+    translation_enabled: false,
+    visitor_lang_override: 'es',
+  });
   expect(visitorFieldsOf(visitorMapOf(translated))).toEqual(FIELDS);
 });

@@ -70,7 +70,10 @@ function updateVisitorMap(record: JsonMap, update: (visitor: JsonMap) => JsonMap
   const conversation = asMap(record.conversation);
   if (!conversation) return update(record);
   const inner = asMap(conversation.visitor);
-  return { ...record, conversation: inner ? { ...conversation, visitor: update(inner) } : update(conversation) };
+  return {
+    ...record,
+    conversation: inner ? { ...conversation, visitor: update(inner) } : update(conversation),
+  };
 }
 
 function updateConversationMap(record: JsonMap, update: (conversation: JsonMap) => JsonMap): JsonMap {

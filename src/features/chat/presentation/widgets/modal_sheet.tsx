@@ -1,5 +1,14 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, Modal, PanResponder, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Keyboard,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { Portal, useTheme } from 'react-native-paper';
 
 import { useLatest } from '@/shared/hooks/use_latest';
@@ -57,11 +66,13 @@ export function ModalSheet({ onDismiss, drag, maxFraction = 0.6, children, testI
       {/* Menus opened inside the sheet need a host above the modal, not the app's. */}
       <Portal.Host>
         <View style={styles.root}>
-          <Pressable style={styles.backdrop} onPress={onDismiss} accessibilityRole="button" testID="modal-sheet-backdrop" />
-          <View
-            style={[styles.sheet, sheetStyle, { backgroundColor: theme.colors.surface }]}
-            testID={testID}
-          >
+          <Pressable
+            style={styles.backdrop}
+            onPress={onDismiss}
+            accessibilityRole="button"
+            testID="modal-sheet-backdrop"
+          />
+          <View style={[styles.sheet, sheetStyle, { backgroundColor: theme.colors.surface }]} testID={testID}>
             {drag ? (
               <View style={styles.handleArea} {...responder.panHandlers} testID="modal-sheet-handle">
                 <View style={styles.handle} />
@@ -92,7 +103,14 @@ export function useKeyboardHeight(): number {
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
   handleArea: { alignItems: 'center', paddingVertical: 10 },
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#BDBDBD' },

@@ -15,7 +15,14 @@ async function open(reply: unknown) {
 test('lists every product with its price and offers the chosen one by its marker', async () => {
   const { onDismiss, onOffered } = await open({
     data: [
-      { id: 42, name: 'Mug', price: '1999', currency: 'USD', image_url: '/uploads/mug.png', is_active: false },
+      {
+        id: 42,
+        name: 'Mug',
+        price: '1999',
+        currency: 'USD',
+        image_url: '/uploads/mug.png',
+        is_active: false,
+      },
       { id: 43, name: 'Consulting', price_type: 'variable', price_min: 500, currency: 'pln' },
       'not a product',
     ],
@@ -23,7 +30,9 @@ test('lists every product with its price and offers the chosen one by its marker
   expect(await screen.findByText('Mug')).toBeTruthy();
   expect(screen.getByText('$19.99')).toBeTruthy();
   expect(screen.getByText('zł0.00')).toBeTruthy();
-  expect(screen.getByTestId('product-image').props.source).toEqual({ uri: 'http://127.0.0.1:8787/uploads/mug.png' });
+  expect(screen.getByTestId('product-image').props.source).toEqual({
+    uri: 'http://127.0.0.1:8787/uploads/mug.png',
+  });
   expect(screen.getByTestId('product-row-43').findByProps({ testID: 'product-placeholder' })).toBeTruthy();
 
   fireEvent.press(screen.getByTestId('product-row-42'));

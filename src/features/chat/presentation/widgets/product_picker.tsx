@@ -38,7 +38,10 @@ export function readProducts(body: unknown): JsonMap[] {
   const map = asMap(body);
   const list = map ? (map.data ?? map.products ?? map.items) : body;
   if (!Array.isArray(list)) return [];
-  return list.map(asMap).filter((p): p is JsonMap => p !== null).map((p) => ({ ...p }));
+  return list
+    .map(asMap)
+    .filter((p): p is JsonMap => p !== null)
+    .map((p) => ({ ...p }));
 }
 
 export function ProductPicker({ siteId, isDark, onDismiss, onOffered }: ProductPickerProps) {
@@ -128,18 +131,33 @@ function Thumbnail({ url, isDark }: { url: string | null; isDark: boolean }) {
   const [failed, setFailed] = useState(false);
   if (url && !failed) {
     return (
-      <Image source={{ uri: url }} style={styles.thumb} resizeMode="cover" onError={() => setFailed(true)} testID="product-image" />
+      <Image
+        source={{ uri: url }}
+        style={styles.thumb}
+        resizeMode="cover"
+        onError={() => setFailed(true)}
+        testID="product-image"
+      />
     );
   }
   return (
-    <View style={[styles.thumb, styles.placeholder, { backgroundColor: isDark ? '#293A4A' : '#F0F1F3' }]} testID="product-placeholder">
+    <View
+      style={[styles.thumb, styles.placeholder, { backgroundColor: isDark ? '#293A4A' : '#F0F1F3' }]}
+      testID="product-placeholder"
+    >
       <MaterialIcons name="shopping-bag" size={22} color="#9E9E9E" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4, paddingVertical: 4 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 4,
+    paddingVertical: 4,
+  },
   title: { flex: 1 },
   centre: { padding: 32, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },

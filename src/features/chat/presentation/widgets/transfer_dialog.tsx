@@ -48,14 +48,22 @@ export function readOperators(body: unknown): JsonMap[] {
 }
 
 function operatorName(operator: JsonMap): string {
-  return readText(operator.name) ?? readText(operator.display_name) ?? `Operator #${readText(operator.id) ?? ''}`;
+  return (
+    readText(operator.name) ?? readText(operator.display_name) ?? `Operator #${readText(operator.id) ?? ''}`
+  );
 }
 
 function isOnline(operator: JsonMap): boolean {
   return (readText(operator.status) ?? readText(operator.online_status) ?? '') === 'online';
 }
 
-export function TransferDialog({ conversationId, isDark, onDismiss, onTransferred, onNotice }: TransferDialogProps) {
+export function TransferDialog({
+  conversationId,
+  isDark,
+  onDismiss,
+  onTransferred,
+  onNotice,
+}: TransferDialogProps) {
   const l10n = useL10n();
   const api = useRead(apiClientProvider);
   const auth = useRead(authProvider);
@@ -98,7 +106,10 @@ export function TransferDialog({ conversationId, isDark, onDismiss, onTransferre
       callbacks.current.onTransferred();
     } catch (error) {
       if (!alive.current) return;
-      callbacks.current.onNotice({ text: `Failed to transfer: ${errorText(error)}`, color: TRANSFER_FAILED_RED });
+      callbacks.current.onNotice({
+        text: `Failed to transfer: ${errorText(error)}`,
+        color: TRANSFER_FAILED_RED,
+      });
     }
     callbacks.current.onDismiss();
   };

@@ -10,9 +10,24 @@ const en = AppLocalizations.forLanguage('en');
 
 describe('what the sheet shows', () => {
   test.each<[string, JsonMap | null, boolean, Record<string, unknown>]>([
-    ['the visitor map at the top', { visitor: { name: 'Ann' }, conversation: { name: 'Conv' } }, true, { name: 'Ann' }],
-    ['the visitor inside the conversation', { conversation: { visitor: { name: 'Ann' }, name: 'Conv' } }, true, { name: 'Ann' }],
-    ['no visitor map: the conversation keys', { conversation: { name: 'Conv', email: 'c@x' } }, true, { name: 'Conv', email: 'c@x' }],
+    [
+      'the visitor map at the top',
+      { visitor: { name: 'Ann' }, conversation: { name: 'Conv' } },
+      true,
+      { name: 'Ann' },
+    ],
+    [
+      'the visitor inside the conversation',
+      { conversation: { visitor: { name: 'Ann' }, name: 'Conv' } },
+      true,
+      { name: 'Ann' },
+    ],
+    [
+      'no visitor map: the conversation keys',
+      { conversation: { name: 'Conv', email: 'c@x' } },
+      true,
+      { name: 'Conv', email: 'c@x' },
+    ],
     ['no maps at all: the record keys', { name: 'Rec', phone: '+49' }, true, { name: 'Rec', phone: '+49' }],
     ['no record', null, true, { name: 'Visitor', avatarLetter: 'V' }],
     ['no name', { visitor: {} }, true, { name: 'Visitor', avatarLetter: 'V' }],
@@ -24,12 +39,32 @@ describe('what the sheet shows', () => {
       true,
       { location: { place: '🇩🇪 Berlin BE Germany', ip: '1.2.3.4' } },
     ],
-    ['an upper-case code', { visitor: { country_code: 'DE', country: 'Germany' } }, true, { location: { place: '🇩🇪 Germany', ip: '' } }],
-    ['a three-letter code', { visitor: { country_code: 'DEU', city: 'Bonn' } }, true, { location: { place: 'Bonn', ip: '' } }],
-    ['a code that is not letters', { visitor: { country_code: '1a', city: 'Bonn' } }, true, { location: { place: 'Bonn', ip: '' } }],
+    [
+      'an upper-case code',
+      { visitor: { country_code: 'DE', country: 'Germany' } },
+      true,
+      { location: { place: '🇩🇪 Germany', ip: '' } },
+    ],
+    [
+      'a three-letter code',
+      { visitor: { country_code: 'DEU', city: 'Bonn' } },
+      true,
+      { location: { place: 'Bonn', ip: '' } },
+    ],
+    [
+      'a code that is not letters',
+      { visitor: { country_code: '1a', city: 'Bonn' } },
+      true,
+      { location: { place: 'Bonn', ip: '' } },
+    ],
     ['a region alone', { visitor: { region: 'Bavaria', country_code: 'de' } }, true, { location: null }],
     ['an IP alone', { visitor: { ip: '::1' } }, true, { location: { place: '', ip: '::1' } }],
-    ['device from the user agent', { visitor: { user_agent: 'UA', os: 'Linux' } }, true, { device: { browser: 'UA', os: 'Linux', device: '' } }],
+    [
+      'device from the user agent',
+      { visitor: { user_agent: 'UA', os: 'Linux' } },
+      true,
+      { device: { browser: 'UA', os: 'Linux', device: '' } },
+    ],
     [
       'details not allowed',
       { visitor: { country: 'DE', ip: '1.2.3.4', browser: 'Firefox', os: 'Linux', device: 'Desktop' } },
@@ -38,10 +73,22 @@ describe('what the sheet shows', () => {
     ],
     ['details allowed', { visitor: {} }, true, { location: null, device: null, locked: false }],
     ['no visits nor dates', { visitor: { messages_count: 4 } }, true, { visits: null }],
-    ['visits 0 without dates', { visitor: { total_visits: 0 } }, true, { visits: { firstSeen: '', lastSeen: '', visits: '', messages: '' } }],
+    [
+      'visits 0 without dates',
+      { visitor: { total_visits: 0 } },
+      true,
+      { visits: { firstSeen: '', lastSeen: '', visits: '', messages: '' } },
+    ],
     [
       'dates and counts',
-      { visitor: { created_at: '2024-03-05T14:07:00', last_seen: 'yesterday', visits_count: '3', total_messages: 12 } },
+      {
+        visitor: {
+          created_at: '2024-03-05T14:07:00',
+          last_seen: 'yesterday',
+          visits_count: '3',
+          total_messages: 12,
+        },
+      },
       true,
       { visits: { firstSeen: '05 Mar 2024, 14:07', lastSeen: 'yesterday', visits: '3', messages: '12' } },
     ],
@@ -51,10 +98,22 @@ describe('what the sheet shows', () => {
       'custom data in its order',
       { visitor: { custom_data: { plan: 'pro', seats: 5, ids: [1, 2], gone: null } } },
       true,
-      { customData: [['plan', 'pro'], ['seats', 5], ['ids', [1, 2]], ['gone', null]] },
+      {
+        customData: [
+          ['plan', 'pro'],
+          ['seats', 5],
+          ['ids', [1, 2]],
+          ['gone', null],
+        ],
+      },
     ],
     ['custom data that is empty', { visitor: { custom_data: {} } }, true, { customData: [] }],
-    ['translation by the detected language', { conversation: { visitor_lang: 'de' } }, true, { translation: true }],
+    [
+      'translation by the detected language',
+      { conversation: { visitor_lang: 'de' } },
+      true,
+      { translation: true },
+    ],
     ['no visitor language', { conversation: { translation_enabled: true } }, true, { translation: false }],
     ['blocked by an operator', { conversation: { visitor_blocked_operator: 't' } }, true, { blocked: true }],
     ['blocked as 1', { conversation: { visitor_blocked: 1 } }, true, { blocked: true }],
@@ -63,7 +122,15 @@ describe('what the sheet shows', () => {
       'operator fields under either spelling',
       { visitor: { visitor_custom_name: 'VN', custom_email: 'e@x', operator_notes: 'old' } },
       true,
-      { fields: { visitor_custom_name: 'VN', visitor_custom_email: 'e@x', visitor_custom_phone: '', visitor_custom_info: '', visitor_notes: 'old' } },
+      {
+        fields: {
+          visitor_custom_name: 'VN',
+          visitor_custom_email: 'e@x',
+          visitor_custom_phone: '',
+          visitor_custom_info: '',
+          visitor_notes: 'old',
+        },
+      },
     ],
   ])('%s', (_name, record, allowed, expected) => {
     expect(visitorSheetModel(record, allowed, en)).toMatchObject(expected);
@@ -77,9 +144,20 @@ const TOGGLE = '/api/v1/operator/translation/toggle';
 const SET_LANG = '/api/v1/operator/translation/set-lang';
 
 async function open(api: ScriptedApi, record: JsonMap) {
-  const props = { onDismiss: jest.fn(), onUpdated: jest.fn(), onRecordChange: jest.fn(), onNotice: jest.fn() };
+  const props = {
+    onDismiss: jest.fn(),
+    onUpdated: jest.fn(),
+    onRecordChange: jest.fn(),
+    onNotice: jest.fn(),
+  };
   await renderWithContainer(
-    <VisitorInfoSheet conversationId={CONV} record={record} isDark={false} visitorDetailsAllowed {...props} />,
+    <VisitorInfoSheet
+      conversationId={CONV}
+      record={record}
+      isDark={false}
+      visitorDetailsAllowed
+      {...props}
+    />,
     { api },
   );
   return props;
@@ -115,11 +193,16 @@ test('saves the five fields trimmed and hands the saved values back to the scree
   const saved = applied(onRecordChange, record);
   expect(visitorSheetModel(saved, true, en).fields).toEqual(api.callsTo('PUT', SAVE)[0].data);
   // The older spellings the record holds follow, so the screen's title is not stale either.
-  expect(saved).toMatchObject({ conversation: { visitor_custom_name: '' }, visitor: { operator_notes: 'likes tea' } });
+  expect(saved).toMatchObject({
+    conversation: { visitor_custom_name: '' },
+    visitor: { operator_notes: 'likes tea' },
+  });
 });
 
 test('a second tap while saving does nothing; a failed save shows the server reason until the next save', async () => {
-  const api = new ScriptedApi().hold('PUT', SAVE).on('PUT', SAVE, httpError(422, { message: 'Email is invalid' }));
+  const api = new ScriptedApi()
+    .hold('PUT', SAVE)
+    .on('PUT', SAVE, httpError(422, { message: 'Email is invalid' }));
   const { onRecordChange } = await open(api, { visitor: {} });
   jest.useFakeTimers();
   try {
@@ -185,7 +268,11 @@ describe('translation', () => {
     [{ visitor_lang: 'de' }, true, 'Deutsch (DE)'],
     [{ visitor_lang: 'vi', translation_enabled: true }, true, 'VI'],
     [{ visitor_lang_override: '', visitor_lang: 'de', translation_enabled: false }, false, '—'],
-    [{ visitor_lang_override: 'FR', visitor_lang: 'de', translation_enabled: 'false' }, true, 'Français (FR)'],
+    [
+      { visitor_lang_override: 'FR', visitor_lang: 'de', translation_enabled: 'false' },
+      true,
+      'Français (FR)',
+    ],
   ])('%j shows the switch %p and %p', async (conversation, on, shown) => {
     await open(new ScriptedApi(), { conversation });
     expect(screen.getByTestId('visitor-translation-switch').props.value).toBe(on);

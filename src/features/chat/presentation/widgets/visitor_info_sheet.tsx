@@ -138,7 +138,11 @@ function palette(isDark: boolean) {
 type Palette = ReturnType<typeof palette>;
 
 /** What the sheet shows of a record, as conditions and texts; exported for the tests of its rules. */
-export function visitorSheetModel(record: JsonMap | null, visitorDetailsAllowed: boolean, l10n: AppLocalizations) {
+export function visitorSheetModel(
+  record: JsonMap | null,
+  visitorDetailsAllowed: boolean,
+  l10n: AppLocalizations,
+) {
   const visitor = visitorMapOf(record);
   const conversation = sheetConversationMap(record);
   const rawName = visitor.name;
@@ -158,7 +162,9 @@ export function visitorSheetModel(record: JsonMap | null, visitorDetailsAllowed:
   const customData = asMap(visitor.custom_data);
   const visitorLang = textOf(conversation, 'visitor_lang');
   const visitorLangOverride = textOf(conversation, 'visitor_lang_override');
-  const locationParts = [flagEmoji(visitor.country_code) ?? '', city, region, country].filter((p) => p !== '');
+  const locationParts = [flagEmoji(visitor.country_code) ?? '', city, region, country].filter(
+    (p) => p !== '',
+  );
   const counted = (text: string) => text !== '' && text !== '0';
 
   return {
@@ -173,7 +179,10 @@ export function visitorSheetModel(record: JsonMap | null, visitorDetailsAllowed:
       visitorDetailsAllowed && (country !== '' || city !== '' || ip !== '')
         ? { place: country !== '' || city !== '' ? locationParts.join(' ') : '', ip }
         : null,
-    device: visitorDetailsAllowed && (browser !== '' || os !== '' || device !== '') ? { browser, os, device } : null,
+    device:
+      visitorDetailsAllowed && (browser !== '' || os !== '' || device !== '')
+        ? { browser, os, device }
+        : null,
     locked: !visitorDetailsAllowed,
     pages: { current: textOf(visitor, 'current_page'), referrer: textOf(visitor, 'referrer') },
     visits:
@@ -262,7 +271,9 @@ export function VisitorInfoSheet(props: VisitorInfoSheetProps) {
     const block = !model.blocked;
     setIsBlocking(true);
     try {
-      await api.post(ApiConstants.blockVisitor(conversationId), { data: { blocked: block, block_type: 'both' } });
+      await api.post(ApiConstants.blockVisitor(conversationId), {
+        data: { blocked: block, block_type: 'both' },
+      });
       if (alive.current) {
         const { onNotice, onUpdated, onDismiss: dismiss } = latest.current;
         onNotice({
@@ -288,6 +299,7 @@ export function VisitorInfoSheet(props: VisitorInfoSheetProps) {
       testID="visitor-sheet"
     >
       <ScrollView
+        style={styles.scroll}
         contentContainerStyle={[styles.content, { paddingBottom: 24 + keyboardHeight }]}
         keyboardShouldPersistTaps="handled"
       >
@@ -314,8 +326,12 @@ export function VisitorInfoSheet(props: VisitorInfoSheetProps) {
 
         {model.email !== '' || model.phone !== '' ? (
           <_Section title={l10n.visitorSectionChatData} c={c}>
-            {model.email !== '' ? <_InfoRow icon="email" label={l10n.visitorCustomEmail} value={model.email} c={c} /> : null}
-            {model.phone !== '' ? <_InfoRow icon="phone" label={l10n.visitorCustomPhone} value={model.phone} c={c} /> : null}
+            {model.email !== '' ? (
+              <_InfoRow icon="email" label={l10n.visitorCustomEmail} value={model.email} c={c} />
+            ) : null}
+            {model.phone !== '' ? (
+              <_InfoRow icon="phone" label={l10n.visitorCustomPhone} value={model.phone} c={c} />
+            ) : null}
           </_Section>
         ) : null}
 
@@ -324,14 +340,20 @@ export function VisitorInfoSheet(props: VisitorInfoSheetProps) {
             {model.location.place !== '' ? (
               <_InfoRow icon="location-on" label={l10n.visitorLocation} value={model.location.place} c={c} />
             ) : null}
-            {model.location.ip !== '' ? <_InfoRow icon="language" label={l10n.visitorIp} value={model.location.ip} c={c} /> : null}
+            {model.location.ip !== '' ? (
+              <_InfoRow icon="language" label={l10n.visitorIp} value={model.location.ip} c={c} />
+            ) : null}
           </_Section>
         ) : null}
 
         {model.device ? (
           <_Section title={l10n.visitorDevice} c={c}>
-            {model.device.browser !== '' ? <_InfoRow icon="web" label={l10n.visitorBrowser} value={model.device.browser} c={c} /> : null}
-            {model.device.os !== '' ? <_InfoRow icon="computer" label={l10n.visitorOs} value={model.device.os} c={c} /> : null}
+            {model.device.browser !== '' ? (
+              <_InfoRow icon="web" label={l10n.visitorBrowser} value={model.device.browser} c={c} />
+            ) : null}
+            {model.device.os !== '' ? (
+              <_InfoRow icon="computer" label={l10n.visitorOs} value={model.device.os} c={c} />
+            ) : null}
             {model.device.device !== '' ? (
               <_InfoRow icon="devices" label={l10n.visitorDevice} value={model.device.device} c={c} />
             ) : null}
@@ -339,7 +361,10 @@ export function VisitorInfoSheet(props: VisitorInfoSheetProps) {
         ) : null}
 
         {model.locked ? (
-          <View style={[styles.locked, { backgroundColor: c.lockedFill, borderColor: c.lockedBorder }]} testID="visitor-details-locked">
+          <View
+            style={[styles.locked, { backgroundColor: c.lockedFill, borderColor: c.lockedBorder }]}
+            testID="visitor-details-locked"
+          >
             <MaterialIcons name="lock" size={18} color={c.icon} />
             <Text style={[styles.lockedText, { color: c.title }]}>{l10n.visitorDetailsPaidOnly}</Text>
           </View>
@@ -348,7 +373,12 @@ export function VisitorInfoSheet(props: VisitorInfoSheetProps) {
         {model.pages.current !== '' || model.pages.referrer !== '' ? (
           <_Section title={l10n.visitorCurrentPage} c={c}>
             {model.pages.current !== '' ? (
-              <_InfoRow icon="open-in-browser" label={l10n.visitorCurrentPage} value={model.pages.current} c={c} />
+              <_InfoRow
+                icon="open-in-browser"
+                label={l10n.visitorCurrentPage}
+                value={model.pages.current}
+                c={c}
+              />
             ) : null}
             {model.pages.referrer !== '' ? (
               <_InfoRow icon="link" label={l10n.visitorReferrer} value={model.pages.referrer} c={c} />
@@ -359,13 +389,28 @@ export function VisitorInfoSheet(props: VisitorInfoSheetProps) {
         {model.visits ? (
           <_Section title={l10n.visitorStartedAt} c={c}>
             {model.visits.firstSeen !== '' ? (
-              <_InfoRow icon="access-time" label={l10n.visitorStartedAt} value={model.visits.firstSeen} c={c} />
+              <_InfoRow
+                icon="access-time"
+                label={l10n.visitorStartedAt}
+                value={model.visits.firstSeen}
+                c={c}
+              />
             ) : null}
             {model.visits.lastSeen !== '' ? (
-              <_InfoRow icon="access-time" label={l10n.contactsColLastVisit} value={model.visits.lastSeen} c={c} />
+              <_InfoRow
+                icon="access-time"
+                label={l10n.contactsColLastVisit}
+                value={model.visits.lastSeen}
+                c={c}
+              />
             ) : null}
             {model.visits.visits !== '' ? (
-              <_InfoRow icon="repeat" label={l10n.contactsColConversations} value={model.visits.visits} c={c} />
+              <_InfoRow
+                icon="repeat"
+                label={l10n.contactsColConversations}
+                value={model.visits.visits}
+                c={c}
+              />
             ) : null}
             {model.visits.messages !== '' ? (
               <_InfoRow icon="message" label={l10n.visitorMessages} value={model.visits.messages} c={c} />
@@ -495,19 +540,38 @@ export function VisitorInfoSheet(props: VisitorInfoSheetProps) {
           </View>
         ) : null}
 
-        <_BlockButton blocked={model.blocked} busy={isBlocking} onPress={() => void toggleBlock()} l10n={l10n} />
+        <_BlockButton
+          blocked={model.blocked}
+          busy={isBlocking}
+          onPress={() => void toggleBlock()}
+          l10n={l10n}
+        />
       </ScrollView>
       <NoticeSnackBar notice={snack} onDismiss={() => setSnack(null)} />
     </ModalSheet>
   );
 }
 
-function _BlockButton({ blocked, busy, onPress, l10n }: { blocked: boolean; busy: boolean; onPress: () => void; l10n: AppLocalizations }) {
+function _BlockButton({
+  blocked,
+  busy,
+  onPress,
+  l10n,
+}: {
+  blocked: boolean;
+  busy: boolean;
+  onPress: () => void;
+  l10n: AppLocalizations;
+}) {
   const colour = blocked ? '#4CAF50' : '#F44336';
   return (
     <Button
       mode="outlined"
-      icon={busy ? undefined : ({ size }) => <MaterialIcons name={blocked ? 'lock-open' : 'block'} size={size} color={colour} />}
+      icon={
+        busy
+          ? undefined
+          : ({ size }) => <MaterialIcons name={blocked ? 'lock-open' : 'block'} size={size} color={colour} />
+      }
       loading={busy}
       disabled={busy}
       onPress={onPress}
@@ -579,7 +643,9 @@ function _EditableField(props: {
       returnKeyType="next"
       submitBehavior="submit"
       onSubmitEditing={() => props.next.current?.focus()}
-      left={<TextInput.Icon icon={({ size }) => <MaterialIcons name={props.icon} size={size} color={c.icon} />} />}
+      left={
+        <TextInput.Icon icon={({ size }) => <MaterialIcons name={props.icon} size={size} color={c.icon} />} />
+      }
       style={[styles.field, { backgroundColor: c.fieldFill }]}
       outlineColor={c.border}
       activeOutlineColor={c.focus}
@@ -601,7 +667,9 @@ function TranslationSection(props: {
 }) {
   const { conversation, conversationId, api, isDark, l10n } = props;
   const [enabled, setEnabled] = useState(conversation.translation_enabled !== false);
-  const [lang, setLang] = useState(() => textOf(conversation, 'visitor_lang_override', 'visitor_lang').toLowerCase());
+  const [lang, setLang] = useState(() =>
+    textOf(conversation, 'visitor_lang_override', 'visitor_lang').toLowerCase(),
+  );
   const [isToggling, setIsToggling] = useState(false);
   const [isSettingLang, setIsSettingLang] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -616,7 +684,9 @@ function TranslationSection(props: {
     setIsToggling(true);
     setEnabled(value);
     try {
-      await api.post('/api/v1/operator/translation/toggle', { data: { conversation_id: conversationId, enabled: value } });
+      await api.post('/api/v1/operator/translation/toggle', {
+        data: { conversation_id: conversationId, enabled: value },
+      });
       if (alive.current) latest.current.onRecordChange((record) => withTranslationEnabled(record, value));
     } catch (error) {
       if (alive.current) {
@@ -636,7 +706,9 @@ function TranslationSection(props: {
     setIsSettingLang(true);
     setLang(code);
     try {
-      await api.post('/api/v1/operator/translation/set-lang', { data: { conversation_id: conversationId, lang: code } });
+      await api.post('/api/v1/operator/translation/set-lang', {
+        data: { conversation_id: conversationId, lang: code },
+      });
       if (alive.current) latest.current.onRecordChange((record) => withVisitorLanguage(record, code));
     } catch (error) {
       if (alive.current) {
@@ -650,6 +722,25 @@ function TranslationSection(props: {
 
   const known = VISITOR_LANGUAGES.find(([code]) => code === lang);
   const shown = known ? `${known[1]} (${known[0].toUpperCase()})` : lang === '' ? '—' : lang.toUpperCase();
+  const dropBox = (
+    <TouchableRipple
+      onPress={() => setMenuOpen(true)}
+      disabled={isSettingLang}
+      style={[styles.dropBox, { backgroundColor: c.dropFill, borderColor: c.border }]}
+      testID="visitor-lang-dropdown"
+    >
+      <View style={styles.dropInner}>
+        <Text style={[styles.dropText, { color: c.text }]} testID="visitor-lang-value">
+          {shown}
+        </Text>
+        {isSettingLang ? (
+          <ActivityIndicator size="small" style={styles.dropSpinner} />
+        ) : (
+          <MaterialIcons name="arrow-drop-down" size={20} color={c.icon} />
+        )}
+      </View>
+    </TouchableRipple>
+  );
 
   return (
     <View>
@@ -670,48 +761,39 @@ function TranslationSection(props: {
       <View style={styles.translationRow}>
         <MaterialIcons name="language" size={18} color={c.icon} />
         <Text style={[styles.translationLabel, { color: c.text }]}>{l10n.visitorLanguage}</Text>
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
-            <TouchableRipple
-              onPress={() => setMenuOpen(true)}
-              disabled={isSettingLang}
-              style={[styles.dropBox, { backgroundColor: c.dropFill, borderColor: c.border }]}
-              testID="visitor-lang-dropdown"
-            >
-              <View style={styles.dropInner}>
-                <Text style={[styles.dropText, { color: c.text }]} testID="visitor-lang-value">
-                  {shown}
-                </Text>
-                {isSettingLang ? (
-                  <ActivityIndicator size="small" style={styles.dropSpinner} />
-                ) : (
-                  <MaterialIcons name="arrow-drop-down" size={20} color={c.icon} />
-                )}
-              </View>
-            </TouchableRipple>
-          }
-        >
-          {VISITOR_LANGUAGES.map(([code, name]) => (
-            <Menu.Item
-              key={code}
-              dense
-              title={`${name} (${code.toUpperCase()})`}
-              onPress={() => void choose(code)}
-              testID={`visitor-lang-${code}`}
-            />
-          ))}
-        </Menu>
+        {/* Mounted only while open: a closed menu moves the focus to its anchor, which scrolls the sheet. */}
+        {menuOpen ? (
+          <Menu visible onDismiss={() => setMenuOpen(false)} anchor={dropBox}>
+            {VISITOR_LANGUAGES.map(([code, name]) => (
+              <Menu.Item
+                key={code}
+                dense
+                title={`${name} (${code.toUpperCase()})`}
+                onPress={() => void choose(code)}
+                testID={`visitor-lang-${code}`}
+              />
+            ))}
+          </Menu>
+        ) : (
+          dropBox
+        )}
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  scroll: { flex: 1 },
   content: { paddingHorizontal: 20 },
   header: { alignItems: 'center', marginBottom: 12 },
-  avatar: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  avatar: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   avatarTint: { opacity: 0.12 },
   avatarLetter: { fontSize: 26, fontWeight: '600' },
   name: { marginTop: 8, textAlign: 'center' },
@@ -726,7 +808,14 @@ const styles = StyleSheet.create({
   infoIcon: { marginRight: 8, marginTop: 1 },
   infoLabel: { width: 80, fontSize: 13 },
   infoValue: { flex: 1, fontSize: 13 },
-  locked: { flexDirection: 'row', alignItems: 'center', marginTop: 14, padding: 12, borderRadius: 10, borderWidth: 1 },
+  locked: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 14,
+    padding: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+  },
   lockedText: { marginLeft: 8, flex: 1, fontSize: 13 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   divider: { height: StyleSheet.hairlineWidth, marginTop: 16 },

@@ -10,7 +10,12 @@ import { Container } from '@/core/providers/container';
 import { ContainerScope } from '@/core/providers/container_context';
 import { apiClientProvider, localeProvider } from '@/core/providers/core_providers';
 import { Prefs } from '@/core/storage/prefs';
-import { authProvider, initialAuthState, type AuthNotifier, type AuthState } from '@/features/auth/providers/auth_provider';
+import {
+  authProvider,
+  initialAuthState,
+  type AuthNotifier,
+  type AuthState,
+} from '@/features/auth/providers/auth_provider';
 
 export type Call = { method: string; path: string; query?: unknown; data?: unknown };
 type Answer = unknown | ((call: Call) => unknown);
@@ -18,13 +23,19 @@ type Answer = unknown | ((call: Call) => unknown);
 /** A failed request as the HTTP client reports it. */
 export function httpError(status: number, data: unknown = null): AxiosError {
   const config = { headers: new AxiosHeaders() };
-  return new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', config as never, null, {
-    status,
-    statusText: '',
-    headers: {},
-    config,
-    data,
-  } as AxiosResponse);
+  return new AxiosError(
+    `Request failed with status code ${status}`,
+    'ERR_BAD_RESPONSE',
+    config as never,
+    null,
+    {
+      status,
+      statusText: '',
+      headers: {},
+      config,
+      data,
+    } as AxiosResponse,
+  );
 }
 
 /** Answers requests by "METHOD path"; an Error answer (or a thrown one) fails the call. */
@@ -64,8 +75,10 @@ export class ScriptedApi {
 
   get = (path: string, options: { queryParameters?: unknown } = {}) =>
     this.answer({ method: 'GET', path, query: options.queryParameters });
-  post = (path: string, options: { data?: unknown } = {}) => this.answer({ method: 'POST', path, data: options.data });
-  put = (path: string, options: { data?: unknown } = {}) => this.answer({ method: 'PUT', path, data: options.data });
+  post = (path: string, options: { data?: unknown } = {}) =>
+    this.answer({ method: 'POST', path, data: options.data });
+  put = (path: string, options: { data?: unknown } = {}) =>
+    this.answer({ method: 'PUT', path, data: options.data });
 
   callsTo(method: string, path: string): Call[] {
     return this.calls.filter((c) => c.method === method && c.path === path);
