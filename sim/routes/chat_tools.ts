@@ -84,8 +84,18 @@ export function seed(db: SimDb): void {
 function enrichConversation(db: SimDb, id: number, extra: { conversation: Json; visitor: Json }): void {
   const c = conversationById(db, id);
   if (!c) return;
-  Object.assign(c, extra.conversation);
+  setConversationKeys(c, extra.conversation);
   c.visitor = { ...(c.visitor ?? {}), ...extra.visitor };
+}
+
+/**
+ * The details reply lets a conversation's own "conversation" map win over its
+ * top-level keys, so a change goes to both.
+ */
+function setConversationKeys(c: Conversation, patch: Json): void {
+  Object.assign(c, patch);
+  const own = c.conversation;
+  if (own && typeof own === 'object' && !Array.isArray(own)) Object.assign(own, patch);
 }
 
 function product(
@@ -193,10 +203,12 @@ export function register(ctx: SimContext): void {
     if (!target || !target.siteIds.includes(c.site_id)) return bad(reply, 'Operator not found on this site');
     if (target.id === account.id) return bad(reply, 'Cannot transfer a chat to yourself');
     if (c.status === 'closed') return reply.code(409).send({ success: false, error: 'Chat is closed' });
-    c.status = 'waiting';
-    c.mode = 'pending_operator';
-    c.operator_name = null;
-    c.transferred_to = target.id;
+    setConversationKeys(c, {
+      status: 'waiting',
+      mode: 'pending_operator',
+      operator_name: null,
+      transferred_to: target.id,
+    });
     (db().transfers as Transfer[]).push({
       conversation_id: c.id,
       from_operator_id: account.id,
@@ -241,7 +253,7 @@ export function register(ctx: SimContext): void {
       custom_info: text('visitor_custom_info'),
       notes: text('visitor_notes'),
     };
-    c.visitor_custom_name = text('visitor_custom_name') || null;
+    setConversationKeys(c, { visitor_custom_name: text('visitor_custom_name') || null });
     return { success: true };
   });
 
@@ -251,9 +263,11 @@ export function register(ctx: SimContext): void {
     const [, c] = found;
     const { blocked, block_type: blockType } = body(req);
     if (typeof blocked !== 'boolean') return bad(reply, 'blocked must be true or false');
-    c.visitor_blocked = blocked;
-    c.visitor_blocked_operator = blocked;
-    c.block_type = blocked ? (typeof blockType === 'string' ? blockType : 'both') : null;
+    setConversationKeys(c, {
+      visitor_blocked: blocked,
+      visitor_blocked_operator: blocked,
+      block_type: blocked ? (typeof blockType === 'string' ? blockType : 'both') : null,
+    });
     return { success: true, blocked };
   });
 
@@ -265,7 +279,7 @@ export function register(ctx: SimContext): void {
     if (!found) return reply;
     const enabled = body(req).enabled;
     if (typeof enabled !== 'boolean') return bad(reply, 'enabled must be true or false');
-    found[1].translation_enabled = enabled;
+    setConversationKeys(found[1], { translation_enabled: enabled });
     return { success: true, translation_enabled: enabled };
   });
 
@@ -274,7 +288,7 @@ export function register(ctx: SimContext): void {
     if (!found) return reply;
     const lang = body(req).lang;
     if (typeof lang !== 'string' || !/^[a-z]{2,3}$/.test(lang)) return bad(reply, 'Unsupported language');
-    found[1].visitor_lang_override = lang;
+    setConversationKeys(found[1], { visitor_lang_override: lang });
     return { success: true, visitor_lang_override: lang };
   });
 
