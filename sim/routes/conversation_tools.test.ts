@@ -32,6 +32,13 @@ const statusOf = (call: Promise<unknown>) =>
   );
 const details = async (id: number) => (await api.get<Json>(`/api/v1/operator/conversation/${id}`)).data;
 
+test('the seeded chat carries the details the visitor card shows', async () => {
+  expect(await details(103)).toMatchObject({
+    conversation: { visitor_lang: 'fr', translation_enabled: true },
+    visitor: { custom_name: 'Chloé M.', tags: ['returning', 'vip'] },
+  });
+});
+
 test('operators and products of a site, guarded like the service', async () => {
   const operators = await api.get<Json>('/api/v1/operator/operators', { queryParameters: { site_id: 1 } });
   // The caller is listed too; the app leaves them out.
