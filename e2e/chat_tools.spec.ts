@@ -19,7 +19,8 @@ async function openVisitorCard(page: Page) {
 }
 
 async function closeVisitorCard(page: Page) {
-  await page.keyboard.press('Escape');
+  // A tap above the sheet, outside it.
+  await page.getByTestId('modal-sheet-backdrop').click({ position: { x: 10, y: 10 } });
   await expect(page.getByTestId('visitor-sheet')).toBeHidden();
 }
 
@@ -152,6 +153,6 @@ test('translation is switched off and the visitor language chosen', async ({ pag
   await closeVisitorCard(page);
   await expect(page.getByTestId('translation-badge')).toBeHidden();
   await openVisitorCard(page);
-  await expect(page.getByTestId('visitor-translation-switch')).not.toBeChecked();
+  await expect(page.getByTestId('visitor-sheet').getByRole('switch')).not.toBeChecked();
   await expect(page.getByTestId('visitor-lang-value')).toHaveText('Español (ES)');
 });
