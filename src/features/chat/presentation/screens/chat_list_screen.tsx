@@ -138,7 +138,8 @@ export function ChatListScreen() {
             selected={tab === index}
             primary={theme.colors.primary}
             unselected={colors.tabUnselected}
-            onPress={() => setTab(index as TabIndex)}
+            index={index as TabIndex}
+            onSelect={setTab}
           />
         ))}
       </View>
@@ -187,7 +188,8 @@ const _TabButton = memo(function TabButton(props: {
   selected: boolean;
   primary: string;
   unselected: string;
-  onPress: () => void;
+  index: TabIndex;
+  onSelect: (index: TabIndex) => void;
 }) {
   const color = props.selected ? props.primary : props.unselected;
   return (
@@ -195,7 +197,7 @@ const _TabButton = memo(function TabButton(props: {
       testID={`chat-tab-${props.testID}`}
       accessibilityRole="tab"
       accessibilityState={{ selected: props.selected }}
-      onPress={props.onPress}
+      onPress={() => props.onSelect(props.index)}
       style={styles.tab}
     >
       <View>

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
 import {
   Button,
@@ -52,7 +52,7 @@ export function VisitorsTab({
   const container = useContainer();
   const t = useL10n();
   const theme = useTheme();
-  const colors = chatListColors(theme.dark);
+  const colors = useMemo(() => chatListColors(theme.dark), [theme.dark]);
   const detailsAllowed = useWatch(chatListProvider).visitorDetailsAllowed;
   const sites = useWatch(authProvider).sites;
   const [refreshing, setRefreshing] = useState(false);
