@@ -115,21 +115,7 @@ export function ChatListScreen() {
 
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.background }} testID="chat-list-screen">
-      <Appbar.Header elevated={false}>
-        <Appbar.Content
-          title={
-            <View style={styles.titleRow}>
-              <Text testID="page-title" variant="titleLarge" style={{ color: theme.colors.onSurface }}>
-                {t.navChats}
-              </Text>
-              <View
-                testID={connected ? 'connection-dot-on' : 'connection-dot-off'}
-                style={[styles.dot, { backgroundColor: connected ? colors.connected : colors.disconnected }]}
-              />
-            </View>
-          }
-        />
-      </Appbar.Header>
+      <_TitleBar title={t.navChats} connected={connected} colors={colors} />
       <View style={[styles.tabBar, { backgroundColor: theme.colors.surface }]}>
         {tabs.map((item, index) => (
           <_TabButton
@@ -179,6 +165,36 @@ export function ChatListScreen() {
     </View>
   );
 }
+
+/** The title with the realtime link's dot; rebuilt only when one of them changes. */
+const _TitleBar = memo(function TitleBar({
+  title,
+  connected,
+  colors,
+}: {
+  title: string;
+  connected: boolean;
+  colors: ChatListColors;
+}) {
+  const theme = useTheme();
+  return (
+    <Appbar.Header elevated={false}>
+      <Appbar.Content
+        title={
+          <View style={styles.titleRow}>
+            <Text testID="page-title" variant="titleLarge" style={{ color: theme.colors.onSurface }}>
+              {title}
+            </Text>
+            <View
+              testID={connected ? 'connection-dot-on' : 'connection-dot-off'}
+              style={[styles.dot, { backgroundColor: connected ? colors.connected : colors.disconnected }]}
+            />
+          </View>
+        }
+      />
+    </Appbar.Header>
+  );
+});
 
 const _TabButton = memo(function TabButton(props: {
   icon: string;

@@ -42,7 +42,7 @@ function visitorKey(visitor: VisitorRecord, index: number): string {
 }
 
 /** The visitors on a site now, each with an invitation to chat. */
-export function VisitorsTab({
+export const VisitorsTab = memo(function VisitorsTab({
   visitors,
   onRefresh,
 }: {
@@ -116,7 +116,7 @@ export function VisitorsTab({
       windowSize={5}
     />
   );
-}
+});
 
 type VisitorRowProps = {
   visitor: VisitorRecord;
