@@ -2,7 +2,8 @@
 // time to the first tile with 1,000 waiting chats, long tasks during a burst of
 // visitor messages, and the list's DOM size at 100 and at 1,000 chats.
 //
-//   npx tsx scripts/bench/chat_list_bench.ts        (BENCH_SKIP_EXPORT=1 reuses dist/)
+//   npx tsx scripts/bench/chat_list_bench.ts
+// BENCH_PORT fixes the simulator's port; BENCH_SKIP_EXPORT=1 then reuses a dist/ exported for it.
 import type { ChildProcess } from 'node:child_process';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -100,7 +101,7 @@ async function listDomNodes(page: Page): Promise<ListSize> {
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH)');
-  const port = await freePort();
+  const port = Number(process.env.BENCH_PORT) || (await freePort());
   const url = `http://127.0.0.1:${port}`;
   if (!process.env.BENCH_SKIP_EXPORT) {
     console.log('exporting the web build ...');

@@ -56,8 +56,8 @@ export function ChatListScreen() {
   const connected = useWatch(wsConnectedProvider) === true;
   const router = useRead(routerProvider);
 
-  const [initialTab] = useState<TabIndex>(() => clampTab(container.store.get(chatInitialTabProvider)));
-  const [tab, setTab] = useState<TabIndex>(initialTab);
+  // The dashboard's choice is read once, when the screen opens.
+  const [tab, setTab] = useState<TabIndex>(() => clampTab(container.store.get(chatInitialTabProvider)));
 
   const mounted = useRef(true);
   useEffect(() => {
