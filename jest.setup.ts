@@ -17,3 +17,8 @@ jest.mock('expo-secure-store', () => {
     __items: items,
   };
 });
+
+// expo-audio's module cannot load outside a device; a silent player stands in.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: jest.fn(() => ({ pause: jest.fn(), replace: jest.fn(), play: jest.fn(), remove: jest.fn() })),
+}));

@@ -18,6 +18,9 @@ export const RECEIVE_TIMEOUT_MS = 15_000;
 
 export const PRODUCT_NAME = 'Tarno.Chat';
 
+/** The Android application id, as the system knows the app. */
+export const ANDROID_PACKAGE = 'io.tarno.tarno_operator';
+
 /** The release manifest lies on the service host. */
 export const RELEASE_MANIFEST_URL: string =
   process.env.EXPO_PUBLIC_RELEASE_MANIFEST_URL || `${SERVICE_BASE_URL}/app/release.json`;

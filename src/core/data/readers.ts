@@ -49,6 +49,17 @@ export function readId(value: unknown): number | null {
   return parsed !== null && parsed >= 0 ? parsed : null;
 }
 
+/**
+ * An id that must be digits only in its text form (no sign, space or fraction),
+ * for ids that become part of a route.
+ */
+export function readDigitId(value: unknown): number | null {
+  const text = readText(value);
+  if (text === null || !/^\d+$/.test(text)) return null;
+  const parsed = Number(text);
+  return Number.isSafeInteger(parsed) ? parsed : null;
+}
+
 /** A number: an integer, a real, or numeric text. */
 export function readNum(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;

@@ -71,6 +71,16 @@ describe('ApiClient against a local server', () => {
     expect(seen[1].headers.authorization).toBeUndefined();
   });
 
+  test('credentials named by the caller outlive the stored token', async () => {
+    const api = new ApiClient({ baseURL: base });
+    await SecureStorage.setToken('tok-new');
+    await api.delete('/x', { data: { token: 'd' }, headers: { Authorization: 'Bearer tok-old' } });
+    await SecureStorage.deleteToken();
+    await api.post('/x', { headers: { Authorization: 'Bearer tok-old' } });
+    expect(seen.map((s) => s.headers.authorization)).toEqual(['Bearer tok-old', 'Bearer tok-old']);
+    expect(JSON.parse(seen[0].body)).toEqual({ token: 'd' });
+  });
+
   test('a rejected status arrives as the HTTP client error carrying the decoded body', async () => {
     const api = new ApiClient({ baseURL: base });
     const error = await api.get('/fail').catch((e: unknown) => e);

@@ -14,6 +14,7 @@ import { MultipartForm } from './multipart_form';
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type RequestBody = JsonValue | Record<string, unknown> | unknown[] | MultipartForm | undefined;
 export type QueryParameters = Record<string, string | number | boolean | null | undefined>;
+export type RequestOptions = { data?: RequestBody; headers?: Record<string, string> };
 
 export type ApiClientOptions = {
   baseURL?: string;
@@ -65,10 +66,12 @@ export class ApiClient {
       transformResponse: [decodeReply],
     });
     this.http.interceptors.request.use(async (config) => {
-      // Read afresh every time: a token stored or deleted a moment ago applies now.
-      const token = await getToken();
-      if (token) config.headers.set('Authorization', `Bearer ${token}`);
-      else config.headers.delete('Authorization');
+      // A caller that names its own credentials (a call that must outlive the stored
+      // token) keeps them; otherwise read afresh: a token stored or deleted a moment ago applies now.
+      if (!config.headers.has('Authorization')) {
+        const token = await getToken();
+        if (token) config.headers.set('Authorization', `Bearer ${token}`);
+      }
       if (typeof FormData !== 'undefined' && config.data instanceof FormData) {
         // The form sets its own multipart type with its boundary; a JSON type would
         // make the client serialise the form as JSON and drop the file.
@@ -87,16 +90,16 @@ export class ApiClient {
     return this.http.get<T>(path, { params: options.queryParameters });
   }
 
-  async post<T = unknown>(path: string, options: { data?: RequestBody } = {}): Promise<AxiosResponse<T>> {
-    return this.http.post<T>(path, await ApiClient.body(options.data));
+  async post<T = unknown>(path: string, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
+    return this.http.post<T>(path, await ApiClient.body(options.data), { headers: options.headers });
   }
 
-  async put<T = unknown>(path: string, options: { data?: RequestBody } = {}): Promise<AxiosResponse<T>> {
-    return this.http.put<T>(path, await ApiClient.body(options.data));
+  async put<T = unknown>(path: string, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
+    return this.http.put<T>(path, await ApiClient.body(options.data), { headers: options.headers });
   }
 
-  async delete<T = unknown>(path: string, options: { data?: RequestBody } = {}): Promise<AxiosResponse<T>> {
-    return this.http.delete<T>(path, { data: await ApiClient.body(options.data) });
+  async delete<T = unknown>(path: string, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
+    return this.http.delete<T>(path, { data: await ApiClient.body(options.data), headers: options.headers });
   }
 }
 

@@ -1,0 +1,47 @@
+// The browser build: the page's Notification API, without channels or custom sounds.
+export enum NotifType {
+  message = 'message',
+  transfer = 'transfer',
+}
+
+function notificationApi(): typeof Notification | null {
+  return typeof window !== 'undefined' && 'Notification' in window ? window.Notification : null;
+}
+
+/** Notifications through the browser, shown only where the user granted them. */
+export class LocalNotif {
+  /** The conversation open on screen; `show` does nothing for it. */
+  static activeConversationId: number | null = null;
+
+  private static _onTap: ((conversationId: number) => void) | null = null;
+
+  static async init(onTap?: (conversationId: number) => void): Promise<void> {
+    LocalNotif._onTap = onTap ?? null;
+    const api = notificationApi();
+    // Asked without waiting: the answer may take as long as the user likes.
+    if (api && api.permission === 'default') void api.requestPermission().catch(() => undefined);
+  }
+
+  static async show(
+    title: string,
+    body: string,
+    conversationId: number | null,
+    _type: NotifType = NotifType.message,
+  ): Promise<void> {
+    if (conversationId !== null && conversationId === LocalNotif.activeConversationId) return;
+    const api = notificationApi();
+    if (!api || api.permission !== 'granted') return;
+    let notification: Notification;
+    try {
+      notification = new api(title, { body });
+    } catch {
+      // Some mobile browsers allow notifications only from a service worker.
+      return;
+    }
+    notification.onclick = () => {
+      window.focus();
+      notification.close();
+      if (conversationId !== null) LocalNotif._onTap?.(conversationId);
+    };
+  }
+}

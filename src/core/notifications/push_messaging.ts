@@ -1,0 +1,141 @@
+import * as Notifications from 'expo-notifications';
+import * as TaskManager from 'expo-task-manager';
+import { AppState } from 'react-native';
+
+import { asMap, readText, type JsonMap } from '../data/readers';
+import type { BackgroundMessageHandler, PushMessage, PushMessaging } from './push_message';
+
+const BACKGROUND_TASK = 'tarno-push-background';
+
+// Data maps of remote messages carry a copy of "body" under this key; it is not ours.
+const PLATFORM_DATA_KEY = 'dataString';
+
+function dataOf(raw: unknown): JsonMap {
+  const map = asMap(raw);
+  if (!map) return {};
+  const { [PLATFORM_DATA_KEY]: _copy, ...data } = map;
+  return data;
+}
+
+function notificationPartOf(raw: unknown): PushMessage['notification'] {
+  const map = asMap(raw);
+  if (!map) return null;
+  return { title: readText(map.title), body: readText(map.body) };
+}
+
+/** A serialised remote message: {data, notification, ...}. */
+function messageOfRemote(remote: unknown): PushMessage {
+  const map = asMap(remote) ?? {};
+  return { notification: notificationPartOf(map.notification), data: dataOf(map.data) };
+}
+
+/** The remote message behind a delivered notification, or null for one of our own. */
+function messageOf(notification: Notifications.Notification): PushMessage | null {
+  const trigger = notification.request.trigger;
+  if (!trigger || !('type' in trigger) || trigger.type !== 'push') return null;
+  if (trigger.remoteMessage) return messageOfRemote(trigger.remoteMessage);
+  const content = notification.request.content;
+  const part = content.title || content.body ? { title: content.title, body: content.body } : null;
+  return { notification: part, data: dataOf(content.data) };
+}
+
+class ExpoPushMessaging implements PushMessaging {
+  // Responses already handed over, so that the launching one is not opened twice.
+  private readonly openedIds = new Set<string>();
+
+  async requestPermission(): Promise<void> {
+    await Notifications.requestPermissionsAsync({
+      ios: { allowAlert: true, allowBadge: true, allowSound: true },
+    });
+  }
+
+  async getToken(): Promise<string | null> {
+    const token = await Notifications.getDevicePushTokenAsync();
+    return readText(token.data);
+  }
+
+  async deleteToken(): Promise<void> {
+    await Notifications.unregisterForNotificationsAsync();
+  }
+
+  onTokenRefresh(listener: (token: string) => void) {
+    const subscription = Notifications.addPushTokenListener((token) => {
+      const text = readText(token.data);
+      if (text) listener(text);
+    });
+    return () => subscription.remove();
+  }
+
+  onMessage(listener: (message: PushMessage) => void) {
+    const subscription = Notifications.addNotificationReceivedListener((notification) => {
+      const message = messageOf(notification);
+      if (message) listener(message);
+    });
+    return () => subscription.remove();
+  }
+
+  onMessageOpenedApp(listener: (message: PushMessage) => void) {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      const message = messageOf(response.notification);
+      if (!message) return;
+      this.openedIds.add(response.notification.request.identifier);
+      listener(message);
+    });
+    return () => subscription.remove();
+  }
+
+  async getInitialMessage(): Promise<PushMessage | null> {
+    const response = await Notifications.getLastNotificationResponseAsync();
+    if (!response) return null;
+    const message = messageOf(response.notification);
+    if (!message) return null;
+    const id = response.notification.request.identifier;
+    if (this.openedIds.has(id)) return null;
+    this.openedIds.add(id);
+    await Notifications.clearLastNotificationResponseAsync().catch(() => undefined);
+    return message;
+  }
+}
+
+let messaging: ExpoPushMessaging | null = null;
+
+/** Brings the push platform up; throws when it is unavailable. */
+export async function initializePush(): Promise<void> {
+  messaging ??= new ExpoPushMessaging();
+}
+
+/** The push platform's messaging; only meaningful after `initializePush` succeeded. */
+export function pushMessaging(): PushMessaging {
+  messaging ??= new ExpoPushMessaging();
+  return messaging;
+}
+
+let backgroundHandler: BackgroundMessageHandler | null = null;
+let handlerRegistered: () => void = () => undefined;
+const handlerReady = new Promise<void>((resolve) => {
+  handlerRegistered = resolve;
+});
+
+/** Runs `handler` for each message that arrives while the application is not in front. */
+export async function registerBackgroundMessageHandler(handler: BackgroundMessageHandler): Promise<void> {
+  backgroundHandler = handler;
+  handlerRegistered();
+  await Notifications.registerTaskAsync(BACKGROUND_TASK);
+}
+
+// Defined when the bundle loads: a run started for a background message finds the
+// task only if it exists before the platform delivers to it.
+TaskManager.defineTask<Notifications.NotificationTaskPayload>(BACKGROUND_TASK, async ({ data, error }) => {
+  const done = Notifications.BackgroundNotificationTaskResult.NoData;
+  if (error || !data || 'actionIdentifier' in data) return done;
+  // The platform runs the task in the foreground too; there the foreground listener has it.
+  if (AppState.currentState === 'active') return done;
+  // A run started for this message registers the handler during start-up, moments later.
+  await Promise.race([handlerReady, new Promise((resolve) => setTimeout(resolve, 10_000))]);
+  try {
+    await backgroundHandler?.(messageOfRemote(data));
+  } catch {
+    // Nothing else may happen in the background.
+  }
+  return done;
+});

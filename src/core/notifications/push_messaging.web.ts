@@ -1,0 +1,28 @@
+// The browser build has no push platform: it answers that push is unavailable, so
+// start-up goes on without the push service (local notifications and realtime still work).
+import type { BackgroundMessageHandler, PushMessaging } from './push_message';
+
+const unavailable = () => new Error('push messaging is not available in the browser');
+
+export async function initializePush(): Promise<void> {
+  throw unavailable();
+}
+
+export function pushMessaging(): PushMessaging {
+  const fail = async (): Promise<never> => {
+    throw unavailable();
+  };
+  return {
+    requestPermission: fail,
+    getToken: fail,
+    deleteToken: fail,
+    getInitialMessage: fail,
+    onTokenRefresh: () => () => undefined,
+    onMessage: () => () => undefined,
+    onMessageOpenedApp: () => () => undefined,
+  };
+}
+
+export async function registerBackgroundMessageHandler(_handler: BackgroundMessageHandler): Promise<void> {
+  throw unavailable();
+}

@@ -1,0 +1,94 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { Broadcast } from '../data/broadcast';
+import { Prefs } from '../storage/prefs';
+import { WsEventType, type WsEvent } from '../websocket/ws_event';
+import { SoundService, type TonePlayer } from './sound_service';
+
+function fakePlayer() {
+  const calls: string[] = [];
+  const player: TonePlayer = {
+    pause: () => calls.push('pause'),
+    replace: (source) => calls.push(`replace ${source.uri}`),
+    play: () => calls.push('play'),
+    remove: () => calls.push('remove'),
+  };
+  return { player, calls };
+}
+
+async function prefs(stored: Record<string, boolean>) {
+  await AsyncStorage.clear();
+  await AsyncStorage.multiSet(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)]));
+  Prefs.resetForTests();
+  await Prefs.init();
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('SoundService following realtime events', () => {
+  test.each([
+    [{}, WsEventType.visitorMessage, 'tarno_message.wav'],
+    [{}, WsEventType.transferRequest, 'tarno_transfer.wav'],
+    [{}, WsEventType.visitorOnline, null],
+    [{ sound_enabled: false }, WsEventType.visitorMessage, null],
+    [{ sound_enabled: false }, WsEventType.transferRequest, null],
+    [
+      { sound_enabled: false, visitor_online_sound: true },
+      WsEventType.visitorOnline,
+      'tarno_visitor_online.wav',
+    ],
+    [{ visitor_online_sound: false }, WsEventType.visitorOnline, null],
+    [{}, WsEventType.operatorReply, null],
+    [{}, WsEventType.visitorTyping, null],
+    [{}, WsEventType.chatAccepted, null],
+  ])('prefs %j, event %s plays %s', async (stored, type, file) => {
+    await prefs(stored);
+    const { player, calls } = fakePlayer();
+    const service = new SoundService({ player, writeTone: async (name) => `cache/${name}` });
+    const events = new Broadcast<WsEvent>();
+    service.follow(events);
+    events.add({ type, data: {} });
+    await flush();
+    const played = file ? ['pause', `replace cache/${file}`, 'play'] : [];
+    expect(calls).toEqual(played);
+    service.dispose();
+    events.add({ type, data: {} });
+    await flush();
+    expect(calls).toEqual([...played, 'remove']);
+  });
+
+  test('the files are written once; a failed write is silent and retried at the next play', async () => {
+    await prefs({});
+    const { player, calls } = fakePlayer();
+    const written: string[] = [];
+    let failing = true;
+    const service = new SoundService({
+      player,
+      writeTone: async (name, bytes) => {
+        if (failing && name === 'tarno_transfer.wav') throw new Error('disk full');
+        written.push(`${name}:${bytes.length}`);
+        return `cache/${name}`;
+      },
+    });
+    await service.playTransfer();
+    expect(calls).toEqual([]);
+    failing = false;
+    await service.playTransfer();
+    await service.playMessage();
+    expect(written).toEqual([
+      'tarno_message.wav:30914',
+      'tarno_message.wav:30914',
+      'tarno_transfer.wav:132344',
+      'tarno_visitor_online.wav:22094',
+    ]);
+    // The message tone cuts off the transfer tone still sounding.
+    expect(calls).toEqual([
+      'pause',
+      'replace cache/tarno_transfer.wav',
+      'play',
+      'pause',
+      'replace cache/tarno_message.wav',
+      'play',
+    ]);
+  });
+});
