@@ -9,6 +9,7 @@ import { MultipartForm } from '@/core/network/multipart_form';
 import { LocalNotif } from '@/core/notifications/local_notif';
 import { WsEventType, type WsEvent } from '@/core/websocket/ws_event';
 import {
+  cannedContent,
   eventConversationId,
   isVisitorBlocked,
   localImageCopy,
@@ -23,7 +24,6 @@ import {
   typingPreviewOf,
   type MessageRecord,
 } from '@/features/chat/data/conversation_records';
-import { cannedContent } from '@/features/chat/data/conversation_records';
 
 export const ERROR_RED = '#D32F2F';
 export const UNBLOCK_ERROR_RED = '#F44336';
@@ -179,7 +179,7 @@ export class ChatDetailController {
   // --- lifecycle ------------------------------------------------------------------
 
   start(): void {
-    LocalNotif.activeConversationId = String(this.conversationId);
+    LocalNotif.activeConversationId = this.conversationId;
     void this.load();
     this.unsubscribeEvents = this.deps.events.listen((event) => this.handleEvent(event));
   }
@@ -187,7 +187,7 @@ export class ChatDetailController {
   dispose(): void {
     if (this.disposed) return;
     // Another conversation screen may have taken the mark meanwhile; it keeps it.
-    if (LocalNotif.activeConversationId === String(this.conversationId)) LocalNotif.activeConversationId = null;
+    if (LocalNotif.activeConversationId === this.conversationId) LocalNotif.activeConversationId = null;
     this.disposed = true;
     this.unsubscribeEvents?.();
     for (const timer of [this.typingPreviewTimer, this.typingDebounce, this.bannerTimer]) {
@@ -349,7 +349,7 @@ export class ChatDetailController {
   };
 
   private applyText(text: string, typingNotice: boolean): void {
-    const patch: Partial<ChatDetailView> = { text };
+    const patch: { -readonly [K in keyof ChatDetailView]?: ChatDetailView[K] } = { text };
     if (text.startsWith('/') && !this.view.isNoteMode) {
       const filter = text.slice(1).toLowerCase();
       if (!this.view.showQuickReplies || this.view.quickReplyFilter !== filter) {
