@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { Text } from 'react-native';
 
 import type { JsonMap } from '@/core/data/readers';
 import { ContainerScope } from '@/core/providers/container_context';
@@ -40,8 +41,7 @@ test.each([
 
 test('a visitor translation leads, with the original below; an operator keeps the original on top', () => {
   bubble({ content: 'Hallo', content_translated: 'Hello', role: 'visitor' });
-  const texts = screen.UNSAFE_root.findAll((n) => typeof n.props.children === 'string' && n.type === 'Text');
-  expect(texts.map((t) => t.props.children)).toEqual(['Hello', 'Hallo']);
+  expect(screen.UNSAFE_getAllByType(Text).map((t) => t.props.children)).toEqual(['Hello', 'Hallo']);
   screen.unmount();
 
   bubble({ content: 'Hi', content_translated: 'Hallo', author: 'operator' });
