@@ -47,8 +47,10 @@ const IMAGE_MAX_SIZE = 1920;
 const ANIMATED_SCROLL_LIMIT = 2000;
 const ERROR_RED = '#E53935';
 
-const TYPING_ROW = { __typing: true } as const;
-type ListItem = MessageRecord | typeof TYPING_ROW;
+type TypingRow = { readonly __typing: true; readonly text: string };
+type ListItem = MessageRecord | TypingRow;
+
+const isTypingRow = (item: ListItem): item is TypingRow => (item as TypingRow).__typing === true;
 
 /** The keyboard's height, by which the body is inset (the window itself does not resize). */
 function useKeyboardInset(): number {
@@ -140,26 +142,28 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
   const showTransferDialog = useCallback(() => setPanel('transfer'), []);
   const showProductPicker = useCallback(() => setPanel('product'), []);
 
+  // The list is inverted: its start is the newest message at the bottom, so it opens at the end
+  // without measuring the whole history.
+  const messages = view?.messages;
+  const typing = view?.visitorTyping ?? false;
+  const typingText = view?.visitorTypingText ?? '';
   const listData = useMemo<ListItem[]>(() => {
-    if (!view) return [];
-    const reversed: ListItem[] = [...view.messages].reverse();
-    return view.visitorTyping ? [TYPING_ROW, ...reversed] : reversed;
-  }, [view]);
+    const reversed: ListItem[] = messages ? [...messages].reverse() : [];
+    return typing ? [{ __typing: true, text: typingText }, ...reversed] : reversed;
+  }, [messages, typing, typingText]);
 
   const keyOf = useCallback(
-    (item: ListItem) => (item === TYPING_ROW ? 'typing' : (controller?.keyOf(item as MessageRecord) ?? '')),
+    (item: ListItem) => (isTypingRow(item) ? 'typing' : (controller?.keyOf(item) ?? '')),
     [controller],
   );
 
-  const typingText = view?.visitorTypingText ?? '';
   const renderItem = useCallback<ListRenderItem<ListItem>>(
     ({ item }) => {
-      if (item === TYPING_ROW) return <TypingBubble isDark={isDark} preview={typingText} />;
-      const record = item as MessageRecord;
-      if (isRatingRecord(record)) return <RatingCard rating={record} isDark={isDark} />;
-      return <MessageBubble record={record} isDark={isDark} onOpenImage={setZoomUri} />;
+      if (isTypingRow(item)) return <TypingBubble isDark={isDark} preview={item.text} />;
+      if (isRatingRecord(item)) return <RatingCard rating={item} isDark={isDark} />;
+      return <MessageBubble record={item} isDark={isDark} onOpenImage={setZoomUri} />;
     },
-    [isDark, typingText],
+    [isDark],
   );
 
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -329,7 +333,10 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
             isSending={view.isSending}
             onChangeText={controller.setText}
             onNoteMode={controller.setNoteMode}
-            onSend={() => void controller.sendMessage()}
+            onSend={() => {
+              void controller.sendMessage();
+              controller.hooks.onFocusInput?.();
+            }}
             onPickImage={() => void controller.pickAndSendImage()}
             onShowProducts={showProductPicker}
           />
