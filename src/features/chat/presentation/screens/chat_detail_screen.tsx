@@ -184,7 +184,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
       <Appbar.Header elevated>
         <Appbar.BackAction onPress={goBack} testID="chat-back" />
         <Pressable onPress={showVisitorInfo} style={styles.title} testID="chat-title">
-          <Avatar.Text size={36} label={(name.charAt(0) || '?').toUpperCase()} />
+          <Avatar.Text size={34} label={(name.charAt(0) || '?').toUpperCase()} />
           <View style={styles.titleTexts}>
             <View style={styles.nameRow}>
               <Text numberOfLines={1} style={[styles.name, { color: theme.colors.onSurface }]} testID="chat-title-name">
@@ -225,6 +225,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
                     color={view.showAcceptedBanner ? '#66BB6A' : theme.colors.onSurfaceVariant}
                   />
                 )}
+                style={styles.action}
                 onPress={controller.acceptChat}
                 accessibilityLabel={texts.chatAcceptBtn}
                 testID="chat-accept"
@@ -232,12 +233,14 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
             )}
             <IconButton
               icon={({ size, color }) => <MaterialIcons name="swap-horiz" size={size} color={color} />}
+              style={styles.action}
               onPress={showTransferDialog}
               accessibilityLabel={texts.chatTransferBtn}
               testID="chat-transfer"
             />
             <IconButton
               icon={({ size }) => <MaterialIcons name="close" size={size} color="#EF5350" />}
+              style={styles.action}
               onPress={() => setConfirmClose(true)}
               accessibilityLabel={texts.chatCloseBtn}
               testID="chat-close"
@@ -246,6 +249,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
         ) : null}
         <IconButton
           icon={({ size, color }) => <MaterialIcons name="info-outline" size={size} color={color} />}
+          style={styles.action}
           onPress={showVisitorInfo}
           accessibilityLabel={texts.chatVisitorInfoBtn}
           testID="chat-info"
@@ -427,11 +431,13 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { flex: 1 },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
-  titleTexts: { marginLeft: 10, flexShrink: 1, minWidth: 0 },
+  titleTexts: { marginLeft: 8, flexShrink: 1, minWidth: 0 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: 16, fontWeight: '600', flexShrink: 1 },
+  name: { fontSize: 16, fontWeight: '600', flexShrink: 1, minWidth: 56 },
   page: { fontSize: 11, color: '#9E9E9E' },
   telegram: {
+    flexShrink: 1,
+    overflow: 'hidden',
     flexDirection: 'row',
     alignItems: 'center',
     marginLeft: 6,
@@ -451,7 +457,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 2,
   },
   translationText: { color: '#1E88E5', fontSize: 11, fontWeight: '600', marginLeft: 3 },
-  actionSpinner: { marginHorizontal: 14 },
+  actionSpinner: { marginHorizontal: 10 },
+  action: { margin: 0 },
   banner: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   bannerText: { marginLeft: 8, fontSize: 13, fontWeight: '500' },
   listArea: { flex: 1 },
