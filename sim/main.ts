@@ -2,7 +2,7 @@ import { startSim } from './server';
 
 const port = Number(process.env.SIM_PORT ?? 8787);
 
-startSim({ port })
+startSim({ port, tokenSecret: process.env.SIM_TOKEN_SECRET || undefined })
   .then((sim) => {
     console.log(`Simulator listening on ${sim.url}`);
   })

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -10,7 +10,14 @@ import { Server as IoServer } from 'socket.io';
 import type { Account, Json, LogEntry, SimContext, SimDb, SimModule, Site } from './context';
 import { installControls } from './controls';
 
-export type SimOptions = { port?: number; host?: string; distDir?: string | null; quiet?: boolean };
+export type SimOptions = {
+  port?: number;
+  host?: string;
+  distDir?: string | null;
+  quiet?: boolean;
+  /** Signs tokens so that they stay valid across a restart of the simulator (as a real service's do). */
+  tokenSecret?: string;
+};
 
 export type RunningSim = { url: string; port: number; ctx: SimContext; close: () => Promise<void> };
 
@@ -49,9 +56,21 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
   };
   reset();
 
+  const sign = (body: string) => createHmac('sha256', options.tokenSecret ?? '').update(body).digest('hex');
+
+  // A signed token names its account; it survives a restart but not the account's absence.
+  const signedAccountId = (token: string): number | undefined => {
+    if (!options.tokenSecret) return undefined;
+    const match = /^(sim\.(\d+)\.[0-9a-f]+)\.([0-9a-f]{64})$/.exec(token);
+    if (!match) return undefined;
+    const expected = Buffer.from(sign(match[1]));
+    const given = Buffer.from(match[3]);
+    return expected.length === given.length && timingSafeEqual(expected, given) ? Number(match[2]) : undefined;
+  };
+
   const accountOfToken = (token: string | undefined): Account | null => {
     if (!token) return null;
-    const id = db.tokens.get(token);
+    const id = db.tokens.get(token) ?? signedAccountId(token);
     return id === undefined ? null : (db.accounts.find((a) => a.id === id) ?? null);
   };
 
@@ -62,7 +81,8 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
     log,
     newId: () => ++db.nextId,
     issueToken: (account) => {
-      const token = `sim.${account.id}.${randomBytes(12).toString('hex')}`;
+      const body = `sim.${account.id}.${randomBytes(12).toString('hex')}`;
+      const token = options.tokenSecret ? `${body}.${sign(body)}` : body;
       db.tokens.set(token, account.id);
       return token;
     },

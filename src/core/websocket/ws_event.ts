@@ -47,6 +47,11 @@ export function wsEventTypeFromString(text: string): WsEventType {
   return SPELLINGS.find(([spelling]) => spelling === text)?.[1] ?? WsEventType.unknown;
 }
 
+/** The member's text form, e.g. "WsEventType.visitorMessage". */
+export function wsEventTypeText(type: WsEventType): string {
+  return `WsEventType.${type}`;
+}
+
 export type WsEvent = { readonly type: WsEventType; readonly data: JsonMap };
 
 /** Builds an event from any decoded payload: wrapped {type, data} or flat {type, ...data}. */

@@ -1,25 +1,59 @@
-// PLACEHOLDER: the shape other modules build against; the realtime work replaces the body.
-import { Broadcast } from '../data/broadcast';
+import { authProvider, type AuthState } from '@/features/auth/providers/auth_provider';
+
+import { Broadcast, type Unsubscribe } from '../data/broadcast';
+import { readInt } from '../data/readers';
 import { Notifier, provider, type Store } from '../providers/container';
+import { apiClientProvider } from '../providers/core_providers';
+import { TarnoWsClient } from './tarno_ws_client';
 import type { WsEvent } from './ws_event';
+import { WsService } from './ws_service';
 
-export class WsService {
-  readonly events = new Broadcast<WsEvent>();
-  readonly connectionStateStream = new Broadcast<boolean>();
-  connect(_token: string, _siteIds: number[]): void {}
-  disconnect(): void {}
-  dispose(): void {
-    this.events.close();
-    this.connectionStateStream.close();
+export { TarnoWsClient } from './tarno_ws_client';
+export { WsService } from './ws_service';
+
+/** The link follows the session: up while signed in with a token and a current site. */
+export function followSession(service: WsService, state: AuthState): void {
+  if (state.isAuthenticated && state.token && state.selectedSiteId !== null) {
+    const siteIds = state.sites.map((site) => readInt(site.id)).filter((id): id is number => id !== null);
+    service.connect(state.token, siteIds);
+  } else {
+    service.disconnect();
   }
 }
 
-/** True while the realtime socket is connected. */
+/** True while the realtime socket is connected; false until it first reports. */
 export class WsConnectedNotifier extends Notifier<boolean> {
-  constructor(store: Store) {
+  private readonly subscription: Unsubscribe;
+
+  constructor(store: Store, service: WsService) {
     super(store, false);
+    this.subscription = service.connectionStateStream.listen((connected) => this.set(connected));
+  }
+
+  dispose(): void {
+    this.subscription();
   }
 }
 
-export const wsServiceProvider = provider('wsService', () => new WsService(), (s) => s.dispose());
-export const wsConnectedProvider = provider('wsConnected', (c) => new WsConnectedNotifier(c.store));
+export const wsClientProvider = provider(
+  'wsClient',
+  () => new TarnoWsClient(new Broadcast<WsEvent>(), new Broadcast<boolean>()),
+  (client) => client.dispose(),
+);
+
+export const wsServiceProvider = provider(
+  'wsService',
+  (c) => {
+    const service = new WsService(c.read(wsClientProvider), c.read(apiClientProvider));
+    const auth = c.read(authProvider);
+    service.onDispose(auth.listen((next) => followSession(service, next), { immediate: true }));
+    return service;
+  },
+  (service) => service.dispose(),
+);
+
+export const wsConnectedProvider = provider(
+  'wsConnected',
+  (c) => new WsConnectedNotifier(c.store, c.read(wsServiceProvider)),
+  (notifier) => notifier.dispose(),
+);

@@ -1,8 +1,17 @@
-// PLACEHOLDER: the shape other modules build against; the session work replaces the body.
+import { AxiosError } from 'axios';
+
+import { GOOGLE_SERVER_CLIENT_ID } from '@/core/constants/app_constants';
+import { AppException, errorBody, errorStatus, errorText } from '@/core/data/error_text';
+import { asMap, readText, type JsonMap } from '@/core/data/readers';
 import type { ApiClient } from '@/core/network/api_client';
-import type { JsonMap } from '@/core/data/readers';
+import { ApiConstants } from '@/core/network/api_constants';
 import { Notifier, provider, type Store } from '@/core/providers/container';
 import { apiClientProvider } from '@/core/providers/core_providers';
+import { Prefs } from '@/core/storage/prefs';
+import { SecureStorage } from '@/core/storage/secure_storage';
+
+import { createGoogleSignIn } from '../data/google_sign_in';
+import type { GoogleSignInFactory } from '../data/google_sign_in_types';
 
 export type AuthState = {
   readonly isLoading: boolean;
@@ -38,37 +47,280 @@ export function copyAuthState(state: AuthState, patch: Partial<AuthState>): Auth
   return next as AuthState;
 }
 
+/** A reply whose shape the session cannot use. */
+export class ReplyFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ReplyFormatError';
+  }
+}
+
+const INVALID_LOGIN = 'Invalid email or password';
+const GOOGLE_FAILED = 'Google sign-in failed';
+const REGISTRATION_FAILED = 'Registration failed';
+
+function replyMap(data: unknown): JsonMap {
+  const map = asMap(data);
+  if (!map) throw new ReplyFormatError('reply is not an object');
+  return map;
+}
+
+function readSites(data: unknown): JsonMap[] {
+  const sites = replyMap(data).sites;
+  if (sites === undefined || sites === null) return [];
+  if (!Array.isArray(sites)) throw new ReplyFormatError('"sites" is not a list');
+  return sites.map((entry) => {
+    const site = asMap(entry);
+    if (!site) throw new ReplyFormatError('a site is not an object');
+    return site;
+  });
+}
+
+function readUser(reply: JsonMap): JsonMap | null {
+  const user = reply.user;
+  if (user === undefined || user === null) return null;
+  const map = asMap(user);
+  if (!map) throw new ReplyFormatError('"user" is not an object');
+  return map;
+}
+
+function typeName(error: unknown): string {
+  if (error instanceof Error) return error.name || error.constructor.name;
+  return error === null ? 'Null' : typeof error;
+}
+
+function ownText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Site ids compare as numbers only: an id that arrives as text never matches. */
+function hasId(site: JsonMap, siteId: number): boolean {
+  return typeof site.id === 'number' && site.id === siteId;
+}
+
+export type AuthNotifierOptions = { googleSignIn?: GoogleSignInFactory };
+
+/** Who is signed in, with which token, which sites and which current site. */
 export class AuthNotifier extends Notifier<AuthState> {
+  private readonly googleSignIn: GoogleSignInFactory;
+
   constructor(
     store: Store,
     protected readonly api: ApiClient,
+    options: AuthNotifierOptions = {},
   ) {
     super(store, initialAuthState);
+    this.googleSignIn = options.googleSignIn ?? createGoogleSignIn;
   }
 
-  async checkAuth(): Promise<void> {}
-  async login(_email: string, _password: string): Promise<boolean> {
-    return false;
+  private update(patch: Partial<AuthState>): void {
+    this.set(copyAuthState(this.state, patch));
   }
+
+  async checkAuth(): Promise<void> {
+    this.update({ isLoading: true });
+    let token: string | null;
+    try {
+      token = await SecureStorage.getToken();
+    } catch (error) {
+      // The store itself failed: report it, but never leave the screens spinning.
+      this.update({ isLoading: false });
+      throw error;
+    }
+    if (!token) {
+      this.update({ isLoading: false });
+      return;
+    }
+    try {
+      const user = readUser(replyMap((await this.api.get('/api/v1/auth/me')).data));
+      const sites = readSites((await this.api.get('/api/v1/sites')).data);
+      const saved = Prefs.selectedSiteId;
+      const selectedSiteId = saved !== null && sites.some((s) => hasId(s, saved)) ? saved : null;
+      this.update({ isLoading: false, isAuthenticated: true, token, user, sites, selectedSiteId });
+    } catch (error) {
+      // Only a rejection by the server ends the session; an outage keeps the token for later.
+      const status = errorStatus(error);
+      if (status === 401 || status === 403) {
+        try {
+          await SecureStorage.deleteToken();
+        } catch (storeError) {
+          this.update({ isLoading: false });
+          throw storeError;
+        }
+      }
+      this.update({ isLoading: false });
+      return;
+    }
+    await this.reportSession();
+  }
+
+  async login(email: string, password: string): Promise<boolean> {
+    this.update({ isLoading: true, error: null });
+    const stored = { token: false };
+    try {
+      const response = await this.api.post('/api/v1/auth/login', { data: { email, password } });
+      await this.openSession(replyMap(response.data), stored);
+      return true;
+    } catch {
+      await this.forgetUnusedToken(stored);
+      this.update({ isLoading: false, error: INVALID_LOGIN });
+      return false;
+    }
+  }
+
   async loginWithGoogle(): Promise<boolean> {
-    return false;
+    this.update({ isLoading: true, error: null });
+    const stored = { token: false };
+    try {
+      const client = this.googleSignIn({
+        scopes: ['email', 'profile'],
+        serverClientId: GOOGLE_SERVER_CLIENT_ID,
+        forceCodeForRefreshToken: false,
+      });
+      const account = await client.signIn();
+      if (!account) {
+        this.update({ isLoading: false });
+        return false;
+      }
+      const tokens = await account.authentication();
+      if (!tokens.idToken) {
+        const access = tokens.accessToken ? 'present' : 'null';
+        this.update({ isLoading: false, error: `Failed to get Google ID token. accessToken=${access}` });
+        return false;
+      }
+      const response = await this.api.post('/api/v1/auth/google', { data: { credential: tokens.idToken } });
+      await this.openSession(replyMap(response.data), stored);
+      return true;
+    } catch (error) {
+      await this.forgetUnusedToken(stored);
+      const message =
+        error instanceof AxiosError
+          ? errorText(error, { fallback: GOOGLE_FAILED })
+          : `${GOOGLE_FAILED}: ${typeName(error)}: ${ownText(error)}`;
+      this.update({ isLoading: false, error: message });
+      return false;
+    }
   }
-  async register(_name: string, _email: string, _password: string, _company?: string): Promise<boolean> {
-    return false;
+
+  async register(name: string, email: string, password: string, company?: string | null): Promise<boolean> {
+    this.update({ isLoading: true, error: null });
+    const stored = { token: false };
+    try {
+      const body: JsonMap = { name, email, password };
+      if (company) body.company = company;
+      const reply = replyMap((await this.api.post('/api/v1/auth/register', { data: body })).data);
+      if (reply.requires_verification === true) {
+        this.update({ isLoading: false, requiresVerification: true, pendingEmail: email });
+        return true;
+      }
+      await this.openSession(reply, stored);
+      return true;
+    } catch (error) {
+      await this.forgetUnusedToken(stored);
+      this.update({ isLoading: false, error: errorText(error, { fallback: REGISTRATION_FAILED }) });
+      return false;
+    }
   }
-  clearVerification(): void {}
-  async logout(): Promise<void> {}
-  selectSite(_siteId: number): void {}
-  async refreshSites(): Promise<void> {}
-  updateSiteName(_siteId: number, _name: string): void {}
-  async createSite(_name: string, _url: string): Promise<JsonMap | null> {
-    return null;
+
+  clearVerification(): void {
+    this.set({ ...this.state, requiresVerification: false, pendingEmail: null, error: null });
   }
-  async createTelegramStandalone(_botToken: string): Promise<JsonMap | null> {
-    return null;
+
+  async logout(): Promise<void> {
+    await SecureStorage.clear();
+    await Prefs.clearSelectedSiteId();
+    this.set(initialAuthState);
   }
-  async verifySiteDomain(_siteId: number): Promise<boolean> {
-    return false;
+
+  selectSite(siteId: number): void {
+    this.update({ selectedSiteId: siteId });
+    Prefs.setSelectedSiteId(siteId).catch(() => undefined);
+  }
+
+  async refreshSites(): Promise<void> {
+    try {
+      const sites = readSites((await this.api.get('/api/v1/sites')).data);
+      this.update({ sites });
+    } catch {
+      // A background refresh keeps the list it had.
+    }
+  }
+
+  updateSiteName(siteId: number, name: string): void {
+    const sites = this.state.sites.map((site) => (hasId(site, siteId) ? { ...site, name } : site));
+    this.update({ sites });
+  }
+
+  createSite(name: string, url: string): Promise<JsonMap | null> {
+    return this.createProject('/api/v1/sites', { name, url }, 'Failed to create project');
+  }
+
+  createTelegramStandalone(botToken: string): Promise<JsonMap | null> {
+    return this.createProject('/api/v1/channels/telegram-standalone', { bot_token: botToken }, 'Unknown error');
+  }
+
+  async verifySiteDomain(siteId: number): Promise<boolean> {
+    let reply: JsonMap | null;
+    try {
+      reply = asMap((await this.api.post(ApiConstants.siteVerify(siteId), { data: {} })).data);
+    } catch (error) {
+      throw this.projectFailure(error, 'Verification failed');
+    }
+    if (reply?.success === true && reply.verified === true) {
+      await this.refreshSites();
+      return true;
+    }
+    throw new AppException(readText(reply?.error) ?? 'Not verified yet');
+  }
+
+  private async createProject(path: string, body: JsonMap, fallback: string): Promise<JsonMap | null> {
+    let reply: JsonMap | null;
+    try {
+      reply = asMap((await this.api.post(path, { data: body })).data);
+    } catch (error) {
+      throw this.projectFailure(error, fallback);
+    }
+    if (reply?.success !== true) return null;
+    const site = asMap(reply.site);
+    await this.refreshSites();
+    return site;
+  }
+
+  /** A server answer with a JSON body becomes a message for the user; anything else passes unchanged. */
+  private projectFailure(error: unknown, fallback: string): unknown {
+    if (errorBody(error) === null) return error;
+    return new AppException(errorText(error, { keys: ['error'], fallback }));
+  }
+
+  /** The common end of every sign-in: store the token, read the user and the sites, open the session. */
+  private async openSession(reply: JsonMap, stored: { token: boolean }): Promise<void> {
+    const token = reply.token;
+    if (typeof token !== 'string') throw new ReplyFormatError('the reply has no token');
+    // The sites request below must already carry the new token.
+    await SecureStorage.setToken(token);
+    stored.token = true;
+    const user = readUser(reply);
+    const sites = readSites((await this.api.get('/api/v1/sites')).data);
+    this.update({ isLoading: false, isAuthenticated: true, token, user, sites });
+    await this.reportSession();
+  }
+
+  /** A sign-in that failed after storing its token must not sign the user in at the next start. */
+  private async forgetUnusedToken(stored: { token: boolean }): Promise<void> {
+    if (!stored.token) return;
+    try {
+      await SecureStorage.deleteToken();
+    } catch {
+      // Nothing more can be done about a store that fails now.
+    }
+  }
+
+  private async reportSession(): Promise<void> {
+    try {
+      await this.api.post('/api/v1/app-session', { data: { platform: 'android' } });
+    } catch {
+      // The report is informational only.
+    }
   }
 }
 

@@ -1,0 +1,151 @@
+/** @jest-environment node */
+import { startSim, type RunningSim } from '../../../sim/server';
+import type { RealtimeTable } from '../../../sim/routes/realtime';
+import { ManualIntervals, record, simControls, simToken, waitFor } from '../../test_support/sim_client';
+import { Broadcast } from '../data/broadcast';
+import { TarnoWsClient } from './tarno_ws_client';
+import { WsEventType, type WsEvent } from './ws_event';
+import { SPELLINGS } from './ws_event_fixtures';
+
+type Realtime = RealtimeTable & { live: { id: string; accountId: number; siteIds: number[] }[] };
+
+let sim: RunningSim;
+let clients: TarnoWsClient[] = [];
+
+beforeAll(async () => {
+  sim = await startSim({ port: 0, distDir: null });
+});
+afterAll(() => sim.close());
+beforeEach(() => simControls(sim.url).post('/__sim/reset'));
+afterEach(() => {
+  for (const c of clients) c.dispose();
+  clients = [];
+});
+
+function newClient(timers = new ManualIntervals()) {
+  const client = new TarnoWsClient(new Broadcast<WsEvent>(), new Broadcast<boolean>(), {
+    baseUrl: sim.url,
+    timers,
+  });
+  clients.push(client);
+  return { client, timers, states: record(client.connectionState), events: record(client.events) };
+}
+
+async function realtime(): Promise<Realtime> {
+  return simControls(sim.url).get<Realtime>('/__sim/realtime');
+}
+
+/** The simulator's realtime log once it satisfies `check`. */
+async function realtimeWhen(check: (rt: Realtime) => boolean, what: string): Promise<Realtime> {
+  const started = Date.now();
+  for (;;) {
+    const rt = await realtime();
+    if (check(rt)) return rt;
+    if (Date.now() - started > 5000) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+function emit(type: string, data: Record<string, unknown>, options: { siteId?: number; flat?: boolean } = {}) {
+  return simControls(sim.url).post('/__sim/emit', { type, data, ...options });
+}
+
+test('the auth payload carries the token and the site ids, never the query; the server keeps to the account', async () => {
+  const token = await simToken(sim);
+  const { client, states } = newClient();
+  client.connect(token, [1, 2, 99]);
+  await waitFor(() => states.includes(true), 5000, 'connect');
+
+  const { connections, live } = await realtime();
+  expect(connections).toHaveLength(1);
+  expect(connections[0].auth).toEqual({ token, siteIds: [1, 2, 99] });
+  expect(JSON.stringify(connections[0].query)).not.toContain(token);
+  expect(connections[0].transport).toBe('websocket');
+  // 99 is not the account's; 3 is, but was not asked for.
+  expect(live).toEqual([expect.objectContaining({ accountId: 1, siteIds: [1, 2] })]);
+});
+
+test('an account only hears the sites it has, whatever it claims', async () => {
+  const { client, states, events } = newClient();
+  client.connect(await simToken(sim, 'single@tarno.test'), [1, 4]);
+  await waitFor(() => states.includes(true), 5000, 'connect');
+  await emit('chat_closed', { conversation_id: 1 }, { siteId: 1 });
+  await emit('chat_closed', { conversation_id: 4 }, { siteId: 4 });
+  await waitFor(() => events.length > 0, 5000, 'event');
+  await new Promise((r) => setTimeout(r, 100));
+  expect(events).toEqual([{ type: WsEventType.chatClosed, data: { conversation_id: 4 } }]);
+});
+
+test('every spelling is decoded in both frame forms; unknown types are dropped', async () => {
+  const { client, states, events } = newClient();
+  client.connect(await simToken(sim), [1]);
+  await waitFor(() => states.includes(true), 5000, 'connect');
+
+  const expected: WsEvent[] = [];
+  for (const [spelling, type] of SPELLINGS) {
+    await emit(spelling, { conversation_id: 7, text: spelling });
+    await emit(spelling, { conversation_id: 8 }, { flat: true });
+    expected.push({ type, data: { conversation_id: 7, text: spelling } }, { type, data: { conversation_id: 8 } });
+  }
+  for (const stranger of ['ping', 'Visitor_Message', 'unknown', '']) await emit(stranger, { conversation_id: 9 });
+  await emit('chat_accepted', { last: true });
+  expected.push({ type: WsEventType.chatAccepted, data: { last: true } });
+
+  await waitFor(() => events.length >= expected.length, 5000, 'events');
+  await new Promise((r) => setTimeout(r, 100));
+  expect(events).toEqual(expected);
+});
+
+test('heartbeats: one timer while connected, none after a loss, one again after the reconnection', async () => {
+  const { client, timers, states } = newClient();
+  client.connect(await simToken(sim), [1]);
+  await waitFor(() => states.includes(true), 5000, 'connect');
+  expect([...timers.active.values()].map((t) => t.ms)).toEqual([30_000]);
+
+  timers.fire();
+  let rt = await realtimeWhen((r) => r.heartbeats.length > 0, 'heartbeat');
+  expect(rt.heartbeats).toEqual([expect.objectContaining({ accountId: 1, args: [] })]);
+
+  // A network drop: the client reports down, stops its timer and reconnects by itself.
+  await simControls(sim.url).post('/__sim/realtime/cut');
+  await waitFor(() => states.includes(false), 5000, 'down');
+  expect(timers.active.size).toBe(0);
+  const before = states.length;
+  // "reconnect" and "connect" both report up.
+  await waitFor(() => states.slice(before).filter((s) => s).length >= 2, 8000, 'reconnect');
+  expect(timers.active.size).toBe(1);
+
+  timers.fire();
+  rt = await realtimeWhen((r) => r.heartbeats.length > 1, 'second heartbeat');
+  expect(rt.heartbeats).toHaveLength(2);
+  expect(new Set(rt.heartbeats.map((h) => h.socketId)).size).toBe(2);
+});
+
+test('a second connect replaces the socket: the old one reports down, the new one up, one timer', async () => {
+  const { client, timers, states } = newClient();
+  const token = await simToken(sim);
+  client.connect(token, [1]);
+  await waitFor(() => states.includes(true), 5000, 'connect');
+  client.connect(token, [1, 2]);
+  await waitFor(() => states.length >= 3, 5000, 'second connect');
+  expect(states).toEqual([true, false, true]);
+  expect(timers.active.size).toBe(1);
+  const { live } = await realtime();
+  expect(live).toEqual([expect.objectContaining({ siteIds: [1, 2] })]);
+});
+
+test('a refused token reports down and starts no heartbeat; disconnect closes the socket for good', async () => {
+  const { client, timers, states } = newClient();
+  client.connect('not-a-token', [1]);
+  await waitFor(() => states.includes(false), 5000, 'refusal');
+  expect(timers.active.size).toBe(0);
+  expect((await realtime()).connections[0].accepted).toBe(false);
+
+  client.connect(await simToken(sim), [1]);
+  await waitFor(() => states.includes(true), 5000, 'connect');
+  client.disconnect();
+  await waitFor(() => states[states.length - 1] === false, 1000, 'close');
+  expect(timers.active.size).toBe(0);
+  await realtimeWhen((r) => r.live.length === 0, 'server-side close');
+  expect(client.isConnected).toBe(false);
+});

@@ -1,0 +1,37 @@
+import { WsEventType, wsEventFromJson, wsEventTypeFromString, wsEventTypeText } from './ws_event';
+import { SPELLINGS } from './ws_event_fixtures';
+
+test('the kinds keep their fixed order', () => {
+  expect(Object.values(WsEventType)).toEqual([
+    'visitorMessage', 'transferRequest', 'chatAccepted', 'chatClosed', 'chatTransferred', 'visitorTyping',
+    'visitorOnline', 'visitorOffline', 'visitorPageUpdate', 'visitorLeft', 'visitorReturned', 'operatorReply',
+    'routingUpdate', 'proactiveDeclined', 'adminNotification', 'unknown',
+  ]);
+});
+
+test('a member reads as its text form', () => {
+  expect(wsEventTypeText(WsEventType.visitorPageUpdate)).toBe('WsEventType.visitorPageUpdate');
+});
+
+test.each(SPELLINGS)('"%s" is %s', (spelling, member) => {
+  expect(wsEventTypeFromString(spelling)).toBe(member);
+});
+
+test.each(['Visitor_Message', 'ping', '', ' visitor_message', 'unknown', 'visitorMessage'])(
+  '"%s" is unknown',
+  (text) => expect(wsEventTypeFromString(text)).toBe(WsEventType.unknown),
+);
+
+test.each<[string, unknown, unknown, unknown]>([
+  ['wrapped', { type: 'new_message', data: { conversation_id: 3, content: 'hi' } }, WsEventType.visitorMessage, { conversation_id: 3, content: 'hi' }],
+  ['flat', { type: 'typing_indicator', conversation_id: 5 }, WsEventType.visitorTyping, { conversation_id: 5 }],
+  ['data that is text stays a key', { type: 'visitor_message', data: 'x' }, WsEventType.visitorMessage, { data: 'x' }],
+  ['data that is a list stays a key', { type: 'chat_closed', data: [1] }, WsEventType.chatClosed, { data: [1] }],
+  ['no type', { conversation_id: 1 }, WsEventType.unknown, { conversation_id: 1 }],
+  ['a type that is not text', { type: 7, data: {} }, WsEventType.unknown, {}],
+  ['not an object', 'visitor_message', WsEventType.unknown, {}],
+  ['a list', [{ type: 'chat_closed' }], WsEventType.unknown, {}],
+  ['null', null, WsEventType.unknown, {}],
+])('%s', (_name, payload, type, data) => {
+  expect(wsEventFromJson(payload)).toEqual({ type, data });
+});

@@ -1,0 +1,55 @@
+import type { RunningSim } from '../../sim/server';
+import { ApiClient } from '../core/network/api_client';
+import type { IntervalTimers } from '../core/websocket/tarno_ws_client';
+
+/** Calls the simulator's test controls (no token). */
+export function simControls(url: string) {
+  const api = new ApiClient({ baseURL: url, getToken: async () => null });
+  return {
+    post: async <T = unknown>(path: string, body: Record<string, unknown> = {}) =>
+      (await api.post<T>(path, { data: body })).data,
+    get: async <T = unknown>(path: string) => (await api.get<T>(path)).data,
+  };
+}
+
+export async function simToken(sim: RunningSim | string, email?: string): Promise<string> {
+  const url = typeof sim === 'string' ? sim : sim.url;
+  return (await simControls(url).post<{ token: string }>('/__sim/token', email ? { email } : {})).token;
+}
+
+export async function waitFor(check: () => boolean, timeoutMs = 5000, what = 'condition'): Promise<void> {
+  const started = Date.now();
+  while (!check()) {
+    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+/** Interval timers that run only when told to, so that a test can count and fire them. */
+export class ManualIntervals implements IntervalTimers {
+  private next = 1;
+  readonly active = new Map<number, { callback: () => void; ms: number }>();
+  started = 0;
+
+  setInterval = (callback: () => void, ms: number): unknown => {
+    const handle = this.next++;
+    this.active.set(handle, { callback, ms });
+    this.started += 1;
+    return handle;
+  };
+
+  clearInterval = (handle: unknown): void => {
+    this.active.delete(handle as number);
+  };
+
+  fire(): void {
+    for (const { callback } of [...this.active.values()]) callback();
+  }
+}
+
+/** Everything a broadcast delivers, in order. */
+export function record<T>(stream: { listen: (fn: (value: T) => void) => unknown }): T[] {
+  const seen: T[] = [];
+  stream.listen((value) => seen.push(value));
+  return seen;
+}
