@@ -13,7 +13,8 @@ export function installControls(ctx: SimContext, hooks: { reset: () => void }): 
     (f.method === null || f.method === method) &&
     (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : path === f.path);
 
-  app.addHook('onRequest', async (req, reply: FastifyReply) => {
+  // After the request log's hook, so a faulted call is still logged.
+  app.addHook('preHandler', async (req, reply: FastifyReply) => {
     if (!req.url.startsWith('/api/')) return;
     const path = req.url.split('?')[0];
     const fault = faults.find((f) => matches(f, req.method, path));

@@ -375,8 +375,7 @@ describe('sites', () => {
     const { auth } = await signedIn();
     await fault({ path: '/api/v1/sites', method: 'POST', status: 200, body: { success: false } });
     expect(await auth.createSite('X', 'x.example')).toBeNull();
-    // (A faulted request is answered before the simulator logs it.)
-    expect(calls()).toEqual([]);
+    expect(calls()).toEqual(['POST /api/v1/sites']);
   });
 
   test.each<[string, () => Promise<unknown>, unknown]>([
