@@ -69,6 +69,10 @@ test('an operator takes a waiting chat through to its close', async ({ page, sim
   const imageMessage = (await sim.log({ path: '/api/v1/operator/message' }))[1].body as { image_url: string };
   expect(imageMessage).toEqual({ conversation_id: WAITING, content: '', image_url: expect.stringMatching(/^\/uploads\//) });
   await expect(page.locator(`img[src$="${imageMessage.image_url}"]`).first()).toBeVisible();
+  await page.getByTestId('message-image').last().click();
+  await expect(page.getByTestId('image-zoom-close')).toBeVisible();
+  await page.getByTestId('image-zoom-close').click();
+  await expect(page.getByTestId('image-zoom-close')).toHaveCount(0);
 
   await sim.post(`/__sim/conversation/${WAITING}/visitor-message`, { content: 'Great, thank you!' });
   await expect(bubbles(page, 'Great, thank you!')).toBeVisible();

@@ -88,7 +88,9 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
   const keyboardInset = useKeyboardInset();
 
   const textsRef = useRef(texts);
-  textsRef.current = texts;
+  useEffect(() => {
+    textsRef.current = texts;
+  }, [texts]);
   const inputRef = useRef<TextInput>(null);
   const listRef = useRef<FlatList<ListItem>>(null);
   const scrollOffset = useRef(0);
@@ -170,7 +172,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
     scrollOffset.current = e.nativeEvent.contentOffset.y;
   }, []);
 
-  if (!controller || !view) return <_Centered>{<ActivityIndicator />}</_Centered>;
+  if (!controller || !view) return <Centered>{<ActivityIndicator />}</Centered>;
 
   const info = view.chatInfo;
   const name = visitorDisplayName(info) || texts.chatVisitorDefault(String(conversationId));
@@ -270,16 +272,16 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
           </View>
         ) : null}
         {view.isVisitorBlocked && !view.isClosed ? (
-          <_UnblockBanner isDark={isDark} busy={view.isUnblocking} onUnblock={controller.unblockVisitor} />
+          <UnblockBanner isDark={isDark} busy={view.isUnblocking} onUnblock={controller.unblockVisitor} />
         ) : null}
 
         <View style={styles.listArea}>
           {view.isLoading ? (
-            <_Centered>
+            <Centered>
               <ActivityIndicator testID="chat-loading" />
-            </_Centered>
+            </Centered>
           ) : view.loadError !== null ? (
-            <_Centered>
+            <Centered>
               <MaterialIcons name="error-outline" size={48} color={ERROR_RED} />
               <Text style={[styles.errorText, { color: theme.colors.onSurface }]} testID="chat-load-error">
                 {view.loadError}
@@ -287,7 +289,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
               <Button mode="contained-tonal" icon="refresh" onPress={controller.load} testID="chat-retry">
                 {texts.commonRefresh}
               </Button>
-            </_Centered>
+            </Centered>
           ) : (
             <Pressable
               style={styles.fill}
@@ -296,10 +298,10 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
               focusable={false}
             >
               {view.messages.length === 0 && !view.visitorTyping ? (
-                <_Centered>
+                <Centered>
                   <MaterialIcons name="chat-bubble-outline" size={48} color="#9E9E9E" />
                   <Text style={styles.empty}>{texts.chatNoMessages}</Text>
-                </_Centered>
+                </Centered>
               ) : (
                 <FlatList
                   ref={listRef}
@@ -373,7 +375,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
         </Dialog>
       </Portal>
 
-      <_ChatDetailPanels panel={panel} onDismiss={() => setPanel(null)} controller={controller} isDark={isDark} />
+      <ChatDetailPanels panel={panel} onDismiss={() => setPanel(null)} controller={controller} isDark={isDark} />
 
       <ImageZoom uri={zoomUri} onClose={() => setZoomUri(null)} />
 
@@ -395,7 +397,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
  * Each is given what it needs from the controller: transfer success → `markTransferred`,
  * a chosen product → `setText(marker)` then `sendMessage`, the visitor card's reload → `load`.
  */
-function _ChatDetailPanels(_props: {
+function ChatDetailPanels(_props: {
   panel: 'transfer' | 'product' | 'visitor' | null;
   onDismiss: () => void;
   controller: ChatDetailController;
@@ -404,7 +406,7 @@ function _ChatDetailPanels(_props: {
   return null;
 }
 
-function _UnblockBanner({ isDark, busy, onUnblock }: { isDark: boolean; busy: boolean; onUnblock: () => void }) {
+function UnblockBanner({ isDark, busy, onUnblock }: { isDark: boolean; busy: boolean; onUnblock: () => void }) {
   const texts = useL10n();
   const color = isDark ? '#E57373' : '#D32F2F';
   return (
@@ -422,7 +424,7 @@ function _UnblockBanner({ isDark, busy, onUnblock }: { isDark: boolean; busy: bo
   );
 }
 
-function _Centered({ children }: { children: ReactNode }) {
+function Centered({ children }: { children: ReactNode }) {
   return <View style={styles.centered}>{children}</View>;
 }
 

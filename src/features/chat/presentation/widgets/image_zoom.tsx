@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,42 +8,49 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 const MIN_SCALE = 0.5;
 const MAX_SCALE = 5;
 
-const clamp = (v: number) => Math.min(MAX_SCALE, Math.max(MIN_SCALE, v));
+/** Scale and offset of the zoomed image, following the fingers. */
+class PanZoom {
+  readonly scale = new Animated.Value(1);
+  readonly x = new Animated.Value(0);
+  readonly y = new Animated.Value(0);
+  private current = { scale: 1, x: 0, y: 0 };
+  private start = { scale: 1, x: 0, y: 0 };
 
-function _ZoomableImage({ uri, onClose }: { uri: string; onClose: () => void }) {
+  begin(): void {
+    this.start = { ...this.current };
+  }
+
+  pinch(factor: number): void {
+    this.current.scale = Math.min(MAX_SCALE, Math.max(MIN_SCALE, this.start.scale * factor));
+    this.scale.setValue(this.current.scale);
+  }
+
+  pan(dx: number, dy: number): void {
+    this.current.x = this.start.x + dx;
+    this.current.y = this.start.y + dy;
+    this.x.setValue(this.current.x);
+    this.y.setValue(this.current.y);
+  }
+}
+
+function ZoomableImage({ uri, onClose }: { uri: string; onClose: () => void }) {
   const [failed, setFailed] = useState(false);
-  const scale = useRef(new Animated.Value(1)).current;
-  const tx = useRef(new Animated.Value(0)).current;
-  const ty = useRef(new Animated.Value(0)).current;
-  const state = useRef({ scale: 1, startScale: 1, x: 0, y: 0, startX: 0, startY: 0 }).current;
+  const [zoom] = useState(() => new PanZoom());
 
   const gesture = useMemo(() => {
     const pinch = Gesture.Pinch()
       .runOnJS(true)
-      .onStart(() => {
-        state.startScale = state.scale;
-      })
-      .onUpdate((e) => {
-        state.scale = clamp(state.startScale * e.scale);
-        scale.setValue(state.scale);
-      });
+      .onStart(() => zoom.begin())
+      .onUpdate((e) => zoom.pinch(e.scale));
     const pan = Gesture.Pan()
       .runOnJS(true)
-      .onStart(() => {
-        state.startX = state.x;
-        state.startY = state.y;
-      })
-      .onUpdate((e) => {
-        state.x = state.startX + e.translationX;
-        state.y = state.startY + e.translationY;
-        tx.setValue(state.x);
-        ty.setValue(state.y);
-      });
+      .onStart(() => zoom.begin())
+      .onUpdate((e) => zoom.pan(e.translationX, e.translationY));
     const tap = Gesture.Tap().runOnJS(true).onEnd((_e, success) => {
       if (success) onClose();
     });
     return Gesture.Simultaneous(pinch, pan, tap);
-  }, [onClose, scale, state, tx, ty]);
+  }, [onClose, zoom]);
 
   return (
     <GestureDetector gesture={gesture}>
@@ -51,7 +58,7 @@ function _ZoomableImage({ uri, onClose }: { uri: string; onClose: () => void }) 
         {failed ? (
           <MaterialIcons name="broken-image" size={64} color="#FFFFFF" />
         ) : (
-          <Animated.View style={[styles.fill, { transform: [{ translateX: tx }, { translateY: ty }, { scale }] }]}>
+          <Animated.View style={[styles.fill, { transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] }]}>
             <Image source={{ uri }} style={styles.image} contentFit="contain" onError={() => setFailed(true)} />
           </Animated.View>
         )}
@@ -65,7 +72,7 @@ export function ImageZoom({ uri, onClose }: { uri: string | null; onClose: () =>
   return (
     <Modal visible={uri !== null} transparent animationType="fade" onRequestClose={onClose}>
       <GestureHandlerRootView style={styles.backdrop}>
-        {uri !== null ? <_ZoomableImage uri={uri} onClose={onClose} /> : null}
+        {uri !== null ? <ZoomableImage uri={uri} onClose={onClose} /> : null}
         <SafeAreaView style={styles.closeArea} pointerEvents="box-none">
           <Pressable onPress={onClose} hitSlop={8} testID="image-zoom-close" accessibilityRole="button">
             <MaterialIcons name="close" size={28} color="#FFFFFF" />

@@ -58,7 +58,7 @@ function cornerStyle(kind: BubbleKind) {
   }
 }
 
-function _BubbleImage({ uri, onOpen }: { uri: string; onOpen: () => void }) {
+function BubbleImage({ uri, onOpen }: { uri: string; onOpen: () => void }) {
   const [failed, setFailed] = useState(false);
   const [ratio, setRatio] = useState<number | null>(null);
   if (failed) {
@@ -181,7 +181,7 @@ export const MessageBubble = memo(function MessageBubble({ record, isDark, onOpe
       >
         {image !== null ? (
           <View style={!isImageMarker && text !== '' ? styles.imageGap : null}>
-            <_BubbleImage uri={image} onOpen={() => onOpenImage?.(image)} />
+            <BubbleImage uri={image} onOpen={() => onOpenImage?.(image)} />
           </View>
         ) : null}
         {body}

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { bubblePalette, withOpacity } from './chat_colors';
@@ -11,7 +11,7 @@ const HOP_OUTPUT = HOP_INPUT.map((t) => -3 * (1 - (4 * t - 1) ** 2));
 
 /** The three hopping dots, driven by one repeating 0→1 value. */
 export function TypingDots({ color }: { color: string }) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(progress, {
