@@ -1,5 +1,16 @@
 import { imageUrl } from './image_url';
-import { firstKey, readBool, readInt, readNum, readText } from './readers';
+import {
+  firstKey,
+  firstScalar,
+  firstText,
+  readBool,
+  readBoolOrNull,
+  readDigitId,
+  readInt,
+  readMapList,
+  readNum,
+  readText,
+} from './readers';
 
 test.each([
   [12, 12],
@@ -60,4 +71,54 @@ test.each([
   [42, null],
 ])('imageUrl(%p) is %p', (input, expected) => {
   expect(imageUrl(input, 'https://svc.example')).toBe(expected);
+});
+
+test.each([
+  [12, 12],
+  ['12', 12],
+  [0, 0],
+  ['007', 7],
+  [' 7 ', null],
+  ['-3', null],
+  [-3, null],
+  ['+3', null],
+  ['12abc', null],
+  ['1e3', null],
+  [1.5, null],
+  [true, null],
+])('readDigitId(%p) is %p', (input, expected) => {
+  expect(readDigitId(input)).toBe(expected);
+});
+
+test('firstText and firstScalar skip values of another kind; firstKey does not', () => {
+  const map = { a: null, b: { x: 1 }, c: 5, d: 'd', e: true };
+  expect(firstKey(map, 'a', 'b', 'c')).toEqual({ x: 1 });
+  expect(firstText(map, 'a', 'b', 'c')).toBe('5');
+  expect(firstText(map, 'a', 'b')).toBeNull();
+  expect(firstScalar(map, 'a', 'b', 'e', 'd')).toBe('d');
+  expect(firstScalar(map, 'c')).toBe(5);
+});
+
+test.each([
+  [true, true],
+  ['t', true],
+  [0, false],
+  ['no', false],
+  [null, null],
+  [undefined, null],
+  [{}, null],
+  [[true], null],
+])('readBoolOrNull(%p) is %p', (input, expected) => {
+  expect(readBoolOrNull(input)).toBe(expected);
+});
+
+test.each([
+  [[{ a: 1 }, {}], 2],
+  [[], 0],
+  [[{ a: 1 }, 2], null],
+  [[null], null],
+  [{ 0: {} }, null],
+  ['x', null],
+])('readMapList(%p) has %p maps', (input, length) => {
+  expect(readMapList(input)?.length ?? null).toBe(length);
 });

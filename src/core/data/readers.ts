@@ -113,3 +113,36 @@ export function sameRecordId(a: unknown, b: unknown): boolean {
   const p = readNonEmpty(a);
   return p !== null && p === readNonEmpty(b);
 }
+
+/** The first of the keys whose value reads as text; a value of another kind counts as absent. */
+export function firstText(map: JsonMap | null | undefined, ...keys: string[]): string | null {
+  if (!map) return null;
+  for (const key of keys) {
+    const text = readText(map[key]);
+    if (text !== null) return text;
+  }
+  return null;
+}
+
+/** A boolean by the tolerant rule, or null when the value is absent or not a scalar. */
+export function readBoolOrNull(value: unknown): boolean | null {
+  if (typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') return readBool(value);
+  return null;
+}
+
+/** A list whose every item is a map, else null (one stray item makes the whole list malformed). */
+export function readMapList(value: unknown): JsonMap[] | null {
+  if (!Array.isArray(value)) return null;
+  for (const item of value) if (asMap(item) === null) return null;
+  return value as JsonMap[];
+}
+
+/** The first of the keys whose value is a text or a finite number, taken as it is (no parsing). */
+export function firstScalar(map: JsonMap | null | undefined, ...keys: string[]): string | number | null {
+  if (!map) return null;
+  for (const key of keys) {
+    const value = map[key];
+    if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) return value;
+  }
+  return null;
+}

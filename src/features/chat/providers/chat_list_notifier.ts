@@ -1,0 +1,236 @@
+import type { Broadcast } from '@/core/data/broadcast';
+import { ApiConstants } from '@/core/network/api_constants';
+import type { ApiClient } from '@/core/network/api_client';
+import { Notifier, type Listener, type Store } from '@/core/providers/container';
+import type { WsEvent } from '@/core/websocket/ws_event';
+import type { AuthState } from '@/features/auth/providers/auth_provider';
+
+import { ChatListState, type VisitorRecord } from './chat_list_state';
+import {
+  applyGeoPatch,
+  geoPatch,
+  mergeChats,
+  readAllSitesVisitors,
+  readChatsReply,
+  readSiteVisitors,
+  reduceWorkspaceEvent,
+  removeChat,
+  sweepTypingMarks,
+  type WorkspaceNotification,
+} from './chat_workspace_rules';
+
+const ACTIVE_CHATS = '/api/v1/operator/active-chats';
+const ALL_ONLINE_VISITORS = '/api/v1/operator/all-online-visitors';
+const SITE_ONLINE_VISITORS = '/api/v1/operator/online-visitors';
+
+export const TYPING_SWEEP_MS = 3000;
+export const VISITOR_REFRESH_DELAY_MS = 4000;
+
+export type WorkspaceSession = {
+  readonly state: AuthState;
+  listen(listener: Listener<AuthState>, options?: { immediate?: boolean }): () => void;
+};
+
+export type ChatListDeps = {
+  readonly api: Pick<ApiClient, 'get'>;
+  readonly session: WorkspaceSession;
+  readonly events: Pick<Broadcast<WsEvent>, 'listen'>;
+  /** Announces a visitor message or a transfer request on the message channel. */
+  readonly notify: (title: string, body: string, conversationId: number | null) => unknown;
+  readonly now?: () => number;
+};
+
+// One signed-in period of one account; anything else starts a new workspace.
+function sessionKey(auth: AuthState): string | null {
+  return auth.isAuthenticated ? `${auth.token ?? ''}|${String(auth.user?.id ?? '')}` : null;
+}
+
+/**
+ * Owns the live workspace: loads it over REST and keeps it current from the
+ * realtime events for as long as the application runs.
+ */
+export class ChatListNotifier extends Notifier<ChatListState> {
+  private readonly now: () => number;
+  private session: string | null;
+  // Bumped at every change of session: work begun before it must not write into the new state.
+  private generation = 0;
+  private disposed = false;
+  private readonly unsubscribeEvents: () => void;
+  private readonly unsubscribeSession: () => void;
+  private typingTimer: ReturnType<typeof setInterval> | null = null;
+  private refreshTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    store: Store,
+    private readonly deps: ChatListDeps,
+  ) {
+    super(store, ChatListState.initial);
+    this.now = deps.now ?? Date.now;
+    this.session = sessionKey(deps.session.state);
+    this.unsubscribeEvents = deps.events.listen((event) => this._handleWsEvent(event));
+    this._startTypingCleanup();
+    this.unsubscribeSession = deps.session.listen((next, previous) => this._onSession(next, previous));
+    void this.loadChats();
+  }
+
+  /** Loads the current site's chats and everybody's online visitors and merges them in; never fails. */
+  async loadChats(): Promise<void> {
+    if (this.disposed) return;
+    const generation = this.generation;
+    this.set(this.state.copyWith({ isLoading: true }));
+    const auth = this.deps.session.state;
+    const siteId = auth.isAuthenticated ? auth.selectedSiteId : null;
+    if (siteId === null) {
+      this.set(this.state.copyWith({ isLoading: false }));
+      return;
+    }
+    try {
+      const reply = await this.deps.api.get(ACTIVE_CHATS, { queryParameters: { site_id: siteId } });
+      if (generation !== this.generation) return;
+      const chats = readChatsReply(reply.data);
+      if (!chats) throw new Error('Malformed chats reply');
+      const visitors = await this._fetchVisitors(() => siteId);
+      if (generation !== this.generation) return;
+      // Merge with the state as it is now, so that chats added by events meanwhile stay.
+      const current = this.state;
+      this.set(
+        current.copyWith({
+          isLoading: false,
+          activeChats: mergeChats(chats.active, current.active),
+          pendingChats: mergeChats(chats.waiting, current.pending),
+          onlineVisitors: visitors,
+          visitorDetailsAllowed: chats.visitorDetailsAllowed,
+        }),
+      );
+    } catch {
+      if (generation === this.generation) this.set(this.state.copyWith({ isLoading: false }));
+    }
+  }
+
+  clearUnread(conversationId: number): void {
+    this.set(this.state.copyWith({ unreadCounts: this.state.unreadCounts.delete(conversationId) }));
+  }
+
+  removeChatById(conversationId: number): void {
+    this.set(removeChat(this.state, conversationId));
+  }
+
+  clearProactiveAccepted(): void {
+    this.set(this.state.copyWith({ clearProactiveAccepted: true }));
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.generation++;
+    this.unsubscribeEvents();
+    this.unsubscribeSession();
+    if (this.typingTimer !== null) clearInterval(this.typingTimer);
+    this.typingTimer = null;
+    this._cancelVisitorRefresh();
+  }
+
+  private _onSession(next: AuthState, previous: AuthState): void {
+    const key = sessionKey(next);
+    if (key === this.session) {
+      // The first site of a signed-in period: the workspace may have been created before it.
+      if (key !== null && previous.selectedSiteId === null && next.selectedSiteId !== null)
+        void this.loadChats();
+      return;
+    }
+    const wasSignedIn = this.session !== null;
+    this.session = key;
+    this.generation++;
+    if (wasSignedIn) {
+      this._cancelVisitorRefresh();
+      this.set(ChatListState.initial);
+    }
+    if (key !== null && next.selectedSiteId !== null) void this.loadChats();
+  }
+
+  private _handleWsEvent(event: WsEvent): void {
+    if (this.disposed || !this.deps.session.state.isAuthenticated) return;
+    let step;
+    try {
+      step = reduceWorkspaceEvent(this.state, event, this.now());
+    } catch {
+      return;
+    }
+    if (step.state !== this.state) this.set(step.state);
+    if (step.enrich !== undefined) void this._enrichChatGeo(step.enrich);
+    if (step.refreshVisitors) this._scheduleVisitorRefresh();
+    if (step.notification) this._notify(step.notification);
+  }
+
+  private _notify({ title, body, conversationId }: WorkspaceNotification): void {
+    try {
+      void Promise.resolve(this.deps.notify(title, body, conversationId)).catch(() => undefined);
+    } catch {
+      // A notification that cannot be shown changes nothing here.
+    }
+  }
+
+  private async _enrichChatGeo(conversationId: number): Promise<void> {
+    const generation = this.generation;
+    try {
+      const reply = await this.deps.api.get(ApiConstants.conversationInfo(conversationId));
+      if (generation !== this.generation) return;
+      const patch = geoPatch(reply.data);
+      if (!patch) return;
+      const next = applyGeoPatch(this.state, conversationId, patch);
+      if (next !== this.state) this.set(next);
+    } catch {
+      // Location details are a nicety; the chat stays as it is.
+    }
+  }
+
+  /** All sites' visitors, else the current site's, else none. */
+  private async _fetchVisitors(siteOf: () => number | null): Promise<readonly VisitorRecord[]> {
+    try {
+      const reply = await this.deps.api.get(ALL_ONLINE_VISITORS);
+      const visitors = readAllSitesVisitors(reply.data);
+      if (visitors) return visitors;
+    } catch {
+      // Falls back to the current site's list below.
+    }
+    const siteId = siteOf();
+    if (siteId === null) return [];
+    try {
+      const reply = await this.deps.api.get(SITE_ONLINE_VISITORS, { queryParameters: { site_id: siteId } });
+      return readSiteVisitors(reply.data);
+    } catch {
+      return [];
+    }
+  }
+
+  private _startTypingCleanup(): void {
+    this.typingTimer = setInterval(() => {
+      const next = sweepTypingMarks(this.state, this.now());
+      if (next !== this.state) this.set(next);
+    }, TYPING_SWEEP_MS);
+  }
+
+  // A burst of arrivals leads to one refresh after the last of them.
+  private _scheduleVisitorRefresh(): void {
+    this._cancelVisitorRefresh();
+    this.refreshTimer = setTimeout(() => {
+      this.refreshTimer = null;
+      void this._refreshVisitors();
+    }, VISITOR_REFRESH_DELAY_MS);
+  }
+
+  private _cancelVisitorRefresh(): void {
+    if (this.refreshTimer !== null) clearTimeout(this.refreshTimer);
+    this.refreshTimer = null;
+  }
+
+  private async _refreshVisitors(): Promise<void> {
+    const generation = this.generation;
+    const visitors = await this._fetchVisitors(() => {
+      const auth = this.deps.session.state;
+      return auth.isAuthenticated ? auth.selectedSiteId : null;
+    });
+    if (generation !== this.generation || visitors.length === 0) return;
+    this.set(this.state.copyWith({ onlineVisitors: visitors }));
+  }
+}
