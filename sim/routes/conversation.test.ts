@@ -40,7 +40,7 @@ const CONV = LONG_CONVERSATION_ID;
 
 test('a conversation is only for the accounts of its site', async () => {
   const own = (await api()).api;
-  const stranger = (await api('single@tarno.test')).api;
+  const stranger = (await api('colleague@tarno.test')).api;
   const anonymous = new ApiClient({ baseURL: sim.url, getToken: async () => null });
   const reply = await own.get<{ messages: unknown[]; ratings: unknown[] }>(`/api/v1/conversations/${CONV}/messages`);
   expect(reply.data.messages).toHaveLength(LONG_CONVERSATION_SIZE);
@@ -58,7 +58,7 @@ test('a reply is stored and comes back over the socket with its id', async () =>
   });
   const states = record(client.connectionState);
   const events = record(client.events);
-  client.connect(token, [1]);
+  client.connect(token, [3]);
   await waitFor(() => states.includes(true), 5000, 'connect');
 
   const sent = await own.post<{ message_id: number }>('/api/v1/operator/message', {
@@ -74,13 +74,15 @@ test('a reply is stored and comes back over the socket with its id', async () =>
 });
 
 test('the second operator to accept hears that it was accepted already; a closed chat takes no replies', async () => {
+  const waiting = 101;
   const first = (await api()).api;
   const second = (await api('colleague@tarno.test')).api;
-  expect(await status(first.post(`/api/v1/operator/accept/${CONV}`))).toBe(200);
-  expect(await status(first.post(`/api/v1/operator/accept/${CONV}`))).toBe(200);
-  const refused = await second.post(`/api/v1/operator/accept/${CONV}`).catch((e: AxiosError) => e.response);
+  expect(await status(first.post(`/api/v1/operator/accept/${waiting}`))).toBe(200);
+  expect(await status(first.post(`/api/v1/operator/accept/${waiting}`))).toBe(200);
+  const refused = await second.post(`/api/v1/operator/accept/${waiting}`).catch((e: AxiosError) => e.response);
   expect(refused).toMatchObject({ status: 409, data: { error: 'Chat already accepted' } });
 
-  await first.post(`/api/v1/operator/close/${CONV}`);
-  expect(await status(first.post('/api/v1/operator/message', { data: { conversation_id: CONV, content: 'x' } }))).toBe(409);
+  await first.post(`/api/v1/operator/close/${waiting}`);
+  const late = first.post('/api/v1/operator/message', { data: { conversation_id: waiting, content: 'x' } });
+  expect(await status(late)).toBe(409);
 });

@@ -4,6 +4,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Account, Json, SimContext, SimDb } from '../context';
+import { conversationById, conversations, type Conversation } from './chat_workspace';
 
 export type SimMessage = {
   id: number;
@@ -40,18 +41,7 @@ const ratingsOf = (db: SimDb) => db.conversationRatings as Record<string, SimRat
 
 // --- the workspace's conversation records ------------------------------------------
 
-type Conversation = Json & { id: number; site_id: number; status: string };
-
-/** The conversation record the workspace keeps (its details reply is built from it). */
-function conversationOf(db: SimDb, id: number): Conversation | null {
-  const list = db.conversations as Conversation[] | undefined;
-  return list?.find((c) => c.id === id) ?? null;
-}
-
-function conversationsTable(db: SimDb): Conversation[] {
-  db.conversations ??= [];
-  return db.conversations as Conversation[];
-}
+const conversationOf = (db: SimDb, id: number): Conversation | null => conversationById(db, id) ?? null;
 
 // --- seed ---------------------------------------------------------------------------------
 
@@ -81,13 +71,21 @@ function seedLong(db: SimDb): void {
   }
   messagesOf(db)[String(LONG_CONVERSATION_ID)] = list;
   if (!conversationOf(db, LONG_CONVERSATION_ID)) {
-    conversationsTable(db).push({
+    conversations(db).push({
       id: LONG_CONVERSATION_ID,
-      site_id: 1,
+      // On the blog, so that the demo shop's chat list stays as the workspace seeds it.
+      site_id: 3,
       status: 'active',
       mode: 'operator',
       created_at: iso(start),
       visitor_name: 'Long Talker',
+      operator_name: 'Olga Operator',
+      last_message: list[list.length - 1].content,
+      last_message_at: list[list.length - 1].created_at,
+      updated_at: list[list.length - 1].created_at,
+      channel: 'web',
+      current_page: 'https://shop.example/faq',
+      visitor_page: 'https://shop.example/faq',
       visitor: { name: 'Long Talker', email: 'long@visitor.example', current_page: 'https://shop.example/faq' },
     });
   }
@@ -146,7 +144,7 @@ export function seed(db: SimDb): void {
   let id = 50_000;
   const nextId = () => ++id;
   // Every seeded conversation of the workspace gets a history; the first ones show every kind.
-  for (const [index, c] of conversationsTable(db).entries()) {
+  for (const [index, c] of conversations(db).entries()) {
     if (messagesOf(db)[String(c.id)]) continue;
     if (index < 3) {
       const { messages, ratings } = kindsHistory(c.id, nextId);
@@ -281,7 +279,10 @@ export function register(ctx: SimContext): void {
     if (!g) return reply;
     const { conv, account } = g;
     if (conv.status === 'closed') return reply.code(409).send({ error: 'Conversation is closed' });
-    if (conv.status === 'active' && conv.operator_id !== undefined && conv.operator_id !== account.id) {
+    const holder = conv.operator_id ?? null;
+    const takenByOther =
+      holder !== null ? holder !== account.id : typeof conv.operator_name === 'string' && conv.operator_name !== account.name;
+    if (conv.status === 'active' && takenByOther) {
       return reply.code(409).send({ error: 'Chat already accepted' });
     }
     conv.status = 'active';
