@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, storeTokenInApp, test, type Sim } from './support/sim';
 
 // A waiting chat of the demo shop whose history holds every kind of message.
-const WAITING = 5;
+const WAITING = 101;
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR42mP8z8Dwn4GBgYGJAQoAAB0GAQE0y8w4AAAAAElFTkSuQmCC',

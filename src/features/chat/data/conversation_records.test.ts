@@ -45,7 +45,7 @@ describe('messages reply', () => {
     expect(readConversationStatus({ conversation: { status: 'waiting' } })).toBe('waiting');
     expect(readConversationStatus({})).toBe('');
     expect(() => readConversationStatus({ status: 3 })).toThrow();
-    expect(() => readConversationStatus({ conversation: 'x' })).toThrow();
+    expect(() => readConversationStatus({ status: 'active', conversation: 'x' })).toThrow();
   });
 });
 

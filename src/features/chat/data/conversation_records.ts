@@ -66,13 +66,13 @@ export function readConversationMessages(body: unknown): MessageRecord[] {
 
 /** The details' status: top-level text, else the conversation map's, else empty. Throws when not text. */
 export function readConversationStatus(details: JsonMap): string {
-  const top = details.status;
-  if (typeof top === 'string') return top;
-  if (top !== undefined && top !== null) throw new MalformedRecord('status');
   const conversation = details.conversation;
   if (conversation !== undefined && conversation !== null && asMap(conversation) === null) {
     throw new MalformedRecord('conversation');
   }
+  const top = details.status;
+  if (typeof top === 'string') return top;
+  if (top !== undefined && top !== null) throw new MalformedRecord('status');
   const inner = asMap(conversation)?.status;
   if (inner === undefined || inner === null) return '';
   if (typeof inner !== 'string') throw new MalformedRecord('status');
