@@ -18,6 +18,10 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// expo-router re-exports a custom-navigator helper from a package that ships untranspiled
+// ES modules; nothing here uses it, and without this every test that reaches expo-router fails to parse.
+jest.mock('standard-navigation', () => ({ createStandardNavigator: jest.fn() }));
+
 // expo-audio's module cannot load outside a device; a silent player stands in.
 jest.mock('expo-audio', () => ({
   createAudioPlayer: jest.fn(() => ({ pause: jest.fn(), replace: jest.fn(), play: jest.fn(), remove: jest.fn() })),

@@ -7,9 +7,10 @@ test('the app loads and its requests carry the stored session token', async ({ p
   const token = await sim.token();
   await storeTokenInApp(page, token);
   await page.reload();
-  await expect(page.getByTestId('signed-in-as')).toHaveText('operator@tarno.test');
+  // The restored session has no current site yet.
+  await expect(page).toHaveURL(/\/select-site$/);
 
   const calls = await sim.log({ path: '/api/v1/auth/me' });
-  const last = calls[calls.length - 1];
-  expect(last.headers.authorization).toBe(`Bearer ${token}`);
+  expect(calls.length).toBeGreaterThan(0);
+  expect(calls[calls.length - 1].headers.authorization).toBe(`Bearer ${token}`);
 });

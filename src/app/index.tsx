@@ -1,3 +1,4 @@
-import { HomePlaceholderScreen } from '@/features/home/presentation/screens/home_placeholder_screen';
+import { PlainLoadingPage } from '@/core/router/plain_loading_page';
 
-export default HomePlaceholderScreen;
+// The root is the initial location; the router's redirect leaves it before this shows for long.
+export default PlainLoadingPage;

@@ -1,11 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
-
-import { readDigitId } from '@/core/data/readers';
+import { useRouteId } from '@/core/router/route_params';
+import { UnknownLocationPage } from '@/core/router/unknown_location_page';
 import { ChatDetailScreen } from '@/features/chat/presentation/screens/chat_detail_screen';
 
 export default function ChatDetailRoute() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  const conversationId = readDigitId(id);
-  if (conversationId === null) return null;
-  return <ChatDetailScreen key={conversationId} conversationId={conversationId} />;
+  const id = useRouteId('id');
+  if (id === null) return <UnknownLocationPage />;
+  return <ChatDetailScreen key={id} conversationId={id} />;
 }

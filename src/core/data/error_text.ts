@@ -57,3 +57,9 @@ export class AppException extends Error {
     this.name = 'AppException';
   }
 }
+
+/** The error's own text with every "Exception: " taken out (dialogs that show a notifier's failure). */
+export function messageOf(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return text.split('Exception: ').join('');
+}

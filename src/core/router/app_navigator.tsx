@@ -1,6 +1,74 @@
-import { Slot } from 'expo-router';
+import { Stack, useNavigationContainerRef, useUnstableGlobalHref } from 'expo-router';
+import { useEffect, useLayoutEffect, useMemo, type ReactNode } from 'react';
+
+import { authProvider } from '@/features/auth/providers/auth_provider';
+import { OverlayHost } from '@/shared/widgets/overlay_host';
+
+import { useRead, useWatch } from '../providers/container_context';
+import { routerProvider, type NavigationHandle } from './app_router';
+import { PlainLoadingPage } from './plain_loading_page';
+import { redirectFor } from './redirect_rules';
+import { SHELL_GROUP, TOP_LEVEL_ROUTES } from './route_table';
+
+/**
+ * Decides for every location, and on every session change, whether it may be
+ * shown. While a redirect is pending no page of the navigator is mounted.
+ */
+function RedirectGate({ children }: { children: ReactNode }) {
+  const router = useRead(routerProvider);
+  const auth = useWatch(authProvider);
+  const location = useUnstableGlobalHref() || '/';
+  const isAuthenticated = auth.isAuthenticated;
+  const hasSite = auth.selectedSiteId !== null && auth.selectedSiteId !== undefined;
+  // Decided once per location and session situation: consuming the remembered
+  // location must not decide the same location again while the redirect runs.
+  const { target, remembered } = useMemo(
+    () => redirectFor({ location, isAuthenticated, hasSite, remembered: router.remembered }),
+    [router, location, isAuthenticated, hasSite],
+  );
+
+  useLayoutEffect(() => {
+    router.setCurrentLocation(location);
+  }, [router, location]);
+
+  useEffect(() => {
+    if (target !== null) router.applyRedirect({ target, remembered });
+  }, [router, location, target, remembered]);
+
+  return target !== null ? <PlainLoadingPage /> : <>{children}</>;
+}
+
+function useAttachRouter() {
+  const router = useRead(routerProvider);
+  const ref = useNavigationContainerRef();
+  useEffect(() => {
+    const handle = ref as unknown as NavigationHandle;
+    router.attach(handle);
+    const offReady = ref.addListener('ready', () => router.attach(handle));
+    const offState = ref.addListener('state', () => router.attach(handle));
+    return () => {
+      offReady();
+      offState();
+      router.detach(handle);
+    };
+  }, [router, ref]);
+}
 
 /** The route tree with its redirects. */
 export function AppNavigator() {
-  return <Slot />;
+  useAttachRouter();
+  return (
+    <>
+      <Stack
+        screenOptions={{ headerShown: false }}
+        layout={({ children }) => <RedirectGate>{children}</RedirectGate>}
+      >
+        {TOP_LEVEL_ROUTES.map((name) => (
+          <Stack.Screen key={name} name={name} />
+        ))}
+        <Stack.Screen name={SHELL_GROUP} />
+      </Stack>
+      <OverlayHost />
+    </>
+  );
 }

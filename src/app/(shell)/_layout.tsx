@@ -1,0 +1,16 @@
+import { Stack } from 'expo-router';
+
+import { SHELL_ROUTES } from '@/core/router/route_table';
+import { AppScaffold } from '@/shared/widgets/app_scaffold';
+
+export default function ShellLayout() {
+  return (
+    <AppScaffold>
+      <Stack screenOptions={{ headerShown: false }}>
+        {SHELL_ROUTES.map(({ name, instant }) => (
+          <Stack.Screen key={name} name={name} options={{ animation: instant ? 'none' : 'default' }} />
+        ))}
+      </Stack>
+    </AppScaffold>
+  );
+}

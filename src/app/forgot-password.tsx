@@ -1,0 +1,3 @@
+import { ForgotPasswordScreen } from '@/features/auth/presentation/screens/forgot_password_screen';
+
+export default ForgotPasswordScreen;

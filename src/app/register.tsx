@@ -1,0 +1,3 @@
+import { RegisterScreen } from '@/features/auth/presentation/screens/register_screen';
+
+export default RegisterScreen;

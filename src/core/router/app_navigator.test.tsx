@@ -1,0 +1,156 @@
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import type { Container } from '@/core/providers/container';
+import { ContainerScope } from '@/core/providers/container_context';
+import { Prefs } from '@/core/storage/prefs';
+import { initialAuthState } from '@/features/auth/providers/auth_provider';
+import { containerWithFakeAuth, type FakeAuthNotifier } from '@/features/auth/testing/fake_auth_notifier';
+
+import { AppNavigator } from './app_navigator';
+import { resetRememberedLocation, routerProvider } from './app_router';
+
+let container: Container;
+let auth: FakeAuthNotifier;
+const mounted: string[] = [];
+
+function Probe({ name }: { name: string }) {
+  useEffect(() => {
+    mounted.push(name);
+  }, [name]);
+  return <Text testID="probe">{name}</Text>;
+}
+
+function TestRoot() {
+  return (
+    <ContainerScope container={container}>
+      <PaperProvider>
+        <AppNavigator />
+      </PaperProvider>
+    </ContainerScope>
+  );
+}
+
+function start(initialUrl: string) {
+  return renderRouter(
+    {
+      appDir: 'src/app',
+      overrides: {
+        _layout: TestRoot,
+        '(shell)/settings': () => <Probe name="settings" />,
+        '(shell)/chats': () => <Probe name="chats" />,
+      },
+    },
+    { initialUrl },
+  );
+}
+
+/** Lets the redirect effects, the navigation queue and the next frame run. */
+function settle() {
+  for (let i = 0; i < 5; i++) act(() => jest.advanceTimersByTime(50));
+}
+
+const signedIn = {
+  isAuthenticated: true,
+  token: 't',
+  sites: [
+    { id: 1, name: 'One' },
+    { id: 2, name: 'Two' },
+  ],
+};
+
+beforeAll(async () => {
+  await Prefs.init();
+});
+
+beforeEach(() => {
+  mounted.length = 0;
+  resetRememberedLocation();
+  ({ container, auth } = containerWithFakeAuth());
+});
+
+afterEach(() => {
+  container.dispose();
+});
+
+test('cold start signed out shows the sign-in screen and mounts no protected page', () => {
+  const r = start('/');
+  settle();
+  expect(r.getPathname()).toBe('/login');
+  expect(screen.getByTestId('login-submit')).toBeTruthy();
+  expect(mounted).toEqual([]);
+
+  act(() => auth.emit(signedIn));
+  settle();
+  expect(r.getPathname()).toBe('/select-site');
+
+  act(() => auth.emit({ selectedSiteId: 1 }));
+  settle();
+  expect(r.getPathname()).toBe('/chats');
+  expect(mounted).toEqual(['chats']);
+});
+
+test('a deep link signed out is remembered and opens once a site is chosen', () => {
+  const r = start('/dashboard/sites/3/conversations?conv=42');
+  settle();
+  expect(r.getPathname()).toBe('/login');
+  expect(container.read(routerProvider).remembered).toBe('/dialogs/42');
+
+  act(() => auth.emit(signedIn));
+  settle();
+  act(() => auth.emit({ selectedSiteId: 2 }));
+  settle();
+  expect(r.getPathname()).toBe('/dialogs/42');
+  expect(screen.getByTestId('page-id')).toHaveTextContent('#42');
+  expect(container.read(routerProvider).remembered).toBeNull();
+});
+
+test('signing out on a page with another pushed above it leaves only the sign-in page', () => {
+  auth.emit({ ...signedIn, selectedSiteId: 1 });
+  const r = start('/settings?tab=2');
+  settle();
+  expect(screen.getByTestId('probe')).toHaveTextContent('settings');
+  act(() => container.read(routerProvider).push('/chats/5'));
+  settle();
+  expect(r.getPathname()).toBe('/chats/5');
+
+  act(() => auth.emit({ ...initialAuthState }));
+  settle();
+  expect(r.getPathname()).toBe('/login');
+  expect(container.read(routerProvider).remembered).toBe('/chats/5');
+  const stack = (r.getRouterState() as { routes: { state: { routes: { name: string }[] } }[] }).routes[0]
+    .state;
+  expect(stack.routes.map((x) => x.name)).toEqual(['login']);
+});
+
+test.each([
+  ['/settingz', 'an unknown location'],
+  ['/dialogs/abc', 'a transcript id that is not digits'],
+  ['/chats/-3', 'a conversation id that is not digits'],
+  ['/dashboard/sites/3/conversations', 'a site conversation link without conv'],
+])('%s (%s) shows the loading page, then the chat list', (location) => {
+  auth.emit({ ...signedIn, selectedSiteId: 1 });
+  const r = start(location);
+  expect(screen.getByTestId('plain-loading-page')).toBeTruthy();
+  settle();
+  expect(r.getPathname()).toBe('/chats');
+});
+
+test('navigation before the navigator exists waits for it', () => {
+  auth.emit({ ...signedIn, selectedSiteId: 1 });
+  container.read(routerProvider).go('/dialogs/7');
+  const r = start('/chats');
+  settle();
+  expect(r.getPathname()).toBe('/dialogs/7');
+});
+
+test('a location that leaves the application is never followed', () => {
+  auth.emit({ ...signedIn, selectedSiteId: 1 });
+  const r = start('/settings');
+  settle();
+  act(() => container.read(routerProvider).go('//evil.example/x'));
+  settle();
+  expect(r.getPathname()).toBe('/chats');
+});

@@ -1,0 +1,11 @@
+import { View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+/** A page with nothing but a centred progress indicator. */
+export function PlainLoadingPage() {
+  return (
+    <View testID="plain-loading-page" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <ActivityIndicator />
+    </View>
+  );
+}

@@ -1,0 +1,187 @@
+import { useRef, useState } from 'react';
+import { ScrollView, View, type TextInput as NativeTextInput } from 'react-native';
+import { Button, Divider, Text, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Path, Rect } from 'react-native-svg';
+
+import { useL10n } from '@/core/l10n/l10n';
+import { useRead, useWatch } from '@/core/providers/container_context';
+import { routerProvider } from '@/core/router/app_router';
+import {
+  AuthBrandHeader,
+  AuthErrorBox,
+  AuthPasswordField,
+  AuthSubmitButton,
+  AuthTextField,
+} from '@/features/auth/presentation/widgets/auth_form_widgets';
+import { authProvider } from '@/features/auth/providers/auth_provider';
+import { secondaryTextColor } from '@/shared/widgets/text_tones';
+
+/** Signs an operator in; the router moves on when the session changes. */
+export function LoginScreen() {
+  const t = useL10n();
+  const theme = useTheme();
+  const auth = useWatch(authProvider);
+  const notifier = useRead(authProvider);
+  const router = useRead(routerProvider);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscure, setObscure] = useState(true);
+  const passwordRef = useRef<NativeTextInput>(null);
+
+  const _login = async () => {
+    // The keyboard's done action stays live while a sign-in runs; never start a second one.
+    if (notifier.state.isLoading) return;
+    const trimmedEmail = email.trim();
+    if (trimmedEmail === '') return;
+    if (password === '') return;
+    await notifier.login(trimmedEmail, password);
+  };
+
+  return (
+    <SafeAreaView style={{ flex: 1 }}>
+      <ScrollView
+        contentContainerStyle={{ flexGrow: 1, justifyContent: 'center', padding: 24 }}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={{ width: '100%', maxWidth: 420, alignSelf: 'center', alignItems: 'center' }}>
+          <AuthBrandHeader subtitle={t.authLoginSubtitle} />
+
+          {auth.error ? <AuthErrorBox testID="login-error" message={auth.error} /> : null}
+
+          <AuthTextField
+            testID="login-email"
+            icon="email-outline"
+            label={t.authEmail}
+            placeholder={t.authEmailPlaceholder}
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+          />
+          <View style={{ height: 16 }} />
+          <AuthPasswordField
+            testID="login-password"
+            eyeTestID="login-password-eye"
+            ref={passwordRef}
+            label={t.authPassword}
+            value={password}
+            onChangeText={setPassword}
+            obscure={obscure}
+            onToggleObscure={() => setObscure((o) => !o)}
+            returnKeyType="done"
+            onSubmitEditing={() => void _login()}
+          />
+
+          <View style={{ width: '100%', alignItems: 'flex-end', marginTop: 4 }}>
+            <Button
+              testID="login-forgot"
+              mode="text"
+              compact
+              textColor={theme.colors.primary}
+              labelStyle={{ fontSize: 13 }}
+              onPress={() => router.go('/forgot-password')}
+            >
+              {t.authForgotPassword}
+            </Button>
+          </View>
+          <View style={{ height: 12 }} />
+
+          <AuthSubmitButton
+            testID="login-submit"
+            spinnerTestID="login-spinner"
+            label={t.authLoginBtn}
+            loading={auth.isLoading}
+            onPress={() => void _login()}
+          />
+
+          <View style={{ flexDirection: 'row', alignItems: 'center', width: '100%', marginVertical: 24 }}>
+            <Divider style={{ flex: 1 }} />
+            <Text style={{ marginHorizontal: 12, fontSize: 13, color: secondaryTextColor(theme.dark) }}>
+              {t.authOrContinueWith}
+            </Text>
+            <Divider style={{ flex: 1 }} />
+          </View>
+
+          <Button
+            testID="login-google"
+            mode="outlined"
+            style={{ width: '100%', borderRadius: 12 }}
+            contentStyle={{ height: 48 }}
+            disabled={auth.isLoading}
+            icon={() => <GoogleIcon />}
+            onPress={() => void notifier.loginWithGoogle()}
+          >
+            {t.authSignInWithGoogle}
+          </Button>
+
+          <View
+            style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24 }}
+          >
+            <Text style={{ color: secondaryTextColor(theme.dark) }}>{t.authNoAccount}</Text>
+            <Button
+              testID="login-register"
+              mode="text"
+              compact
+              textColor={theme.colors.primary}
+              onPress={() => router.go('/register')}
+            >
+              {t.authRegisterBtn}
+            </Button>
+          </View>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+type Arc = { color: string; start: number; sweep: number };
+
+/** The Google mark in a w × h box: a four-coloured ring and the bar; every size follows the width. */
+export function googleMarkGeometry(w: number, h: number) {
+  const cx = w / 2;
+  const cy = h / 2;
+  const radius = 0.45 * w;
+  const stroke = 0.18 * w;
+  const arcs: Arc[] = [
+    { color: '#4285F4', start: -0.6, sweep: 1.8 },
+    { color: '#34A853', start: 1.2, sweep: 1.2 },
+    { color: '#FBBC05', start: 2.4, sweep: 1.2 },
+    { color: '#EA4335', start: 3.6, sweep: 1.24 },
+  ];
+  const bar = { x: cx, y: cy - 0.09 * w, width: 0.45 * w + 0.09 * w, height: 0.18 * w };
+  return { cx, cy, radius, stroke, arcs, bar };
+}
+
+function arcPath(cx: number, cy: number, r: number, start: number, sweep: number): string {
+  const x1 = cx + r * Math.cos(start);
+  const y1 = cy + r * Math.sin(start);
+  const x2 = cx + r * Math.cos(start + sweep);
+  const y2 = cy + r * Math.sin(start + sweep);
+  // Angles grow clockwise with y pointing down, which is SVG's sweep flag 1.
+  return `M ${x1} ${y1} A ${r} ${r} 0 ${sweep > Math.PI ? 1 : 0} 1 ${x2} ${y2}`;
+}
+
+function GoogleIcon() {
+  const size = 20;
+  const g = googleMarkGeometry(size, size);
+  return (
+    <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
+      {g.arcs.map((arc) => (
+        <Path
+          key={arc.color}
+          d={arcPath(g.cx, g.cy, g.radius, arc.start, arc.sweep)}
+          stroke={arc.color}
+          strokeWidth={g.stroke}
+          strokeLinecap="butt"
+          fill="none"
+        />
+      ))}
+      <Rect x={g.bar.x} y={g.bar.y} width={g.bar.width} height={g.bar.height} fill="#4285F4" />
+    </Svg>
+  );
+}

@@ -1,0 +1,178 @@
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { asMap, readNonEmpty, type JsonMap } from '@/core/data/readers';
+import { useL10n, type AppLocalizations } from '@/core/l10n/l10n';
+import { ApiClient } from '@/core/network/api_client';
+import { useRead } from '@/core/providers/container_context';
+import { routerProvider } from '@/core/router/app_router';
+import { SecureStorage } from '@/core/storage/secure_storage';
+import { authProvider } from '@/features/auth/providers/auth_provider';
+import { secondaryTextColor } from '@/shared/widgets/text_tones';
+import { useAlive } from '@/shared/widgets/use_alive';
+
+const CONTINUE_AFTER_MS = 2000;
+const SUCCESS_GREEN = '#4CAF50';
+const ERROR_RED = '#F44336';
+
+const FALLBACK_TEXTS = {
+  verifyInvalidLink: 'Invalid verification link.',
+  verifyLinkExpired: 'The link is invalid or has expired.',
+  verifyConnectionError: 'Connection error. Please try again.',
+  verifyChecking: 'Verifying link...',
+  verifyEmailConfirmed: 'Email verified!',
+  verifyLoggingIn: 'Logging in...',
+  commonError: 'Error',
+  verifyGoToLogin: 'Go to login',
+} as const;
+
+type TextKey = keyof typeof FALLBACK_TEXTS;
+
+/** A catalogue text, or its fixed English form when the catalogue has none. */
+function textOf(t: Partial<AppLocalizations> | null | undefined, key: TextKey): string {
+  const value = t?.[key];
+  return typeof value === 'string' && value !== '' ? value : FALLBACK_TEXTS[key];
+}
+
+type _Status = 'loading' | 'success' | 'error';
+
+/** The failure shown: a catalogue text by key, or the server's own words. */
+type Failure = { key: TextKey } | { text: string };
+
+/** The path of the check, with the token as one URI component. */
+export function verifyEmailPath(token: string): string {
+  return `/api/v1/auth/verify-email?token=${encodeURIComponent(token)}`;
+}
+
+/**
+ * Confirms an e-mail address from the link in the verification e-mail, signs
+ * in with the session the reply opens, and moves on after a short pause.
+ */
+export function VerifyEmailScreen({ token }: { token: string | null }) {
+  const t = useL10n();
+  const theme = useTheme();
+  const auth = useRead(authProvider);
+  const router = useRead(routerProvider);
+  const alive = useAlive();
+  const [status, setStatus] = useState<_Status>('loading');
+  const [failure, setFailure] = useState<Failure>({ text: '' });
+  const started = useRef(false);
+  const pause = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const fail = (next: Failure) => {
+    if (!alive.current) return;
+    setFailure(next);
+    setStatus('error');
+  };
+
+  const _verify = async () => {
+    if (token === null || token === '') {
+      fail({ key: 'verifyInvalidLink' });
+      return;
+    }
+    const client = new ApiClient();
+    let reply: JsonMap | null;
+    try {
+      reply = asMap((await client.get(verifyEmailPath(token))).data);
+      if (reply?.success === true) {
+        const sessionToken = readNonEmpty(reply.token);
+        // An operator already signed in keeps that session; the link only confirms the address.
+        if (sessionToken !== null && !auth.state.isAuthenticated) {
+          await SecureStorage.setToken(sessionToken);
+          try {
+            await auth.checkAuth();
+          } catch {
+            // The restore reports through the session; the pause then leads to sign-in.
+          }
+        }
+      }
+    } catch {
+      fail({ key: 'verifyConnectionError' });
+      return;
+    }
+    if (reply?.success !== true) {
+      const serverText = readNonEmpty(reply?.error);
+      fail(serverText !== null ? { text: serverText } : { key: 'verifyLinkExpired' });
+      return;
+    }
+    if (!alive.current) return;
+    setStatus('success');
+    pause.current = setTimeout(() => {
+      pause.current = null;
+      if (!alive.current) return;
+      router.go(auth.state.isAuthenticated ? '/chats' : '/login');
+    }, CONTINUE_AFTER_MS);
+  };
+
+  useEffect(() => {
+    // Once per screen: development mode runs effects twice, and the link must be checked once.
+    if (started.current) return;
+    started.current = true;
+    void _verify();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(
+    () => () => {
+      if (pause.current !== null) clearTimeout(pause.current);
+    },
+    [],
+  );
+
+  const secondary = secondaryTextColor(theme.dark);
+
+  return (
+    <SafeAreaView style={{ flex: 1 }}>
+      <View
+        testID={`verify-${status}`}
+        style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}
+      >
+        <View style={{ width: '100%', maxWidth: 420, alignItems: 'center' }}>
+          {status === 'loading' ? (
+            <>
+              <ActivityIndicator size="large" />
+              <Text style={{ marginTop: 24, fontSize: 16, color: secondary }}>
+                {textOf(t, 'verifyChecking')}
+              </Text>
+            </>
+          ) : status === 'success' ? (
+            <>
+              <Icon source="check-circle" size={80} color={SUCCESS_GREEN} />
+              <Text style={{ marginTop: 24, fontSize: 22, fontWeight: 'bold', textAlign: 'center' }}>
+                {textOf(t, 'verifyEmailConfirmed')}
+              </Text>
+              <Text style={{ marginTop: 12, fontSize: 15, color: secondary }}>
+                {textOf(t, 'verifyLoggingIn')}
+              </Text>
+            </>
+          ) : (
+            <>
+              <Icon source="alert-circle" size={80} color={ERROR_RED} />
+              <Text style={{ marginTop: 24, fontSize: 22, fontWeight: 'bold', textAlign: 'center' }}>
+                {textOf(t, 'commonError')}
+              </Text>
+              <Text
+                testID="verify-error-text"
+                style={{ marginTop: 12, fontSize: 15, textAlign: 'center', color: secondary }}
+              >
+                {'key' in failure ? textOf(t, failure.key) : failure.text}
+              </Text>
+              <View style={{ height: 32 }} />
+              <Button
+                testID="verify-go-to-login"
+                mode="contained"
+                style={{ width: '100%', borderRadius: 6 }}
+                contentStyle={{ height: 48 }}
+                onPress={() => router.go('/login')}
+              >
+                {textOf(t, 'verifyGoToLogin')}
+              </Button>
+            </>
+          )}
+        </View>
+      </View>
+    </SafeAreaView>
+  );
+}

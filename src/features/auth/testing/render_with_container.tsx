@@ -1,0 +1,28 @@
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { Container } from '@/core/providers/container';
+import { ContainerScope } from '@/core/providers/container_context';
+import { OverlayHost } from '@/shared/widgets/overlay_host';
+
+/** Renders a view as the application would: in the container, themed, with dialogs and snack bars. */
+export function renderWithContainer(ui: ReactElement, container: Container, options?: RenderOptions) {
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <ContainerScope container={container}>
+        <PaperProvider>
+          {ui}
+          <OverlayHost />
+        </PaperProvider>
+      </ContainerScope>
+    </SafeAreaProvider>,
+    options,
+  );
+}

@@ -1,0 +1,132 @@
+import { Pressable, View } from 'react-native';
+import { Dialog, Icon, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+
+import { readId } from '@/core/data/readers';
+import { AppLocalizations, useL10n } from '@/core/l10n/l10n';
+import type { Container } from '@/core/providers/container';
+import { useContainer, useWatch } from '@/core/providers/container_context';
+import { authProvider } from '@/features/auth/providers/auth_provider';
+import { currentSiteLabel, siteLabel } from '@/features/auth/site_label';
+
+import { showAppDialog, showSnackBar } from './overlay_host';
+import { secondaryTextColor, SUCCESS_GREEN } from './text_tones';
+
+/** The app-bar title of a per-site screen: its title, and under it the current site's label. */
+export function SiteSubtitle({ title }: { title: string }) {
+  const auth = useWatch(authProvider);
+  const theme = useTheme();
+  const label = currentSiteLabel(auth);
+  return (
+    <View style={{ alignItems: 'flex-start', alignSelf: 'flex-start' }}>
+      <Text variant="titleLarge" style={{ fontWeight: '600' }} numberOfLines={1}>
+        {title}
+      </Text>
+      {label !== '' ? (
+        <Text
+          testID="site-subtitle"
+          numberOfLines={1}
+          style={{ fontSize: 12, fontWeight: '400', color: secondaryTextColor(theme.dark) }}
+        >
+          {label}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** The app-bar action that opens the site switch dialog; shown only with more than one site. */
+export function SiteSwitchButton({ onReload, dialogTitle }: { onReload: () => void; dialogTitle?: string }) {
+  const auth = useWatch(authProvider);
+  const container = useContainer();
+  const t = useL10n();
+  if (auth.sites.length <= 1) return null;
+  return (
+    <Tooltip title={t.teamSwitchSiteTooltip}>
+      <IconButton
+        testID="site-switch-button"
+        icon="swap-horizontal"
+        accessibilityLabel={t.teamSwitchSiteTooltip}
+        onPress={() =>
+          showSiteSwitchDialog(container, { title: dialogTitle ?? t.authSelectSiteTitle, onReload })
+        }
+      />
+    </Tooltip>
+  );
+}
+
+/**
+ * Lets the operator choose another site. The reload runs right after the
+ * switch, so that it reads the new current site.
+ */
+export function showSiteSwitchDialog(
+  container: Container,
+  options: { title: string; onReload: () => void },
+): void {
+  const notifier = container.read(authProvider);
+  const { sites, selectedSiteId } = notifier.state;
+  if (sites.length < 2) {
+    showSnackBar(container, { message: AppLocalizations.current().teamNoOtherSites });
+    return;
+  }
+  showAppDialog(container, (handle) => (
+    <SiteSwitchDialog
+      title={options.title}
+      sites={sites}
+      currentId={selectedSiteId}
+      onDismiss={handle.close}
+      onChoose={(id) => {
+        handle.close();
+        if (id === undefined || id === null || id === selectedSiteId) return;
+        const siteId = readId(id);
+        if (siteId === null) return;
+        notifier.selectSite(siteId);
+        queueMicrotask(options.onReload);
+      }}
+    />
+  ));
+}
+
+function SiteSwitchDialog({
+  title,
+  sites,
+  currentId,
+  onDismiss,
+  onChoose,
+}: {
+  title: string;
+  sites: readonly Record<string, unknown>[];
+  currentId: number | null;
+  onDismiss: () => void;
+  onChoose: (id: unknown) => void;
+}) {
+  return (
+    <Dialog visible onDismiss={onDismiss} testID="site-switch-dialog">
+      <Dialog.Title>{title}</Dialog.Title>
+      <Dialog.ScrollArea style={{ paddingHorizontal: 0 }}>
+        {sites.map((site, index) => {
+          const current = site.id === currentId;
+          return (
+            <Pressable
+              key={index}
+              testID={`site-option-${String(site.id)}`}
+              accessibilityRole="button"
+              onPress={() => onChoose(site.id)}
+              style={{
+                flexDirection: 'row',
+                alignItems: 'center',
+                paddingHorizontal: 24,
+                paddingVertical: 12,
+              }}
+            >
+              <View style={{ width: 22 }}>
+                {current ? <Icon source="check" size={18} color={SUCCESS_GREEN} /> : null}
+              </View>
+              <View style={{ width: 6 }} />
+              <Text style={{ flex: 1, fontWeight: current ? '600' : '400' }}>{siteLabel(site)}</Text>
+            </Pressable>
+          );
+        })}
+      </Dialog.ScrollArea>
+    </Dialog>
+  );
+}

@@ -1,0 +1,191 @@
+import * as Clipboard from 'expo-clipboard';
+import { useState } from 'react';
+import { View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Icon, IconButton, Text, useTheme } from 'react-native-paper';
+
+import { messageOf } from '@/core/data/error_text';
+import { readId, readText, type JsonMap } from '@/core/data/readers';
+import { useL10n } from '@/core/l10n/l10n';
+import type { Container } from '@/core/providers/container';
+import { authProvider } from '@/features/auth/providers/auth_provider';
+
+import { showAppDialog, showSnackBar, type DialogHandle } from './overlay_host';
+import { SUCCESS_GREEN, withOpacity } from './text_tones';
+
+const CLOSE_AFTER_SUCCESS_MS = 800;
+const WARNING_TEXT = '#F57C00';
+export const MONOSPACE = 'monospace';
+
+/** Opens the domain verification dialog for a site and returns at once. */
+export function showSiteVerificationDialog(container: Container, site: JsonMap): void {
+  showAppDialog(container, (handle) => (
+    <SiteVerificationDialog site={site} container={container} handle={handle} />
+  ));
+}
+
+function domainOf(site: JsonMap): string {
+  const domain = readText(site.domain) ?? '';
+  return domain.startsWith('www.') ? domain.slice(4) : domain;
+}
+
+export function SiteVerificationDialog({
+  site,
+  container,
+  handle,
+}: {
+  site: JsonMap;
+  container: Container;
+  handle: DialogHandle;
+}) {
+  const t = useL10n();
+  const theme = useTheme();
+  const [checking, setChecking] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [verified, setVerified] = useState(false);
+
+  const _checkVerification = async () => {
+    setChecking(true);
+    setError(null);
+    try {
+      const siteId = readId(site.id);
+      if (siteId === null) throw new Error(`Not a site id: ${String(site.id)}`);
+      await container.read(authProvider).verifySiteDomain(siteId);
+      if (!handle.isOpen) return;
+      setChecking(false);
+      setVerified(true);
+      await new Promise((resolve) => setTimeout(resolve, CLOSE_AFTER_SUCCESS_MS));
+      handle.close();
+    } catch (e) {
+      if (!handle.isOpen) return;
+      setChecking(false);
+      setError(messageOf(e));
+    }
+  };
+
+  const copy = async (value: string) => {
+    try {
+      await Clipboard.setStringAsync(value);
+    } catch {
+      // Nothing to copy into; the notice would mislead.
+      return;
+    }
+    showSnackBar(container, { message: t.verifyDomainCopied, durationMs: 1000 });
+  };
+
+  return (
+    <Dialog
+      visible
+      onDismiss={handle.close}
+      testID="site-verification-dialog"
+      style={{ maxWidth: 420, alignSelf: 'center' }}
+    >
+      <Dialog.Title>{t.verifyDomainTitle}</Dialog.Title>
+      <Dialog.Content>
+        <View style={{ width: 340, maxWidth: '100%' }}>
+          <Text style={{ fontSize: 13 }}>{t.verifyDomainInstructions(domainOf(site))}</Text>
+          <View style={{ height: 16 }} />
+          <DnsField label={t.verifyDomainName} value="@" onCopy={copy} />
+          <View style={{ height: 10 }} />
+          <DnsField
+            label={t.verifyDomainValue}
+            value={readText(site.verification_token) ?? ''}
+            onCopy={copy}
+          />
+          <View style={{ height: 10 }} />
+          <DnsField label="TTL" value="300" onCopy={copy} />
+          <View style={{ height: 14 }} />
+          <View
+            style={{
+              borderRadius: 8,
+              padding: 10,
+              backgroundColor: withOpacity(theme.colors.primaryContainer ?? theme.colors.primary, 0.4),
+            }}
+          >
+            <Text style={{ fontSize: 12, color: theme.colors.primary }}>{`⏳ ${t.verifyDomainHint}`}</Text>
+          </View>
+          {verified ? (
+            <View
+              testID="verify-success"
+              style={{ flexDirection: 'row', alignItems: 'center', marginTop: 12 }}
+            >
+              <Icon source="check-circle" size={18} color={SUCCESS_GREEN} />
+              <View style={{ width: 6 }} />
+              <Text style={{ color: SUCCESS_GREEN, fontWeight: '600' }}>{t.verifyDomainSuccess}</Text>
+            </View>
+          ) : error !== null ? (
+            <View
+              testID="verify-error"
+              style={{
+                marginTop: 12,
+                borderRadius: 8,
+                padding: 10,
+                backgroundColor: 'rgba(255, 152, 0, 0.12)',
+              }}
+            >
+              <Text style={{ fontSize: 12, color: WARNING_TEXT }}>{error}</Text>
+            </View>
+          ) : null}
+        </View>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button testID="verify-close" mode="text" disabled={checking} onPress={handle.close}>
+          {t.verifyDomainCloseBtn}
+        </Button>
+        <Button
+          testID="verify-submit"
+          mode="contained"
+          disabled={checking || verified}
+          onPress={() => void _checkVerification()}
+        >
+          {checking ? <ActivityIndicator size={16} color="#FFFFFF" /> : t.verifyDomainBtn}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+/** One labelled value of the DNS record, selectable and with a copy icon. */
+export function DnsField({
+  label,
+  value,
+  onCopy,
+}: {
+  label: string;
+  value: string;
+  onCopy: (value: string) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <View>
+      <Text style={{ fontSize: 11, color: theme.colors.onSurfaceVariant ?? theme.colors.onSurface }}>
+        {label}
+      </Text>
+      <View style={{ height: 4 }} />
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          borderRadius: 6,
+          borderWidth: 1,
+          borderColor: theme.colors.outlineVariant,
+          backgroundColor: theme.colors.surfaceVariant ?? theme.colors.surface,
+          paddingLeft: 10,
+        }}
+      >
+        <Text
+          selectable
+          style={{ flex: 1, fontFamily: MONOSPACE, fontSize: 12, color: theme.colors.onSurface }}
+        >
+          {value}
+        </Text>
+        <IconButton
+          testID={`dns-copy-${label}`}
+          icon="content-copy"
+          size={16}
+          accessibilityLabel={label}
+          onPress={() => onCopy(value)}
+        />
+      </View>
+    </View>
+  );
+}
