@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, storeTokenInApp, test, type Sim } from './support/sim';
+import { expect, test } from './support/sim';
 
 // A waiting chat of the demo shop whose history holds every kind of message.
 const WAITING = 101;
@@ -10,20 +10,25 @@ const PNG = Buffer.from(
   'base64',
 );
 
-async function signIn(page: Page, sim: Sim) {
+async function signIn(page: Page) {
   await page.goto('/');
-  await storeTokenInApp(page, await sim.token());
+  await page.getByTestId('login-email').fill('operator@tarno.test');
+  await page.getByTestId('login-password').fill('operator123');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('site-tile-1').click();
+  await expect(page).toHaveURL(/\/chats$/);
 }
 
-async function openConversation(page: Page, id: number) {
+/** Opens a conversation by its address; the session is restored from the sign-in above. */
+async function openConversation(page: Page, id: number, { loaded = true } = {}) {
   await page.goto(`/chats/${id}`);
-  await expect(page.getByTestId('message-list')).toBeVisible();
+  if (loaded) await expect(page.getByTestId('message-list')).toBeVisible();
 }
 
 const bubbles = (page: Page, text: string) => page.getByTestId('message-list').getByText(text, { exact: true });
 
 test('an operator takes a waiting chat through to its close', async ({ page, sim }) => {
-  await signIn(page, sim);
+  await signIn(page);
   await openConversation(page, WAITING);
 
   // The history, every kind; visitor text that looks like markup is shown as it stands.
@@ -36,16 +41,17 @@ test('an operator takes a waiting chat through to its close', async ({ page, sim
   await expect(page.getByTestId('accepted-banner')).toBeVisible();
   await expect(page.getByTestId('accepted-banner')).toBeHidden({ timeout: 5000 });
   expect(await sim.log({ path: `/api/v1/operator/accept/${WAITING}`, method: 'POST' })).toHaveLength(1);
+  const chats = await sim.table<{ id: number; status: string }[]>('conversations');
+  expect(chats.find((c) => c.id === WAITING)?.status).toBe('active');
 
   const input = page.getByTestId('composer-input');
   await input.fill('Your parcel left the warehouse today.');
   await input.press('Enter');
   await expect(input).toHaveValue('');
   await expect(bubbles(page, 'Your parcel left the warehouse today.')).toBeVisible();
-  const replies = await sim.log({ path: '/api/v1/operator/message', method: 'POST' });
-  expect(replies.map((r) => r.body)).toEqual([
-    { conversation_id: WAITING, content: 'Your parcel left the warehouse today.' },
-  ]);
+  await expect
+    .poll(async () => (await sim.log({ path: '/api/v1/operator/message', method: 'POST' })).map((r) => r.body))
+    .toEqual([{ conversation_id: WAITING, content: 'Your parcel left the warehouse today.' }]);
   // The echo over the socket has arrived by now and must not add a second bubble.
   await page.waitForTimeout(800);
   await expect(bubbles(page, 'Your parcel left the warehouse today.')).toHaveCount(1);
@@ -54,9 +60,9 @@ test('an operator takes a waiting chat through to its close', async ({ page, sim
   await input.fill('Offer a discount if the parcel is late.');
   await page.getByTestId('composer-send').click();
   await expect(bubbles(page, 'Offer a discount if the parcel is late.')).toBeVisible();
-  expect((await sim.log({ path: '/api/v1/operator/note' })).map((r) => r.body)).toEqual([
-    { conversation_id: WAITING, content: 'Offer a discount if the parcel is late.' },
-  ]);
+  await expect
+    .poll(async () => (await sim.log({ path: '/api/v1/operator/note' })).map((r) => r.body))
+    .toEqual([{ conversation_id: WAITING, content: 'Offer a discount if the parcel is late.' }]);
 
   await page.getByTestId('composer-mode-message').click();
   const chooser = page.waitForEvent('filechooser');
@@ -86,11 +92,11 @@ test('an operator takes a waiting chat through to its close', async ({ page, sim
   await expect(page.getByTestId('closed-footer')).toBeVisible();
   await expect(page.getByTestId('composer-input')).toHaveCount(0);
   await expect(bubbles(page, 'Chat closed')).toBeVisible();
-  expect(await sim.log({ path: `/api/v1/operator/close/${WAITING}`, method: 'POST' })).toHaveLength(1);
+  await expect.poll(async () => (await sim.log({ path: `/api/v1/operator/close/${WAITING}` })).length).toBe(1);
 });
 
 test('a reply the service refuses stays in the composer', async ({ page, sim }) => {
-  await signIn(page, sim);
+  await signIn(page);
   await openConversation(page, WAITING);
   await sim.fault({ path: '/api/v1/operator/message', method: 'POST', status: 500, times: 1 });
 
@@ -104,9 +110,9 @@ test('a reply the service refuses stays in the composer', async ({ page, sim }) 
 });
 
 test('a conversation that fails to load offers a retry', async ({ page, sim }) => {
-  await signIn(page, sim);
+  await signIn(page);
   await sim.fault({ path: `/api/v1/conversations/${WAITING}/messages`, status: 500, times: 1 });
-  await page.goto(`/chats/${WAITING}`);
+  await openConversation(page, WAITING, { loaded: false });
   await expect(page.getByTestId('chat-load-error')).toBeVisible();
   await page.getByTestId('chat-retry').click();
   await expect(bubbles(page, 'Hello! Where is my order?')).toBeVisible();
