@@ -26,3 +26,7 @@ jest.mock('standard-navigation', () => ({ createStandardNavigator: jest.fn() }))
 jest.mock('expo-audio', () => ({
   createAudioPlayer: jest.fn(() => ({ pause: jest.fn(), replace: jest.fn(), play: jest.fn(), remove: jest.fn() })),
 }));
+
+// The animation library's native half cannot load outside a device; its own mocks stand in.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

@@ -1,3 +1,4 @@
+import { atom, useAtomValue } from 'jotai';
 import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
 import { Portal, Snackbar } from 'react-native-paper';
 
@@ -72,6 +73,9 @@ export class OverlayController {
 
 export const overlayProvider = provider('overlay', () => new OverlayController());
 
+/** Height kept free at the bottom (the shell's bottom bar), so the snack bar floats above it. */
+export const snackBarClearanceAtom = atom(0);
+
 export function showSnackBar(container: Container, spec: SnackBarSpec): void {
   container.read(overlayProvider).showSnackBar(spec);
 }
@@ -92,6 +96,7 @@ export function OverlayHost() {
     overlay.getSnapshot,
     overlay.getSnapshot,
   );
+  const clearance = useAtomValue(snackBarClearanceAtom);
   return (
     <Portal>
       {dialogs.map((d) => (
@@ -104,6 +109,7 @@ export function OverlayHost() {
           visible
           duration={snack.durationMs ?? DEFAULT_SNACK_MS}
           onDismiss={() => overlay.hideSnackBar(snack.id)}
+          wrapperStyle={{ bottom: clearance }}
           style={snack.color ? { backgroundColor: snack.color } : undefined}
           theme={snack.color ? { colors: { inverseOnSurface: '#FFFFFF' } } : undefined}
         >

@@ -2,6 +2,7 @@ import { Pressable, View } from 'react-native';
 import { Dialog, Icon, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { readId } from '@/core/data/readers';
+import { AppColors } from '@/core/theme/app_colors';
 import { AppLocalizations, useL10n } from '@/core/l10n/l10n';
 import type { Container } from '@/core/providers/container';
 import { useContainer, useWatch } from '@/core/providers/container_context';
@@ -9,7 +10,7 @@ import { authProvider } from '@/features/auth/providers/auth_provider';
 import { currentSiteLabel, siteLabel } from '@/features/auth/site_label';
 
 import { showAppDialog, showSnackBar } from './overlay_host';
-import { secondaryTextColor, SUCCESS_GREEN } from './text_tones';
+import { secondaryTextColor } from './text_tones';
 
 /** The app-bar title of a per-site screen: its title, and under it the current site's label. */
 export function SiteSubtitle({ title }: { title: string }) {
@@ -119,7 +120,7 @@ function SiteSwitchDialog({
               }}
             >
               <View style={{ width: 22 }}>
-                {current ? <Icon source="check" size={18} color={SUCCESS_GREEN} /> : null}
+                {current ? <Icon source="check" size={18} color={AppColors.successGreen} /> : null}
               </View>
               <View style={{ width: 6 }} />
               <Text style={{ flex: 1, fontWeight: current ? '600' : '400' }}>{siteLabel(site)}</Text>

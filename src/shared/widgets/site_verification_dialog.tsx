@@ -7,10 +7,10 @@ import { messageOf } from '@/core/data/error_text';
 import { readId, readText, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
 import type { Container } from '@/core/providers/container';
+import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 
 import { showAppDialog, showSnackBar, type DialogHandle } from './overlay_host';
-import { SUCCESS_GREEN, withOpacity } from './text_tones';
 
 const CLOSE_AFTER_SUCCESS_MS = 800;
 const WARNING_TEXT = '#F57C00';
@@ -108,9 +108,11 @@ export function SiteVerificationDialog({
               testID="verify-success"
               style={{ flexDirection: 'row', alignItems: 'center', marginTop: 12 }}
             >
-              <Icon source="check-circle" size={18} color={SUCCESS_GREEN} />
+              <Icon source="check-circle" size={18} color={AppColors.successGreen} />
               <View style={{ width: 6 }} />
-              <Text style={{ color: SUCCESS_GREEN, fontWeight: '600' }}>{t.verifyDomainSuccess}</Text>
+              <Text style={{ color: AppColors.successGreen, fontWeight: '600' }}>
+                {t.verifyDomainSuccess}
+              </Text>
             </View>
           ) : error !== null ? (
             <View

@@ -30,23 +30,16 @@ import { ApiConstants } from '@/core/network/api_constants';
 import type { Container } from '@/core/providers/container';
 import { useContainer, useRead, useWatch } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
+import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { siteLabel } from '@/features/auth/site_label';
 import { showAppDialog, showSnackBar, type DialogHandle } from '@/shared/widgets/overlay_host';
 import { MONOSPACE, showSiteVerificationDialog } from '@/shared/widgets/site_verification_dialog';
-import {
-  mutedTextColor,
-  secondaryTextColor,
-  SNACK_ERROR,
-  SNACK_SUCCESS,
-  SUCCESS_GREEN,
-  withOpacity,
-} from '@/shared/widgets/text_tones';
+import { mutedTextColor, secondaryTextColor } from '@/shared/widgets/text_tones';
 import { useAlive } from '@/shared/widgets/use_alive';
 
 const SITES_PATH = '/api/v1/sites';
 const TELEGRAM_PATH = '/api/v1/channels/telegram-standalone';
-const ERROR_RED = '#E53935';
 // An example of the shape BotFather hands out: digits, a colon, 34 letters, digits and dashes.
 const BOT_TOKEN_EXAMPLE = '123456:ABC-DEF1234ghIkl-zyx57W2v1u123ew11';
 const MENU_LIFT = 250;
@@ -121,7 +114,7 @@ export function SiteSelectScreen() {
       if (reply.success !== undefined && reply.success !== null && !readBool(reply.success)) {
         showSnackBar(container, {
           message: readNonEmpty(reply.error) ?? readNonEmpty(reply.message) ?? 'Error adding site',
-          color: SNACK_ERROR,
+          color: AppColors.errorRed,
         });
         return;
       }
@@ -142,7 +135,7 @@ export function SiteSelectScreen() {
       setAdding(false);
       showSnackBar(container, {
         message: errorText(error, { fallback: 'Error adding site' }),
-        color: SNACK_ERROR,
+        color: AppColors.errorRed,
       });
     }
   };
@@ -153,7 +146,7 @@ export function SiteSelectScreen() {
     } catch {
       // The list shows the bot once a later reload succeeds.
     }
-    if (alive.current) showSnackBar(container, { message: notice, color: SNACK_SUCCESS });
+    if (alive.current) showSnackBar(container, { message: notice, color: AppColors.successGreen });
   };
 
   const _showTelegramBotDialog = () => {
@@ -463,7 +456,7 @@ function AddSiteDialog({
           returnKeyType="done"
         />
         {error !== null ? (
-          <Text testID="add-site-error" style={{ color: ERROR_RED, fontSize: 13, marginTop: 12 }}>
+          <Text testID="add-site-error" style={{ color: AppColors.errorRed, fontSize: 13, marginTop: 12 }}>
             {error}
           </Text>
         ) : null}
@@ -499,7 +492,11 @@ function EmbedCodeDialog({
     } catch {
       return;
     }
-    showSnackBar(container, { message: t.chatbotCodeCopiedToast, color: SNACK_SUCCESS, durationMs: 2000 });
+    showSnackBar(container, {
+      message: t.chatbotCodeCopiedToast,
+      color: AppColors.successGreen,
+      durationMs: 2000,
+    });
   };
 
   return (
@@ -513,7 +510,7 @@ function EmbedCodeDialog({
           paddingBottom: 16,
         }}
       >
-        <Icon source="check-circle" size={24} color={SUCCESS_GREEN} />
+        <Icon source="check-circle" size={24} color={AppColors.successGreen} />
         <Text variant="titleLarge" style={{ marginLeft: 8 }}>
           {t.authSiteAdded}
         </Text>
@@ -645,7 +642,7 @@ function TelegramBotDialog({
           ))}
         </View>
         {error !== null ? (
-          <Text testID="telegram-error" style={{ color: ERROR_RED, fontSize: 13, marginTop: 12 }}>
+          <Text testID="telegram-error" style={{ color: AppColors.errorRed, fontSize: 13, marginTop: 12 }}>
             {error}
           </Text>
         ) : null}

@@ -1,0 +1,67 @@
+import { LocalNotif } from '../notifications/local_notif';
+import { initializePush, registerBackgroundMessageHandler } from '../notifications/push_messaging';
+import { _firebaseBackgroundHandler, pushMessagingProvider, pushServiceProvider } from '../notifications/push_service';
+import { appContainer } from '../providers/app_container';
+import { routerProvider } from '../router/app_router';
+import { Prefs } from '../storage/prefs';
+import { soundServiceProvider } from '../sound/sound_service';
+import { registerAppFonts } from '../theme/app_fonts';
+import { updateProvider } from '../updater/update_notifier';
+import { wsServiceProvider } from '../websocket/ws_providers';
+import { authProvider } from '@/features/auth/providers/auth_provider';
+import { chatListProvider } from '@/features/chat/providers/chat_list_provider';
+
+import { deepLinkSource } from './deep_link_source';
+import { startApp, type ServiceStep, type StartResult, type StartupPlatform } from './start_app';
+
+async function initPushMessaging(): Promise<void> {
+  await initializePush();
+  await registerBackgroundMessageHandler(_firebaseBackgroundHandler);
+}
+
+let markRootViewShown: () => void = () => undefined;
+const rootViewShown = new Promise<void>((resolve) => {
+  markRootViewShown = resolve;
+});
+
+/**
+ * The root view reports its first frame. Links and taps are followed only after
+ * it, so that they come after the router's own decision on the launch location.
+ */
+export function rootViewDidShow(): void {
+  markRootViewShown();
+}
+
+export const appStartupPlatform: StartupPlatform = {
+  bindToolkit: registerAppFonts,
+  initPush: initPushMessaging,
+  deletePushToken: (container) => container.read(pushMessagingProvider).deleteToken(),
+  loadPrefs: () => Prefs.init(),
+  createContainer: appContainer,
+  initLocalNotifications: (onTap) => LocalNotif.init((conversationId) => onTap(conversationId)),
+  restoreSession: (container) => container.read(authProvider).checkAuth(),
+  isSignedIn: (container) => container.read(authProvider).state.isAuthenticated,
+  deepLinks: deepLinkSource,
+  navigate: (container, location) => {
+    void rootViewShown.then(() => container.read(routerProvider).go(location));
+  },
+  // The start-up messages are for the debug console only.
+  log: (message) => console.log(message),
+};
+
+/** The long-lived services, created at start in this order. */
+export const appServices: readonly ServiceStep[] = [
+  { name: 'realtime', create: (c) => c.read(wsServiceProvider) },
+  { name: 'sound', create: (c) => c.read(soundServiceProvider) },
+  { name: 'push', needsPush: true, create: (c) => c.read(pushServiceProvider) },
+  { name: 'updater', create: (c) => c.read(updateProvider) },
+  { name: 'chatWorkspace', create: (c) => c.read(chatListProvider) },
+];
+
+let started: Promise<StartResult> | null = null;
+
+/** Start-up runs once per process, whoever asks first. */
+export function startAppOnce(): Promise<StartResult> {
+  started ??= startApp(appStartupPlatform, appServices);
+  return started;
+}

@@ -1,0 +1,76 @@
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
+
+import { useRead, useWatch } from '../providers/container_context';
+import { argb } from '../theme/app_colors';
+import { useAppTheme } from '../theme/app_theme';
+import { UpdateStatus, updateProvider } from './update_notifier';
+
+const NOTES_LIGHT = argb(0xff9ea0a3);
+const NOTES_DARK = argb(0xff546778);
+const ERROR_TEXT = argb(0xffef5350);
+
+/** The offer of a newer release; a tap outside does not close it. */
+export function UpdateDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const notifier = useRead(updateProvider);
+  const state = useWatch(updateProvider);
+  const theme = useAppTheme();
+  const { status, updateInfo, progress, errorMessage } = state;
+  const notes = updateInfo?.notes ?? '';
+
+  return (
+    <Portal>
+      <Dialog visible={visible} dismissable={false} dismissableBackButton onDismiss={onClose} testID="update-dialog">
+        <Dialog.Title>Update available</Dialog.Title>
+        <Dialog.Content>
+          <Text testID="update-version">{`Version ${updateInfo?.version ?? ''}`}</Text>
+          {notes !== '' ? (
+            <Text style={[styles.notes, { color: theme.dark ? NOTES_DARK : NOTES_LIGHT }]}>{notes}</Text>
+          ) : null}
+          {status === UpdateStatus.downloading ? (
+            <>
+              <ProgressBar progress={progress} style={styles.progress} />
+              <Text style={styles.small}>{`Downloading: ${Math.round(progress * 100)}%`}</Text>
+            </>
+          ) : null}
+          {status === UpdateStatus.error ? (
+            <Text style={[styles.small, { color: ERROR_TEXT }]} testID="update-error">
+              {errorMessage ?? 'Update error'}
+            </Text>
+          ) : null}
+        </Dialog.Content>
+        {status === UpdateStatus.available ? (
+          <Dialog.Actions>
+            <Button
+              onPress={() => {
+                notifier.dismissUpdate();
+                onClose();
+              }}
+            >
+              Later
+            </Button>
+            <Button mode="contained" onPress={() => void notifier.downloadAndInstall()}>
+              Update
+            </Button>
+          </Dialog.Actions>
+        ) : null}
+        {status === UpdateStatus.downloading ? (
+          <Dialog.Actions>
+            <Button disabled>Downloading...</Button>
+          </Dialog.Actions>
+        ) : null}
+        {status === UpdateStatus.error ? (
+          <Dialog.Actions>
+            <Button onPress={onClose}>Close</Button>
+          </Dialog.Actions>
+        ) : null}
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  notes: { fontSize: 13, marginTop: 8 },
+  progress: { marginTop: 12 },
+  small: { fontSize: 12, marginTop: 8 },
+});

@@ -1,0 +1,117 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Keyboard,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Portal, useTheme } from 'react-native-paper';
+
+import { useLatest } from '@/shared/hooks/use_latest';
+
+export type ModalSheetProps = {
+  onDismiss: () => void;
+  /** Draggable height between `minFraction` and `maxFraction` of the window, opening at `initialFraction`. */
+  drag?: { initialFraction: number; minFraction: number; maxFraction: number };
+  /** Without `drag`: the sheet is as tall as its content, up to this fraction of the window. */
+  maxFraction?: number;
+  children: ReactNode;
+  testID?: string;
+};
+
+// Dragging this far below the smallest height lets the sheet go.
+const DISMISS_OVERSHOOT = 64;
+
+/**
+ * A modal bottom sheet with rounded top corners; tapping outside or the back
+ * action dismisses it. A draggable sheet is resized by its handle at the top.
+ */
+export function ModalSheet({ onDismiss, drag, maxFraction = 0.6, children, testID }: ModalSheetProps) {
+  const theme = useTheme();
+  const { height: windowHeight } = useWindowDimensions();
+  const [fraction, setFraction] = useState(drag?.initialFraction ?? maxFraction);
+  const dragStart = useRef(fraction);
+  const latest = useLatest({ fraction, windowHeight, drag, onDismiss });
+
+  // The handlers read the refs only while a drag runs, never during render.
+  // eslint-disable-next-line react-hooks/refs
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => latest.current.drag !== undefined,
+      onMoveShouldSetPanResponder: (_e, g) => latest.current.drag !== undefined && Math.abs(g.dy) > 4,
+      onPanResponderGrant: () => {
+        dragStart.current = latest.current.fraction;
+      },
+      onPanResponderMove: (_e, g) => {
+        const { drag: d, windowHeight: h } = latest.current;
+        if (!d) return;
+        const next = dragStart.current - g.dy / h;
+        setFraction(Math.min(d.maxFraction, Math.max(d.minFraction, next)));
+      },
+      onPanResponderRelease: (_e, g) => {
+        const { drag: d, windowHeight: h, onDismiss: dismiss } = latest.current;
+        if (d && (dragStart.current - g.dy / h) * h < d.minFraction * h - DISMISS_OVERSHOOT) dismiss();
+      },
+    }),
+  );
+
+  const sheetStyle = drag ? { height: fraction * windowHeight } : { maxHeight: maxFraction * windowHeight };
+
+  return (
+    <Modal transparent visible animationType="slide" onRequestClose={onDismiss} statusBarTranslucent>
+      {/* Menus opened inside the sheet need a host above the modal, not the app's. */}
+      <Portal.Host>
+        <View style={styles.root}>
+          <Pressable
+            style={styles.backdrop}
+            onPress={onDismiss}
+            accessibilityRole="button"
+            testID="modal-sheet-backdrop"
+          />
+          <View style={[styles.sheet, sheetStyle, { backgroundColor: theme.colors.surface }]} testID={testID}>
+            {drag ? (
+              <View style={styles.handleArea} {...responder.panHandlers} testID="modal-sheet-handle">
+                <View style={styles.handle} />
+              </View>
+            ) : null}
+            {children}
+          </View>
+        </View>
+      </Portal.Host>
+    </Modal>
+  );
+}
+
+/** The height of the on-screen keyboard while it is shown (0 on the web). */
+export function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    if (Platform.OS === 'web') return;
+    const show = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
+    const hide = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, []);
+  return height;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
+  handleArea: { alignItems: 'center', paddingVertical: 10 },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#BDBDBD' },
+});

@@ -1,0 +1,168 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Divider, IconButton, Text } from 'react-native-paper';
+
+import { imageUrl } from '@/core/data/image_url';
+import { formatPrice } from '@/core/data/money';
+import { asMap, readId, readText, type JsonMap } from '@/core/data/readers';
+import { useL10n } from '@/core/l10n/l10n';
+import { ApiConstants } from '@/core/network/api_constants';
+import { useRead } from '@/core/providers/container_context';
+import { apiClientProvider } from '@/core/providers/core_providers';
+import { useAliveRef } from '@/shared/hooks/use_latest';
+
+import { ModalSheet } from './modal_sheet';
+
+/**
+ * The sheet that offers one of the site's products in the conversation. It only
+ * reports the marker text to send; the screen sends it without touching the
+ * operator's draft. Mount it to open (only with a current site), unmount on `onDismiss`.
+ */
+export type ProductPickerProps = {
+  siteId: number;
+  isDark: boolean;
+  onDismiss: () => void;
+  /** A product was chosen: called right after `onDismiss` with its marker, e.g. "[PRODUCT_CARD:42]". */
+  onOffered: (productMessage: string) => void;
+};
+
+/** The marker that puts a product card into the conversation; none for a product without an id. */
+export function productMarker(product: JsonMap): string | null {
+  const id = readId(product.id);
+  return id === null ? null : `[PRODUCT_CARD:${id}]`;
+}
+
+/** The products of a reply: the first present of "data", "products", "items", or a bare list; maps only. */
+export function readProducts(body: unknown): JsonMap[] {
+  const map = asMap(body);
+  const list = map ? (map.data ?? map.products ?? map.items) : body;
+  if (!Array.isArray(list)) return [];
+  return list
+    .map(asMap)
+    .filter((p): p is JsonMap => p !== null)
+    .map((p) => ({ ...p }));
+}
+
+export function ProductPicker({ siteId, isDark, onDismiss, onOffered }: ProductPickerProps) {
+  const l10n = useL10n();
+  const api = useRead(apiClientProvider);
+  const [isLoading, setIsLoading] = useState(true);
+  const [products, setProducts] = useState<JsonMap[]>([]);
+  const alive = useAliveRef();
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        const reply = await api.get(ApiConstants.siteProducts(siteId));
+        if (!alive.current) return;
+        setProducts(readProducts(reply.data));
+      } catch {
+        // An unreadable list shows as no products.
+      }
+      if (alive.current) setIsLoading(false);
+    })();
+  }, [alive, api, siteId]);
+
+  const grey = isDark ? '#6C7883' : '#707579';
+
+  let body;
+  if (isLoading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator />
+      </View>
+    );
+  } else if (products.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={{ color: grey }}>{l10n.productsNoProducts}</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={products}
+        keyExtractor={(p, i) => `${readText(p.id) ?? ''}#${i}`}
+        renderItem={({ item }) => {
+          const marker = productMarker(item);
+          return (
+            <Pressable
+              style={[styles.row, marker === null && styles.disabled]}
+              disabled={marker === null}
+              onPress={() => {
+                if (marker === null) return;
+                onDismiss();
+                onOffered(marker);
+              }}
+              testID={`product-row-${readText(item.id) ?? ''}`}
+            >
+              <Thumbnail url={imageUrl(readText(item.image_url))} isDark={isDark} />
+              <View style={styles.texts}>
+                <Text numberOfLines={1} variant="bodyLarge">
+                  {readText(item.name) ?? ''}
+                </Text>
+                <Text variant="bodyMedium" style={{ color: grey }}>
+                  {formatPrice(item.price, readText(item.currency))}
+                </Text>
+              </View>
+            </Pressable>
+          );
+        }}
+      />
+    );
+  }
+
+  return (
+    <ModalSheet onDismiss={onDismiss} maxFraction={0.6} testID="product-picker">
+      <View style={styles.header}>
+        <Text variant="titleMedium" style={styles.title}>
+          {l10n.chatSelectProduct}
+        </Text>
+        <IconButton icon="close" onPress={onDismiss} testID="product-picker-close" />
+      </View>
+      <Divider />
+      {body}
+    </ModalSheet>
+  );
+}
+
+function Thumbnail({ url, isDark }: { url: string | null; isDark: boolean }) {
+  const [failed, setFailed] = useState(false);
+  if (url && !failed) {
+    return (
+      <Image
+        source={{ uri: url }}
+        style={styles.thumb}
+        resizeMode="cover"
+        onError={() => setFailed(true)}
+        testID="product-image"
+      />
+    );
+  }
+  return (
+    <View
+      style={[styles.thumb, styles.placeholder, { backgroundColor: isDark ? '#293A4A' : '#F0F1F3' }]}
+      testID="product-placeholder"
+    >
+      <MaterialIcons name="shopping-bag" size={22} color="#9E9E9E" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 4,
+    paddingVertical: 4,
+  },
+  title: { flex: 1 },
+  centre: { padding: 32, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  disabled: { opacity: 0.5 },
+  thumb: { width: 44, height: 44, borderRadius: 6 },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, marginLeft: 12 },
+});

@@ -1,0 +1,349 @@
+import { usePathname } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { BackHandler, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Divider, Portal, Text, TextInput } from 'react-native-paper';
+import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { errorText } from '@/core/data/error_text';
+import { imageUrl } from '@/core/data/image_url';
+import { readId, readNonEmpty, readText, sameId, type JsonMap } from '@/core/data/readers';
+import { useL10n, type AppLocalizations } from '@/core/l10n/l10n';
+import { ApiConstants } from '@/core/network/api_constants';
+import { useContainer, useRead, useWatch } from '@/core/providers/container_context';
+import { apiClientProvider } from '@/core/providers/core_providers';
+import { routerProvider } from '@/core/router/app_router';
+import { AppColors, argb, withOpacity } from '@/core/theme/app_colors';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { authProvider } from '@/features/auth/providers/auth_provider';
+
+import { NavIcon, type IconRef } from './nav_icon';
+import { showSnackBar } from './overlay_host';
+
+type _Entry = { label: (t: AppLocalizations) => string; icon: IconRef; route: string };
+
+const MAIN_ENTRIES: readonly _Entry[] = [
+  { label: (t) => t.navDialogs, icon: { set: 'mci', name: 'forum-outline' }, route: '/dialogs' },
+  { label: (t) => t.navQuickReplies, icon: { set: 'mci', name: 'lightning-bolt-outline' }, route: '/quick-replies' },
+  { label: (t) => t.navKnowledge, icon: { set: 'mci', name: 'book-outline' }, route: '/knowledge' },
+  { label: (t) => t.navChatbot, icon: { set: 'mci', name: 'robot-outline' }, route: '/chatbot' },
+  { label: (t) => t.navChannels, icon: { set: 'mi', name: 'cable' }, route: '/channels' },
+  { label: (t) => t.navPayments, icon: { set: 'mi', name: 'payment' }, route: '/payment-settings' },
+  { label: (t) => t.navProducts, icon: { set: 'mi', name: 'shopping-bag' }, route: '/products' },
+  { label: (t) => t.navOrders, icon: { set: 'mi', name: 'receipt-long' }, route: '/orders' },
+  { label: (t) => t.navOperators, icon: { set: 'mi', name: 'headset-mic' }, route: '/operators' },
+  { label: (t) => t.navTeam, icon: { set: 'mci', name: 'account-group-outline' }, route: '/team' },
+];
+
+const RECORD_ENTRIES: readonly _Entry[] = [
+  { label: (t) => t.navStatistics, icon: { set: 'mi', name: 'star-outline' }, route: '/ratings' },
+  { label: (t) => t.analyticsTitle, icon: { set: 'mi', name: 'analytics' }, route: '/analytics' },
+  { label: (t) => t.navUsage, icon: { set: 'mi', name: 'bar-chart' }, route: '/usage' },
+  { label: (t) => t.navBlocked, icon: { set: 'mi', name: 'block' }, route: '/blocked' },
+];
+
+const ACCOUNT_ENTRIES: readonly _Entry[] = [
+  { label: (t) => t.navSettings, icon: { set: 'mci', name: 'cog-outline' }, route: '/settings' },
+  { label: (t) => t.profileTitle, icon: { set: 'mi', name: 'person-outline' }, route: '/profile' },
+];
+
+/** The record of the current site, when the list holds it. */
+export function currentSiteRecord(sites: readonly JsonMap[], selectedSiteId: number | null): JsonMap | null {
+  if (selectedSiteId === null) return null;
+  return sites.find((s) => sameId(s.id, selectedSiteId)) ?? null;
+}
+
+const DRAWER_WIDTH = 304;
+const SLIDE_MS = 250;
+
+/**
+ * The shell's end drawer. It stays mounted while closed so that the rename
+ * dialog it opens outlives the drawer's closing.
+ */
+export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const [shown, setShown] = useState(open);
+  const [editing, setEditing] = useState<JsonMap | null>(null);
+  const progress = useSharedValue(open ? 1 : 0);
+  if (open && !shown) setShown(true);
+
+  useEffect(() => {
+    progress.value = withTiming(open ? 1 : 0, { duration: SLIDE_MS }, (finished) => {
+      if (finished && !open) runOnJS(setShown)(false);
+    });
+  }, [open, progress]);
+
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open, onClose]);
+
+  const scrim = useAnimatedStyle(() => ({ opacity: progress.value }));
+  const panel = useAnimatedStyle(() => ({ transform: [{ translateX: (1 - progress.value) * DRAWER_WIDTH }] }));
+
+  return (
+    <>
+      {shown ? (
+        <View style={styles.layer} pointerEvents={open ? 'auto' : 'none'}>
+          <Animated.View style={[styles.scrim, scrim]}>
+            <Pressable style={styles.fill} onPress={onClose} testID="drawer-scrim" />
+          </Animated.View>
+          <Animated.View style={[styles.panel, panel]}>
+            <DrawerContent onClose={onClose} onEditSite={setEditing} />
+          </Animated.View>
+        </View>
+      ) : null}
+      {editing ? <EditSiteDialog site={editing} onDone={() => setEditing(null)} /> : null}
+    </>
+  );
+}
+
+function DrawerContent({ onClose, onEditSite }: { onClose: () => void; onEditSite: (site: JsonMap) => void }) {
+  const t = useL10n();
+  const theme = useAppTheme();
+  const session = useWatch(authProvider);
+  const auth = useRead(authProvider);
+  const router = useRead(routerProvider);
+  const location = usePathname();
+  const dark = theme.dark;
+  const site = currentSiteRecord(session.sites, session.selectedSiteId);
+
+  const navigate = (route: string) => {
+    onClose();
+    router.go(route);
+  };
+
+  const entry = (e: _Entry) => (
+    <DrawerItem
+      key={e.route}
+      icon={e.icon}
+      label={e.label(t)}
+      route={e.route}
+      location={location}
+      onPress={() => navigate(e.route)}
+    />
+  );
+
+  return (
+    <View style={[styles.drawer, { backgroundColor: dark ? argb(0xff17212b) : argb(0xffffffff) }]} testID="app-drawer">
+      <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'right']}>
+        <DrawerHeader user={session.user} />
+        <Divider />
+        <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
+          {MAIN_ENTRIES.map(entry)}
+          {site ? (
+            <DrawerItem
+              icon={{ set: 'mci', name: 'pencil-outline' }}
+              label={t.navEditSite}
+              route=""
+              location={location}
+              testID="drawer-edit-site"
+              onPress={() => {
+                onClose();
+                onEditSite(site);
+              }}
+            />
+          ) : null}
+          <Divider style={styles.indented} />
+          {RECORD_ENTRIES.map(entry)}
+          <Divider style={styles.indented} />
+          {ACCOUNT_ENTRIES.map(entry)}
+        </ScrollView>
+        <Divider />
+        <DrawerItem
+          icon={{ set: 'mi', name: 'logout' }}
+          label={t.settingsLogout}
+          route=""
+          location={location}
+          destructive
+          testID="drawer-logout"
+          onPress={() => {
+            onClose();
+            void auth.logout();
+          }}
+        />
+        <View style={styles.bottomSpace} />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+function DrawerHeader({ user }: { user: JsonMap | null }) {
+  const t = useL10n();
+  const theme = useAppTheme();
+  const name = readNonEmpty(user?.name);
+  const email = readText(user?.email) ?? '';
+  const picture = imageUrl(user?.avatar_url);
+  const [pictureFailed, setPictureFailed] = useState(false);
+  const primary = theme.colors.primary;
+  return (
+    <View style={styles.header}>
+      <View style={[styles.avatar, { backgroundColor: withOpacity(primary, 0.15) }]} testID="drawer-avatar">
+        {picture && !pictureFailed ? (
+          <Image source={{ uri: picture }} style={styles.avatarImage} onError={() => setPictureFailed(true)} />
+        ) : (
+          <Text style={[styles.avatarLetter, { color: primary }]}>{name ? name.charAt(0).toUpperCase() : 'U'}</Text>
+        )}
+      </View>
+      <View style={styles.headerText}>
+        <Text numberOfLines={1} style={styles.name} testID="drawer-user-name">
+          {readText(user?.name) ?? t.commonVisitor}
+        </Text>
+        <Text
+          numberOfLines={1}
+          style={[styles.email, { color: theme.dark ? argb(0xff6c7883) : argb(0xff707579) }]}
+          testID="drawer-user-email"
+        >
+          {email}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** Whether a drawer entry is the current location's. */
+export function isDrawerItemSelected(route: string, location: string): boolean {
+  return route !== '' && location.startsWith(route);
+}
+
+function DrawerItem(props: {
+  icon: IconRef;
+  label: string;
+  route: string;
+  location: string;
+  onPress: () => void;
+  destructive?: boolean;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  const selected = isDrawerItemSelected(props.route, props.location);
+  const color = props.destructive
+    ? AppColors.errorRed
+    : selected
+      ? theme.colors.primary
+      : theme.colors.onSurface;
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      testID={props.testID ?? `drawer-item-${props.route.slice(1)}`}
+      style={[styles.item, selected ? { backgroundColor: withOpacity(theme.colors.primary, 0.08) } : null]}
+    >
+      <NavIcon icon={props.icon} size={22} color={color} />
+      <Text style={[styles.itemLabel, { color, fontWeight: selected ? '600' : '400' }]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+function EditSiteDialog({ site, onDone }: { site: JsonMap; onDone: () => void }) {
+  const t = useL10n();
+  const theme = useAppTheme();
+  const api = useRead(apiClientProvider);
+  const auth = useRead(authProvider);
+  const container = useContainer();
+  const siteId = readId(site.id);
+  const [name, setName] = useState(() => readText(site.name) ?? readText(site.domain) ?? '');
+  const [saving, setSaving] = useState(false);
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+
+  const close = () => {
+    open.current = false;
+    onDone();
+  };
+
+  const save = async () => {
+    const trimmed = name.trim();
+    if (trimmed === '' || siteId === null) return;
+    setSaving(true);
+    try {
+      await api.put(ApiConstants.site(siteId), { data: { name: trimmed } });
+      auth.updateSiteName(siteId, trimmed);
+      if (!open.current) return;
+      close();
+      showSnackBar(container, { message: t.editSiteSaved, color: AppColors.successGreen });
+    } catch (error) {
+      if (!open.current) return;
+      setSaving(false);
+      showSnackBar(container, {
+        message: `${t.editSiteError}: ${errorText(error, { keys: ['message'] })}`,
+        color: AppColors.errorRed,
+      });
+    }
+  };
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={close} testID="edit-site-dialog">
+        <Dialog.Title>{t.editSiteTitle}</Dialog.Title>
+        <Dialog.Content>
+          <TextInput
+            autoFocus
+            mode="flat"
+            value={name}
+            onChangeText={setName}
+            label={t.editSiteNameLabel}
+            placeholder={t.editSiteNamePlaceholder}
+            returnKeyType="done"
+            onSubmitEditing={() => {
+              if (!saving) void save();
+            }}
+            underlineStyle={styles.noUnderline}
+            style={[styles.nameField, { backgroundColor: theme.dark ? argb(0xff1f2f3f) : argb(0xfff8f9fa) }]}
+            testID="edit-site-name"
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={close} disabled={saving} testID="edit-site-cancel">
+            {t.commonCancel}
+          </Button>
+          <Button mode="contained" onPress={() => void save()} disabled={saving} testID="edit-site-save">
+            {saving ? <ActivityIndicator size={18} /> : t.commonSave}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  layer: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  panel: { position: 'absolute', top: 0, bottom: 0, right: 0, width: DRAWER_WIDTH, maxWidth: '85%' },
+  drawer: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  avatar: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  avatarImage: { width: 48, height: 48 },
+  avatarLetter: { fontSize: 18, fontWeight: '600' },
+  headerText: { flex: 1 },
+  name: { fontSize: 16, fontWeight: '600' },
+  email: { fontSize: 13 },
+  list: { paddingVertical: 8 },
+  indented: { marginHorizontal: 16, marginVertical: 4 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    minHeight: 44,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+  },
+  itemLabel: { fontSize: 14 },
+  bottomSpace: { height: 8 },
+  noUnderline: { display: 'none' },
+  nameField: {
+    borderRadius: 10,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+  },
+});
