@@ -25,7 +25,8 @@ async function openConversation(page: Page, id: number, { loaded = true } = {}) 
   if (loaded) await expect(page.getByTestId('message-list')).toBeVisible();
 }
 
-const bubbles = (page: Page, text: string) => page.getByTestId('message-list').getByText(text, { exact: true });
+const bubbles = (page: Page, text: string) =>
+  page.getByTestId('message-list').getByText(text, { exact: true });
 
 test('an operator takes a waiting chat through to its close', async ({ page, sim }) => {
   await signIn(page);
@@ -50,7 +51,9 @@ test('an operator takes a waiting chat through to its close', async ({ page, sim
   await expect(input).toHaveValue('');
   await expect(bubbles(page, 'Your parcel left the warehouse today.')).toBeVisible();
   await expect
-    .poll(async () => (await sim.log({ path: '/api/v1/operator/message', method: 'POST' })).map((r) => r.body))
+    .poll(async () =>
+      (await sim.log({ path: '/api/v1/operator/message', method: 'POST' })).map((r) => r.body),
+    )
     .toEqual([{ conversation_id: WAITING, content: 'Your parcel left the warehouse today.' }]);
   // The echo over the socket has arrived by now and must not add a second bubble.
   await page.waitForTimeout(800);
@@ -70,10 +73,16 @@ test('an operator takes a waiting chat through to its close', async ({ page, sim
   await (await chooser).setFiles({ name: 'label.png', mimeType: 'image/png', buffer: PNG });
   await expect.poll(async () => (await sim.log({ path: '/api/v1/operator/message' })).length).toBe(2);
   const [upload] = await sim.log({ path: '/api/v1/operator/upload-image' });
-  expect(upload.multipart?.files).toEqual([expect.objectContaining({ field: 'image', filename: 'label.jpg', mimetype: 'image/jpeg' })]);
+  expect(upload.multipart?.files).toEqual([
+    expect.objectContaining({ field: 'image', filename: 'label.jpg', mimetype: 'image/jpeg' }),
+  ]);
   expect(upload.multipart?.fields).toEqual({ site_id: '1' });
   const imageMessage = (await sim.log({ path: '/api/v1/operator/message' }))[1].body as { image_url: string };
-  expect(imageMessage).toEqual({ conversation_id: WAITING, content: '', image_url: expect.stringMatching(/^\/uploads\//) });
+  expect(imageMessage).toEqual({
+    conversation_id: WAITING,
+    content: '',
+    image_url: expect.stringMatching(/^\/uploads\//),
+  });
   await expect(page.locator(`img[src$="${imageMessage.image_url}"]`).first()).toBeVisible();
   await page.getByTestId('message-image').last().click();
   await expect(page.getByTestId('image-zoom-close')).toBeVisible();
@@ -92,7 +101,9 @@ test('an operator takes a waiting chat through to its close', async ({ page, sim
   await expect(page.getByTestId('closed-footer')).toBeVisible();
   await expect(page.getByTestId('composer-input')).toHaveCount(0);
   await expect(bubbles(page, 'Chat closed')).toBeVisible();
-  await expect.poll(async () => (await sim.log({ path: `/api/v1/operator/close/${WAITING}` })).length).toBe(1);
+  await expect
+    .poll(async () => (await sim.log({ path: `/api/v1/operator/close/${WAITING}` })).length)
+    .toBe(1);
 });
 
 test('a reply the service refuses stays in the composer', async ({ page, sim }) => {

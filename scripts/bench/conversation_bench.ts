@@ -126,9 +126,15 @@ async function main() {
       await leave(page);
       warm.push(await openInApp(page, LONG_CONVERSATION_ID));
     }
-    console.log(`Opening the conversation of ${LONG_CONVERSATION_SIZE} messages, time to the first bubble (goal ≤ 1000 ms):`);
-    console.log(`  in-app open:     median ${ms(median(warm))}, worst ${ms(Math.max(...warm))} (${OPEN_RUNS} runs)`);
-    console.log(`  cold page load:  median ${ms(median(cold))}, worst ${ms(Math.max(...cold))} (${OPEN_RUNS} runs, includes starting the app)`);
+    console.log(
+      `Opening the conversation of ${LONG_CONVERSATION_SIZE} messages, time to the first bubble (goal ≤ 1000 ms):`,
+    );
+    console.log(
+      `  in-app open:     median ${ms(median(warm))}, worst ${ms(Math.max(...warm))} (${OPEN_RUNS} runs)`,
+    );
+    console.log(
+      `  cold page load:  median ${ms(median(cold))}, worst ${ms(Math.max(...cold))} (${OPEN_RUNS} runs, includes starting the app)`,
+    );
 
     // 2. Incoming messages while the long conversation is open.
     await page.evaluate('window.__bench.longTasks = []');
@@ -150,7 +156,9 @@ async function main() {
       .catch(() => false);
     await page.waitForTimeout(500);
     const tasks = (await probe(page)).longTasks;
-    console.log(`${INCOMING} incoming messages at ${INCOMING_PER_SECOND} per second (goal: no long task over 50 ms):`);
+    console.log(
+      `${INCOMING} incoming messages at ${INCOMING_PER_SECOND} per second (goal: no long task over 50 ms):`,
+    );
     console.log(
       `  last message shown: ${arrived ? 'yes' : 'NO (realtime not delivering)'}; long tasks: ${tasks.length}` +
         (tasks.length ? `, longest ${ms(Math.max(...tasks))}` : ''),

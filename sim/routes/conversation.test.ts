@@ -42,10 +42,16 @@ test('a conversation is only for the accounts of its site', async () => {
   const own = (await api()).api;
   const stranger = (await api('colleague@tarno.test')).api;
   const anonymous = new ApiClient({ baseURL: sim.url, getToken: async () => null });
-  const reply = await own.get<{ messages: unknown[]; ratings: unknown[] }>(`/api/v1/conversations/${CONV}/messages`);
+  const reply = await own.get<{ messages: unknown[]; ratings: unknown[] }>(
+    `/api/v1/conversations/${CONV}/messages`,
+  );
   expect(reply.data.messages).toHaveLength(LONG_CONVERSATION_SIZE);
   expect(await status(stranger.get(`/api/v1/conversations/${CONV}/messages`))).toBe(403);
-  expect(await status(stranger.post('/api/v1/operator/message', { data: { conversation_id: CONV, content: 'x' } }))).toBe(403);
+  expect(
+    await status(
+      stranger.post('/api/v1/operator/message', { data: { conversation_id: CONV, content: 'x' } }),
+    ),
+  ).toBe(403);
   expect(await status(anonymous.post(`/api/v1/operator/close/${CONV}`))).toBe(401);
   expect(await status(own.get('/api/v1/conversations/424242/messages'))).toBe(404);
 });
@@ -67,10 +73,20 @@ test('a reply is stored and comes back over the socket with its id', async () =>
   await waitFor(() => events.length > 0, 5000, 'echo');
   expect(events[0]).toEqual({
     type: WsEventType.operatorReply,
-    data: expect.objectContaining({ conversation_id: CONV, message_id: sent.data.message_id, message: 'On its way' }),
+    data: expect.objectContaining({
+      conversation_id: CONV,
+      message_id: sent.data.message_id,
+      message: 'On its way',
+    }),
   });
-  const stored = await own.get<{ messages: { id: number; content: string }[] }>(`/api/v1/conversations/${CONV}/messages`);
-  expect(stored.data.messages.at(-1)).toMatchObject({ id: sent.data.message_id, content: 'On its way', role: 'operator' });
+  const stored = await own.get<{ messages: { id: number; content: string }[] }>(
+    `/api/v1/conversations/${CONV}/messages`,
+  );
+  expect(stored.data.messages.at(-1)).toMatchObject({
+    id: sent.data.message_id,
+    content: 'On its way',
+    role: 'operator',
+  });
 });
 
 test('the second operator to accept hears that it was accepted already; a closed chat takes no replies', async () => {
@@ -79,7 +95,9 @@ test('the second operator to accept hears that it was accepted already; a closed
   const second = (await api('colleague@tarno.test')).api;
   expect(await status(first.post(`/api/v1/operator/accept/${waiting}`))).toBe(200);
   expect(await status(first.post(`/api/v1/operator/accept/${waiting}`))).toBe(200);
-  const refused = await second.post(`/api/v1/operator/accept/${waiting}`).catch((e: AxiosError) => e.response);
+  const refused = await second
+    .post(`/api/v1/operator/accept/${waiting}`)
+    .catch((e: AxiosError) => e.response);
   expect(refused).toMatchObject({ status: 409, data: { error: 'Chat already accepted' } });
 
   await first.post(`/api/v1/operator/close/${waiting}`);

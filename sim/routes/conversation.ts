@@ -1,6 +1,6 @@
 // One conversation as the operator conducts it: its messages and ratings, the
-// operator's replies, notes and typing notice, accept, close and unblock, and
-// the realtime events these cause.
+// operator's replies, notes and typing notice, accept and close, and the
+// realtime events these cause. Blocking belongs to the visitor card's tools.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Account, Json, SimContext, SimDb } from '../context';
@@ -86,13 +86,20 @@ function seedLong(db: SimDb): void {
       channel: 'web',
       current_page: 'https://shop.example/faq',
       visitor_page: 'https://shop.example/faq',
-      visitor: { name: 'Long Talker', email: 'long@visitor.example', current_page: 'https://shop.example/faq' },
+      visitor: {
+        name: 'Long Talker',
+        email: 'long@visitor.example',
+        current_page: 'https://shop.example/faq',
+      },
     });
   }
 }
 
 /** Every kind of message the app draws, in one history. */
-function kindsHistory(conversationId: number, nextId: () => number): { messages: SimMessage[]; ratings: SimRating[] } {
+function kindsHistory(
+  conversationId: number,
+  nextId: () => number,
+): { messages: SimMessage[]; ratings: SimRating[] } {
   let t = SEED_START;
   const at = () => iso((t += MINUTE));
   const m = (role: string, content: string, extra: Partial<SimMessage> = {}): SimMessage => ({
@@ -104,7 +111,11 @@ function kindsHistory(conversationId: number, nextId: () => number): { messages:
     ...extra,
   });
   const messages = [
-    m('visitor', 'Hallo! Wo ist meine Bestellung?', { content_translated: 'Hello! Where is my order?', source_lang: 'de', target_lang: 'en' }),
+    m('visitor', 'Hallo! Wo ist meine Bestellung?', {
+      content_translated: 'Hello! Where is my order?',
+      source_lang: 'de',
+      target_lang: 'en',
+    }),
     m('ai', 'I can help with that. Could you give me your order number?'),
     m('visitor', 'I would rather talk to a person.'),
     m('system', 'Оператор не зміг відповісти. AI-асистент продовжує діалог.'),
@@ -116,7 +127,9 @@ function kindsHistory(conversationId: number, nextId: () => number): { messages:
       source_lang: 'en',
       target_lang: 'de',
     }),
-    m('note', 'Customer ordered twice last month; check for a duplicate.', { operator_name: 'Olga Operator' }),
+    m('note', 'Customer ordered twice last month; check for a duplicate.', {
+      operator_name: 'Olga Operator',
+    }),
     m('visitor', '', { image_url: SAMPLE_IMAGE_PATH, msg_type: 'image' }),
     m('visitor', '[Image: receipt.png]', { image_url: SAMPLE_IMAGE_PATH, msg_type: 'image' }),
     m('visitor', '<b>not bold</b> <script>alert(1)</script>'),
@@ -175,7 +188,11 @@ function conversationIdOf(raw: unknown): number | null {
 
 export function register(ctx: SimContext): void {
   /** The conversation when the account may work on it; else the reply is sent (401/403/404) and null. */
-  const guard = (req: FastifyRequest, reply: FastifyReply, rawId: unknown): { account: Account; conv: Conversation } | null => {
+  const guard = (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    rawId: unknown,
+  ): { account: Account; conv: Conversation } | null => {
     const account = ctx.requireAuth(req, reply);
     if (!account) return null;
     const id = conversationIdOf(rawId);
@@ -191,11 +208,20 @@ export function register(ctx: SimContext): void {
     return { account, conv };
   };
 
-  const bodyOf = (req: FastifyRequest): Json => (req.body && typeof req.body === 'object' ? (req.body as Json) : {});
+  const bodyOf = (req: FastifyRequest): Json =>
+    req.body && typeof req.body === 'object' ? (req.body as Json) : {};
 
-  const store = (conv: Conversation, message: Omit<SimMessage, 'id' | 'conversation_id' | 'created_at'>): SimMessage => {
+  const store = (
+    conv: Conversation,
+    message: Omit<SimMessage, 'id' | 'conversation_id' | 'created_at'>,
+  ): SimMessage => {
     const list = (messagesOf(ctx.db())[String(conv.id)] ??= []);
-    const saved: SimMessage = { id: ctx.newId(), conversation_id: conv.id, created_at: new Date().toISOString(), ...message };
+    const saved: SimMessage = {
+      id: ctx.newId(),
+      conversation_id: conv.id,
+      created_at: new Date().toISOString(),
+      ...message,
+    };
     list.push(saved);
     conv.last_message = saved.content;
     conv.last_message_at = saved.created_at;
@@ -270,7 +296,11 @@ export function register(ctx: SimContext): void {
     const body = bodyOf(req);
     const g = guard(req, reply, body.conversation_id);
     if (!g) return reply;
-    (ctx.db().typingNotices as TypingNotice[]).push({ conversation_id: g.conv.id, account_id: g.account.id, at: Date.now() });
+    (ctx.db().typingNotices as TypingNotice[]).push({
+      conversation_id: g.conv.id,
+      account_id: g.account.id,
+      at: Date.now(),
+    });
     return { success: true };
   });
 
@@ -281,7 +311,9 @@ export function register(ctx: SimContext): void {
     if (conv.status === 'closed') return reply.code(409).send({ error: 'Conversation is closed' });
     const holder = conv.operator_id ?? null;
     const takenByOther =
-      holder !== null ? holder !== account.id : typeof conv.operator_name === 'string' && conv.operator_name !== account.name;
+      holder !== null
+        ? holder !== account.id
+        : typeof conv.operator_name === 'string' && conv.operator_name !== account.name;
     if (conv.status === 'active' && takenByOther) {
       return reply.code(409).send({ error: 'Chat already accepted' });
     }
@@ -293,7 +325,12 @@ export function register(ctx: SimContext): void {
     if (part !== conv) Object.assign(part, { status: 'active', mode: 'operator' });
     ctx.emitEvent(
       'chat_accepted',
-      { conversation_id: conv.id, operator_id: account.id, operator_name: account.name, site_id: conv.site_id },
+      {
+        conversation_id: conv.id,
+        operator_id: account.id,
+        operator_name: account.name,
+        site_id: conv.site_id,
+      },
       { siteId: conv.site_id },
     );
     return { success: true };
@@ -305,19 +342,12 @@ export function register(ctx: SimContext): void {
     g.conv.status = 'closed';
     const part = conversationPart(g.conv);
     if (part !== g.conv) part.status = 'closed';
-    ctx.emitEvent('chat_closed', { conversation_id: g.conv.id, site_id: g.conv.site_id }, { siteId: g.conv.site_id });
+    ctx.emitEvent(
+      'chat_closed',
+      { conversation_id: g.conv.id, site_id: g.conv.site_id },
+      { siteId: g.conv.site_id },
+    );
     return { success: true };
-  });
-
-  ctx.app.post('/api/v1/operator/conversation/:id/block', async (req, reply) => {
-    const g = guard(req, reply, (req.params as { id: string }).id);
-    if (!g) return reply;
-    const body = bodyOf(req);
-    if (typeof body.blocked !== 'boolean') return reply.code(400).send({ error: 'blocked must be a boolean' });
-    const part = conversationPart(g.conv);
-    part.visitor_blocked = body.blocked;
-    part.visitor_blocked_operator = body.blocked;
-    return { success: true, blocked: body.blocked, block_type: body.block_type ?? 'both' };
   });
 
   // Test control: the visitor writes (stored, and sent live like the service would).

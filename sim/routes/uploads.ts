@@ -1,6 +1,13 @@
 import type { SimContext } from '../context';
 
-type Upload = { id: number; field: string; filename: string; mimetype: string; size: number; fields: Record<string, string> };
+type Upload = {
+  id: number;
+  field: string;
+  filename: string;
+  mimetype: string;
+  size: number;
+  fields: Record<string, string>;
+};
 
 /** Reads a multipart request into its fields and files and records it on the last log entry. */
 export async function readMultipart(ctx: SimContext, req: import('fastify').FastifyRequest) {
@@ -9,7 +16,13 @@ export async function readMultipart(ctx: SimContext, req: import('fastify').Fast
   for await (const part of req.parts()) {
     if (part.type === 'file') {
       const data = await part.toBuffer();
-      files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, size: data.length, data });
+      files.push({
+        field: part.fieldname,
+        filename: part.filename,
+        mimetype: part.mimetype,
+        size: data.length,
+        data,
+      });
     } else {
       fields[part.fieldname] = String(part.value);
     }
@@ -36,7 +49,14 @@ export function register(ctx: SimContext): void {
     const image = files.find((f) => f.field === 'image');
     if (!image) return reply.code(400).send({ error: 'No image' });
     const id = ctx.newId();
-    (ctx.db().uploads as Upload[]).push({ id, field: image.field, filename: image.filename, mimetype: image.mimetype, size: image.size, fields });
+    (ctx.db().uploads as Upload[]).push({
+      id,
+      field: image.field,
+      filename: image.filename,
+      mimetype: image.mimetype,
+      size: image.size,
+      fields,
+    });
     uploadData.set(id, { mimetype: image.mimetype, data: image.data });
     return { success: true, url: `/uploads/${id}/${encodeURIComponent(image.filename)}`, id };
   });

@@ -25,9 +25,14 @@ export async function pickImage({ maxWidth, maxHeight }: ImagePickOptions): Prom
   const asset = result.canceled ? null : result.assets?.[0];
   if (!asset) return null;
 
-  const scale = Math.min(1, asset.width > 0 ? maxWidth / asset.width : 1, asset.height > 0 ? maxHeight / asset.height : 1);
+  const scale = Math.min(
+    1,
+    asset.width > 0 ? maxWidth / asset.width : 1,
+    asset.height > 0 ? maxHeight / asset.height : 1,
+  );
   const context = ImageManipulator.manipulate(asset.uri);
-  if (scale < 1) context.resize({ width: Math.round(asset.width * scale), height: Math.round(asset.height * scale) });
+  if (scale < 1)
+    context.resize({ width: Math.round(asset.width * scale), height: Math.round(asset.height * scale) });
   const rendered = await context.renderAsync();
   const saved = await rendered.saveAsync({ compress: QUALITY, format: SaveFormat.JPEG });
   return {

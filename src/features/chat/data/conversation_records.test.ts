@@ -51,7 +51,9 @@ describe('messages reply', () => {
 
 describe('details record', () => {
   test('the visitor map is found top-level, in the conversation, or the conversation itself', () => {
-    expect(visitorMapOf({ visitor: { name: 'A' }, conversation: { visitor: { name: 'B' } } })).toEqual({ name: 'A' });
+    expect(visitorMapOf({ visitor: { name: 'A' }, conversation: { visitor: { name: 'B' } } })).toEqual({
+      name: 'A',
+    });
     expect(visitorMapOf({ conversation: { visitor: { name: 'B' } } })).toEqual({ name: 'B' });
     expect(visitorMapOf({ conversation: { visitor_name: 'C' } })).toEqual({ visitor_name: 'C' });
     expect(visitorMapOf({ visitor_name: 'D' })).toEqual({ visitor_name: 'D' });
@@ -69,7 +71,9 @@ describe('details record', () => {
   });
 
   test('page prefers the visitor map', () => {
-    expect(visitorPageOf({ visitor: { visitor_page: '/a' }, conversation: { current_page: '/b' } })).toBe('/a');
+    expect(visitorPageOf({ visitor: { visitor_page: '/a' }, conversation: { current_page: '/b' } })).toBe(
+      '/a',
+    );
     expect(visitorPageOf({ conversation: { visitor: {}, current_page: '/b' } })).toBe('/b');
   });
 
@@ -98,7 +102,11 @@ describe('realtime messages', () => {
   });
 
   test('builds the record from alternative keys; a timestamp is local time', () => {
-    const record = messageFromEvent({ text: 'hi', sender: 'bot', id: 9, timestamp: 1_700_000_000, image: 'x' }, 'visitor', now);
+    const record = messageFromEvent(
+      { text: 'hi', sender: 'bot', id: 9, timestamp: 1_700_000_000, image: 'x' },
+      'visitor',
+      now,
+    );
     expect(record).toEqual({
       content: 'hi',
       author: 'bot',
@@ -122,15 +130,24 @@ describe('realtime messages', () => {
   });
 
   test('an image-only event is kept', () => {
-    expect(messageFromEvent({ image_url: '/u/1.png' }, 'visitor', now)).toMatchObject({ content: '', image_url: '/u/1.png' });
+    expect(messageFromEvent({ image_url: '/u/1.png' }, 'visitor', now)).toMatchObject({
+      content: '',
+      image_url: '/u/1.png',
+    });
   });
 
   const ago = (ms: number) => localIsoString(new Date(now.getTime() - ms));
 
   test('an id already in the list is a duplicate, 5 and "5" alike', () => {
-    expect(placeIncoming([{ id: 5 }], { id: '5', author: 'visitor', content: 'x' }, now)).toEqual({ kind: 'drop' });
-    expect(placeIncoming([{ id: 'a-1' }], { id: 'a-1', author: 'visitor', content: 'x' }, now)).toEqual({ kind: 'drop' });
-    expect(placeIncoming([{ id: 6 }], { id: 5, author: 'visitor', content: 'x' }, now)).toEqual({ kind: 'append' });
+    expect(placeIncoming([{ id: 5 }], { id: '5', author: 'visitor', content: 'x' }, now)).toEqual({
+      kind: 'drop',
+    });
+    expect(placeIncoming([{ id: 'a-1' }], { id: 'a-1', author: 'visitor', content: 'x' }, now)).toEqual({
+      kind: 'drop',
+    });
+    expect(placeIncoming([{ id: 6 }], { id: 5, author: 'visitor', content: 'x' }, now)).toEqual({
+      kind: 'append',
+    });
   });
 
   test('the echo of an own message gives the latest young copy its id and translation', () => {
@@ -150,12 +167,22 @@ describe('realtime messages', () => {
     ['another text', { content: 'hey', author: 'operator', created_at: ago(1000) }],
     ['a note', { content: 'hi', author: 'note', created_at: ago(1000) }],
   ])('no echo merge with a copy that is %s', (_name, copy) => {
-    expect(placeIncoming([copy], { content: 'hi', author: 'operator', id: 77 }, now)).toEqual({ kind: 'append' });
+    expect(placeIncoming([copy], { content: 'hi', author: 'operator', id: 77 }, now)).toEqual({
+      kind: 'append',
+    });
   });
 
   test('an operator image already shown is dropped; another image is appended', () => {
-    const local = { content: '', author: 'operator', msg_type: 'image', image_url: '/u/1.png', created_at: ago(0) };
-    expect(placeIncoming([local], { content: '', author: 'operator', image_url: '/u/1.png', id: 4 }, now)).toEqual({
+    const local = {
+      content: '',
+      author: 'operator',
+      msg_type: 'image',
+      image_url: '/u/1.png',
+      created_at: ago(0),
+    };
+    expect(
+      placeIncoming([local], { content: '', author: 'operator', image_url: '/u/1.png', id: 4 }, now),
+    ).toEqual({
       kind: 'drop',
     });
     expect(placeIncoming([local], { content: '', author: 'operator', image_url: '/u/2.png' }, now)).toEqual({
@@ -185,7 +212,11 @@ describe('ratings and senders', () => {
 });
 
 test('quick replies match shortcut or content in any case, in their order', () => {
-  const replies = [{ shortcut: 'hello', content: 'Hi there' }, { text: 'Shipping takes 3 days' }, { shortcut: 'bye', content: 'Bye' }];
+  const replies = [
+    { shortcut: 'hello', content: 'Hi there' },
+    { text: 'Shipping takes 3 days' },
+    { shortcut: 'bye', content: 'Bye' },
+  ];
   expect(filterCannedResponses(replies, 'ship')).toEqual([replies[1]]);
   expect(filterCannedResponses(replies, 'h')).toEqual([replies[0], replies[1]]);
   expect(filterCannedResponses(replies, '')).toBe(replies);
@@ -215,7 +246,10 @@ describe('system notices', () => {
   test.each([
     ['Посетитель запросил оператора', en.systemMsgOperatorRequested],
     ['Відвідувач запросив оператора', en.systemMsgOperatorRequested],
-    ['The operator could not respond. The AI assistant continues the conversation.', en.systemMsgOperatorNoResponse],
+    [
+      'The operator could not respond. The AI assistant continues the conversation.',
+      en.systemMsgOperatorNoResponse,
+    ],
     ['❌ Посетитель отклонил проактивный чат', en.systemMsgVisitorDeclinedProactive],
     ['Operator Anna Lee accepted the chat', en.systemMsgOperatorAccepted('Anna Lee')],
     ['Оператор Анна вернул чат AI-ассистенту', en.systemMsgOperatorReturnedToAI('Анна')],

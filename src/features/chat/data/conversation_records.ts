@@ -59,7 +59,11 @@ export function readConversationMessages(body: unknown): MessageRecord[] {
   const map = asMap(body) ?? {};
   const messages = listOfMaps(map.messages, 'messages');
   const ratings = listOfMaps(map.ratings, 'ratings').map(ratingAsMessage);
-  const joined = [...messages, ...ratings].map((record, index) => ({ record, index, time: sortTime(record) }));
+  const joined = [...messages, ...ratings].map((record, index) => ({
+    record,
+    index,
+    time: sortTime(record),
+  }));
   joined.sort((a, b) => a.time - b.time || a.index - b.index);
   return joined.map((e) => e.record);
 }
@@ -116,7 +120,9 @@ function trimmed(value: unknown): string {
 export function visitorDisplayName(details: JsonMap | null): string {
   const visitor = visitorMapOf(details);
   const conversation = conversationMapOf(details);
-  const custom = trimmed(firstKey(visitor, 'visitor_custom_name') ?? firstKey(conversation, 'visitor_custom_name'));
+  const custom = trimmed(
+    firstKey(visitor, 'visitor_custom_name') ?? firstKey(conversation, 'visitor_custom_name'),
+  );
   if (custom !== '') return custom;
   return trimmed(firstKey(visitor, 'visitor_name', 'name') ?? firstKey(conversation, 'visitor_name'));
 }
@@ -126,7 +132,8 @@ export function visitorPageOf(details: JsonMap | null): string {
   const visitor = visitorMapOf(details);
   const conversation = conversationMapOf(details);
   return trimmed(
-    firstKey(visitor, 'current_page', 'visitor_page') ?? firstKey(conversation, 'visitor_page', 'current_page'),
+    firstKey(visitor, 'current_page', 'visitor_page') ??
+      firstKey(conversation, 'visitor_page', 'current_page'),
   );
 }
 
@@ -140,7 +147,9 @@ export function translationPair(
   operatorLanguage: unknown,
 ): { visitor: string; operator: string } | null {
   const conversation = conversationMapOf(details);
-  const visitor = (readText(firstKey(conversation, 'visitor_lang_override', 'visitor_lang')) ?? '').toLowerCase();
+  const visitor = (
+    readText(firstKey(conversation, 'visitor_lang_override', 'visitor_lang')) ?? ''
+  ).toLowerCase();
   const operator = (readText(operatorLanguage) ?? 'ru').toLowerCase();
   const enabled = conversation?.translation_enabled !== false;
   if (!enabled || visitor === '' || operator === '' || visitor === operator) return null;
@@ -167,7 +176,11 @@ function optionalText(data: JsonMap, ...keys: string[]): string | undefined {
  * The message record a realtime message event carries, or null when the event
  * is to be dropped (nothing to show, or values of the wrong type).
  */
-export function messageFromEvent(data: JsonMap, defaultAuthor: string, now: Date = new Date()): MessageRecord | null {
+export function messageFromEvent(
+  data: JsonMap,
+  defaultAuthor: string,
+  now: Date = new Date(),
+): MessageRecord | null {
   try {
     const text = optionalText(data, 'message', 'content', 'text') ?? '';
     const author = optionalText(data, 'author', 'sender') ?? defaultAuthor;
@@ -225,7 +238,8 @@ export function placeIncoming(
 
   for (let i = messages.length - 1; i >= 0; i--) {
     const m = messages[i];
-    if (m.author !== 'operator' || (m.id !== undefined && m.id !== null) || m.content !== record.content) continue;
+    if (m.author !== 'operator' || (m.id !== undefined && m.id !== null) || m.content !== record.content)
+      continue;
     const at = parseIsoTime(m.created_at);
     if (at === null || now.getTime() - at.getTime() >= ECHO_WINDOW_MS) continue;
     const merged: MessageRecord = { ...m };
@@ -309,6 +323,7 @@ export function cannedContent(record: JsonMap): string {
 export function filterCannedResponses(records: readonly JsonMap[], filter: string): readonly JsonMap[] {
   if (filter === '') return records;
   return records.filter(
-    (r) => cannedShortcut(r).toLowerCase().includes(filter) || cannedContent(r).toLowerCase().includes(filter),
+    (r) =>
+      cannedShortcut(r).toLowerCase().includes(filter) || cannedContent(r).toLowerCase().includes(filter),
   );
 }

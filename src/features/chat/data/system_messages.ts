@@ -17,7 +17,10 @@ const EXACT: readonly [string, (t: Texts) => string][] = [
   ['Visitor requested an operator', (t) => t.systemMsgOperatorRequested],
   ['Відвідувач запросив оператора', (t) => t.systemMsgOperatorRequested],
   ['Оператор не смог ответить. AI-ассистент продолжает диалог.', (t) => t.systemMsgOperatorNoResponse],
-  ['The operator could not respond. The AI assistant continues the conversation.', (t) => t.systemMsgOperatorNoResponse],
+  [
+    'The operator could not respond. The AI assistant continues the conversation.',
+    (t) => t.systemMsgOperatorNoResponse,
+  ],
   ['Оператор не зміг відповісти. AI-асистент продовжує діалог.', (t) => t.systemMsgOperatorNoResponse],
   ['❌ Посетитель отклонил проактивный чат', (t) => t.systemMsgVisitorDeclinedProactive],
   ['❌ Visitor declined proactive chat', (t) => t.systemMsgVisitorDeclinedProactive],

@@ -9,20 +9,28 @@ import { MultipartForm } from '@/core/network/multipart_form';
 import { LocalNotif } from '@/core/notifications/local_notif';
 import { WsEventType, type WsEvent } from '@/core/websocket/ws_event';
 
-import { ChatDetailController, imageSendErrorText, type Notice } from './chat_detail_controller';
+import type { ChatNotice } from '@/features/chat/presentation/widgets/notice_snack_bar';
+
+import { ChatDetailController, imageSendErrorText } from './chat_detail_controller';
 
 jest.mock('@/core/notifications/local_notif', () => ({ LocalNotif: { activeConversationId: null } }));
 
 const CONV = 7;
 
 function httpError(status: number, data: unknown): AxiosError {
-  return new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', undefined, undefined, {
-    status,
-    data,
-    statusText: '',
-    headers: {},
-    config: {},
-  } as AxiosResponse);
+  return new AxiosError(
+    `Request failed with status code ${status}`,
+    'ERR_BAD_RESPONSE',
+    undefined,
+    undefined,
+    {
+      status,
+      data,
+      statusText: '',
+      headers: {},
+      config: {},
+    } as AxiosResponse,
+  );
 }
 
 type Handler = unknown | ((body: unknown) => unknown);
@@ -54,7 +62,9 @@ function setup(
   options: { siteId?: number | null; now?: () => Date; pick?: () => Promise<unknown> } = {},
 ) {
   const fake = fakeApi({
-    [MESSAGES]: { messages: [{ id: 1, content: 'hello', role: 'visitor', created_at: '2024-05-01T10:00:00Z' }] },
+    [MESSAGES]: {
+      messages: [{ id: 1, content: 'hello', role: 'visitor', created_at: '2024-05-01T10:00:00Z' }],
+    },
     [DETAILS]: { conversation: { status: 'active' }, visitor: { name: 'Ann' } },
     [CANNED]: { items: [{ shortcut: 'hi', content: 'Hello!' }] },
     'POST /api/v1/operator/typing': {},
@@ -62,7 +72,7 @@ function setup(
   });
   const events = new Broadcast<WsEvent>();
   const removed: number[] = [];
-  const notices: Notice[] = [];
+  const notices: ChatNotice[] = [];
   const controller = new ChatDetailController({
     conversationId: CONV,
     api: fake.api,
@@ -88,7 +98,10 @@ async function started(...args: Parameters<typeof setup>) {
   return s;
 }
 
-const event = (type: WsEventType, data: JsonMap): WsEvent => ({ type, data: { conversation_id: CONV, ...data } });
+const event = (type: WsEventType, data: JsonMap): WsEvent => ({
+  type,
+  data: { conversation_id: CONV, ...data },
+});
 
 afterEach(() => {
   jest.useRealTimers();
@@ -270,7 +283,11 @@ describe('composing', () => {
     expect(s.view().messages.at(-1)).toMatchObject({ content: 'Thanks!', author: 'operator' });
     await sending;
     expect(s.view().isSending).toBe(false);
-    expect(s.view().messages.at(-1)).toMatchObject({ content_translated: 'Danke!', source_lang: 'en', target_lang: 'de' });
+    expect(s.view().messages.at(-1)).toMatchObject({
+      content_translated: 'Danke!',
+      source_lang: 'en',
+      target_lang: 'de',
+    });
     expect(s.calls.at(-1)).toEqual({
       method: 'POST',
       path: '/api/v1/operator/message',
@@ -306,13 +323,18 @@ describe('composing', () => {
   });
 
   test('a failed send removes the bubble, puts the text back and says why', async () => {
-    const s = await started({ 'POST /api/v1/operator/message': httpError(500, { error: 'Simulated failure 500' }) });
+    const s = await started({
+      'POST /api/v1/operator/message': httpError(500, { error: 'Simulated failure 500' }),
+    });
     s.controller.setText('Are you there?');
     await s.controller.sendMessage();
     expect(s.view().messages.map((m) => m.content)).toEqual(['hello']);
     expect(s.view().text).toBe('Are you there?');
     expect(s.notices).toEqual([
-      { text: 'Failed to send: Request failed with status code 500: Simulated failure 500', color: '#D32F2F' },
+      {
+        text: 'Failed to send: Request failed with status code 500: Simulated failure 500',
+        color: '#D32F2F',
+      },
     ]);
   });
 });
@@ -330,9 +352,20 @@ describe('images', () => {
     );
     await s.controller.pickAndSendImage();
     const upload = s.calls.find((c) => c.path === '/api/v1/operator/upload-image')!.body as MultipartForm;
-    expect(upload.fields).toEqual({ image: MultipartForm.file(picked.uri, 'photo.jpg', 'image/jpeg'), site_id: '1' });
-    expect(s.view().messages.at(-1)).toMatchObject({ msg_type: 'image', image_url: '/uploads/5/photo.jpg', role: 'operator' });
-    expect(s.calls.at(-1)?.body).toEqual({ conversation_id: CONV, content: '', image_url: '/uploads/5/photo.jpg' });
+    expect(upload.fields).toEqual({
+      image: MultipartForm.file(picked.uri, 'photo.jpg', 'image/jpeg'),
+      site_id: '1',
+    });
+    expect(s.view().messages.at(-1)).toMatchObject({
+      msg_type: 'image',
+      image_url: '/uploads/5/photo.jpg',
+      role: 'operator',
+    });
+    expect(s.calls.at(-1)?.body).toEqual({
+      conversation_id: CONV,
+      content: '',
+      image_url: '/uploads/5/photo.jpg',
+    });
     expect(s.view().isSending).toBe(false);
   });
 
@@ -381,7 +414,9 @@ describe('operator actions', () => {
     await accepting;
     expect(s.view()).toMatchObject({ isAccepting: false, showAcceptedBanner: true });
     expect(s.notices).toEqual([]);
-    expect(s.calls.filter((c) => c.method === 'GET' && c.path.startsWith('/api/v1/operator/conversation'))).toHaveLength(2);
+    expect(
+      s.calls.filter((c) => c.method === 'GET' && c.path.startsWith('/api/v1/operator/conversation')),
+    ).toHaveLength(2);
     jest.advanceTimersByTime(2500);
     expect(s.view().showAcceptedBanner).toBe(false);
   });
@@ -418,7 +453,9 @@ describe('operator actions', () => {
 
   test('replies that arrive after the screen closed change nothing', async () => {
     let release: () => void = () => undefined;
-    const s = setup({ [MESSAGES]: () => new Promise((r) => (release = () => r({ messages: [{ content: 'x' }] }))) });
+    const s = setup({
+      [MESSAGES]: () => new Promise((r) => (release = () => r({ messages: [{ content: 'x' }] }))),
+    });
     s.controller.start();
     s.controller.dispose();
     release();

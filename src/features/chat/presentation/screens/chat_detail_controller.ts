@@ -8,6 +8,7 @@ import { ApiConstants } from '@/core/network/api_constants';
 import { MultipartForm } from '@/core/network/multipart_form';
 import { LocalNotif } from '@/core/notifications/local_notif';
 import { WsEventType, type WsEvent } from '@/core/websocket/ws_event';
+import type { ChatNotice } from '@/features/chat/presentation/widgets/notice_snack_bar';
 import {
   cannedContent,
   eventConversationId,
@@ -70,9 +71,10 @@ const initialView: ChatDetailView = {
   isUnblocking: false,
 };
 
-export type Notice = { text: string; color: string; durationMs?: number };
-
-type Texts = Pick<AppLocalizations, 'chatClosed' | 'chatTransferBtn' | 'visitorUnblockedToast' | 'visitorUnblockError'>;
+type Texts = Pick<
+  AppLocalizations,
+  'chatClosed' | 'chatTransferBtn' | 'visitorUnblockedToast' | 'visitorUnblockError'
+>;
 
 export type ChatDetailDeps = {
   conversationId: number;
@@ -86,7 +88,7 @@ export type ChatDetailDeps = {
 };
 
 export type ChatDetailHooks = {
-  onNotice?: (notice: Notice) => void;
+  onNotice?: (notice: ChatNotice) => void;
   onScrollToBottom?: () => void;
   onFocusInput?: () => void;
 };
@@ -104,7 +106,8 @@ export function imageSendErrorText(error: unknown): string {
     if (!body) return 'Access denied';
     const reason = readText(body.error);
     const planBlocked =
-      body.upgrade_required === true || (reason !== null && (reason.includes('plan') || reason.includes('upgrade')));
+      body.upgrade_required === true ||
+      (reason !== null && (reason.includes('plan') || reason.includes('upgrade')));
     if (planBlocked) return readText(body.message) ?? PLAN_TEXT;
     return readText(body.message) ?? reason ?? 'Access denied';
   }
@@ -157,7 +160,7 @@ export class ChatDetailController {
     if (!this.disposed) this.hooks.onScrollToBottom?.();
   }
 
-  private notice(notice: Notice): void {
+  private notice(notice: ChatNotice): void {
     if (!this.disposed) this.hooks.onNotice?.(notice);
   }
 
@@ -240,6 +243,11 @@ export class ChatDetailController {
       // A later load that fails leaves what is shown as it was.
       this.update(this.loaded ? { isLoading: false } : { isLoading: false, loadError: errorText(error) });
     }
+  };
+
+  /** The visitor card saved something: the held details follow, so that a reopened card shows it. */
+  updateChatInfo = (apply: (details: JsonMap) => JsonMap): void => {
+    if (this.view.chatInfo !== null) this.update({ chatInfo: apply(this.view.chatInfo) });
   };
 
   reloadChatInfo = async (): Promise<void> => {
@@ -431,7 +439,9 @@ export class ChatDetailController {
       };
       const siteId = this.deps.currentSiteId();
       if (siteId !== null) fields.site_id = String(siteId);
-      const reply = await this.deps.api.post('/api/v1/operator/upload-image', { data: new MultipartForm(fields) });
+      const reply = await this.deps.api.post('/api/v1/operator/upload-image', {
+        data: new MultipartForm(fields),
+      });
       const body = asMap(reply.data);
       if (body === null) throw new Error('Upload failed');
       if (body.success !== true) throw new Error(readNonEmpty(body.error) ?? 'Upload failed');

@@ -1,11 +1,17 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Keyboard,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -15,7 +21,7 @@ import {
   type NativeSyntheticEvent,
   type TextInput,
 } from 'react-native';
-import { Appbar, Avatar, Button, Dialog, IconButton, Portal, Snackbar, useTheme } from 'react-native-paper';
+import { Appbar, Avatar, Button, Dialog, IconButton, Portal, useTheme } from 'react-native-paper';
 
 import type { JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
@@ -37,35 +43,28 @@ import { chatListProvider } from '@/features/chat/providers/chat_list_provider';
 import { Composer } from '@/features/chat/presentation/widgets/composer';
 import { ImageZoom } from '@/features/chat/presentation/widgets/image_zoom';
 import { MessageBubble } from '@/features/chat/presentation/widgets/message_bubble';
+import { useKeyboardHeight } from '@/features/chat/presentation/widgets/modal_sheet';
+import { NoticeSnackBar, type ChatNotice } from '@/features/chat/presentation/widgets/notice_snack_bar';
+import { ProductPicker } from '@/features/chat/presentation/widgets/product_picker';
 import { QuickReplyPanel } from '@/features/chat/presentation/widgets/quick_reply_panel';
 import { RatingCard } from '@/features/chat/presentation/widgets/rating_card';
+import { TransferDialog } from '@/features/chat/presentation/widgets/transfer_dialog';
 import { TypingBubble } from '@/features/chat/presentation/widgets/typing_bubble';
+import { VisitorInfoSheet } from '@/features/chat/presentation/widgets/visitor_info_sheet';
 
-import { ChatDetailController, type ChatDetailView, type Notice } from './chat_detail_controller';
+import { ChatDetailController, type ChatDetailView } from './chat_detail_controller';
 
 const IMAGE_MAX_SIZE = 1920;
 const ANIMATED_SCROLL_LIMIT = 2000;
 const ERROR_RED = '#E53935';
 
+type Panel =
+  { kind: 'transfer' } | { kind: 'product'; siteId: number } | { kind: 'visitor'; detailsAllowed: boolean };
+
 type TypingRow = { readonly __typing: true; readonly text: string };
 type ListItem = MessageRecord | TypingRow;
 
 const isTypingRow = (item: ListItem): item is TypingRow => (item as TypingRow).__typing === true;
-
-/** The keyboard's height, by which the body is inset (the window itself does not resize). */
-function useKeyboardInset(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    if (Platform.OS === 'web') return;
-    const show = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
-    const hide = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      show.remove();
-      hide.remove();
-    };
-  }, []);
-  return height;
-}
 
 function useControllerView(controller: ChatDetailController | null): ChatDetailView | null {
   const subscribe = useCallback(
@@ -85,7 +84,8 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
   const auth = useRead(authProvider);
   const ws = useRead(wsServiceProvider);
   const chatList = useRead(chatListProvider);
-  const keyboardInset = useKeyboardInset();
+  // The window does not resize for the keyboard; the body is inset by its height instead.
+  const keyboardInset = useKeyboardHeight();
 
   const textsRef = useRef(texts);
   useEffect(() => {
@@ -96,11 +96,11 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
   const scrollOffset = useRef(0);
 
   const [controller, setController] = useState<ChatDetailController | null>(null);
-  const [notice, setNotice] = useState<Notice | null>(null);
+  const [notice, setNotice] = useState<ChatNotice | null>(null);
   const [confirmClose, setConfirmClose] = useState(false);
   const [zoomUri, setZoomUri] = useState<string | null>(null);
-  // Which of the conversation's panels is open: the transfer dialog, the product picker or the visitor card.
-  const [panel, setPanel] = useState<'transfer' | 'product' | 'visitor' | null>(null);
+  // The transfer dialog, the product picker or the visitor card, each mounted while open.
+  const [panel, setPanel] = useState<Panel | null>(null);
 
   useEffect(() => {
     const c = new ChatDetailController({
@@ -119,7 +119,10 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
         requestAnimationFrame(() =>
           requestAnimationFrame(() => {
             if (c.isDisposed) return;
-            listRef.current?.scrollToOffset({ offset: 0, animated: scrollOffset.current < ANIMATED_SCROLL_LIMIT });
+            listRef.current?.scrollToOffset({
+              offset: 0,
+              animated: scrollOffset.current < ANIMATED_SCROLL_LIMIT,
+            });
           }),
         );
       },
@@ -140,9 +143,16 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
     else router.replace('/chats');
   }, [router]);
 
-  const showVisitorInfo = useCallback(() => setPanel('visitor'), []);
-  const showTransferDialog = useCallback(() => setPanel('transfer'), []);
-  const showProductPicker = useCallback(() => setPanel('product'), []);
+  const showVisitorInfo = useCallback(
+    // Whether details may be shown is read once, when the card opens.
+    () => setPanel({ kind: 'visitor', detailsAllowed: chatList.state.visitorDetailsAllowed }),
+    [chatList],
+  );
+  const showTransferDialog = useCallback(() => setPanel({ kind: 'transfer' }), []);
+  const showProductPicker = useCallback(() => {
+    const siteId = auth.state.selectedSiteId;
+    if (siteId !== null) setPanel({ kind: 'product', siteId });
+  }, [auth]);
 
   // The list is inverted: its start is the newest message at the bottom, so it opens at the end
   // without measuring the whole history.
@@ -179,7 +189,9 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
   const page = visitorPageOf(info);
   const userLanguage = (auth.state.user as JsonMap | null)?.language;
   const languages = translationPair(info, userLanguage);
-  const quickReplies = view.showQuickReplies ? filterCannedResponses(view.cannedResponses, view.quickReplyFilter) : [];
+  const quickReplies = view.showQuickReplies
+    ? filterCannedResponses(view.cannedResponses, view.quickReplyFilter)
+    : [];
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="chat-detail">
@@ -189,7 +201,11 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
           <Avatar.Text size={34} label={(name.charAt(0) || '?').toUpperCase()} />
           <View style={styles.titleTexts}>
             <View style={styles.nameRow}>
-              <Text numberOfLines={1} style={[styles.name, { color: theme.colors.onSurface }]} testID="chat-title-name">
+              <Text
+                numberOfLines={1}
+                style={[styles.name, { color: theme.colors.onSurface }]}
+                testID="chat-title-name"
+              >
                 {name}
               </Text>
               {isTelegramConversation(info) ? (
@@ -266,7 +282,10 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
           </View>
         ) : null}
         {view.isClosed ? (
-          <View style={[styles.banner, { backgroundColor: isDark ? '#E539351F' : '#FFEBEE' }]} testID="closed-banner">
+          <View
+            style={[styles.banner, { backgroundColor: isDark ? '#E539351F' : '#FFEBEE' }]}
+            testID="closed-banner"
+          >
             <MaterialIcons name="info" size={18} color={ERROR_RED} />
             <Text style={[styles.bannerText, { color: ERROR_RED }]}>{texts.chatClosed}</Text>
           </View>
@@ -375,42 +394,62 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
         </Dialog>
       </Portal>
 
-      <ChatDetailPanels panel={panel} onDismiss={() => setPanel(null)} controller={controller} isDark={isDark} />
+      {panel?.kind === 'transfer' ? (
+        <TransferDialog
+          conversationId={conversationId}
+          isDark={isDark}
+          onDismiss={() => setPanel(null)}
+          onTransferred={controller.markTransferred}
+          onNotice={setNotice}
+        />
+      ) : null}
+      {panel?.kind === 'product' ? (
+        <ProductPicker
+          siteId={panel.siteId}
+          isDark={isDark}
+          onDismiss={() => setPanel(null)}
+          onOffered={(marker) => {
+            controller.setText(marker);
+            void controller.sendMessage();
+          }}
+        />
+      ) : null}
+      {panel?.kind === 'visitor' ? (
+        <VisitorInfoSheet
+          conversationId={conversationId}
+          record={view.chatInfo}
+          isDark={isDark}
+          visitorDetailsAllowed={panel.detailsAllowed}
+          onDismiss={() => setPanel(null)}
+          onUpdated={() => void controller.load()}
+          onRecordChange={controller.updateChatInfo}
+          onNotice={setNotice}
+        />
+      ) : null}
 
       <ImageZoom uri={zoomUri} onClose={() => setZoomUri(null)} />
 
-      <Snackbar
-        visible={notice !== null}
-        onDismiss={() => setNotice(null)}
-        duration={notice?.durationMs ?? 4000}
-        style={notice ? { backgroundColor: notice.color } : undefined}
-        testID="chat-notice"
-      >
-        <Text style={styles.noticeText}>{notice?.text ?? ''}</Text>
-      </Snackbar>
+      <NoticeSnackBar notice={notice} onDismiss={() => setNotice(null)} />
     </View>
   );
 }
 
-/**
- * The transfer dialog, the product picker and the visitor card of this conversation.
- * Each is given what it needs from the controller: transfer success → `markTransferred`,
- * a chosen product → `setText(marker)` then `sendMessage`, the visitor card's reload → `load`.
- */
-function ChatDetailPanels(_props: {
-  panel: 'transfer' | 'product' | 'visitor' | null;
-  onDismiss: () => void;
-  controller: ChatDetailController;
+function UnblockBanner({
+  isDark,
+  busy,
+  onUnblock,
+}: {
   isDark: boolean;
+  busy: boolean;
+  onUnblock: () => void;
 }) {
-  return null;
-}
-
-function UnblockBanner({ isDark, busy, onUnblock }: { isDark: boolean; busy: boolean; onUnblock: () => void }) {
   const texts = useL10n();
   const color = isDark ? '#E57373' : '#D32F2F';
   return (
-    <View style={[styles.banner, { backgroundColor: isDark ? '#4A1A1A' : '#FFF3F3' }]} testID="blocked-banner">
+    <View
+      style={[styles.banner, { backgroundColor: isDark ? '#4A1A1A' : '#FFF3F3' }]}
+      testID="blocked-banner"
+    >
       <MaterialIcons name="block" size={18} color={color} />
       <Text style={[styles.bannerText, styles.fill, { color }]}>{texts.visitorBlockedBanner}</Text>
       {busy ? (
@@ -470,5 +509,4 @@ const styles = StyleSheet.create({
   errorText: { marginVertical: 12, textAlign: 'center' },
   closedFooter: { padding: 16, alignItems: 'center' },
   closedFooterText: { color: '#9E9E9E' },
-  noticeText: { color: '#FFFFFF' },
 });

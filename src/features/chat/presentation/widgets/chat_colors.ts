@@ -1,22 +1,26 @@
 // Fixed colours of the conversation views, light and dark, as CSS #RRGGBB(AA).
 
-/** `hex` (#RRGGBB) at the given opacity. */
-export function withOpacity(hex: string, opacity: number): string {
-  const alpha = Math.round(Math.max(0, Math.min(1, opacity)) * 255)
-    .toString(16)
-    .padStart(2, '0');
-  return `${hex.slice(0, 7)}${alpha}`;
-}
-
 export type BubbleKind = 'operator' | 'assistant' | 'note' | 'visitor';
 
 type BubblePalette = { background: string; text: string };
 
 const BUBBLES: Record<BubbleKind, { light: BubblePalette; dark: BubblePalette }> = {
-  operator: { light: { background: '#EEFFDE', text: '#232323' }, dark: { background: '#033E41', text: '#E0F0E8' } },
-  assistant: { light: { background: '#F0F1F3', text: '#707579' }, dark: { background: '#182533', text: '#6C7883' } },
-  note: { light: { background: '#FFF8E1', text: '#92400E' }, dark: { background: '#FF980019', text: '#FF9800' } },
-  visitor: { light: { background: '#3390EC', text: '#FFFFFF' }, dark: { background: '#2B5278', text: '#F5F5F5' } },
+  operator: {
+    light: { background: '#EEFFDE', text: '#232323' },
+    dark: { background: '#033E41', text: '#E0F0E8' },
+  },
+  assistant: {
+    light: { background: '#F0F1F3', text: '#707579' },
+    dark: { background: '#182533', text: '#6C7883' },
+  },
+  note: {
+    light: { background: '#FFF8E1', text: '#92400E' },
+    dark: { background: '#FF980019', text: '#FF9800' },
+  },
+  visitor: {
+    light: { background: '#3390EC', text: '#FFFFFF' },
+    dark: { background: '#2B5278', text: '#F5F5F5' },
+  },
 };
 
 export function bubblePalette(kind: BubbleKind, isDark: boolean): BubblePalette {

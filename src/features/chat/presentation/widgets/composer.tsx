@@ -4,8 +4,9 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, Vi
 import { IconButton, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/core/l10n/l10n';
+import { withOpacity } from '@/core/theme/app_colors';
 
-import { NOTE_ORANGE, withOpacity } from './chat_colors';
+import { NOTE_ORANGE } from './chat_colors';
 
 const LINE_HEIGHT = 20;
 const VERTICAL_PADDING = 10;
@@ -38,7 +39,9 @@ export function TabChip({
         selected ? { backgroundColor: withOpacity(color, 0.12), borderColor: color } : styles.chipIdle,
       ]}
     >
-      <Text style={{ color: selected ? color : '#9E9E9E', fontWeight: selected ? '600' : '400', fontSize: 13 }}>
+      <Text
+        style={{ color: selected ? color : '#9E9E9E', fontWeight: selected ? '600' : '400', fontSize: 13 }}
+      >
         {label}
       </Text>
     </Pressable>
@@ -68,7 +71,12 @@ export const Composer = forwardRef<TextInput, ComposerProps>(function Composer(
   const sendColor = isNoteMode ? NOTE_ORANGE : theme.colors.primary;
 
   return (
-    <View style={[styles.area, { backgroundColor: theme.colors.surface, borderTopColor: theme.colors.outlineVariant }]}>
+    <View
+      style={[
+        styles.area,
+        { backgroundColor: theme.colors.surface, borderTopColor: theme.colors.outlineVariant },
+      ]}
+    >
       <View style={styles.modeRow}>
         <TabChip
           label={texts.chatTabMessage}
@@ -164,5 +172,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 20,
   },
-  send: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
+  send: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 8,
+  },
 });

@@ -46,9 +46,11 @@ function ZoomableImage({ uri, onClose }: { uri: string; onClose: () => void }) {
       .runOnJS(true)
       .onStart(() => zoom.begin())
       .onUpdate((e) => zoom.pan(e.translationX, e.translationY));
-    const tap = Gesture.Tap().runOnJS(true).onEnd((_e, success) => {
-      if (success) onClose();
-    });
+    const tap = Gesture.Tap()
+      .runOnJS(true)
+      .onEnd((_e, success) => {
+        if (success) onClose();
+      });
     return Gesture.Simultaneous(pinch, pan, tap);
   }, [onClose, zoom]);
 
@@ -58,8 +60,18 @@ function ZoomableImage({ uri, onClose }: { uri: string; onClose: () => void }) {
         {failed ? (
           <MaterialIcons name="broken-image" size={64} color="#FFFFFF" />
         ) : (
-          <Animated.View style={[styles.fill, { transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] }]}>
-            <Image source={{ uri }} style={styles.image} contentFit="contain" onError={() => setFailed(true)} />
+          <Animated.View
+            style={[
+              styles.fill,
+              { transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] },
+            ]}
+          >
+            <Image
+              source={{ uri }}
+              style={styles.image}
+              contentFit="contain"
+              onError={() => setFailed(true)}
+            />
           </Animated.View>
         )}
       </View>

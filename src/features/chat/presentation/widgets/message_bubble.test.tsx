@@ -78,7 +78,12 @@ test.each([
 });
 
 test('a rating of an operator without name names the role', () => {
-  show(<RatingCard rating={{ score: 3, rated_entity_type: 'operator', operator_name: '', comment: 'Great' }} isDark />);
+  show(
+    <RatingCard
+      rating={{ score: 3, rated_entity_type: 'operator', operator_name: '', comment: 'Great' }}
+      isDark
+    />,
+  );
   expect(screen.getByText('👤 Operator')).toBeTruthy();
   expect(screen.getByText('«Great»')).toBeTruthy();
 });

@@ -7,6 +7,7 @@ import { imageUrl } from '@/core/data/image_url';
 import { formatHm, parseIsoTime } from '@/core/data/iso_time';
 import { readText } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
+import { withOpacity } from '@/core/theme/app_colors';
 import { messageSender, type MessageRecord } from '@/features/chat/data/conversation_records';
 import { localizeSystemMessage } from '@/features/chat/data/system_messages';
 
@@ -16,7 +17,6 @@ import {
   NOTE_ORANGE,
   SYSTEM_PILL,
   bubblePalette,
-  withOpacity,
   type BubbleKind,
 } from './chat_colors';
 
@@ -91,7 +91,11 @@ export type MessageBubbleProps = {
 };
 
 /** One message of the conversation: a pill for system notices, a bubble for everything else. */
-export const MessageBubble = memo(function MessageBubble({ record, isDark, onOpenImage }: MessageBubbleProps) {
+export const MessageBubble = memo(function MessageBubble({
+  record,
+  isDark,
+  onOpenImage,
+}: MessageBubbleProps) {
   const texts = useL10n();
   const { width: screenWidth } = useWindowDimensions();
   const text = readText(record.content) ?? '';
@@ -113,7 +117,8 @@ export const MessageBubble = memo(function MessageBubble({ record, isDark, onOpe
   const palette = bubblePalette(kind, isDark);
   const image = messageImageAddress(rawImage);
   const translationRaw = record.content_translated;
-  const translation = translationRaw === undefined || translationRaw === null ? null : (readText(translationRaw) ?? '');
+  const translation =
+    translationRaw === undefined || translationRaw === null ? null : (readText(translationRaw) ?? '');
   const at = parseIsoTime(record.created_at);
   const isImageMarker = text.startsWith(IMAGE_MARKER);
   const right = kind === 'operator' || kind === 'note';
@@ -121,7 +126,9 @@ export const MessageBubble = memo(function MessageBubble({ record, isDark, onOpe
   const textStyle = [styles.text, { color: palette.text }];
   const subtleStyle = [styles.translation, { color: withOpacity(palette.text, 0.55) }];
   const box = (children: ReactNode) => (
-    <View style={[styles.translationBox, { borderTopColor: withOpacity(palette.text, 0.15) }]}>{children}</View>
+    <View style={[styles.translationBox, { borderTopColor: withOpacity(palette.text, 0.15) }]}>
+      {children}
+    </View>
   );
 
   let body: ReactNode = null;
@@ -161,7 +168,8 @@ export const MessageBubble = memo(function MessageBubble({ record, isDark, onOpe
     body = <Text style={textStyle}>{text}</Text>;
   }
 
-  const noteBorder = kind === 'note' ? { borderWidth: 1, borderColor: isDark ? NOTE_BORDER.dark : NOTE_BORDER.light } : null;
+  const noteBorder =
+    kind === 'note' ? { borderWidth: 1, borderColor: isDark ? NOTE_BORDER.dark : NOTE_BORDER.light } : null;
 
   return (
     <View style={[styles.item, right ? styles.itemRight : styles.itemLeft]} testID={`message-${kind}`}>

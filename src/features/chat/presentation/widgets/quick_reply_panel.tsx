@@ -16,14 +16,19 @@ export function QuickReplyPanel({
   const theme = useTheme();
   return (
     <View
-      style={[styles.panel, { backgroundColor: theme.colors.surface, borderTopColor: theme.colors.outlineVariant }]}
+      style={[
+        styles.panel,
+        { backgroundColor: theme.colors.surface, borderTopColor: theme.colors.outlineVariant },
+      ]}
       testID="quick-replies"
     >
       <FlatList
         data={replies}
         keyExtractor={(_item, index) => String(index)}
         keyboardShouldPersistTaps="handled"
-        ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />}
+        ItemSeparatorComponent={() => (
+          <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
+        )}
         renderItem={({ item }) => {
           const shortcut = cannedShortcut(item);
           const content = cannedContent(item);

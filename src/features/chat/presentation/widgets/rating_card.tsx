@@ -4,11 +4,18 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatHm, parseIsoTime } from '@/core/data/iso_time';
 import { readText, type JsonMap } from '@/core/data/readers';
-import { ratedParty, ratingMood, ratingScore, type RatingMood } from '@/features/chat/data/conversation_records';
+import { withOpacity } from '@/core/theme/app_colors';
+import {
+  ratedParty,
+  ratingMood,
+  ratingScore,
+  type RatingMood,
+} from '@/features/chat/data/conversation_records';
 
-import { withOpacity } from './chat_colors';
-
-const FACES: Record<RatingMood, { icon: 'sentiment-very-dissatisfied' | 'sentiment-neutral' | 'sentiment-very-satisfied' }> = {
+const FACES: Record<
+  RatingMood,
+  { icon: 'sentiment-very-dissatisfied' | 'sentiment-neutral' | 'sentiment-very-satisfied' }
+> = {
   bad: { icon: 'sentiment-very-dissatisfied' },
   neutral: { icon: 'sentiment-neutral' },
   good: { icon: 'sentiment-very-satisfied' },
@@ -63,7 +70,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     boxShadow: '0px 1px 4px rgba(0,0,0,0.05)',
   },
-  face: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', marginBottom: 6 },
+  face: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 6,
+  },
   party: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
   time: { fontSize: 10, marginTop: 2 },
   commentBox: { borderTopWidth: 1, alignSelf: 'stretch', marginTop: 8, paddingTop: 8 },

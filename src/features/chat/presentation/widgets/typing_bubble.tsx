@@ -1,7 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { bubblePalette, withOpacity } from './chat_colors';
+import { withOpacity } from '@/core/theme/app_colors';
+
+import { bubblePalette } from './chat_colors';
 
 const CYCLE_MS = 1200;
 
