@@ -154,9 +154,10 @@ export function register(ctx: SimContext): void {
     const a = ctx.requireAuth(req, reply);
     if (!a) return reply;
     const body = (req.body ?? {}) as Body;
-    const name = text(body, 'name');
     const domain = hostOf(text(body, 'url'));
-    if (!name || !domain) return reply.code(400).send({ error: 'Name and a valid URL are required' });
+    // A site without a name is named after its domain.
+    const name = text(body, 'name') || domain;
+    if (!domain) return reply.code(400).send({ error: 'A valid URL is required' });
     if (ctx.db().sites.some((s) => s.domain === domain)) {
       return reply.code(409).send({ error: 'This domain is already registered' });
     }

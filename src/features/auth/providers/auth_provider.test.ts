@@ -379,7 +379,7 @@ describe('sites', () => {
   });
 
   test.each<[string, () => Promise<unknown>, unknown]>([
-    ['the server\'s reason', async () => undefined, 'Exception: Name and a valid URL are required'],
+    ['the server\'s reason', async () => undefined, 'Exception: A valid URL is required'],
     ['a JSON body without "error"', () => fault({ path: '/api/v1/sites', method: 'POST', status: 400, body: { message: 'm' } }),
       'Exception: Failed to create project'],
   ])('createSite fails with %s', async (_name, arrange, message) => {
