@@ -115,7 +115,7 @@ test('a reply the service refuses stays in the composer', async ({ page, sim }) 
   await input.fill('This one will not go through');
   await page.getByTestId('composer-send').click();
 
-  await expect(page.getByTestId('notice-snack-bar')).toContainText('Failed to send: ');
+  await expect(page.getByTestId('chat-notice')).toContainText('Failed to send: ');
   await expect(input).toHaveValue('This one will not go through');
   await expect(bubbles(page, 'This one will not go through')).toHaveCount(0);
 });

@@ -304,6 +304,15 @@ describe('composing', () => {
     expect(s.view().messages.at(-1)).toMatchObject({ author: 'note' });
   });
 
+  test('a product goes out as a message and leaves the draft alone', async () => {
+    const s = await started({ 'POST /api/v1/operator/message': {} });
+    s.controller.setText('Half-written answer');
+    await s.controller.sendProduct('[PRODUCT_CARD:301]');
+    expect(s.view().text).toBe('Half-written answer');
+    expect(s.view().messages.at(-1)).toMatchObject({ content: '[PRODUCT_CARD:301]', author: 'operator' });
+    expect(s.calls.at(-1)?.body).toEqual({ conversation_id: CONV, content: '[PRODUCT_CARD:301]' });
+  });
+
   test('blanks are not sent, and a second send while one runs does nothing', async () => {
     let release: () => void = () => undefined;
     const s = await started({

@@ -391,12 +391,22 @@ export class ChatDetailController {
     this.hooks.onFocusInput?.();
   };
 
+  /** Sends the input's text as a message or, in note mode, a note. */
   sendMessage = async (): Promise<void> => {
     const text = this.view.text.trim();
     if (text === '' || this.view.isSending || this.disposed) return;
     this.applyText('', false);
     this.hooks.onFocusInput?.();
-    const note = this.view.isNoteMode;
+    await this.send(text, this.view.isNoteMode);
+  };
+
+  /** Offers a product: its marker goes out as a message, and the operator's draft stays in the input. */
+  sendProduct = async (marker: string): Promise<void> => {
+    if (marker.trim() === '' || this.view.isSending || this.disposed) return;
+    await this.send(marker, false);
+  };
+
+  private async send(text: string, note: boolean): Promise<void> {
     const copy = localTextCopy(text, note, this.now());
     this.update({ isSending: true, messages: [...this.view.messages, copy] });
     this.scrollToBottom();
@@ -425,7 +435,7 @@ export class ChatDetailController {
       if (this.view.text === '') this.applyText(text, false);
       this.notice({ text: `Failed to send: ${failureText(error)}`, color: ERROR_RED });
     }
-  };
+  }
 
   pickAndSendImage = async (): Promise<void> => {
     if (this.view.isSending || this.disposed) return;

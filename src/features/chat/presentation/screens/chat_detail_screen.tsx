@@ -408,10 +408,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
           siteId={panel.siteId}
           isDark={isDark}
           onDismiss={() => setPanel(null)}
-          onOffered={(marker) => {
-            controller.setText(marker);
-            void controller.sendMessage();
-          }}
+          onOffered={(marker) => void controller.sendProduct(marker)}
         />
       ) : null}
       {panel?.kind === 'visitor' ? (
@@ -429,7 +426,9 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
 
       <ImageZoom uri={zoomUri} onClose={() => setZoomUri(null)} />
 
-      <NoticeSnackBar notice={notice} onDismiss={() => setNotice(null)} />
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="chat-notice">
+        <NoticeSnackBar notice={notice} onDismiss={() => setNotice(null)} />
+      </View>
     </View>
   );
 }
