@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useRouter } from 'expo-router';
 import {
   useCallback,
   useEffect,
@@ -28,6 +27,7 @@ import { useL10n } from '@/core/l10n/l10n';
 import { pickImage } from '@/core/media/image_pick';
 import { useRead } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
+import { routerProvider } from '@/core/router/app_router';
 import { wsServiceProvider } from '@/core/websocket/ws_providers';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import {
@@ -79,7 +79,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
   const texts = useL10n();
   const theme = useTheme();
   const isDark = theme.dark;
-  const router = useRouter();
+  const router = useRead(routerProvider);
   const api = useRead(apiClientProvider);
   const auth = useRead(authProvider);
   const ws = useRead(wsServiceProvider);
@@ -139,8 +139,8 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
   const view = useControllerView(controller);
 
   const goBack = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/chats');
+    if (router.canPop()) router.pop();
+    else router.go('/chats');
   }, [router]);
 
   const showVisitorInfo = useCallback(
