@@ -118,6 +118,10 @@ test('a reply the service refuses stays in the composer', async ({ page, sim }) 
   await expect(page.getByTestId('chat-notice')).toContainText('Failed to send: ');
   await expect(input).toHaveValue('This one will not go through');
   await expect(bubbles(page, 'This one will not go through')).toHaveCount(0);
+
+  // Opened by its address, there is nothing to go back to: back leads to the chat list.
+  await page.getByTestId('chat-back').click();
+  await expect(page).toHaveURL(/\/chats$/);
 });
 
 test('a conversation that fails to load offers a retry', async ({ page, sim }) => {
