@@ -9,6 +9,8 @@ const WAITING = 101;
 async function openConversation(page: Page, sim: Sim, id: number) {
   await page.goto('/');
   await storeTokenInApp(page, await sim.token());
+  // The session restores with the demo shop current, as after choosing it once.
+  await page.evaluate(() => localStorage.setItem('selected_site_id', '1'));
   await page.goto(`/chats/${id}`);
   await expect(page.getByTestId('message-list')).toBeVisible();
 }

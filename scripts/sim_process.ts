@@ -18,12 +18,12 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** Writes the web export to dist/, talking to the given service address. */
-export function exportWeb(serviceUrl: string, extraEnv: Record<string, string> = {}): void {
+/** Writes the web export to dist/ (or `outputDir`), talking to the given service address. */
+export function exportWeb(serviceUrl: string, extraEnv: Record<string, string> = {}, outputDir = 'dist'): void {
   // The bundler's cache keeps inlined settings; each checkout gets its own, cleared on every export.
   const tmp = join(ROOT, '.expo', 'tmp');
   mkdirSync(tmp, { recursive: true });
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {

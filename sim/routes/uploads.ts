@@ -1,6 +1,13 @@
 import type { SimContext } from '../context';
 
-type Upload = { id: number; field: string; filename: string; mimetype: string; size: number; fields: Record<string, string> };
+type Upload = {
+  id: number;
+  field: string;
+  filename: string;
+  mimetype: string;
+  size: number;
+  fields: Record<string, string>;
+};
 
 /** Reads a multipart request into its fields and files and records it on the last log entry. */
 export async function readMultipart(ctx: SimContext, req: import('fastify').FastifyRequest) {
@@ -9,7 +16,13 @@ export async function readMultipart(ctx: SimContext, req: import('fastify').Fast
   for await (const part of req.parts()) {
     if (part.type === 'file') {
       const data = await part.toBuffer();
-      files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, size: data.length, data });
+      files.push({
+        field: part.fieldname,
+        filename: part.filename,
+        mimetype: part.mimetype,
+        size: data.length,
+        data,
+      });
     } else {
       fields[part.fieldname] = String(part.value);
     }
@@ -21,7 +34,11 @@ export async function readMultipart(ctx: SimContext, req: import('fastify').Fast
 
 export function seed(db: import('../context').SimDb): void {
   db.uploads = [] as Upload[];
+  // Kept apart from the table so that reading the table does not dump the bytes.
+  uploadData.clear();
 }
+
+const uploadData = new Map<number, { mimetype: string; data: Buffer }>();
 
 export function register(ctx: SimContext): void {
   ctx.app.post('/api/v1/operator/upload-image', async (req, reply) => {
@@ -32,7 +49,27 @@ export function register(ctx: SimContext): void {
     const image = files.find((f) => f.field === 'image');
     if (!image) return reply.code(400).send({ error: 'No image' });
     const id = ctx.newId();
-    (ctx.db().uploads as Upload[]).push({ id, field: image.field, filename: image.filename, mimetype: image.mimetype, size: image.size, fields });
+    (ctx.db().uploads as Upload[]).push({
+      id,
+      field: image.field,
+      filename: image.filename,
+      mimetype: image.mimetype,
+      size: image.size,
+      fields,
+    });
+    uploadData.set(id, { mimetype: image.mimetype, data: image.data });
     return { success: true, url: `/uploads/${id}/${encodeURIComponent(image.filename)}`, id };
+  });
+
+  // The uploaded images, as the service's file host would serve them.
+  ctx.app.get('/uploads/:id/:name', async (req, reply) => {
+    const id = Number((req.params as { id: string }).id);
+    const file = uploadData.get(id);
+    if (!file) return reply.code(404).send({ error: 'Not found' });
+    // Served from the app's own origin: only raster images go out as what they claim to be.
+    const image = /^image\/(png|jpeg|gif|webp)$/.test(file.mimetype);
+    void reply.header('X-Content-Type-Options', 'nosniff');
+    if (!image) void reply.header('Content-Disposition', 'attachment');
+    return reply.type(image ? file.mimetype : 'application/octet-stream').send(file.data);
   });
 }

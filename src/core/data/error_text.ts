@@ -36,6 +36,20 @@ export function errorText(
   return plainErrorText(error);
 }
 
+/**
+ * The text shown after a fixed prefix ("Failed to send: "): the error's own text
+ * without its first "Exception: ", followed by the server's reason when the
+ * reply carried one, so that rules can match what the server said.
+ */
+export function failureText(error: unknown): string {
+  if (!(error instanceof Error)) return 'Unknown error';
+  const own = error.message.replace('Exception: ', '');
+  const body = errorBody(error);
+  const reason = readNonEmpty(body?.error) ?? readNonEmpty(body?.message);
+  if (reason === null || own.includes(reason)) return own;
+  return own === '' ? reason : `${own}: ${reason}`;
+}
+
 /** A failure of our own that callers show without the "Exception: " prefix. */
 export class AppException extends Error {
   constructor(message: string) {

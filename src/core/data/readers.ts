@@ -102,6 +102,18 @@ export function sameId(a: unknown, b: unknown): boolean {
   return x !== null && x === readInt(b);
 }
 
+/**
+ * Two record ids are one when both read as the same integer (5 and "5"), or,
+ * for ids that are not integers, when their texts are equal.
+ */
+export function sameRecordId(a: unknown, b: unknown): boolean {
+  const x = readInt(a);
+  const y = readInt(b);
+  if (x !== null || y !== null) return x === y;
+  const p = readNonEmpty(a);
+  return p !== null && p === readNonEmpty(b);
+}
+
 /** The first of the keys whose value reads as text; a value of another kind counts as absent. */
 export function firstText(map: JsonMap | null | undefined, ...keys: string[]): string | null {
   if (!map) return null;

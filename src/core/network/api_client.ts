@@ -72,7 +72,10 @@ export class ApiClient {
         const token = await getToken();
         if (token) config.headers.set('Authorization', `Bearer ${token}`);
       }
-      if (typeof FormData !== 'undefined' && config.data instanceof FormData) {
+      // A call without a body claims no type (as browsers and React Native send it), so that
+      // servers do not reject an empty JSON body.
+      if (config.data === undefined) config.headers.setContentType(null);
+      else if (typeof FormData !== 'undefined' && config.data instanceof FormData) {
         // The form sets its own multipart type with its boundary; a JSON type would
         // make the client serialise the form as JSON and drop the file.
         config.headers.setContentType(null);

@@ -1,0 +1,242 @@
+// The conversation screen in Chromium against the simulator on loopback:
+//  1. opening the conversation of 5,000 messages: time to the first bubble shown;
+//  2. 100 incoming messages at 20 per second: long tasks over 50 ms;
+//  3. the JS heap after opening and leaving 50 conversations, against before (both after a forced collection).
+// Set BENCH_REUSE_EXPORT=1 to reuse the last web export in .bench/web.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { startSim } from '../../sim/server';
+import { LONG_CONVERSATION_ID, LONG_CONVERSATION_SIZE } from '../../sim/routes/conversation';
+import { findChromium } from '../find_chromium';
+import { ROOT, exportWeb, freePort } from '../sim_process';
+
+const WEB_DIR = join(ROOT, '.bench', 'web');
+const OPEN_RUNS = 5;
+const INCOMING = 100;
+const INCOMING_PER_SECOND = 20;
+const OPEN_AND_LEAVE = 50;
+
+const BUBBLE = '[data-testid^="message-"]';
+
+// Browser-side code is passed as text: the bundler of this script would otherwise wrap it in helpers
+// the page does not have.
+const STORE_TOKEN = (token: string) => `(async (value) => {
+  const db = await new Promise((resolve, reject) => {
+    const r = indexedDB.open('tarno_secure', 1);
+    r.onupgradeneeded = () => r.result.createObjectStore('kv');
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
+  const get = (k) => new Promise((resolve) => { const r = db.transaction('kv').objectStore('kv').get(k); r.onsuccess = () => resolve(r.result); });
+  const put = (k, v) => new Promise((resolve) => { const tx = db.transaction('kv', 'readwrite'); tx.objectStore('kv').put(v, k); tx.oncomplete = () => resolve(); });
+  let key = await get('__key');
+  if (!key) { key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']); await put('__key', key); }
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+  await put('jwt_token', { iv, data });
+  db.close();
+})(${JSON.stringify(token)})`;
+
+// Records when the first bubble enters the page, and every long task.
+const PROBE = `(() => {
+  window.__bench = { firstBubbleAt: null, longTasks: [] };
+  const check = () => {
+    if (window.__bench.firstBubbleAt === null && document.querySelector('${BUBBLE}')) {
+      window.__bench.firstBubbleAt = performance.now();
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__bench.longTasks.push(e.duration);
+    }).observe({ type: 'longtask' });
+  } catch {}
+})()`;
+
+type Probe = { firstBubbleAt: number | null; longTasks: number[] };
+
+const probe = (page: Page) => page.evaluate('window.__bench') as Promise<Probe>;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+const ms = (v: number) => `${v.toFixed(0)} ms`;
+
+/** Signs in as the app keeps a session, with the given site current; the next load restores it. */
+async function storeSession(page: Page, token: string, siteId: number): Promise<void> {
+  await page.evaluate(STORE_TOKEN(token));
+  await page.evaluate(`localStorage.setItem('selected_site_id', '${siteId}')`);
+}
+
+/** Opens a conversation from the chat list by its visitor's name, as a tap does (no page load). */
+async function openFromList(page: Page, visitorName: string): Promise<number> {
+  const tile = page.getByText(visitorName, { exact: true }).first();
+  await tile.waitFor({ timeout: 5000 });
+  await page.evaluate('window.__bench.firstBubbleAt = null');
+  const box = (await tile.boundingBox())!;
+  const start = (await page.evaluate('performance.now()')) as number;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForFunction('window.__bench.firstBubbleAt !== null', null, { timeout: 20_000 });
+  return (((await probe(page)).firstBubbleAt as number) - start) as number;
+}
+
+async function leave(page: Page): Promise<void> {
+  await page.getByTestId('chat-back').click();
+  await page.getByTestId('chat-detail').waitFor({ state: 'detached' });
+}
+
+async function heapUsed(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  return usedSize;
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH)');
+  // The export has the service address built in, so a reused export keeps its port.
+  const portFile = join(WEB_DIR, 'bench-port');
+  const reuse = Boolean(process.env.BENCH_REUSE_EXPORT) && existsSync(portFile);
+  const port = reuse ? Number(readFileSync(portFile, 'utf8')) : await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  if (!reuse) {
+    console.log('Exporting the web app…');
+    exportWeb(url, {}, WEB_DIR);
+    writeFileSync(portFile, String(port));
+  }
+  const sim = await startSim({ port, distDir: WEB_DIR, quiet: true });
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const account = sim.ctx.db().accounts[0];
+    const token = sim.ctx.issueToken(account);
+    const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
+    await page.addInitScript(PROBE);
+    await page.goto(url);
+    const longSite = (sim.ctx.db().conversations as { id: number; site_id: number }[]).find(
+      (c) => c.id === LONG_CONVERSATION_ID,
+    )!.site_id;
+    await storeSession(page, token, longSite);
+
+    // 1. Opening the long conversation.
+    const cold: number[] = [];
+    for (let i = 0; i < OPEN_RUNS; i++) {
+      await page.goto(`${url}/chats/${LONG_CONVERSATION_ID}`);
+      await page.waitForSelector(BUBBLE, { timeout: 30_000 });
+      cold.push((await probe(page)).firstBubbleAt!);
+    }
+    // From the list, when the chat list shows the conversations.
+    const warm: number[] = [];
+    await page.goto(`${url}/chats`);
+    let listShown = true;
+    for (let i = 0; i < OPEN_RUNS && listShown; i++) {
+      try {
+        warm.push(await openFromList(page, 'Long Talker'));
+        await leave(page);
+      } catch {
+        listShown = false;
+      }
+    }
+    console.log(
+      `Opening the conversation of ${LONG_CONVERSATION_SIZE} messages, time to the first bubble (goal ≤ 1000 ms):`,
+    );
+    console.log(
+      warm.length
+        ? `  from the chat list: median ${ms(median(warm))}, worst ${ms(Math.max(...warm))} (${warm.length} runs)`
+        : '  from the chat list: not measured (the chat list shows no conversation to tap)',
+    );
+    console.log(
+      `  page load:          median ${ms(median(cold))}, worst ${ms(Math.max(...cold))} (${OPEN_RUNS} runs, includes starting the app)`,
+    );
+
+    // 2. Incoming messages while the long conversation is open.
+    await page.goto(`${url}/chats/${LONG_CONVERSATION_ID}`);
+    await page.waitForSelector(BUBBLE, { timeout: 30_000 });
+    await page.waitForTimeout(1000);
+    // One message first: the first arrival of a run also prepares the alert tones, which is not
+    // the screen's work; it is reported on its own line.
+    const send = (content: string) =>
+      fetch(`${url}/__sim/conversation/${LONG_CONVERSATION_ID}/visitor-message`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ content }),
+      });
+    await page.evaluate('window.__bench.longTasks = []');
+    await send('bench warm-up');
+    await page.getByText('bench warm-up', { exact: true }).waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(1000);
+    const warmUpTasks = (await probe(page)).longTasks;
+    await page.evaluate('window.__bench.longTasks = []');
+    const marker = `bench-incoming-${Date.now()}`;
+    const started = Date.now();
+    for (let i = 1; i <= INCOMING; i++) {
+      const due = started + (i * 1000) / INCOMING_PER_SECOND;
+      await new Promise((r) => setTimeout(r, Math.max(0, due - Date.now())));
+      await send(`${marker} #${i}`);
+    }
+    const arrived = await page
+      .getByText(`${marker} #${INCOMING}`, { exact: true })
+      .waitFor({ timeout: 10_000 })
+      .then(() => true)
+      .catch(() => false);
+    await page.waitForTimeout(500);
+    const tasks = (await probe(page)).longTasks;
+    console.log(
+      `${INCOMING} incoming messages at ${INCOMING_PER_SECOND} per second (goal: no long task over 50 ms):`,
+    );
+    console.log(
+      `  last message shown: ${arrived ? 'yes' : 'NO (realtime not delivering)'}; long tasks: ${tasks.length}` +
+        (tasks.length ? `, longest ${ms(Math.max(...tasks))}` : ''),
+    );
+    console.log(
+      `  the first message of the run before them: long tasks ${warmUpTasks.length}` +
+        (warmUpTasks.length ? `, longest ${ms(Math.max(...warmUpTasks))}` : ''),
+    );
+
+    // 3. Heap after opening and leaving the demo shop's conversations from the list.
+    const names = [
+      ...new Set(
+        (sim.ctx.db().conversations as { site_id: number; status: string; visitor_name?: string }[])
+          .filter((c) => c.site_id === 1 && (c.status === 'waiting' || c.status === 'active'))
+          .map((c) => c.visitor_name ?? ''),
+      ),
+    ].filter((name) => name !== '');
+    await storeSession(page, token, 1);
+    await page.goto(`${url}/chats`);
+    const round = async (count: number) => {
+      for (let i = 0; i < count; i++) {
+        await openFromList(page, names[i % names.length]);
+        await leave(page);
+      }
+    };
+    console.log(`JS heap after opening and leaving ${OPEN_AND_LEAVE} conversations (goal: within 10 %):`);
+    try {
+      // One round first, so that code and caches that stay for the app's life are in the baseline.
+      await round(names.length);
+      const before = await heapUsed(page);
+      await round(OPEN_AND_LEAVE);
+      const after = await heapUsed(page);
+      const change = ((after - before) / before) * 100;
+      console.log(
+        `  before ${(before / 1e6).toFixed(1)} MB, after ${(after / 1e6).toFixed(1)} MB, ` +
+          `change ${change >= 0 ? '+' : ''}${change.toFixed(1)} % over ${names.length} distinct conversations`,
+      );
+    } catch {
+      console.log('  not measured (the chat list shows no conversation to tap)');
+    }
+  } finally {
+    await browser.close();
+    await sim.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,478 @@
+import { AxiosError, type AxiosResponse } from 'axios';
+
+import { Broadcast } from '@/core/data/broadcast';
+import { localIsoString } from '@/core/data/iso_time';
+import type { JsonMap } from '@/core/data/readers';
+import { AppLocalizationsEn } from '@/core/l10n/arb/app_localizations_en';
+import type { ApiClient } from '@/core/network/api_client';
+import { MultipartForm } from '@/core/network/multipart_form';
+import { LocalNotif } from '@/core/notifications/local_notif';
+import { WsEventType, type WsEvent } from '@/core/websocket/ws_event';
+
+import type { ChatNotice } from '@/features/chat/presentation/widgets/notice_snack_bar';
+
+import { ChatDetailController, imageSendErrorText } from './chat_detail_controller';
+
+jest.mock('@/core/notifications/local_notif', () => ({ LocalNotif: { activeConversationId: null } }));
+
+const CONV = 7;
+
+function httpError(status: number, data: unknown): AxiosError {
+  return new AxiosError(
+    `Request failed with status code ${status}`,
+    'ERR_BAD_RESPONSE',
+    undefined,
+    undefined,
+    {
+      status,
+      data,
+      statusText: '',
+      headers: {},
+      config: {},
+    } as AxiosResponse,
+  );
+}
+
+type Handler = unknown | ((body: unknown) => unknown);
+
+/** A REST client answering from a table of "METHOD path" → reply (or thrown error). */
+function fakeApi(table: Record<string, Handler>) {
+  const calls: { method: string; path: string; body: unknown }[] = [];
+  const answer = async (method: string, path: string, body?: unknown) => {
+    calls.push({ method, path, body });
+    const handler = table[`${method} ${path}`];
+    if (handler === undefined) throw new Error(`unexpected ${method} ${path}`);
+    const value = typeof handler === 'function' ? await (handler as (b: unknown) => unknown)(body) : handler;
+    if (value instanceof Error) throw value;
+    return { data: value } as AxiosResponse;
+  };
+  const api = {
+    get: (path: string) => answer('GET', path),
+    post: (path: string, options: { data?: unknown } = {}) => answer('POST', path, options.data),
+  } as unknown as ApiClient;
+  return { api, calls, table };
+}
+
+const MESSAGES = `GET /api/v1/conversations/${CONV}/messages`;
+const DETAILS = `GET /api/v1/operator/conversation/${CONV}`;
+const CANNED = 'GET /api/v1/sites/1/canned-responses';
+
+function setup(
+  table: Record<string, Handler> = {},
+  options: { siteId?: number | null; now?: () => Date; pick?: () => Promise<unknown> } = {},
+) {
+  const fake = fakeApi({
+    [MESSAGES]: {
+      messages: [{ id: 1, content: 'hello', role: 'visitor', created_at: '2024-05-01T10:00:00Z' }],
+    },
+    [DETAILS]: { conversation: { status: 'active' }, visitor: { name: 'Ann' } },
+    [CANNED]: { items: [{ shortcut: 'hi', content: 'Hello!' }] },
+    'POST /api/v1/operator/typing': {},
+    ...table,
+  });
+  const events = new Broadcast<WsEvent>();
+  const removed: number[] = [];
+  const notices: ChatNotice[] = [];
+  const controller = new ChatDetailController({
+    conversationId: CONV,
+    api: fake.api,
+    currentSiteId: () => (options.siteId === undefined ? 1 : options.siteId),
+    events,
+    removeChatById: (id) => removed.push(id),
+    pickImage: (options.pick ?? (async () => null)) as () => Promise<never>,
+    texts: () => AppLocalizationsEn,
+    now: options.now,
+  });
+  controller.hooks = { onNotice: (n) => notices.push(n) };
+  return { controller, events, removed, notices, ...fake, view: () => controller.getSnapshot() };
+}
+
+async function flush() {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+async function started(...args: Parameters<typeof setup>) {
+  const s = setup(...args);
+  s.controller.start();
+  await flush();
+  return s;
+}
+
+const event = (type: WsEventType, data: JsonMap): WsEvent => ({
+  type,
+  data: { conversation_id: CONV, ...data },
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  LocalNotif.activeConversationId = null;
+});
+
+describe('opening and loading', () => {
+  test('loads all three together and shows the conversation; the mark of the open conversation follows the screen', async () => {
+    const s = await started({
+      [MESSAGES]: {
+        messages: [{ id: 2, content: 'later', created_at: '2024-05-01T10:05:00Z' }],
+        ratings: [{ score: 3, created_at: '2024-05-01T10:01:00Z' }],
+      },
+      [DETAILS]: { status: 'closed', conversation: { visitor_blocked: 't' } },
+    });
+    expect(LocalNotif.activeConversationId).toBe(CONV);
+    const view = s.view();
+    expect(view.isLoading).toBe(false);
+    expect(view.messages.map((m) => m.role ?? m.content)).toEqual(['rating', 'later']);
+    expect(view.isClosed).toBe(true);
+    expect(view.isVisitorBlocked).toBe(true);
+    expect(view.cannedResponses).toHaveLength(1);
+
+    s.controller.dispose();
+    expect(LocalNotif.activeConversationId).toBeNull();
+  });
+
+  test('closing leaves the mark of another conversation screen alone', async () => {
+    const s = await started();
+    LocalNotif.activeConversationId = 99;
+    s.controller.dispose();
+    expect(LocalNotif.activeConversationId).toBe(99);
+  });
+
+  test('without a current site no quick replies are asked for; a failing quick-replies request leaves them empty', async () => {
+    const none = await started({}, { siteId: null });
+    expect(none.calls.map((c) => c.path)).not.toContain('/api/v1/sites/1/canned-responses');
+    const failing = await started({ [CANNED]: httpError(500, {}) });
+    expect(failing.view().messages).toHaveLength(1);
+    expect(failing.view().cannedResponses).toEqual([]);
+  });
+
+  test('a failed first load shows the error with a retry; a failed later load keeps what is shown', async () => {
+    let fail = true;
+    const s = await started({
+      [DETAILS]: () => (fail ? httpError(500, { error: 'db down' }) : { conversation: {} }),
+    });
+    expect(s.view()).toMatchObject({ isLoading: false, loadError: 'db down', messages: [] });
+
+    fail = false;
+    await s.controller.load();
+    expect(s.view()).toMatchObject({ loadError: null });
+    expect(s.view().messages).toHaveLength(1);
+
+    fail = true;
+    await s.controller.load();
+    expect(s.view()).toMatchObject({ loadError: null });
+    expect(s.view().messages).toHaveLength(1);
+  });
+});
+
+describe('realtime', () => {
+  test.each([
+    ['its own id as text', { conversation_id: String(CONV) }, 2],
+    ['another conversation', { conversation_id: '8' }, 1],
+    ['no conversation id', { conversation_id: undefined }, 1],
+  ])('a visitor message with %s', async (_name, ids, count) => {
+    const s = await started();
+    s.controller.handleEvent({ type: WsEventType.visitorMessage, data: { message: 'new', ...ids } });
+    expect(s.view().messages).toHaveLength(count);
+  });
+
+  test('a message already in the list is not shown twice', async () => {
+    const s = await started();
+    s.controller.handleEvent(event(WsEventType.visitorMessage, { message: 'hello', message_id: '1' }));
+    expect(s.view().messages).toHaveLength(1);
+  });
+
+  test('events reach the screen through the realtime stream and stop when it closes', async () => {
+    const s = await started();
+    s.events.add(event(WsEventType.visitorMessage, { message: 'one' }));
+    await flush();
+    s.controller.dispose();
+    s.events.add(event(WsEventType.visitorMessage, { message: 'two' }));
+    await flush();
+    expect(s.view().messages.map((m) => m.content)).toEqual(['hello', 'one']);
+  });
+
+  test('the echo of a sent reply takes the id of the server instead of adding a second bubble', async () => {
+    let now = new Date(2024, 4, 1, 12, 0, 0);
+    const s = await started({ 'POST /api/v1/operator/message': { success: true } }, { now: () => now });
+    s.controller.setText('Thanks!');
+    await s.controller.sendMessage();
+    now = new Date(now.getTime() + 2000);
+    s.controller.handleEvent(event(WsEventType.operatorReply, { message: 'Thanks!', message_id: 77 }));
+    const own = s.view().messages.filter((m) => m.content === 'Thanks!');
+    expect(own).toEqual([expect.objectContaining({ id: 77, author: 'operator' })]);
+  });
+
+  test('typing shows the preview for 4 s after the last typing event; a message hides it at once', async () => {
+    const s = await started();
+    jest.useFakeTimers();
+    s.controller.handleEvent(event(WsEventType.visitorTyping, { text: 'I wo' }));
+    expect(s.view()).toMatchObject({ visitorTyping: true, visitorTypingText: 'I wo' });
+    jest.advanceTimersByTime(3000);
+    s.controller.handleEvent(event(WsEventType.visitorTyping, {}));
+    jest.advanceTimersByTime(3500);
+    expect(s.view()).toMatchObject({ visitorTyping: true, visitorTypingText: '' });
+    jest.advanceTimersByTime(600);
+    expect(s.view().visitorTyping).toBe(false);
+
+    s.controller.handleEvent(event(WsEventType.visitorTyping, { text: 'x' }));
+    s.controller.handleEvent(event(WsEventType.visitorMessage, { message: 'x' }));
+    expect(s.view().visitorTyping).toBe(false);
+  });
+
+  test('closed and transferred events close the conversation; a transfer adds a line', async () => {
+    const s = await started();
+    s.controller.handleEvent(event(WsEventType.chatTransferred, {}));
+    expect(s.view().isClosed).toBe(true);
+    expect(s.view().messages.at(-1)).toMatchObject({ author: 'system', content: 'Transfer' });
+    const t = await started();
+    t.controller.handleEvent(event(WsEventType.chatClosed, {}));
+    expect(t.view().isClosed).toBe(true);
+  });
+
+  test('a page update changes the top-level visitor only', async () => {
+    const s = await started();
+    s.controller.handleEvent(event(WsEventType.visitorPageUpdate, { page: '/cart' }));
+    expect(s.view().chatInfo?.visitor).toEqual({ name: 'Ann', current_page: '/cart' });
+    const t = await started({ [DETAILS]: { conversation: { visitor: { name: 'B' } } } });
+    const before = t.view().chatInfo;
+    t.controller.handleEvent(event(WsEventType.visitorPageUpdate, { page: '/cart' }));
+    expect(t.view().chatInfo).toBe(before);
+  });
+});
+
+describe('composing', () => {
+  test('"/" in message mode opens the matching quick replies; note mode does not; choosing one fills the input', async () => {
+    const s = await started();
+    s.controller.setText('/H');
+    expect(s.view()).toMatchObject({ showQuickReplies: true, quickReplyFilter: 'h' });
+    s.controller.setText('H');
+    expect(s.view()).toMatchObject({ showQuickReplies: false, quickReplyFilter: '' });
+    s.controller.setNoteMode(true);
+    s.controller.setText('/h');
+    expect(s.view().showQuickReplies).toBe(false);
+
+    s.controller.setNoteMode(false);
+    s.controller.setText('/hi');
+    s.controller.selectQuickReply(s.view().cannedResponses[0]);
+    expect(s.view()).toMatchObject({ text: 'Hello!', showQuickReplies: false });
+    expect(s.calls.filter((c) => c.path === '/api/v1/operator/message')).toHaveLength(0);
+  });
+
+  test('the typing notice leaves once, 300 ms after the last change, and never for notes', async () => {
+    const s = await started();
+    jest.useFakeTimers();
+    for (const text of ['h', 'he', 'hel']) {
+      s.controller.setText(text);
+      jest.advanceTimersByTime(200);
+    }
+    jest.advanceTimersByTime(100);
+    s.controller.setNoteMode(true);
+    s.controller.setText('secret');
+    jest.advanceTimersByTime(1000);
+    expect(s.calls.filter((c) => c.path === '/api/v1/operator/typing')).toEqual([
+      { method: 'POST', path: '/api/v1/operator/typing', body: { conversation_id: CONV } },
+    ]);
+  });
+
+  test('a reply is shown at once and gets the translation of the reply', async () => {
+    const s = await started({
+      'POST /api/v1/operator/message': { content_translated: 'Danke!', source_lang: 'en', target_lang: 'de' },
+    });
+    s.controller.setText('  Thanks!  ');
+    const sending = s.controller.sendMessage();
+    expect(s.view()).toMatchObject({ isSending: true, text: '' });
+    expect(s.view().messages.at(-1)).toMatchObject({ content: 'Thanks!', author: 'operator' });
+    await sending;
+    expect(s.view().isSending).toBe(false);
+    expect(s.view().messages.at(-1)).toMatchObject({
+      content_translated: 'Danke!',
+      source_lang: 'en',
+      target_lang: 'de',
+    });
+    expect(s.calls.at(-1)).toEqual({
+      method: 'POST',
+      path: '/api/v1/operator/message',
+      body: { conversation_id: CONV, content: 'Thanks!' },
+    });
+  });
+
+  test('a note goes to the note call and keeps no translation', async () => {
+    const s = await started({ 'POST /api/v1/operator/note': { content_translated: 'x' } });
+    s.controller.setNoteMode(true);
+    s.controller.setText('for the team');
+    await s.controller.sendMessage();
+    expect(s.view().messages.at(-1)).toEqual(expect.not.objectContaining({ content_translated: 'x' }));
+    expect(s.view().messages.at(-1)).toMatchObject({ author: 'note' });
+  });
+
+  test('a product goes out as a message and leaves the draft alone', async () => {
+    const s = await started({ 'POST /api/v1/operator/message': {} });
+    s.controller.setText('Half-written answer');
+    await s.controller.sendProduct('[PRODUCT_CARD:301]');
+    expect(s.view().text).toBe('Half-written answer');
+    expect(s.view().messages.at(-1)).toMatchObject({ content: '[PRODUCT_CARD:301]', author: 'operator' });
+    expect(s.calls.at(-1)?.body).toEqual({ conversation_id: CONV, content: '[PRODUCT_CARD:301]' });
+  });
+
+  test('blanks are not sent, and a second send while one runs does nothing', async () => {
+    let release: () => void = () => undefined;
+    const s = await started({
+      'POST /api/v1/operator/message': () => new Promise((r) => (release = () => r({}))),
+    });
+    s.controller.setText('   ');
+    await s.controller.sendMessage();
+    expect(s.view().text).toBe('   ');
+    s.controller.setText('one');
+    const first = s.controller.sendMessage();
+    s.controller.setText('two');
+    await s.controller.sendMessage();
+    release();
+    await first;
+    expect(s.calls.filter((c) => c.path === '/api/v1/operator/message')).toHaveLength(1);
+    expect(s.view().text).toBe('two');
+  });
+
+  test('a failed send removes the bubble, puts the text back and says why', async () => {
+    const s = await started({
+      'POST /api/v1/operator/message': httpError(500, { error: 'Simulated failure 500' }),
+    });
+    s.controller.setText('Are you there?');
+    await s.controller.sendMessage();
+    expect(s.view().messages.map((m) => m.content)).toEqual(['hello']);
+    expect(s.view().text).toBe('Are you there?');
+    expect(s.notices).toEqual([
+      {
+        text: 'Failed to send: Request failed with status code 500: Simulated failure 500',
+        color: '#D32F2F',
+      },
+    ]);
+  });
+});
+
+describe('images', () => {
+  const picked = { uri: 'file:///photo.jpg', name: 'photo.jpg', type: 'image/jpeg', width: 10, height: 10 };
+
+  test('uploads the picked image with the site, shows it and sends its address', async () => {
+    const s = await started(
+      {
+        'POST /api/v1/operator/upload-image': { success: true, url: '/uploads/5/photo.jpg' },
+        'POST /api/v1/operator/message': {},
+      },
+      { pick: async () => picked },
+    );
+    await s.controller.pickAndSendImage();
+    const upload = s.calls.find((c) => c.path === '/api/v1/operator/upload-image')!.body as MultipartForm;
+    expect(upload.fields).toEqual({
+      image: MultipartForm.file(picked.uri, 'photo.jpg', 'image/jpeg'),
+      site_id: '1',
+    });
+    expect(s.view().messages.at(-1)).toMatchObject({
+      msg_type: 'image',
+      image_url: '/uploads/5/photo.jpg',
+      role: 'operator',
+    });
+    expect(s.calls.at(-1)?.body).toEqual({
+      conversation_id: CONV,
+      content: '',
+      image_url: '/uploads/5/photo.jpg',
+    });
+    expect(s.view().isSending).toBe(false);
+  });
+
+  test('an image whose message fails is taken back out', async () => {
+    const s = await started(
+      {
+        'POST /api/v1/operator/upload-image': { success: true, url: '/uploads/5/photo.jpg' },
+        'POST /api/v1/operator/message': httpError(500, {}),
+      },
+      { pick: async () => picked },
+    );
+    await s.controller.pickAndSendImage();
+    expect(s.view().messages.map((m) => m.msg_type ?? 'text')).toEqual(['text']);
+    expect(s.notices[0].text).toMatch(/^Failed to send image: Request failed with status code 500/);
+  });
+
+  test('an unsuccessful upload says the server reason', async () => {
+    const s = await started(
+      { 'POST /api/v1/operator/upload-image': { success: false, error: 'Too big' } },
+      { pick: async () => picked },
+    );
+    await s.controller.pickAndSendImage();
+    expect(s.notices[0].text).toBe('Failed to send image: Too big');
+  });
+
+  test.each([
+    [{ upgrade_required: true }, 'Image upload is not available on your current plan. Please upgrade.'],
+    [{ error: 'Your plan is free', message: 'Upgrade to Pro' }, 'Upgrade to Pro'],
+    [{ error: 'Not your site' }, 'Not your site'],
+    ['nope', 'Access denied'],
+  ])('a 403 with %j says %p', (body, text) => {
+    expect(imageSendErrorText(httpError(403, body))).toBe(text);
+  });
+});
+
+describe('operator actions', () => {
+  test.each([
+    ['success', {}],
+    ['409', httpError(409, { error: 'conflict' })],
+    ['a Russian "already accepted"', httpError(400, { error: 'Чат уже принят' })],
+  ])('accept with %s shows the banner for 2.5 s and reloads the details', async (_name, reply) => {
+    const s = await started({ [`POST /api/v1/operator/accept/${CONV}`]: reply });
+    jest.useFakeTimers();
+    const accepting = s.controller.acceptChat();
+    expect(s.view().isAccepting).toBe(true);
+    await accepting;
+    expect(s.view()).toMatchObject({ isAccepting: false, showAcceptedBanner: true });
+    expect(s.notices).toEqual([]);
+    expect(
+      s.calls.filter((c) => c.method === 'GET' && c.path.startsWith('/api/v1/operator/conversation')),
+    ).toHaveLength(2);
+    jest.advanceTimersByTime(2500);
+    expect(s.view().showAcceptedBanner).toBe(false);
+  });
+
+  test('a failed accept says why', async () => {
+    const s = await started({ [`POST /api/v1/operator/accept/${CONV}`]: httpError(500, { error: 'boom' }) });
+    await s.controller.acceptChat();
+    expect(s.view().showAcceptedBanner).toBe(false);
+    expect(s.notices[0].text).toBe('Failed to accept: Request failed with status code 500: boom');
+  });
+
+  test('closing closes the screen state, adds the line and drops the chat from the workspace', async () => {
+    const s = await started({ [`POST /api/v1/operator/close/${CONV}`]: {} });
+    await s.controller.closeChat();
+    expect(s.view().isClosed).toBe(true);
+    expect(s.view().messages.at(-1)).toMatchObject({ content: 'Chat closed', author: 'system' });
+    expect(s.removed).toEqual([CONV]);
+  });
+
+  test('unblocking sends the unblock and reports both ways', async () => {
+    const s = await started({
+      [DETAILS]: { conversation: { visitor_blocked_operator: true } },
+      [`POST /api/v1/operator/conversation/${CONV}/block`]: {},
+    });
+    await s.controller.unblockVisitor();
+    expect(s.calls.at(-1)?.body).toEqual({ blocked: false, block_type: 'both' });
+    expect(s.view()).toMatchObject({ isVisitorBlocked: false, isUnblocking: false });
+    expect(s.notices).toEqual([{ text: 'Visitor unblocked', color: '#4CAF50', durationMs: 2000 }]);
+
+    s.table[`POST /api/v1/operator/conversation/${CONV}/block`] = httpError(500, {});
+    await s.controller.unblockVisitor();
+    expect(s.notices.at(-1)).toEqual({ text: 'Unblock error', color: '#F44336' });
+  });
+
+  test('replies that arrive after the screen closed change nothing', async () => {
+    let release: () => void = () => undefined;
+    const s = setup({
+      [MESSAGES]: () => new Promise((r) => (release = () => r({ messages: [{ content: 'x' }] }))),
+    });
+    s.controller.start();
+    s.controller.dispose();
+    release();
+    await flush();
+    expect(s.view().isLoading).toBe(true);
+  });
+});
+
+test('local copies carry local time without a zone', () => {
+  expect(localIsoString(new Date(2024, 0, 2, 3, 4, 5, 6))).toBe('2024-01-02T03:04:05.006');
+});

@@ -1,0 +1,537 @@
+import type { Unsubscribe } from '@/core/data/broadcast';
+import { errorBody, errorStatus, errorText, failureText } from '@/core/data/error_text';
+import { asMap, readNonEmpty, readText, type JsonMap } from '@/core/data/readers';
+import type { AppLocalizations } from '@/core/l10n/l10n';
+import type { PickedImage } from '@/core/media/image_pick';
+import type { ApiClient } from '@/core/network/api_client';
+import { ApiConstants } from '@/core/network/api_constants';
+import { MultipartForm } from '@/core/network/multipart_form';
+import { LocalNotif } from '@/core/notifications/local_notif';
+import { WsEventType, type WsEvent } from '@/core/websocket/ws_event';
+import type { ChatNotice } from '@/features/chat/presentation/widgets/notice_snack_bar';
+import {
+  cannedContent,
+  eventConversationId,
+  isVisitorBlocked,
+  localImageCopy,
+  localTextCopy,
+  messageFromEvent,
+  pageOfEvent,
+  placeIncoming,
+  readCannedResponses,
+  readConversationMessages,
+  readConversationStatus,
+  systemLine,
+  typingPreviewOf,
+  type MessageRecord,
+} from '@/features/chat/data/conversation_records';
+
+export const ERROR_RED = '#D32F2F';
+export const UNBLOCK_ERROR_RED = '#F44336';
+export const SUCCESS_GREEN = '#4CAF50';
+
+export type ChatDetailView = {
+  readonly messages: readonly MessageRecord[];
+  readonly chatInfo: JsonMap | null;
+  readonly cannedResponses: readonly JsonMap[];
+  readonly isLoading: boolean;
+  /** Set when the first load failed; the screen offers a retry instead of an empty conversation. */
+  readonly loadError: string | null;
+  readonly text: string;
+  readonly isNoteMode: boolean;
+  readonly visitorTyping: boolean;
+  readonly visitorTypingText: string;
+  readonly isClosed: boolean;
+  readonly isSending: boolean;
+  readonly showQuickReplies: boolean;
+  readonly quickReplyFilter: string;
+  readonly showAcceptedBanner: boolean;
+  readonly isAccepting: boolean;
+  readonly isVisitorBlocked: boolean;
+  readonly isUnblocking: boolean;
+};
+
+const initialView: ChatDetailView = {
+  messages: [],
+  chatInfo: null,
+  cannedResponses: [],
+  isLoading: true,
+  loadError: null,
+  text: '',
+  isNoteMode: false,
+  visitorTyping: false,
+  visitorTypingText: '',
+  isClosed: false,
+  isSending: false,
+  showQuickReplies: false,
+  quickReplyFilter: '',
+  showAcceptedBanner: false,
+  isAccepting: false,
+  isVisitorBlocked: false,
+  isUnblocking: false,
+};
+
+type Texts = Pick<
+  AppLocalizations,
+  'chatClosed' | 'chatTransferBtn' | 'visitorUnblockedToast' | 'visitorUnblockError'
+>;
+
+export type ChatDetailDeps = {
+  conversationId: number;
+  api: ApiClient;
+  currentSiteId: () => number | null;
+  events: { listen: (listener: (event: WsEvent) => void) => Unsubscribe };
+  removeChatById: (conversationId: number) => void;
+  pickImage: () => Promise<PickedImage | null>;
+  texts: () => Texts;
+  now?: () => Date;
+};
+
+export type ChatDetailHooks = {
+  onNotice?: (notice: ChatNotice) => void;
+  onScrollToBottom?: () => void;
+  onFocusInput?: () => void;
+};
+
+const TYPING_PREVIEW_MS = 4000;
+const TYPING_NOTICE_DEBOUNCE_MS = 300;
+const ACCEPTED_BANNER_MS = 2500;
+
+const PLAN_TEXT = 'Image upload is not available on your current plan. Please upgrade.';
+
+/** The notice of a failed image send. */
+export function imageSendErrorText(error: unknown): string {
+  if (errorStatus(error) === 403) {
+    const body = errorBody(error);
+    if (!body) return 'Access denied';
+    const reason = readText(body.error);
+    const planBlocked =
+      body.upgrade_required === true ||
+      (reason !== null && (reason.includes('plan') || reason.includes('upgrade')));
+    if (planBlocked) return readText(body.message) ?? PLAN_TEXT;
+    return readText(body.message) ?? reason ?? 'Access denied';
+  }
+  return `Failed to send image: ${failureText(error)}`;
+}
+
+/**
+ * The state and actions of one open conversation. Created by the screen when it
+ * opens and disposed when it closes; replies that arrive after that are dropped.
+ */
+export class ChatDetailController {
+  private view: ChatDetailView = initialView;
+  private readonly listeners = new Set<() => void>();
+  private disposed = false;
+  private loaded = false;
+  private unsubscribeEvents: Unsubscribe | null = null;
+  private typingPreviewTimer: ReturnType<typeof setTimeout> | null = null;
+  private typingDebounce: ReturnType<typeof setTimeout> | null = null;
+  private bannerTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly keys = new WeakMap<MessageRecord, string>();
+  private nextKey = 0;
+  hooks: ChatDetailHooks = {};
+
+  constructor(private readonly deps: ChatDetailDeps) {}
+
+  get conversationId(): number {
+    return this.deps.conversationId;
+  }
+
+  private now(): Date {
+    return this.deps.now?.() ?? new Date();
+  }
+
+  // --- store ------------------------------------------------------------------
+
+  getSnapshot = (): ChatDetailView => this.view;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private update(patch: Partial<ChatDetailView>): void {
+    if (this.disposed) return;
+    this.view = { ...this.view, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private scrollToBottom(): void {
+    if (!this.disposed) this.hooks.onScrollToBottom?.();
+  }
+
+  private notice(notice: ChatNotice): void {
+    if (!this.disposed) this.hooks.onNotice?.(notice);
+  }
+
+  /** A stable list key: copies keep the key of the record they replace. */
+  keyOf = (record: MessageRecord): string => {
+    let key = this.keys.get(record);
+    if (key === undefined) {
+      key = `m${++this.nextKey}`;
+      this.keys.set(record, key);
+    }
+    return key;
+  };
+
+  private replaceRecord(old: MessageRecord, next: MessageRecord): readonly MessageRecord[] {
+    this.keys.set(next, this.keyOf(old));
+    return this.view.messages.map((m) => (m === old ? next : m));
+  }
+
+  // --- lifecycle ------------------------------------------------------------------
+
+  start(): void {
+    LocalNotif.activeConversationId = this.conversationId;
+    void this.load();
+    this.unsubscribeEvents = this.deps.events.listen((event) => this.handleEvent(event));
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    // Another conversation screen may have taken the mark meanwhile; it keeps it.
+    if (LocalNotif.activeConversationId === this.conversationId) LocalNotif.activeConversationId = null;
+    this.disposed = true;
+    this.unsubscribeEvents?.();
+    for (const timer of [this.typingPreviewTimer, this.typingDebounce, this.bannerTimer]) {
+      if (timer !== null) clearTimeout(timer);
+    }
+    this.listeners.clear();
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  // --- loading --------------------------------------------------------------------
+
+  /** Loads messages, details and the site's quick replies together. */
+  load = async (): Promise<void> => {
+    const { api, conversationId } = this.deps;
+    const siteId = this.deps.currentSiteId();
+    if (this.view.loadError !== null) this.update({ isLoading: true, loadError: null });
+    try {
+      const [messagesReply, detailsReply, canned] = await Promise.all([
+        api.get(ApiConstants.conversationMessages(conversationId)),
+        api.get(ApiConstants.conversationInfo(conversationId)),
+        siteId === null
+          ? Promise.resolve([] as JsonMap[])
+          : api
+              .get(ApiConstants.siteCannedResponses(siteId))
+              .then((r) => readCannedResponses(r.data))
+              // Quick replies are a convenience; the conversation opens without them.
+              .catch(() => [] as JsonMap[]),
+      ]);
+      const messages = readConversationMessages(messagesReply.data);
+      const details = asMap(detailsReply.data);
+      if (details === null) throw new Error('Malformed reply: conversation details');
+      const status = readConversationStatus(details);
+      if (this.disposed) return;
+      this.loaded = true;
+      this.update({
+        messages,
+        chatInfo: details,
+        cannedResponses: canned,
+        isClosed: status === 'closed',
+        isVisitorBlocked: isVisitorBlocked(details),
+        isLoading: false,
+        loadError: null,
+      });
+      this.scrollToBottom();
+    } catch (error) {
+      if (this.disposed) return;
+      // A later load that fails leaves what is shown as it was.
+      this.update(this.loaded ? { isLoading: false } : { isLoading: false, loadError: errorText(error) });
+    }
+  };
+
+  /** The visitor card saved something: the held details follow, so that a reopened card shows it. */
+  updateChatInfo = (apply: (details: JsonMap) => JsonMap): void => {
+    if (this.view.chatInfo !== null) this.update({ chatInfo: apply(this.view.chatInfo) });
+  };
+
+  reloadChatInfo = async (): Promise<void> => {
+    try {
+      const reply = await this.deps.api.get(ApiConstants.conversationInfo(this.deps.conversationId));
+      const details = asMap(reply.data);
+      if (details !== null) this.update({ chatInfo: details });
+    } catch {
+      // The shown details stay.
+    }
+  };
+
+  // --- realtime ---------------------------------------------------------------------
+
+  handleEvent = (event: WsEvent): void => {
+    if (this.disposed) return;
+    // An event that names no conversation cannot be told apart from another chat's.
+    if (eventConversationId(event.data) !== this.conversationId) return;
+    switch (event.type) {
+      case WsEventType.visitorMessage:
+        this.onNewMessage(event.data, 'visitor');
+        break;
+      case WsEventType.operatorReply:
+        this.onNewMessage(event.data, 'operator');
+        break;
+      case WsEventType.visitorTyping:
+        this.onVisitorTyping(event.data);
+        break;
+      case WsEventType.chatClosed:
+        this.update({ isClosed: true });
+        break;
+      case WsEventType.chatTransferred:
+        this.markTransferred();
+        break;
+      case WsEventType.visitorPageUpdate:
+        this.onPageUpdate(event.data);
+        break;
+      default:
+        break;
+    }
+  };
+
+  private onNewMessage(data: JsonMap, defaultAuthor: string): void {
+    const now = this.now();
+    const record = messageFromEvent(data, defaultAuthor, now);
+    if (record === null) return;
+    const placement = placeIncoming(this.view.messages, record, now);
+    if (placement.kind === 'drop') return;
+    if (placement.kind === 'merge') {
+      const old = this.view.messages[placement.index];
+      this.update({ messages: this.replaceRecord(old, placement.record), ...this.typingOff() });
+      return;
+    }
+    this.update({ messages: [...this.view.messages, record], ...this.typingOff() });
+    this.scrollToBottom();
+  }
+
+  private typingOff(): Partial<ChatDetailView> {
+    if (this.typingPreviewTimer !== null) clearTimeout(this.typingPreviewTimer);
+    this.typingPreviewTimer = null;
+    return { visitorTyping: false, visitorTypingText: '' };
+  }
+
+  private onVisitorTyping(data: JsonMap): void {
+    const preview = typingPreviewOf(data);
+    if (preview === null) return;
+    this.update({ visitorTyping: true, visitorTypingText: preview });
+    if (this.typingPreviewTimer !== null) clearTimeout(this.typingPreviewTimer);
+    this.typingPreviewTimer = setTimeout(() => {
+      this.typingPreviewTimer = null;
+      this.update({ visitorTyping: false, visitorTypingText: '' });
+    }, TYPING_PREVIEW_MS);
+    this.scrollToBottom();
+  }
+
+  private onPageUpdate(data: JsonMap): void {
+    const page = pageOfEvent(data);
+    const info = this.view.chatInfo;
+    const visitor = asMap(info?.visitor);
+    if (page === null || info === null || visitor === null) return;
+    // The details are replaced, not changed in place, so that watchers see the change.
+    this.update({ chatInfo: { ...info, visitor: { ...visitor, current_page: page } } });
+  }
+
+  /** Appends a line of the app's own; never sent, gone at the next load. */
+  addSystemMessage = (text: string): void => {
+    if (this.disposed) return;
+    this.update({ messages: [...this.view.messages, systemLine(text, this.now())] });
+    this.scrollToBottom();
+  };
+
+  /** The conversation went to another operator (realtime, or the transfer dialog's success). */
+  markTransferred = (): void => {
+    this.update({ isClosed: true });
+    this.addSystemMessage(this.deps.texts().chatTransferBtn);
+  };
+
+  // --- composing ----------------------------------------------------------------------
+
+  setNoteMode = (note: boolean): void => {
+    if (this.view.isNoteMode !== note) this.update({ isNoteMode: note });
+  };
+
+  /** The input changed (typing, or a text put there by the app). */
+  setText = (text: string): void => {
+    this.applyText(text, true);
+  };
+
+  private applyText(text: string, typingNotice: boolean): void {
+    const patch: { -readonly [K in keyof ChatDetailView]?: ChatDetailView[K] } = { text };
+    if (text.startsWith('/') && !this.view.isNoteMode) {
+      const filter = text.slice(1).toLowerCase();
+      if (!this.view.showQuickReplies || this.view.quickReplyFilter !== filter) {
+        patch.showQuickReplies = true;
+        patch.quickReplyFilter = filter;
+      }
+    } else if (this.view.showQuickReplies) {
+      patch.showQuickReplies = false;
+      patch.quickReplyFilter = '';
+    }
+    this.update(patch);
+    if (!typingNotice || this.view.isNoteMode || text === '') return;
+    if (this.typingDebounce !== null) clearTimeout(this.typingDebounce);
+    this.typingDebounce = setTimeout(() => {
+      this.typingDebounce = null;
+      void this.emitTyping();
+    }, TYPING_NOTICE_DEBOUNCE_MS);
+  }
+
+  private async emitTyping(): Promise<void> {
+    try {
+      await this.deps.api.post('/api/v1/operator/typing', { data: { conversation_id: this.conversationId } });
+    } catch {
+      // A lost typing notice only means the visitor sees no dots.
+    }
+  }
+
+  selectQuickReply = (record: JsonMap): void => {
+    this.setText(cannedContent(record));
+    this.update({ showQuickReplies: false, quickReplyFilter: '' });
+    this.hooks.onFocusInput?.();
+  };
+
+  /** Sends the input's text as a message or, in note mode, a note. */
+  sendMessage = async (): Promise<void> => {
+    const text = this.view.text.trim();
+    if (text === '' || this.view.isSending || this.disposed) return;
+    this.applyText('', false);
+    this.hooks.onFocusInput?.();
+    await this.send(text, this.view.isNoteMode);
+  };
+
+  /** Offers a product: its marker goes out as a message, and the operator's draft stays in the input. */
+  sendProduct = async (marker: string): Promise<void> => {
+    if (marker.trim() === '' || this.view.isSending || this.disposed) return;
+    await this.send(marker, false);
+  };
+
+  private async send(text: string, note: boolean): Promise<void> {
+    const copy = localTextCopy(text, note, this.now());
+    this.update({ isSending: true, messages: [...this.view.messages, copy] });
+    this.scrollToBottom();
+    const body = { conversation_id: this.conversationId, content: text };
+    try {
+      if (note) {
+        await this.deps.api.post('/api/v1/operator/note', { data: body });
+      } else {
+        const reply = await this.deps.api.post('/api/v1/operator/message', { data: body });
+        const answer = asMap(reply.data);
+        const translated = answer?.content_translated;
+        if (!this.disposed && typeof translated === 'string' && this.view.messages.includes(copy)) {
+          const next: MessageRecord = { ...copy, content_translated: translated };
+          const source = readNonEmpty(answer?.source_lang);
+          const target = readNonEmpty(answer?.target_lang);
+          if (source !== null) next.source_lang = source;
+          if (target !== null) next.target_lang = target;
+          this.update({ messages: this.replaceRecord(copy, next) });
+        }
+      }
+      this.update({ isSending: false });
+    } catch (error) {
+      if (this.disposed) return;
+      // Nothing the operator wrote is lost: the text goes back unless a new one was started.
+      this.update({ isSending: false, messages: this.view.messages.filter((m) => m !== copy) });
+      if (this.view.text === '') this.applyText(text, false);
+      this.notice({ text: `Failed to send: ${failureText(error)}`, color: ERROR_RED });
+    }
+  }
+
+  pickAndSendImage = async (): Promise<void> => {
+    if (this.view.isSending || this.disposed) return;
+    let copy: MessageRecord | null = null;
+    try {
+      const picked = await this.deps.pickImage();
+      if (picked === null || this.disposed) return;
+      this.update({ isSending: true });
+      const fields: Record<string, string | ReturnType<typeof MultipartForm.file>> = {
+        image: MultipartForm.file(picked.uri, picked.name, picked.type),
+      };
+      const siteId = this.deps.currentSiteId();
+      if (siteId !== null) fields.site_id = String(siteId);
+      const reply = await this.deps.api.post('/api/v1/operator/upload-image', {
+        data: new MultipartForm(fields),
+      });
+      const body = asMap(reply.data);
+      if (body === null) throw new Error('Upload failed');
+      if (body.success !== true) throw new Error(readNonEmpty(body.error) ?? 'Upload failed');
+      const url = readNonEmpty(body.url);
+      if (url === null) throw new Error('Upload failed');
+      if (this.disposed) return;
+      const local = localImageCopy(url, this.now());
+      copy = local;
+      this.update({ messages: [...this.view.messages, local] });
+      this.scrollToBottom();
+      await this.deps.api.post('/api/v1/operator/message', {
+        data: { conversation_id: this.conversationId, content: '', image_url: url },
+      });
+      this.update({ isSending: false });
+    } catch (error) {
+      if (this.disposed) return;
+      // An image the visitor never got must not look sent.
+      const messages = copy === null ? this.view.messages : this.view.messages.filter((m) => m !== copy);
+      this.update({ isSending: false, messages });
+      this.notice({ text: imageSendErrorText(error), color: ERROR_RED });
+    }
+  };
+
+  // --- operator actions ---------------------------------------------------------------
+
+  acceptChat = async (): Promise<void> => {
+    if (this.view.isAccepting || this.disposed) return;
+    this.update({ isAccepting: true });
+    try {
+      await this.deps.api.post(ApiConstants.acceptChat(this.conversationId));
+      this.onAccepted();
+    } catch (error) {
+      if (this.disposed) return;
+      const text = failureText(error);
+      // Someone (or this operator on another device) accepted it first: that is still accepted.
+      if (text.includes('409') || text.includes('already accepted') || text.includes('уже принят')) {
+        this.onAccepted();
+        return;
+      }
+      this.update({ isAccepting: false });
+      this.notice({ text: `Failed to accept: ${text}`, color: ERROR_RED });
+    }
+  };
+
+  private onAccepted(): void {
+    if (this.disposed) return;
+    this.update({ isAccepting: false, showAcceptedBanner: true });
+    if (this.bannerTimer !== null) clearTimeout(this.bannerTimer);
+    this.bannerTimer = setTimeout(() => {
+      this.bannerTimer = null;
+      this.update({ showAcceptedBanner: false });
+    }, ACCEPTED_BANNER_MS);
+    void this.reloadChatInfo();
+  }
+
+  /** Closes the conversation; the caller has asked the operator first. */
+  closeChat = async (): Promise<void> => {
+    try {
+      await this.deps.api.post(ApiConstants.closeChat(this.conversationId));
+      if (this.disposed) return;
+      this.update({ isClosed: true });
+      this.addSystemMessage(this.deps.texts().chatClosed);
+      this.deps.removeChatById(this.conversationId);
+    } catch (error) {
+      this.notice({ text: `Failed to close: ${failureText(error)}`, color: ERROR_RED });
+    }
+  };
+
+  unblockVisitor = async (): Promise<void> => {
+    if (this.view.isUnblocking || this.disposed) return;
+    this.update({ isUnblocking: true });
+    try {
+      await this.deps.api.post(ApiConstants.blockVisitor(this.conversationId), {
+        data: { blocked: false, block_type: 'both' },
+      });
+      this.update({ isVisitorBlocked: false });
+      this.notice({ text: this.deps.texts().visitorUnblockedToast, color: SUCCESS_GREEN, durationMs: 2000 });
+    } catch {
+      this.notice({ text: this.deps.texts().visitorUnblockError, color: UNBLOCK_ERROR_RED });
+    }
+    this.update({ isUnblocking: false });
+  };
+}

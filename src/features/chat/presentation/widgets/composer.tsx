@@ -1,0 +1,183 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { forwardRef, useState } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { IconButton, useTheme } from 'react-native-paper';
+
+import { useL10n } from '@/core/l10n/l10n';
+import { withOpacity } from '@/core/theme/app_colors';
+
+import { NOTE_ORANGE } from './chat_colors';
+
+const LINE_HEIGHT = 20;
+const VERTICAL_PADDING = 10;
+const MIN_HEIGHT = LINE_HEIGHT + VERTICAL_PADDING * 2;
+const MAX_HEIGHT = LINE_HEIGHT * 5 + VERTICAL_PADDING * 2;
+
+export function TabChip({
+  label,
+  selected,
+  isNote,
+  onTap,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  isNote: boolean;
+  onTap: () => void;
+  testID?: string;
+}) {
+  const theme = useTheme();
+  const color = isNote ? NOTE_ORANGE : theme.colors.primary;
+  return (
+    <Pressable
+      onPress={onTap}
+      testID={testID}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      style={[
+        styles.chip,
+        selected ? { backgroundColor: withOpacity(color, 0.12), borderColor: color } : styles.chipIdle,
+      ]}
+    >
+      <Text
+        style={{ color: selected ? color : '#9E9E9E', fontWeight: selected ? '600' : '400', fontSize: 13 }}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export type ComposerProps = {
+  text: string;
+  isNoteMode: boolean;
+  isSending: boolean;
+  onChangeText: (text: string) => void;
+  onNoteMode: (note: boolean) => void;
+  onSend: () => void;
+  onPickImage: () => void;
+  onShowProducts: () => void;
+};
+
+/** Mode chips, product and image buttons, the reply input and the send button. */
+export const Composer = forwardRef<TextInput, ComposerProps>(function Composer(
+  { text, isNoteMode, isSending, onChangeText, onNoteMode, onSend, onPickImage, onShowProducts },
+  inputRef,
+) {
+  const texts = useL10n();
+  const theme = useTheme();
+  const [height, setHeight] = useState(MIN_HEIGHT);
+  const noteFill = theme.dark ? '#FF98001F' : '#FFF8E1';
+  const sendColor = isNoteMode ? NOTE_ORANGE : theme.colors.primary;
+
+  return (
+    <View
+      style={[
+        styles.area,
+        { backgroundColor: theme.colors.surface, borderTopColor: theme.colors.outlineVariant },
+      ]}
+    >
+      <View style={styles.modeRow}>
+        <TabChip
+          label={texts.chatTabMessage}
+          selected={!isNoteMode}
+          isNote={false}
+          onTap={() => onNoteMode(false)}
+          testID="composer-mode-message"
+        />
+        <TabChip
+          label={texts.chatTabNote}
+          selected={isNoteMode}
+          isNote
+          onTap={() => onNoteMode(true)}
+          testID="composer-mode-note"
+        />
+        <View style={styles.spacer} />
+        {!isNoteMode ? (
+          <>
+            <IconButton
+              icon={({ size, color }) => <MaterialIcons name="shopping-bag" size={size} color={color} />}
+              size={20}
+              disabled={isSending}
+              onPress={onShowProducts}
+              accessibilityLabel={texts.chatSendProduct}
+              testID="composer-product"
+            />
+            <IconButton
+              icon={({ size, color }) => <MaterialIcons name="image" size={size} color={color} />}
+              size={20}
+              disabled={isSending}
+              onPress={onPickImage}
+              accessibilityLabel={texts.commonSend}
+              testID="composer-image"
+            />
+          </>
+        ) : null}
+      </View>
+      <View style={styles.inputRow}>
+        <TextInput
+          ref={inputRef}
+          value={text}
+          onChangeText={onChangeText}
+          multiline
+          placeholder={isNoteMode ? texts.chatNotePlaceholder : texts.chatInputPlaceholder}
+          placeholderTextColor="#9E9E9E"
+          returnKeyType="send"
+          // The action key sends; on the web Enter sends and Shift+Enter breaks the line.
+          submitBehavior="submit"
+          blurOnSubmit={Platform.OS === 'web'}
+          onSubmitEditing={onSend}
+          onContentSizeChange={(e) =>
+            setHeight(Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, e.nativeEvent.contentSize.height)))
+          }
+          testID="composer-input"
+          style={[
+            styles.input,
+            { height, color: theme.colors.onSurface, borderColor: theme.colors.outline },
+            isNoteMode ? { borderColor: NOTE_ORANGE, backgroundColor: noteFill } : null,
+          ]}
+        />
+        <Pressable
+          onPress={onSend}
+          disabled={isSending}
+          testID="composer-send"
+          accessibilityRole="button"
+          accessibilityLabel={texts.commonSend}
+          style={[styles.send, { backgroundColor: sendColor }]}
+        >
+          {isSending ? (
+            <ActivityIndicator size="small" color="#FFFFFF" />
+          ) : (
+            <MaterialIcons name="send" size={20} color="#FFFFFF" />
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  area: { paddingHorizontal: 8, paddingBottom: 8, borderTopWidth: StyleSheet.hairlineWidth },
+  modeRow: { flexDirection: 'row', alignItems: 'center', paddingTop: 4 },
+  chip: { paddingHorizontal: 12, paddingVertical: 5, borderRadius: 16, borderWidth: 1, marginRight: 6 },
+  chipIdle: { borderColor: 'transparent' },
+  spacer: { flex: 1 },
+  inputRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  input: {
+    flex: 1,
+    fontSize: 15,
+    lineHeight: LINE_HEIGHT,
+    paddingHorizontal: 14,
+    paddingVertical: VERTICAL_PADDING,
+    borderWidth: 1,
+    borderRadius: 20,
+  },
+  send: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 8,
+  },
+});

@@ -1,0 +1,85 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatHm, parseIsoTime } from '@/core/data/iso_time';
+import { readText, type JsonMap } from '@/core/data/readers';
+import { withOpacity } from '@/core/theme/app_colors';
+import {
+  ratedParty,
+  ratingMood,
+  ratingScore,
+  type RatingMood,
+} from '@/features/chat/data/conversation_records';
+
+const FACES: Record<
+  RatingMood,
+  { icon: 'sentiment-very-dissatisfied' | 'sentiment-neutral' | 'sentiment-very-satisfied' }
+> = {
+  bad: { icon: 'sentiment-very-dissatisfied' },
+  neutral: { icon: 'sentiment-neutral' },
+  good: { icon: 'sentiment-very-satisfied' },
+};
+
+function faceColor(mood: RatingMood, isDark: boolean): string {
+  if (mood === 'bad') return '#E53935';
+  if (mood === 'neutral') return '#FF9800';
+  return isDark ? '#5DB25D' : '#4CAF50';
+}
+
+const LIGHT = { card: '#FFFFFF', border: '#E3E4E5', party: '#232323', time: '#9EA0A3', comment: '#707579' };
+const DARK = { card: '#17212B', border: '#1F2F3F', party: '#F5F5F5', time: '#546778', comment: '#6C7883' };
+
+/** A visitor's rating shown in the conversation. */
+export const RatingCard = memo(function RatingCard({ rating, isDark }: { rating: JsonMap; isDark: boolean }) {
+  const colors = isDark ? DARK : LIGHT;
+  const mood = ratingMood(ratingScore(rating));
+  const face = faceColor(mood, isDark);
+  const party = ratedParty(rating);
+  const at = parseIsoTime(rating.created_at);
+  const comment = readText(rating.comment) ?? '';
+  return (
+    <View style={styles.row} testID="rating-card">
+      <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
+        <View style={[styles.face, { backgroundColor: withOpacity(face, 0.12) }]} testID={`rating-${mood}`}>
+          <MaterialIcons name={FACES[mood].icon} size={30} color={face} />
+        </View>
+        <Text style={[styles.party, { color: colors.party }]}>
+          {party.isAi ? '🤖 AI Assistant' : `👤 ${party.operatorName}`}
+        </Text>
+        {at !== null ? <Text style={[styles.time, { color: colors.time }]}>{formatHm(at)}</Text> : null}
+        {comment !== '' ? (
+          <View style={[styles.commentBox, { borderTopColor: colors.border }]}>
+            <Text style={[styles.comment, { color: colors.comment }]}>{`«${comment}»`}</Text>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { alignItems: 'center', marginBottom: 6 },
+  card: {
+    minWidth: 160,
+    maxWidth: 240,
+    borderRadius: 14,
+    borderWidth: 1,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    alignItems: 'center',
+    boxShadow: '0px 1px 4px rgba(0,0,0,0.05)',
+  },
+  face: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 6,
+  },
+  party: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
+  time: { fontSize: 10, marginTop: 2 },
+  commentBox: { borderTopWidth: 1, alignSelf: 'stretch', marginTop: 8, paddingTop: 8 },
+  comment: { fontSize: 12, fontStyle: 'italic', textAlign: 'center' },
+});
