@@ -28,9 +28,17 @@ async function openConversation(page: Page, id: number, { loaded = true } = {}) 
 const bubbles = (page: Page, text: string) =>
   page.getByTestId('message-list').getByText(text, { exact: true });
 
+/** Taps the chat in a tab of the chat list. */
+async function openFromList(page: Page, tab: 'pending' | 'active', id: number) {
+  await page.getByTestId(`chat-tab-${tab}`).click();
+  await page.getByTestId(`chat-list-${tab}`).getByTestId(`chat-tile-${id}`).click();
+  await expect(page).toHaveURL(new RegExp(`/chats/${id}$`));
+  await expect(page.getByTestId('message-list')).toBeVisible();
+}
+
 test('an operator takes a waiting chat through to its close', async ({ page, sim }) => {
   await signIn(page);
-  await openConversation(page, WAITING);
+  await openFromList(page, 'pending', WAITING);
 
   // The history, every kind; visitor text that looks like markup is shown as it stands.
   await expect(bubbles(page, 'Hello! Where is my order?')).toBeVisible();
@@ -44,6 +52,12 @@ test('an operator takes a waiting chat through to its close', async ({ page, sim
   expect(await sim.log({ path: `/api/v1/operator/accept/${WAITING}`, method: 'POST' })).toHaveLength(1);
   const chats = await sim.table<{ id: number; status: string }[]>('conversations');
   expect(chats.find((c) => c.id === WAITING)?.status).toBe('active');
+
+  // Back in the list the chat has moved to the active ones.
+  await page.getByTestId('chat-back').click();
+  await expect(page.getByTestId('chat-list-active').getByTestId(`chat-tile-${WAITING}`)).toHaveCount(1);
+  await expect(page.getByTestId('chat-list-pending').getByTestId(`chat-tile-${WAITING}`)).toHaveCount(0);
+  await openFromList(page, 'active', WAITING);
 
   const input = page.getByTestId('composer-input');
   await input.fill('Your parcel left the warehouse today.');
