@@ -73,16 +73,19 @@ async function storeSession(page: Page, token: string, siteId: number): Promise<
   await page.evaluate(`localStorage.setItem('selected_site_id', '${siteId}')`);
 }
 
-/** Opens a conversation from the chat list by its visitor's name, as a tap does (no page load). */
-async function openFromList(page: Page, visitorName: string): Promise<number> {
-  const tile = page.getByText(visitorName, { exact: true }).first();
+type Tab = 'pending' | 'active';
+
+/** Opens a conversation from its tab of the chat list, as a tap does (no page load). */
+async function openFromList(page: Page, tab: Tab, conversationId: number): Promise<number> {
+  await page.getByTestId(`chat-tab-${tab}`).click();
+  const tile = page.getByTestId(`chat-list-${tab}`).getByTestId(`chat-tile-${conversationId}`);
   await tile.waitFor({ timeout: 5000 });
   await page.evaluate('window.__bench.firstBubbleAt = null');
   const box = (await tile.boundingBox())!;
   const start = (await page.evaluate('performance.now()')) as number;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForFunction('window.__bench.firstBubbleAt !== null', null, { timeout: 20_000 });
-  return (((await probe(page)).firstBubbleAt as number) - start) as number;
+  return ((await probe(page)).firstBubbleAt as number) - start;
 }
 
 async function leave(page: Page): Promise<void> {
@@ -90,13 +93,45 @@ async function leave(page: Page): Promise<void> {
   await page.getByTestId('chat-detail').waitFor({ state: 'detached' });
 }
 
-async function heapUsed(page: Page): Promise<number> {
+type Heap = { used: number; objects: number; code: number };
+
+/**
+ * The JS heap after a forced collection: all of it, and split from a heap snapshot into the
+ * app's data (objects, strings, arrays, closures) and compiled code, which also grows with the
+ * scripts the automation itself runs in the page.
+ */
+async function heap(page: Page): Promise<Heap> {
   const cdp = await page.context().newCDPSession(page);
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', (e: { chunk: string }) => chunks.push(e.chunk));
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   await cdp.detach();
-  return usedSize;
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: nodeTypes } = snapshot.snapshot.meta;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let objects = 0;
+  let code = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = nodeTypes[0][snapshot.nodes[i + typeAt]];
+    const size = snapshot.nodes[i + sizeAt];
+    if (type === 'code') code += size;
+    // "native" are the browser's own objects, not the page's JS heap.
+    else if (type !== 'native' && type !== 'synthetic') objects += size;
+  }
+  return { used: usedSize, objects, code };
 }
+
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+const pct = (after: number, before: number) => {
+  const change = ((after - before) / before) * 100;
+  return `${change >= 0 ? '+' : ''}${change.toFixed(1)} %`;
+};
 
 async function main() {
   const executablePath = findChromium();
@@ -137,7 +172,7 @@ async function main() {
     let listShown = true;
     for (let i = 0; i < OPEN_RUNS && listShown; i++) {
       try {
-        warm.push(await openFromList(page, 'Long Talker'));
+        warm.push(await openFromList(page, 'active', LONG_CONVERSATION_ID));
         await leave(page);
       } catch {
         listShown = false;
@@ -200,35 +235,44 @@ async function main() {
     );
 
     // 3. Heap after opening and leaving the demo shop's conversations from the list.
-    const names = [
-      ...new Set(
-        (sim.ctx.db().conversations as { site_id: number; status: string; visitor_name?: string }[])
-          .filter((c) => c.site_id === 1 && (c.status === 'waiting' || c.status === 'active'))
-          .map((c) => c.visitor_name ?? ''),
-      ),
-    ].filter((name) => name !== '');
+    // The tabs as the chat list sorts them: waiting ones, and those an operator holds.
+    const chats = (
+      sim.ctx.db().conversations as { id: number; site_id: number; status: string; mode: string }[]
+    )
+      .filter((c) => c.site_id === 1 && c.status !== 'closed')
+      .flatMap((c) =>
+        c.mode === 'pending_operator' || c.status === 'waiting'
+          ? [{ id: c.id, tab: 'pending' as Tab }]
+          : c.mode === 'operator'
+            ? [{ id: c.id, tab: 'active' as Tab }]
+            : [],
+      );
     await storeSession(page, token, 1);
     await page.goto(`${url}/chats`);
     const round = async (count: number) => {
       for (let i = 0; i < count; i++) {
-        await openFromList(page, names[i % names.length]);
+        const chat = chats[i % chats.length];
+        await openFromList(page, chat.tab, chat.id);
         await leave(page);
       }
     };
     console.log(`JS heap after opening and leaving ${OPEN_AND_LEAVE} conversations (goal: within 10 %):`);
     try {
       // One round first, so that code and caches that stay for the app's life are in the baseline.
-      await round(names.length);
-      const before = await heapUsed(page);
+      await round(chats.length);
+      const before = await heap(page);
       await round(OPEN_AND_LEAVE);
-      const after = await heapUsed(page);
-      const change = ((after - before) / before) * 100;
+      const after = await heap(page);
       console.log(
-        `  before ${(before / 1e6).toFixed(1)} MB, after ${(after / 1e6).toFixed(1)} MB, ` +
-          `change ${change >= 0 ? '+' : ''}${change.toFixed(1)} % over ${names.length} distinct conversations`,
+        `  whole heap: before ${mb(before.used)}, after ${mb(after.used)}, change ${pct(after.used, before.used)}` +
+          ` over ${chats.length} distinct conversations`,
       );
-    } catch {
-      console.log('  not measured (the chat list shows no conversation to tap)');
+      console.log(
+        `  of it the app's data: ${mb(before.objects)} → ${mb(after.objects)} (${pct(after.objects, before.objects)}); ` +
+          `compiled code: ${mb(before.code)} → ${mb(after.code)} (${pct(after.code, before.code)})`,
+      );
+    } catch (error) {
+      console.log(`  not measured: ${String(error).split('\n')[0]}`);
     }
   } finally {
     await browser.close();
