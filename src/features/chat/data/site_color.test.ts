@@ -1,5 +1,3 @@
-import { argbCss, withOpacity } from '@/core/theme/argb_color';
-
 import { hexToColor, siteColor } from './site_color';
 
 describe('site colour', () => {
@@ -35,10 +33,5 @@ describe('site colour', () => {
     [undefined, null],
   ])('site %p gives %p', (siteId, color) => {
     expect(siteColor(siteId, sites)).toBe(color);
-  });
-
-  test('style colours', () => {
-    expect(argbCss(0xff1e88e5)).toBe('#1e88e5ff');
-    expect(argbCss(withOpacity(0xff1e88e5, 0.12))).toBe('#1e88e51f');
   });
 });

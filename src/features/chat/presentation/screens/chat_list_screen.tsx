@@ -19,7 +19,7 @@ import { useL10n, type AppLocalizations } from '@/core/l10n/l10n';
 import { useContainer, useRead, useWatch } from '@/core/providers/container_context';
 import { chatInitialTabProvider } from '@/core/providers/core_providers';
 import { routerProvider } from '@/core/router/app_router';
-import { argbCss, cssWithOpacity, withOpacity } from '@/core/theme/argb_color';
+import { argb, withOpacity } from '@/core/theme/app_colors';
 import { wsConnectedProvider } from '@/core/websocket/ws_providers';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { chatTileModel, badgeText } from '@/features/chat/data/chat_tile_model';
@@ -415,8 +415,8 @@ const _ChatTile = memo(function ChatTile(props: ChatTileProps) {
     sites: props.sites,
     visitorFallback: t.commonVisitor,
   });
-  const accent = m.siteColor !== null ? argbCss(m.siteColor) : primary;
-  const tint = m.siteColor !== null ? argbCss(withOpacity(m.siteColor, 0.12)) : cssWithOpacity(primary, 0.12);
+  const accent = m.siteColor !== null ? argb(m.siteColor) : primary;
+  const tint = withOpacity(accent, 0.12);
   const hasUnread = unread >= 1;
   const [failedFlag, setFailedFlag] = useState<string | null>(null);
   const showFlag = m.flagUrl !== null && m.flagUrl !== failedFlag;
@@ -492,11 +492,7 @@ const _ChatTile = memo(function ChatTile(props: ChatTileProps) {
             ) : null}
             {m.isTelegram ? (
               <View
-                style={[
-                  styles.chip,
-                  styles.chipRow,
-                  { backgroundColor: argbCss(withOpacity(0xff2ca5e0, 0.12)) },
-                ]}
+                style={[styles.chip, styles.chipRow, { backgroundColor: withOpacity(colors.telegram, 0.12) }]}
               >
                 <Icon source="send" size={10} color={colors.telegram} />
                 <Text style={[styles.chipText, { color: colors.telegram, marginLeft: 3 }]}>Telegram</Text>

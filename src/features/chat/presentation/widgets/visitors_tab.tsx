@@ -20,7 +20,7 @@ import { useL10n, type AppLocalizations } from '@/core/l10n/l10n';
 import type { Container } from '@/core/providers/container';
 import { useContainer, useWatch } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
-import { argbCss } from '@/core/theme/argb_color';
+import { argb } from '@/core/theme/app_colors';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import {
   invitationErrorText,
@@ -146,9 +146,7 @@ const _VisitorRow = memo(function VisitorRow({
 
   return (
     <View style={styles.row} testID={testKey ? `visitor-row-${testKey}` : undefined}>
-      {m.siteColor !== null ? (
-        <View style={[styles.stripe, { backgroundColor: argbCss(m.siteColor) }]} />
-      ) : null}
+      {m.siteColor !== null ? <View style={[styles.stripe, { backgroundColor: argb(m.siteColor) }]} /> : null}
       <View style={[styles.avatar, { backgroundColor: colors.visitorAvatar }]}>
         {showFavicon ? (
           <Image
