@@ -9,6 +9,7 @@ import { Prefs } from '@/core/storage/prefs';
 
 import { MessageBubble, messageImageAddress } from './message_bubble';
 import { RatingCard } from './rating_card';
+import { TypingBubble } from './typing_bubble';
 
 beforeAll(() => Prefs.init());
 
@@ -86,4 +87,13 @@ test('a rating of an operator without name names the role', () => {
   );
   expect(screen.getByText('👤 Operator')).toBeTruthy();
   expect(screen.getByText('«Great»')).toBeTruthy();
+});
+
+test('the typing bubble shows at most three lines of the preview, and the dots alone without one', () => {
+  show(<TypingBubble isDark={false} preview={'line\n'.repeat(10)} />);
+  expect(screen.getByTestId('typing-preview').props.numberOfLines).toBe(3);
+  screen.unmount();
+  show(<TypingBubble isDark preview="" />);
+  expect(screen.queryByTestId('typing-preview')).toBeNull();
+  expect(screen.getByTestId('typing-dots')).toBeTruthy();
 });

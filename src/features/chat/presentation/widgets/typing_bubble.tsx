@@ -1,31 +1,18 @@
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useMemo } from 'react';
+import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { withOpacity } from '@/core/theme/app_colors';
+import { useTypingAnimation } from '@/shared/widgets/typing_dots';
 
 import { bubblePalette } from './chat_colors';
-
-const CYCLE_MS = 1200;
 
 // One hop in the first half of each dot's cycle: lift 3·(1 − (4t − 1)²) for t ≤ 0.5.
 const HOP_INPUT = Array.from({ length: 11 }, (_, i) => i * 0.05);
 const HOP_OUTPUT = HOP_INPUT.map((t) => -3 * (1 - (4 * t - 1) ** 2));
 
-/** The three hopping dots, driven by one repeating 0→1 value. */
-export function TypingDots({ color }: { color: string }) {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: CYCLE_MS,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
+/** The three dots hopping one after the other, on the shared typing clock. */
+function HoppingDots({ color }: { color: string }) {
+  const progress = useTypingAnimation();
   const lifts = useMemo(
     () =>
       [0, 1, 2].map((i) =>
@@ -66,7 +53,7 @@ export function TypingBubble({ isDark, preview }: { isDark: boolean; preview: st
             {preview}
           </Text>
         ) : null}
-        <TypingDots color={palette.text} />
+        <HoppingDots color={palette.text} />
       </View>
     </View>
   );
