@@ -1,4 +1,4 @@
-import { localIsoString, parseIsoTime } from '@/core/data/iso_time';
+import { localIsoString, parseIsoTime } from '@/core/data/local_time';
 import { AppLocalizationsEn } from '@/core/l10n/arb/app_localizations_en';
 import { AppLocalizationsRu } from '@/core/l10n/arb/app_localizations_ru';
 

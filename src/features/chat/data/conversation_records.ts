@@ -1,6 +1,6 @@
 // Readers of a conversation's server records: messages, ratings and the details
 // record with its visitor. The records stay plain maps; copies replace them.
-import { localIsoString, parseIsoTime } from '@/core/data/iso_time';
+import { localIsoString, parseIsoTime } from '@/core/data/local_time';
 import {
   asList,
   asMap,

@@ -1,7 +1,7 @@
 import { AxiosError, type AxiosResponse } from 'axios';
 
 import { Broadcast } from '@/core/data/broadcast';
-import { localIsoString } from '@/core/data/iso_time';
+import { localIsoString } from '@/core/data/local_time';
 import type { JsonMap } from '@/core/data/readers';
 import { AppLocalizationsEn } from '@/core/l10n/arb/app_localizations_en';
 import type { ApiClient } from '@/core/network/api_client';

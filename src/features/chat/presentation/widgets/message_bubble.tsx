@@ -4,7 +4,7 @@ import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { imageUrl } from '@/core/data/image_url';
-import { formatHm, parseIsoTime } from '@/core/data/iso_time';
+import { formatHm, parseIsoTime } from '@/core/data/local_time';
 import { readText } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
 import { withOpacity } from '@/core/theme/app_colors';

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatHm, parseIsoTime } from '@/core/data/iso_time';
+import { formatHm, parseIsoTime } from '@/core/data/local_time';
 import { readText, type JsonMap } from '@/core/data/readers';
 import { withOpacity } from '@/core/theme/app_colors';
 import {
