@@ -5,7 +5,15 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', '.bench/*', 'playwright-report/*', 'test-results/*', 'android/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      '.bench/*',
+      'playwright-report/*',
+      'test-results/*',
+      'android/*',
+    ],
   },
   {
     // Playwright fixtures call `use`, which is not React's hook.

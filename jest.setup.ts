@@ -24,7 +24,12 @@ jest.mock('standard-navigation', () => ({ createStandardNavigator: jest.fn() }))
 
 // expo-audio's module cannot load outside a device; a silent player stands in.
 jest.mock('expo-audio', () => ({
-  createAudioPlayer: jest.fn(() => ({ pause: jest.fn(), replace: jest.fn(), play: jest.fn(), remove: jest.fn() })),
+  createAudioPlayer: jest.fn(() => ({
+    pause: jest.fn(),
+    replace: jest.fn(),
+    play: jest.fn(),
+    remove: jest.fn(),
+  })),
 }));
 
 // The animation library's native half cannot load outside a device; its own mocks stand in.

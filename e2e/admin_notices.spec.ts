@@ -7,7 +7,10 @@ function addNotices(sim: Sim, notices: Record<string, unknown>[]) {
   return sim.post('/__sim/notices', { notices, accountId: OPERATOR_ID });
 }
 
-test('waiting notices show one by one over the sign-in result, each acknowledged with "OK"', async ({ page, sim }) => {
+test('waiting notices show one by one over the sign-in result, each acknowledged with "OK"', async ({
+  page,
+  sim,
+}) => {
   await addNotices(sim, [
     { id: 1, title: 'Maintenance tonight', message: 'The service restarts at 23:00.', platforms: ['all'] },
     { id: 2, title: 'iPhone only', message: 'Not for this device.', platforms: '["ios"]' },
@@ -38,7 +41,10 @@ test('a live notice for android goes in front; an ios-only one never shows', asy
 
   // Wait until the realtime link of the signed-in operator is up.
   await expect
-    .poll(async () => (await sim.emit('admin_notification', { id: 70, title: 'Live first', platforms: ['android'] })).sent)
+    .poll(
+      async () =>
+        (await sim.emit('admin_notification', { id: 70, title: 'Live first', platforms: ['android'] })).sent,
+    )
     .toBeGreaterThan(0);
   await expect(page.getByTestId('admin-notice-title')).toHaveText('Live first');
 

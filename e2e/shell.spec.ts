@@ -36,7 +36,9 @@ test('a refused rename shows the server message in red and keeps the dialog', as
   await page.getByTestId('edit-site-name').fill('Help Desk');
   await page.getByTestId('edit-site-save').click();
 
-  await expect(page.getByTestId('snack-bar')).toContainText('Error renaming site: This name is already taken');
+  await expect(page.getByTestId('snack-bar')).toContainText(
+    'Error renaming site: This name is already taken',
+  );
   await expect(page.getByTestId('snack-bar')).toHaveCSS('background-color', RED);
   await expect(page.getByTestId('edit-site-name')).toHaveValue('Help Desk');
 

@@ -1,6 +1,8 @@
 import { expect, test } from './support/sim';
 
-test('under "system" the app follows the device between light and dark without a reload', async ({ page }) => {
+test('under "system" the app follows the device between light and dark without a reload', async ({
+  page,
+}) => {
   await page.emulateMedia({ colorScheme: 'light' });
   await page.goto('/');
   const light = page.getByTestId('app-root-light');

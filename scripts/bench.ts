@@ -12,5 +12,7 @@ const scripts = readdirSync(dir)
 if (scripts.length === 0) console.log('No benchmarks found.');
 for (const script of scripts) {
   console.log(`\n=== ${script}`);
-  execFileSync(join(__dirname, '..', 'node_modules', '.bin', 'tsx'), [join(dir, script)], { stdio: 'inherit' });
+  execFileSync(join(__dirname, '..', 'node_modules', '.bin', 'tsx'), [join(dir, script)], {
+    stdio: 'inherit',
+  });
 }

@@ -3,7 +3,6 @@ import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
-
 export const ROOT = join(__dirname, '..');
 
 export function freePort(): Promise<number> {
@@ -19,7 +18,11 @@ export function freePort(): Promise<number> {
 }
 
 /** Writes the web export to dist/ (or `outputDir`), talking to the given service address. */
-export function exportWeb(serviceUrl: string, extraEnv: Record<string, string> = {}, outputDir = 'dist'): void {
+export function exportWeb(
+  serviceUrl: string,
+  extraEnv: Record<string, string> = {},
+  outputDir = 'dist',
+): void {
   // The bundler's cache keeps inlined settings; each checkout gets its own, cleared on every export.
   const tmp = join(ROOT, '.expo', 'tmp');
   mkdirSync(tmp, { recursive: true });

@@ -62,7 +62,11 @@ export type SimContext = {
   /** The access role of an account on a site. */
   accessRole: (account: Account, site: Site) => 'owner' | 'operator';
   /** Sends an "event" frame to every socket of the accounts that may see the site (all when siteId is null). */
-  emitEvent: (type: string, data: Json, options?: { siteId?: number | null; flat?: boolean; accountId?: number }) => number;
+  emitEvent: (
+    type: string,
+    data: Json,
+    options?: { siteId?: number | null; flat?: boolean; accountId?: number },
+  ) => number;
 };
 
 /** A feature module of the simulator: its seed data and its routes. */

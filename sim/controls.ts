@@ -2,7 +2,14 @@ import type { FastifyReply } from 'fastify';
 
 import type { Json, SimContext } from './context';
 
-type Fault = { method: string | null; path: string; status?: number; body?: unknown; delayMs?: number; times: number | null };
+type Fault = {
+  method: string | null;
+  path: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  times: number | null;
+};
 
 /** Test-only controls under /__sim/. */
 export function installControls(ctx: SimContext, hooks: { reset: () => void }): void {

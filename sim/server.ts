@@ -56,7 +56,10 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
   };
   reset();
 
-  const sign = (body: string) => createHmac('sha256', options.tokenSecret ?? '').update(body).digest('hex');
+  const sign = (body: string) =>
+    createHmac('sha256', options.tokenSecret ?? '')
+      .update(body)
+      .digest('hex');
 
   // A signed token names its account; it survives a restart but not the account's absence.
   const signedAccountId = (token: string): number | undefined => {
@@ -65,7 +68,9 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
     if (!match) return undefined;
     const expected = Buffer.from(sign(match[1]));
     const given = Buffer.from(match[3]);
-    return expected.length === given.length && timingSafeEqual(expected, given) ? Number(match[2]) : undefined;
+    return expected.length === given.length && timingSafeEqual(expected, given)
+      ? Number(match[2])
+      : undefined;
   };
 
   const accountOfToken = (token: string | undefined): Account | null => {

@@ -18,8 +18,11 @@ export async function scriptGoogleSignIn(page: Page, script: GoogleScript): Prom
   );
   // Also for a page that is already open.
   await page
-    .evaluate(([name, value]) => {
-      (globalThis as Record<string, unknown>)[name as string] = value;
-    }, [GLOBAL, script] as const)
+    .evaluate(
+      ([name, value]) => {
+        (globalThis as Record<string, unknown>)[name as string] = value;
+      },
+      [GLOBAL, script] as const,
+    )
     .catch(() => undefined);
 }

@@ -7,7 +7,10 @@ export type LogEntry = {
   query: Record<string, unknown>;
   headers: Record<string, string>;
   body: unknown;
-  multipart?: { fields: Record<string, string>; files: { field: string; filename: string; mimetype: string; size: number }[] };
+  multipart?: {
+    fields: Record<string, string>;
+    files: { field: string; filename: string; mimetype: string; size: number }[];
+  };
 };
 
 /** The simulator's test controls. */
@@ -27,7 +30,14 @@ export class Sim {
     return this.post('/__sim/reset');
   }
 
-  fault(fault: { path: string; method?: string; status?: number; body?: unknown; delayMs?: number; times?: number }) {
+  fault(fault: {
+    path: string;
+    method?: string;
+    status?: number;
+    body?: unknown;
+    delayMs?: number;
+    times?: number;
+  }) {
     return this.post('/__sim/fault', fault);
   }
 

@@ -3,7 +3,13 @@ import type { Account, SimContext, SimDb, Site } from '../context';
 export const DEMO_EMAIL = 'operator@tarno.test';
 export const DEMO_PASSWORD = 'operator123';
 
-function account(id: number, email: string, name: string, siteIds: number[], extra: Partial<Account> = {}): Account {
+function account(
+  id: number,
+  email: string,
+  name: string,
+  siteIds: number[],
+  extra: Partial<Account> = {},
+): Account {
   return {
     id,
     email,
@@ -17,8 +23,22 @@ function account(id: number, email: string, name: string, siteIds: number[], ext
   };
 }
 
-function site(id: number, name: string | null, domain: string | null, owner: number, extra: Partial<Site> = {}): Site {
-  return { id, name, domain, owner_id: owner, domain_verified: true, verification_token: `tarno-verify-${id}`, ...extra };
+function site(
+  id: number,
+  name: string | null,
+  domain: string | null,
+  owner: number,
+  extra: Partial<Site> = {},
+): Site {
+  return {
+    id,
+    name,
+    domain,
+    owner_id: owner,
+    domain_verified: true,
+    verification_token: `tarno-verify-${id}`,
+    ...extra,
+  };
 }
 
 export function seed(db: SimDb): void {
@@ -109,7 +129,9 @@ export function register(ctx: SimContext): void {
   /** Accepts the identity tokens that the app's test Google Sign-In issues. */
   ctx.app.post('/api/v1/auth/google', async (req, reply) => {
     const credential = text((req.body ?? {}) as Body, 'credential');
-    const email = credential.startsWith(FAKE_GOOGLE_PREFIX) ? credential.slice(FAKE_GOOGLE_PREFIX.length) : '';
+    const email = credential.startsWith(FAKE_GOOGLE_PREFIX)
+      ? credential.slice(FAKE_GOOGLE_PREFIX.length)
+      : '';
     if (!/^[^@\s]+@[^@\s]+$/.test(email)) return reply.code(401).send({ error: 'Invalid Google credential' });
     let a = findAccount(email);
     if (!a) {
@@ -125,7 +147,8 @@ export function register(ctx: SimContext): void {
     const name = text(body, 'name');
     const email = text(body, 'email');
     const password = typeof body.password === 'string' ? body.password : '';
-    if (!name || !email || !password) return reply.code(400).send({ error: 'Name, email and password are required' });
+    if (!name || !email || !password)
+      return reply.code(400).send({ error: 'Name, email and password are required' });
     if (!/^[^@\s]+@[^@\s]+$/.test(email)) return reply.code(400).send({ error: 'Invalid email address' });
     if (password.length < 8) return reply.code(400).send({ error: 'Password must be at least 8 characters' });
     if (findAccount(email)) return reply.code(409).send({ error: 'Email already registered' });
@@ -170,7 +193,12 @@ export function register(ctx: SimContext): void {
     const botToken = text((req.body ?? {}) as Body, 'bot_token');
     if (!BOT_TOKEN.test(botToken)) return reply.code(400).send({ error: 'Invalid bot token' });
     const botId = botToken.split(':')[0];
-    const s = createSite(a, { name: `Telegram bot ${botId}`, domain: null, domain_verified: true, channel: 'telegram' });
+    const s = createSite(a, {
+      name: `Telegram bot ${botId}`,
+      domain: null,
+      domain_verified: true,
+      channel: 'telegram',
+    });
     return { success: true, site: siteRecord(ctx, a, s) };
   });
 
@@ -180,7 +208,8 @@ export function register(ctx: SimContext): void {
     if (!a) return reply;
     const s = ctx.requireSite(a, (req.params as { siteId: string }).siteId, reply);
     if (!s) return reply;
-    if (ctx.accessRole(a, s) !== 'owner') return reply.code(403).send({ error: 'Only the owner can verify a domain' });
+    if (ctx.accessRole(a, s) !== 'owner')
+      return reply.code(403).send({ error: 'Only the owner can verify a domain' });
     if (s.domain_verified || dnsRecords().includes(s.id)) {
       s.domain_verified = true;
       return { success: true, verified: true };

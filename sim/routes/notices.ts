@@ -20,7 +20,8 @@ export function register(ctx: SimContext): void {
     if (!account) return reply;
     const unread = notices(ctx).filter(
       (n) =>
-        (n.accountId === null || n.accountId === account.id) && !n.readBy.some((r) => r.accountId === account.id),
+        (n.accountId === null || n.accountId === account.id) &&
+        !n.readBy.some((r) => r.accountId === account.id),
     );
     return { notifications: unread.map((n) => n.raw) };
   });
@@ -30,10 +31,12 @@ export function register(ctx: SimContext): void {
     if (!account) return reply;
     const id = (req.params as { id: string }).id;
     const matching = notices(ctx).filter((n) => String(n.raw.id) === id);
-    if (!/^\d+$/.test(id) || matching.length === 0) return reply.code(404).send({ error: 'Notification not found' });
+    if (!/^\d+$/.test(id) || matching.length === 0)
+      return reply.code(404).send({ error: 'Notification not found' });
     const platform = ((req.body ?? {}) as Json).platform;
     for (const n of matching) {
-      if (!n.readBy.some((r) => r.accountId === account.id)) n.readBy.push({ accountId: account.id, platform });
+      if (!n.readBy.some((r) => r.accountId === account.id))
+        n.readBy.push({ accountId: account.id, platform });
     }
     return { success: true };
   });

@@ -38,7 +38,9 @@ export function seed(db: SimDb): void {
 }
 
 function claimedIds(value: unknown): number[] {
-  return Array.isArray(value) ? value.filter((v): v is number => typeof v === 'number' && Number.isInteger(v)) : [];
+  return Array.isArray(value)
+    ? value.filter((v): v is number => typeof v === 'number' && Number.isInteger(v))
+    : [];
 }
 
 export function register(ctx: SimContext): void {
@@ -78,7 +80,8 @@ export function register(ctx: SimContext): void {
     for (const socket of nsp.sockets.values()) {
       const d = socket.data as SocketData | undefined;
       if (!d) continue;
-      if (options.siteId !== undefined && options.siteId !== null && !d.siteIds.includes(options.siteId)) continue;
+      if (options.siteId !== undefined && options.siteId !== null && !d.siteIds.includes(options.siteId))
+        continue;
       if (options.accountId !== undefined && d.accountId !== options.accountId) continue;
       socket.emit('event', frame);
       sent += 1;

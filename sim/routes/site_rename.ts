@@ -18,7 +18,8 @@ export function register(ctx: SimContext): void {
     const { refusal } = table(ctx);
     if (refusal) return reply.code(refusal.status).send({ message: refusal.message });
     const name = ((req.body ?? {}) as Json).name;
-    if (typeof name !== 'string' || name.trim() === '') return reply.code(400).send({ message: 'Name is required' });
+    if (typeof name !== 'string' || name.trim() === '')
+      return reply.code(400).send({ message: 'Name is required' });
     site.name = name;
     return siteRecord(ctx, account, site);
   });

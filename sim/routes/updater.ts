@@ -23,7 +23,12 @@ const android = {
 const MANIFESTS: Record<'newer' | 'same' | 'wrong-types', Json> = {
   newer: { version: '1.9.2', build_number: 18, notes: 'Faster chat list and fixes.', platforms: { android } },
   same: { version: '1.9.1', build_number: 17, notes: '', platforms: { android } },
-  'wrong-types': { version: 192, build_number: '18', notes: 'Broken', platforms: { android: { ...android, size: '48 MB' } } },
+  'wrong-types': {
+    version: 192,
+    build_number: '18',
+    notes: 'Broken',
+    platforms: { android: { ...android, size: '48 MB' } },
+  },
 };
 
 const table = (ctx: SimContext) => ctx.db().release as ReleaseTable;
@@ -54,10 +59,12 @@ export function register(ctx: SimContext): void {
   ctx.app.post('/__sim/release', async (req, reply) => {
     const body = (req.body ?? {}) as Json;
     const mode = body.mode as ReleaseMode;
-    if (!MODES.includes(mode)) return reply.code(400).send({ error: `mode must be one of ${MODES.join(', ')}` });
+    if (!MODES.includes(mode))
+      return reply.code(400).send({ error: `mode must be one of ${MODES.join(', ')}` });
     const release = table(ctx);
     release.mode = mode;
-    release.manifest = typeof body.manifest === 'object' && body.manifest !== null ? (body.manifest as Json) : null;
+    release.manifest =
+      typeof body.manifest === 'object' && body.manifest !== null ? (body.manifest as Json) : null;
     return { ok: true };
   });
 }

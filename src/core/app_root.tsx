@@ -90,7 +90,8 @@ function UpdateDialogHost() {
   useEffect(
     () =>
       notifier.listen((next, previous) => {
-        if (next.status === UpdateStatus.available && previous.status !== UpdateStatus.available) setOpen(true);
+        if (next.status === UpdateStatus.available && previous.status !== UpdateStatus.available)
+          setOpen(true);
       }),
     [notifier],
   );

@@ -32,7 +32,6 @@ export const FAVICON_SERVICE_URL: string =
 export const MAP_TILES_LIGHT_URL: string =
   process.env.EXPO_PUBLIC_MAP_TILES_LIGHT_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 export const MAP_TILES_DARK_URL: string =
-  process.env.EXPO_PUBLIC_MAP_TILES_DARK_URL ||
-  'https://basemaps.cartocdn.com/dark_all/{z}/{x}/{y}.png';
+  process.env.EXPO_PUBLIC_MAP_TILES_DARK_URL || 'https://basemaps.cartocdn.com/dark_all/{z}/{x}/{y}.png';
 
 export const GOOGLE_SERVER_CLIENT_ID: string = process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID || '';

@@ -23,10 +23,7 @@ export function plainErrorText(error: unknown): string {
  * The reason of a failure: the server body's first present key (by default
  * "error", then "message"), else `fallback` when given, else the error's own text.
  */
-export function errorText(
-  error: unknown,
-  options: { keys?: string[]; fallback?: string } = {},
-): string {
+export function errorText(error: unknown, options: { keys?: string[]; fallback?: string } = {}): string {
   const body = errorBody(error);
   for (const key of options.keys ?? ['error', 'message']) {
     const text = readNonEmpty(body?.[key]);

@@ -13,7 +13,9 @@ export function asList(value: unknown): unknown[] {
 
 /** The maps of a list, skipping anything that is not a map. */
 export function asMapList(value: unknown): JsonMap[] {
-  return asList(value).map(asMap).filter((m): m is JsonMap => m !== null);
+  return asList(value)
+    .map(asMap)
+    .filter((m): m is JsonMap => m !== null);
 }
 
 /** The value under the first key that is present and not null. */
@@ -126,7 +128,8 @@ export function firstText(map: JsonMap | null | undefined, ...keys: string[]): s
 
 /** A boolean by the tolerant rule, or null when the value is absent or not a scalar. */
 export function readBoolOrNull(value: unknown): boolean | null {
-  if (typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') return readBool(value);
+  if (typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string')
+    return readBool(value);
   return null;
 }
 

@@ -10,7 +10,9 @@ import { ApiClient } from './api_client';
 
 type Seen = { method?: string; url?: string; headers: IncomingMessage['headers']; body: string };
 
-function listen(handler: (req: IncomingMessage, body: string, res: import('node:http').ServerResponse) => void) {
+function listen(
+  handler: (req: IncomingMessage, body: string, res: import('node:http').ServerResponse) => void,
+) {
   return new Promise<{ server: Server; url: string }>((resolve) => {
     const server = createServer((req, res) => {
       let body = '';
@@ -40,7 +42,9 @@ describe('ApiClient against a local server', () => {
       } else if (req.url === '/silent') {
         // accepts and never answers
       } else {
-        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' }).end('{"ok":true,"n":[1,2]}');
+        res
+          .writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' })
+          .end('{"ok":true,"n":[1,2]}');
       }
     }));
   });
@@ -131,7 +135,9 @@ describe('multipart upload to the simulator', () => {
     const form = new FormData();
     form.append('image', new NodeBlob([bytes], { type: 'image/png' }) as unknown as Blob, 'shot.png');
     form.append('site_id', '1');
-    const response = await api.post<{ success: boolean }>('/api/v1/operator/upload-image', { data: form as never });
+    const response = await api.post<{ success: boolean }>('/api/v1/operator/upload-image', {
+      data: form as never,
+    });
     expect(response.data.success).toBe(true);
     const entry = sim.ctx.log.find((e) => e.path === '/api/v1/operator/upload-image')!;
     expect(entry.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);

@@ -89,7 +89,10 @@ export class ApiClient {
     return data instanceof MultipartForm ? toFormData(data) : data;
   }
 
-  get<T = unknown>(path: string, options: { queryParameters?: QueryParameters } = {}): Promise<AxiosResponse<T>> {
+  get<T = unknown>(
+    path: string,
+    options: { queryParameters?: QueryParameters } = {},
+  ): Promise<AxiosResponse<T>> {
     return this.http.get<T>(path, { params: options.queryParameters });
   }
 

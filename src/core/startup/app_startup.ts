@@ -1,6 +1,10 @@
 import { LocalNotif } from '../notifications/local_notif';
 import { initializePush, registerBackgroundMessageHandler } from '../notifications/push_messaging';
-import { _firebaseBackgroundHandler, pushMessagingProvider, pushServiceProvider } from '../notifications/push_service';
+import {
+  _firebaseBackgroundHandler,
+  pushMessagingProvider,
+  pushServiceProvider,
+} from '../notifications/push_service';
 import { appContainer } from '../providers/app_container';
 import { routerProvider } from '../router/app_router';
 import { Prefs } from '../storage/prefs';

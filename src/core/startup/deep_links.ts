@@ -8,7 +8,9 @@ export type DeepLinkSource = {
 const DIGITS = /^\d+$/;
 const CONVERSATION_PATH = /^\/(conversations|dialogs)\/(\d+)$/;
 
-function pathAndQuery(link: string): { path: string; rawQuery: string | null; params: URLSearchParams } | null {
+function pathAndQuery(
+  link: string,
+): { path: string; rawQuery: string | null; params: URLSearchParams } | null {
   let url: URL;
   try {
     url = new URL(link);

@@ -16,10 +16,12 @@ function fakes(options: Options = {}) {
   const navigations: string[] = [];
   let laterLink: ((link: string) => void) | null = null;
   let tap: ((payload: unknown) => void) | null = null;
-  const step = (name: string, fail = false) => async () => {
-    steps.push(name);
-    if (fail) throw new Error(`${name} broke`);
-  };
+  const step =
+    (name: string, fail = false) =>
+    async () => {
+      steps.push(name);
+      if (fail) throw new Error(`${name} broke`);
+    };
   const deepLinks: DeepLinkSource = {
     getInitialLink: async () => {
       steps.push('initialLink');
@@ -115,7 +117,10 @@ test('push unavailable: one message, no token deletion, no push service, the res
 test('failing notifications and session restore are printed and start-up goes on', async () => {
   const f = fakes({ notifFails: true, restoreFails: true });
   await startApp(f.platform, f.services);
-  expect(f.logs).toEqual(['LocalNotif init failed: Error: localNotif broke', 'Auth check failed: Error: restoreSession broke']);
+  expect(f.logs).toEqual([
+    'LocalNotif init failed: Error: localNotif broke',
+    'Auth check failed: Error: restoreSession broke',
+  ]);
   expect(f.steps).toContain('service:updater');
 });
 

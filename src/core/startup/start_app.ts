@@ -44,7 +44,10 @@ export function notificationTapTarget(payload: unknown): string | null {
  * before. Failures of push, local notifications and the session restore are
  * printed and start-up goes on.
  */
-export async function startApp(platform: StartupPlatform, services: readonly ServiceStep[]): Promise<StartResult> {
+export async function startApp(
+  platform: StartupPlatform,
+  services: readonly ServiceStep[],
+): Promise<StartResult> {
   platform.bindToolkit();
 
   let pushAvailable = false;

@@ -1,4 +1,8 @@
-import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight, type Theme as NavigationTheme } from 'expo-router';
+import {
+  DarkTheme as NavigationDark,
+  DefaultTheme as NavigationLight,
+  type Theme as NavigationTheme,
+} from 'expo-router';
 import { configureFonts, MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { argb, withOpacity } from './app_colors';
@@ -123,7 +127,14 @@ export type AppComponentTheme = {
   textButton: { foreground: string };
   divider: { color: string; thickness: number; space: number };
   bottomNav: { background: string; selected: string; unselected: string; elevation: number };
-  chip: { background: string; selected: string; borderColor: string; borderWidth: number; radius: number; fontSize: number };
+  chip: {
+    background: string;
+    selected: string;
+    borderColor: string;
+    borderWidth: number;
+    radius: number;
+    fontSize: number;
+  };
   tabBar: { indicator: string; selectedLabel: string; unselectedLabel: string; divider: string };
   snackBar: { background: string; text: string; radius: number };
 };
@@ -271,7 +282,10 @@ function build(p: Palette, dark: boolean): AppThemeData {
   };
 
   const navigationBase = dark ? NavigationDark : NavigationLight;
-  const navFont = (weight: '400' | '500' | '600' | '700') => ({ fontFamily: APP_FONT_FAMILY, fontWeight: weight });
+  const navFont = (weight: '400' | '500' | '600' | '700') => ({
+    fontFamily: APP_FONT_FAMILY,
+    fontWeight: weight,
+  });
   const navigation: NavigationTheme = {
     dark,
     colors: {

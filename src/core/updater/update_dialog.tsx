@@ -20,7 +20,13 @@ export function UpdateDialog({ visible, onClose }: { visible: boolean; onClose: 
 
   return (
     <Portal>
-      <Dialog visible={visible} dismissable={false} dismissableBackButton onDismiss={onClose} testID="update-dialog">
+      <Dialog
+        visible={visible}
+        dismissable={false}
+        dismissableBackButton
+        onDismiss={onClose}
+        testID="update-dialog"
+      >
         <Dialog.Title>Update available</Dialog.Title>
         <Dialog.Content>
           <Text testID="update-version">{`Version ${updateInfo?.version ?? ''}`}</Text>

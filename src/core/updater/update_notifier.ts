@@ -1,5 +1,10 @@
 import { Notifier, provider, type Store } from '../providers/container';
-import { DOWNLOAD_HANDED_TO_BROWSER, updateServiceProvider, type UpdateInfo, type UpdateService } from './update_service';
+import {
+  DOWNLOAD_HANDED_TO_BROWSER,
+  updateServiceProvider,
+  type UpdateInfo,
+  type UpdateService,
+} from './update_service';
 
 export enum UpdateStatus {
   idle = 'idle',

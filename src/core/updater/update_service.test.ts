@@ -5,7 +5,10 @@ import { UpdateService, type ExternalLauncher } from './update_service';
 function serviceAnswering(status: number, data: unknown, launcher?: ExternalLauncher) {
   const get = jest.fn(async () => ({ status, data }));
   const http = { get } as unknown as AxiosInstance;
-  return { service: new UpdateService({ http, launcher, manifestUrl: 'https://host.test/release.json' }), get };
+  return {
+    service: new UpdateService({ http, launcher, manifestUrl: 'https://host.test/release.json' }),
+    get,
+  };
 }
 
 const android = { url: 'https://host.test/app.apk' };
@@ -33,9 +36,24 @@ test.each<[string, number, unknown, string | null]>([
   ['android entry is a list', 200, { version: '2.0.0', platforms: { android: [android] } }, null],
   ['url missing', 200, manifest({ version: '2.0.0', platforms: { android: {} } }), null],
   ['url is a number', 200, manifest({ version: '2.0.0', platforms: { android: { url: 7 } } }), null],
-  ['sha256 is a number', 200, manifest({ version: '2.0.0', platforms: { android: { ...android, sha256: 12 } } }), null],
-  ['size is text', 200, manifest({ version: '2.0.0', platforms: { android: { ...android, size: '12' } } }), null],
-  ['sha256 and size of the right types', 200, manifest({ version: '2.0.0', platforms: { android: { ...android, sha256: 'ab', size: 12 } } }), '2.0.0'],
+  [
+    'sha256 is a number',
+    200,
+    manifest({ version: '2.0.0', platforms: { android: { ...android, sha256: 12 } } }),
+    null,
+  ],
+  [
+    'size is text',
+    200,
+    manifest({ version: '2.0.0', platforms: { android: { ...android, size: '12' } } }),
+    null,
+  ],
+  [
+    'sha256 and size of the right types',
+    200,
+    manifest({ version: '2.0.0', platforms: { android: { ...android, sha256: 'ab', size: 12 } } }),
+    '2.0.0',
+  ],
   ['notes are a number', 200, manifest({ version: '2.0.0', notes: 3 }), null],
   ['manifest as JSON text', 200, JSON.stringify(manifest({ version: '2.0.0' })), '2.0.0'],
   ['body not JSON', 200, '<html>nope</html>', null],

@@ -1,7 +1,12 @@
 import axios, { type AxiosInstance } from 'axios';
 import * as Linking from 'expo-linking';
 
-import { APP_BUILD_NUMBER, APP_VERSION, RECEIVE_TIMEOUT_MS, RELEASE_MANIFEST_URL } from '../constants/app_constants';
+import {
+  APP_BUILD_NUMBER,
+  APP_VERSION,
+  RECEIVE_TIMEOUT_MS,
+  RELEASE_MANIFEST_URL,
+} from '../constants/app_constants';
 import { asMap } from '../data/readers';
 import { provider } from '../providers/container';
 
@@ -51,7 +56,8 @@ export function isNewerVersion(
 }
 
 const absent = (value: unknown) => value === undefined || value === null;
-const isInteger = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
+const isInteger = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value);
 
 /** The release a manifest offers, when it is newer and every key has its type. */
 export function readReleaseManifest(body: unknown): UpdateInfo | null {

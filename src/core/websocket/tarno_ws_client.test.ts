@@ -46,7 +46,11 @@ async function realtimeWhen(check: (rt: Realtime) => boolean, what: string): Pro
   }
 }
 
-function emit(type: string, data: Record<string, unknown>, options: { siteId?: number; flat?: boolean } = {}) {
+function emit(
+  type: string,
+  data: Record<string, unknown>,
+  options: { siteId?: number; flat?: boolean } = {},
+) {
   return simControls(sim.url).post('/__sim/emit', { type, data, ...options });
 }
 
@@ -85,9 +89,13 @@ test('every spelling is decoded in both frame forms; unknown types are dropped',
   for (const [spelling, type] of SPELLINGS) {
     await emit(spelling, { conversation_id: 7, text: spelling });
     await emit(spelling, { conversation_id: 8 }, { flat: true });
-    expected.push({ type, data: { conversation_id: 7, text: spelling } }, { type, data: { conversation_id: 8 } });
+    expected.push(
+      { type, data: { conversation_id: 7, text: spelling } },
+      { type, data: { conversation_id: 8 } },
+    );
   }
-  for (const stranger of ['ping', 'Visitor_Message', 'unknown', '']) await emit(stranger, { conversation_id: 9 });
+  for (const stranger of ['ping', 'Visitor_Message', 'unknown', ''])
+    await emit(stranger, { conversation_id: 9 });
   await emit('chat_accepted', { last: true });
   expected.push({ type: WsEventType.chatAccepted, data: { last: true } });
 

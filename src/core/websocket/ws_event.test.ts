@@ -3,9 +3,22 @@ import { SPELLINGS } from './ws_event_fixtures';
 
 test('the kinds keep their fixed order', () => {
   expect(Object.values(WsEventType)).toEqual([
-    'visitorMessage', 'transferRequest', 'chatAccepted', 'chatClosed', 'chatTransferred', 'visitorTyping',
-    'visitorOnline', 'visitorOffline', 'visitorPageUpdate', 'visitorLeft', 'visitorReturned', 'operatorReply',
-    'routingUpdate', 'proactiveDeclined', 'adminNotification', 'unknown',
+    'visitorMessage',
+    'transferRequest',
+    'chatAccepted',
+    'chatClosed',
+    'chatTransferred',
+    'visitorTyping',
+    'visitorOnline',
+    'visitorOffline',
+    'visitorPageUpdate',
+    'visitorLeft',
+    'visitorReturned',
+    'operatorReply',
+    'routingUpdate',
+    'proactiveDeclined',
+    'adminNotification',
+    'unknown',
   ]);
 });
 
@@ -23,10 +36,30 @@ test.each(['Visitor_Message', 'ping', '', ' visitor_message', 'unknown', 'visito
 );
 
 test.each<[string, unknown, unknown, unknown]>([
-  ['wrapped', { type: 'new_message', data: { conversation_id: 3, content: 'hi' } }, WsEventType.visitorMessage, { conversation_id: 3, content: 'hi' }],
-  ['flat', { type: 'typing_indicator', conversation_id: 5 }, WsEventType.visitorTyping, { conversation_id: 5 }],
-  ['data that is text stays a key', { type: 'visitor_message', data: 'x' }, WsEventType.visitorMessage, { data: 'x' }],
-  ['data that is a list stays a key', { type: 'chat_closed', data: [1] }, WsEventType.chatClosed, { data: [1] }],
+  [
+    'wrapped',
+    { type: 'new_message', data: { conversation_id: 3, content: 'hi' } },
+    WsEventType.visitorMessage,
+    { conversation_id: 3, content: 'hi' },
+  ],
+  [
+    'flat',
+    { type: 'typing_indicator', conversation_id: 5 },
+    WsEventType.visitorTyping,
+    { conversation_id: 5 },
+  ],
+  [
+    'data that is text stays a key',
+    { type: 'visitor_message', data: 'x' },
+    WsEventType.visitorMessage,
+    { data: 'x' },
+  ],
+  [
+    'data that is a list stays a key',
+    { type: 'chat_closed', data: [1] },
+    WsEventType.chatClosed,
+    { data: [1] },
+  ],
   ['no type', { conversation_id: 1 }, WsEventType.unknown, { conversation_id: 1 }],
   ['a type that is not text', { type: 7, data: {} }, WsEventType.unknown, {}],
   ['not an object', 'visitor_message', WsEventType.unknown, {}],

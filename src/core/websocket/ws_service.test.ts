@@ -1,4 +1,9 @@
-import { copyAuthState, initialAuthState, authProvider, type AuthState } from '@/features/auth/providers/auth_provider';
+import {
+  copyAuthState,
+  initialAuthState,
+  authProvider,
+  type AuthState,
+} from '@/features/auth/providers/auth_provider';
 
 import { Broadcast } from '../data/broadcast';
 import type { ApiClient } from '../network/api_client';
@@ -135,7 +140,7 @@ describe('WsService', () => {
     expect(beats()).toBe(2);
   });
 
-  test('replaced socket: the old one\'s down starts the heartbeat, the new one\'s up stops it', async () => {
+  test("replaced socket: the old one's down starts the heartbeat, the new one's up stops it", async () => {
     const { client, service, states, beats } = setUp();
     service.connect('t', [1]);
     client.report(true);
@@ -188,7 +193,11 @@ describe('the holders follow the session', () => {
   test.each<[string, AuthState, unknown[]]>([
     ['signed out', initialAuthState, ['disconnect']],
     ['signed in without a site', signedIn, ['disconnect']],
-    ['signed in with a site: every site of the account', copyAuthState(signedIn, { selectedSiteId: 7 }), ['connect', 'tok', [5, 7]]],
+    [
+      'signed in with a site: every site of the account',
+      copyAuthState(signedIn, { selectedSiteId: 7 }),
+      ['connect', 'tok', [5, 7]],
+    ],
     [
       'a site but no token',
       { ...copyAuthState(signedIn, { selectedSiteId: 7 }), token: null },

@@ -11,7 +11,10 @@ test.each<[string, string, boolean]>([
 });
 
 test('the edit-site entry needs the current site among the sites, ids compared as integers', () => {
-  const sites = [{ id: 1, name: 'One' }, { id: '2', name: 'Two' }];
+  const sites = [
+    { id: 1, name: 'One' },
+    { id: '2', name: 'Two' },
+  ];
   expect(currentSiteRecord(sites, 2)?.name).toBe('Two');
   expect(currentSiteRecord(sites, 3)).toBeNull();
   expect(currentSiteRecord(sites, null)).toBeNull();

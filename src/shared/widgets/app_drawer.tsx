@@ -24,7 +24,11 @@ type _Entry = { label: (t: AppLocalizations) => string; icon: IconRef; route: st
 
 const MAIN_ENTRIES: readonly _Entry[] = [
   { label: (t) => t.navDialogs, icon: { set: 'mci', name: 'forum-outline' }, route: '/dialogs' },
-  { label: (t) => t.navQuickReplies, icon: { set: 'mci', name: 'lightning-bolt-outline' }, route: '/quick-replies' },
+  {
+    label: (t) => t.navQuickReplies,
+    icon: { set: 'mci', name: 'lightning-bolt-outline' },
+    route: '/quick-replies',
+  },
   { label: (t) => t.navKnowledge, icon: { set: 'mci', name: 'book-outline' }, route: '/knowledge' },
   { label: (t) => t.navChatbot, icon: { set: 'mci', name: 'robot-outline' }, route: '/chatbot' },
   { label: (t) => t.navChannels, icon: { set: 'mi', name: 'cable' }, route: '/channels' },
@@ -82,7 +86,9 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
   }, [open, onClose]);
 
   const scrim = useAnimatedStyle(() => ({ opacity: progress.value }));
-  const panel = useAnimatedStyle(() => ({ transform: [{ translateX: (1 - progress.value) * DRAWER_WIDTH }] }));
+  const panel = useAnimatedStyle(() => ({
+    transform: [{ translateX: (1 - progress.value) * DRAWER_WIDTH }],
+  }));
 
   return (
     <>
@@ -101,7 +107,13 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
   );
 }
 
-function DrawerContent({ onClose, onEditSite }: { onClose: () => void; onEditSite: (site: JsonMap) => void }) {
+function DrawerContent({
+  onClose,
+  onEditSite,
+}: {
+  onClose: () => void;
+  onEditSite: (site: JsonMap) => void;
+}) {
   const t = useL10n();
   const theme = useAppTheme();
   const session = useWatch(authProvider);
@@ -128,7 +140,10 @@ function DrawerContent({ onClose, onEditSite }: { onClose: () => void; onEditSit
   );
 
   return (
-    <View style={[styles.drawer, { backgroundColor: dark ? argb(0xff17212b) : argb(0xffffffff) }]} testID="app-drawer">
+    <View
+      style={[styles.drawer, { backgroundColor: dark ? argb(0xff17212b) : argb(0xffffffff) }]}
+      testID="app-drawer"
+    >
       <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'right']}>
         <DrawerHeader user={session.user} />
         <Divider />
@@ -183,9 +198,15 @@ function DrawerHeader({ user }: { user: JsonMap | null }) {
     <View style={styles.header}>
       <View style={[styles.avatar, { backgroundColor: withOpacity(primary, 0.15) }]} testID="drawer-avatar">
         {picture && !pictureFailed ? (
-          <Image source={{ uri: picture }} style={styles.avatarImage} onError={() => setPictureFailed(true)} />
+          <Image
+            source={{ uri: picture }}
+            style={styles.avatarImage}
+            onError={() => setPictureFailed(true)}
+          />
         ) : (
-          <Text style={[styles.avatarLetter, { color: primary }]}>{name ? name.charAt(0).toUpperCase() : 'U'}</Text>
+          <Text style={[styles.avatarLetter, { color: primary }]}>
+            {name ? name.charAt(0).toUpperCase() : 'U'}
+          </Text>
         )}
       </View>
       <View style={styles.headerText}>
@@ -322,7 +343,14 @@ const styles = StyleSheet.create({
   panel: { position: 'absolute', top: 0, bottom: 0, right: 0, width: DRAWER_WIDTH, maxWidth: '85%' },
   drawer: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
-  avatar: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  avatar: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   avatarImage: { width: 48, height: 48 },
   avatarLetter: { fontSize: 18, fontWeight: '600' },
   headerText: { flex: 1 },

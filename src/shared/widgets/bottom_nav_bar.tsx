@@ -208,10 +208,20 @@ function Slot(props: SlotProps) {
   const isActive = index === activeIndex && item.route !== null;
 
   const motion = useAnimatedStyle(() => {
-    const m = slotMotion(index, activeIndex, previous, ctrl.value, notchPosition(from.value, to.value, ctrl.value));
+    const m = slotMotion(
+      index,
+      activeIndex,
+      previous,
+      ctrl.value,
+      notchPosition(from.value, to.value, ctrl.value),
+    );
     // Scale about the bottom centre: shift by the half height the scale takes away.
     return {
-      transform: [{ translateX: m.dx }, { translateY: m.dy + (height / 2) * (1 - m.scale) }, { scale: m.scale }],
+      transform: [
+        { translateX: m.dx },
+        { translateY: m.dy + (height / 2) * (1 - m.scale) },
+        { scale: m.scale },
+      ],
     };
   });
   const circle = useAnimatedStyle(() => {
@@ -230,11 +240,7 @@ function Slot(props: SlotProps) {
       testID={item.testID}
     >
       <Animated.View style={[styles.slotContent, motion]}>
-        {isActive ? (
-          <ActiveItem {...props} circle={circle} />
-        ) : (
-          <InactiveItem {...props} />
-        )}
+        {isActive ? <ActiveItem {...props} circle={circle} /> : <InactiveItem {...props} />}
       </Animated.View>
     </Pressable>
   );
@@ -244,7 +250,10 @@ function Badge({ count, border }: { count: number; border: string | null }) {
   const text = badgeText(count);
   if (text === null) return null;
   return (
-    <View style={[styles.badge, border ? { borderWidth: 1.5, borderColor: border } : null]} testID="nav-chats-badge">
+    <View
+      style={[styles.badge, border ? { borderWidth: 1.5, borderColor: border } : null]}
+      testID="nav-chats-badge"
+    >
       <Text style={styles.badgeText}>{text}</Text>
     </View>
   );
@@ -265,7 +274,10 @@ function ActiveItem(props: SlotProps & { circle: ReturnType<typeof useAnimatedSt
       </View>
       <Text
         numberOfLines={1}
-        style={[styles.activeLabel, { color: primary, marginTop: Math.max(0, (labelSpace - LABEL_LINE) * 0.4) }]}
+        style={[
+          styles.activeLabel,
+          { color: primary, marginTop: Math.max(0, (labelSpace - LABEL_LINE) * 0.4) },
+        ]}
       >
         {label}
       </Text>

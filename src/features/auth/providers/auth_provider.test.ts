@@ -106,8 +106,16 @@ describe('copy rule', () => {
   test.each<[string, Partial<AuthState>, Partial<AuthState>]>([
     ['nothing named: every field kept, the error cleared', {}, { ...base, error: null }],
     ['none given: kept', { token: null, selectedSiteId: undefined, user: null }, { ...base, error: null }],
-    ['a value given: taken', { selectedSiteId: 9, isLoading: true }, { ...base, selectedSiteId: 9, isLoading: true, error: null }],
-    ['false is a value, not none', { isAuthenticated: false }, { ...base, isAuthenticated: false, error: null }],
+    [
+      'a value given: taken',
+      { selectedSiteId: 9, isLoading: true },
+      { ...base, selectedSiteId: 9, isLoading: true, error: null },
+    ],
+    [
+      'false is a value, not none',
+      { isAuthenticated: false },
+      { ...base, isAuthenticated: false, error: null },
+    ],
     ['an error given: taken', { error: 'new' }, { ...base, error: 'new' }],
   ])('%s', (_name, patch, expected) => {
     expect(copyAuthState(base, patch)).toEqual(expected);
@@ -133,7 +141,12 @@ describe('checkAuth', () => {
     const { auth, states } = setUp();
     await auth.checkAuth();
     expect(states).toHaveLength(2);
-    expect(states[1]).toMatchObject({ isLoading: false, isAuthenticated: true, token, selectedSiteId: expected });
+    expect(states[1]).toMatchObject({
+      isLoading: false,
+      isAuthenticated: true,
+      token,
+      selectedSiteId: expected,
+    });
     expect(states[1].user).toMatchObject({ id: 1, email: EMAIL });
     expect(siteIds(states[1])).toEqual([1, 2, 3]);
     expect(calls()).toEqual(['GET /api/v1/auth/me', 'GET /api/v1/sites', 'POST /api/v1/app-session']);
@@ -144,9 +157,21 @@ describe('checkAuth', () => {
     ['me answers 401: the token is deleted', { path: '/api/v1/auth/me', status: 401 }, false],
     ['sites answers 403: the token is deleted', { path: '/api/v1/sites', status: 403 }, false],
     ['me answers 500: the token is kept', { path: '/api/v1/auth/me', status: 500 }, true],
-    ['sites answers 503 as text: the token is kept', { path: '/api/v1/sites', status: 503, body: 'down' }, true],
-    ['sites has the wrong shape: the token is kept', { path: '/api/v1/sites', status: 200, body: { sites: 'x' } }, true],
-    ['a site is not a record: the token is kept', { path: '/api/v1/sites', status: 200, body: { sites: [1] } }, true],
+    [
+      'sites answers 503 as text: the token is kept',
+      { path: '/api/v1/sites', status: 503, body: 'down' },
+      true,
+    ],
+    [
+      'sites has the wrong shape: the token is kept',
+      { path: '/api/v1/sites', status: 200, body: { sites: 'x' } },
+      true,
+    ],
+    [
+      'a site is not a record: the token is kept',
+      { path: '/api/v1/sites', status: 200, body: { sites: [1] } },
+      true,
+    ],
   ])('restore fails at start, %s; signed out, no report', async (_name, f, kept) => {
     const token = await storeSessionToken();
     await fault(f);
@@ -192,15 +217,27 @@ describe('login', () => {
     expect(logEntry('GET', '/api/v1/sites')?.headers.authorization).toBe(`Bearer ${token}`);
     expect(states).toHaveLength(2);
     expect(states[0]).toEqual({ ...initialAuthState, isLoading: true });
-    expect(states[1]).toMatchObject({ isLoading: false, isAuthenticated: true, token, selectedSiteId: null, error: null });
+    expect(states[1]).toMatchObject({
+      isLoading: false,
+      isAuthenticated: true,
+      token,
+      selectedSiteId: null,
+      error: null,
+    });
     expect(states[1].user).toMatchObject({ email: EMAIL });
     expect(siteIds(states[1])).toEqual([1, 2, 3]);
   });
 
   test.each<[string, () => Promise<unknown>]>([
     ['a wrong password', async () => undefined],
-    ['a reply without a text token', () => fault({ path: '/api/v1/auth/login', status: 200, body: { token: 5 } })],
-    ['a sites call that fails after the token was stored', () => fault({ path: '/api/v1/sites', status: 500 })],
+    [
+      'a reply without a text token',
+      () => fault({ path: '/api/v1/auth/login', status: 200, body: { token: 5 } }),
+    ],
+    [
+      'a sites call that fails after the token was stored',
+      () => fault({ path: '/api/v1/sites', status: 500 }),
+    ],
   ])('%s: error, false, and no token left behind', async (name, arrange) => {
     await arrange();
     const { auth, states } = setUp();
@@ -250,25 +287,66 @@ describe('loginWithGoogle', () => {
   });
 
   test.each<[string, FakeGoogleScript | undefined, (() => Promise<unknown>) | null, string]>([
-    ['no identity token, an access token', { outcome: 'account', email: EMAIL, idToken: null }, null,
-      'Failed to get Google ID token. accessToken=present'],
-    ['no identity token, no access token', { outcome: 'account', email: EMAIL, idToken: null, accessToken: null }, null,
-      'Failed to get Google ID token. accessToken=null'],
-    ['the server refuses with "error"', { outcome: 'account', email: EMAIL, idToken: 'forged' }, null,
-      'Invalid Google credential'],
-    ['the server refuses with "message" only', { outcome: 'account', email: EMAIL },
-      () => fault({ path: '/api/v1/auth/google', status: 400, body: { message: 'Use another account' } }), 'Use another account'],
-    ['the server refuses with an empty body', { outcome: 'account', email: EMAIL },
-      () => fault({ path: '/api/v1/auth/google', status: 400, body: {} }), 'Google sign-in failed'],
-    ['the server fails without a JSON body', { outcome: 'account', email: EMAIL },
-      () => fault({ path: '/api/v1/auth/google', status: 502, body: 'Bad gateway' }), 'Google sign-in failed'],
-    ['the sign-in service fails', { outcome: 'error', name: 'PlayServicesError', message: 'not installed' }, null,
-      'Google sign-in failed: PlayServicesError: not installed'],
-    ['the platform has no sign-in at all', undefined, null, 'Google sign-in failed: Error: Google Sign-In is not available here'],
-    ['a reply without a token', { outcome: 'account', email: EMAIL },
-      () => fault({ path: '/api/v1/auth/google', status: 200, body: {} }), 'Google sign-in failed: ReplyFormatError: the reply has no token'],
-    ['the sites call fails after the token was stored', { outcome: 'account', email: EMAIL },
-      () => fault({ path: '/api/v1/sites', status: 500, body: { error: 'Sites unavailable' } }), 'Sites unavailable'],
+    [
+      'no identity token, an access token',
+      { outcome: 'account', email: EMAIL, idToken: null },
+      null,
+      'Failed to get Google ID token. accessToken=present',
+    ],
+    [
+      'no identity token, no access token',
+      { outcome: 'account', email: EMAIL, idToken: null, accessToken: null },
+      null,
+      'Failed to get Google ID token. accessToken=null',
+    ],
+    [
+      'the server refuses with "error"',
+      { outcome: 'account', email: EMAIL, idToken: 'forged' },
+      null,
+      'Invalid Google credential',
+    ],
+    [
+      'the server refuses with "message" only',
+      { outcome: 'account', email: EMAIL },
+      () => fault({ path: '/api/v1/auth/google', status: 400, body: { message: 'Use another account' } }),
+      'Use another account',
+    ],
+    [
+      'the server refuses with an empty body',
+      { outcome: 'account', email: EMAIL },
+      () => fault({ path: '/api/v1/auth/google', status: 400, body: {} }),
+      'Google sign-in failed',
+    ],
+    [
+      'the server fails without a JSON body',
+      { outcome: 'account', email: EMAIL },
+      () => fault({ path: '/api/v1/auth/google', status: 502, body: 'Bad gateway' }),
+      'Google sign-in failed',
+    ],
+    [
+      'the sign-in service fails',
+      { outcome: 'error', name: 'PlayServicesError', message: 'not installed' },
+      null,
+      'Google sign-in failed: PlayServicesError: not installed',
+    ],
+    [
+      'the platform has no sign-in at all',
+      undefined,
+      null,
+      'Google sign-in failed: Error: Google Sign-In is not available here',
+    ],
+    [
+      'a reply without a token',
+      { outcome: 'account', email: EMAIL },
+      () => fault({ path: '/api/v1/auth/google', status: 200, body: {} }),
+      'Google sign-in failed: ReplyFormatError: the reply has no token',
+    ],
+    [
+      'the sites call fails after the token was stored',
+      { outcome: 'account', email: EMAIL },
+      () => fault({ path: '/api/v1/sites', status: 500, body: { error: 'Sites unavailable' } }),
+      'Sites unavailable',
+    ],
   ])('%s', async (_name, script, arrange, error) => {
     googleScript = script;
     await arrange?.();
@@ -284,7 +362,11 @@ describe('register', () => {
     const { auth, states } = setUp();
     const email = 'new+verify@tarno.test';
     expect(await auth.register('New One', email, 'secret123', '')).toBe(true);
-    expect(logEntry('POST', '/api/v1/auth/register')?.body).toEqual({ name: 'New One', email, password: 'secret123' });
+    expect(logEntry('POST', '/api/v1/auth/register')?.body).toEqual({
+      name: 'New One',
+      email,
+      password: 'secret123',
+    });
     expect(states[1]).toEqual({ ...initialAuthState, requiresVerification: true, pendingEmail: email });
     expect(await SecureStorage.getToken()).toBeNull();
     expect(calls()).toEqual(['POST /api/v1/auth/register']);
@@ -304,14 +386,30 @@ describe('register', () => {
 
   test.each<[string, string, (() => Promise<unknown>) | null, string]>([
     ['an address already taken', EMAIL, null, 'Email already registered'],
-    ['a refusal with "message" only', 'x@tarno.test',
-      () => fault({ path: '/api/v1/auth/register', status: 422, body: { message: 'Too weak' } }), 'Too weak'],
-    ['a failure without a JSON body', 'x@tarno.test',
-      () => fault({ path: '/api/v1/auth/register', status: 500, body: 'oops' }), 'Registration failed'],
-    ['a reply that is not an object', 'x@tarno.test',
-      () => fault({ path: '/api/v1/auth/register', status: 200, body: 'ok' }), 'Registration failed'],
-    ['the sites call fails after the token was stored', 'y@tarno.test',
-      () => fault({ path: '/api/v1/sites', status: 500, body: 'down' }), 'Registration failed'],
+    [
+      'a refusal with "message" only',
+      'x@tarno.test',
+      () => fault({ path: '/api/v1/auth/register', status: 422, body: { message: 'Too weak' } }),
+      'Too weak',
+    ],
+    [
+      'a failure without a JSON body',
+      'x@tarno.test',
+      () => fault({ path: '/api/v1/auth/register', status: 500, body: 'oops' }),
+      'Registration failed',
+    ],
+    [
+      'a reply that is not an object',
+      'x@tarno.test',
+      () => fault({ path: '/api/v1/auth/register', status: 200, body: 'ok' }),
+      'Registration failed',
+    ],
+    [
+      'the sites call fails after the token was stored',
+      'y@tarno.test',
+      () => fault({ path: '/api/v1/sites', status: 500, body: 'down' }),
+      'Registration failed',
+    ],
   ])('%s', async (_name, email, arrange, error) => {
     await arrange?.();
     const { auth } = setUp();
@@ -365,9 +463,17 @@ describe('sites', () => {
   test('createSite: the new site is returned and the list refreshed', async () => {
     const { auth } = await signedIn();
     const site = await auth.createSite('New Shop', 'https://new.example/path');
-    expect(site).toMatchObject({ name: 'New Shop', domain: 'new.example', access_role: 'owner', domain_verified: false });
+    expect(site).toMatchObject({
+      name: 'New Shop',
+      domain: 'new.example',
+      access_role: 'owner',
+      domain_verified: false,
+    });
     expect(calls()).toEqual(['POST /api/v1/sites', 'GET /api/v1/sites']);
-    expect(logEntry('POST', '/api/v1/sites')?.body).toEqual({ name: 'New Shop', url: 'https://new.example/path' });
+    expect(logEntry('POST', '/api/v1/sites')?.body).toEqual({
+      name: 'New Shop',
+      url: 'https://new.example/path',
+    });
     expect(siteIds(auth.state)).toContain(site!.id);
   });
 
@@ -379,9 +485,12 @@ describe('sites', () => {
   });
 
   test.each<[string, () => Promise<unknown>, unknown]>([
-    ['the server\'s reason', async () => undefined, 'Exception: A valid URL is required'],
-    ['a JSON body without "error"', () => fault({ path: '/api/v1/sites', method: 'POST', status: 400, body: { message: 'm' } }),
-      'Exception: Failed to create project'],
+    ["the server's reason", async () => undefined, 'Exception: A valid URL is required'],
+    [
+      'a JSON body without "error"',
+      () => fault({ path: '/api/v1/sites', method: 'POST', status: 400, body: { message: 'm' } }),
+      'Exception: Failed to create project',
+    ],
   ])('createSite fails with %s', async (_name, arrange, message) => {
     const { auth } = await signedIn();
     await arrange();
@@ -424,9 +533,21 @@ describe('sites', () => {
   });
 
   test.each<[string, { status: number; body: unknown }, string]>([
-    ['success without verified and no reason', { status: 200, body: { success: true, verified: false } }, 'Exception: Not verified yet'],
-    ['an error status with only "message"', { status: 400, body: { message: 'm' } }, 'Exception: Verification failed'],
-    ['an error status with "error"', { status: 403, body: { error: 'Only the owner' } }, 'Exception: Only the owner'],
+    [
+      'success without verified and no reason',
+      { status: 200, body: { success: true, verified: false } },
+      'Exception: Not verified yet',
+    ],
+    [
+      'an error status with only "message"',
+      { status: 400, body: { message: 'm' } },
+      'Exception: Verification failed',
+    ],
+    [
+      'an error status with "error"',
+      { status: 403, body: { error: 'Only the owner' } },
+      'Exception: Only the owner',
+    ],
   ])('verifySiteDomain fails: %s', async (_name, f, message) => {
     const { auth } = await signedIn();
     await fault({ path: '/api/v1/sites/1/verify', ...f });

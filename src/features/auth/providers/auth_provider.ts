@@ -256,7 +256,11 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   createTelegramStandalone(botToken: string): Promise<JsonMap | null> {
-    return this.createProject('/api/v1/channels/telegram-standalone', { bot_token: botToken }, 'Unknown error');
+    return this.createProject(
+      '/api/v1/channels/telegram-standalone',
+      { bot_token: botToken },
+      'Unknown error',
+    );
   }
 
   async verifySiteDomain(siteId: number): Promise<boolean> {

@@ -20,7 +20,11 @@ class FakeSession extends Notifier<AuthState> {
 
 describe('reading a notice', () => {
   test.each<[string, Record<string, unknown>, { id: number; title: string; android: boolean } | null]>([
-    ['complete', { id: 4, title: 'T', message: 'M', platforms: ['android'] }, { id: 4, title: 'T', android: true }],
+    [
+      'complete',
+      { id: 4, title: 'T', message: 'M', platforms: ['android'] },
+      { id: 4, title: 'T', android: true },
+    ],
     ['digit-text id', { id: '12', title: 'T' }, { id: 12, title: 'T', android: true }],
     ['id absent', { title: 'T' }, { id: 0, title: 'T', android: true }],
     ['id with letters', { id: '12abc' }, null],
@@ -28,25 +32,45 @@ describe('reading a notice', () => {
     ['title not text', { id: 1, title: 5 }, null],
     ['message not text', { id: 1, message: { a: 1 } }, null],
     ['created_at not text', { id: 1, created_at: 17 }, null],
-    ['null fields are absent', { id: 2, title: null, message: null, created_at: null }, { id: 2, title: '', android: true }],
-    ['platforms as JSON text, ios only', { id: 1, platforms: '["ios"]' }, { id: 1, title: '', android: false }],
-    ['platforms as JSON text with android', { id: 1, platforms: '["ios","android"]' }, { id: 1, title: '', android: true }],
+    [
+      'null fields are absent',
+      { id: 2, title: null, message: null, created_at: null },
+      { id: 2, title: '', android: true },
+    ],
+    [
+      'platforms as JSON text, ios only',
+      { id: 1, platforms: '["ios"]' },
+      { id: 1, title: '', android: false },
+    ],
+    [
+      'platforms as JSON text with android',
+      { id: 1, platforms: '["ios","android"]' },
+      { id: 1, title: '', android: true },
+    ],
     ['platforms text not JSON', { id: 1, platforms: 'android,ios' }, { id: 1, title: '', android: true }],
     ['platforms a decoded text', { id: 1, platforms: '"ios"' }, { id: 1, title: '', android: true }],
     ['platforms a map', { id: 1, platforms: { ios: true } }, { id: 1, title: '', android: true }],
     ['platforms empty list', { id: 1, platforms: [] }, { id: 1, title: '', android: false }],
     ['platforms "all"', { id: 1, platforms: ['all'] }, { id: 1, title: '', android: true }],
-    ['platforms match case-sensitively', { id: 1, platforms: ['Android'] }, { id: 1, title: '', android: false }],
+    [
+      'platforms match case-sensitively',
+      { id: 1, platforms: ['Android'] },
+      { id: 1, title: '', android: false },
+    ],
   ])('%s', (_name, json, expected) => {
     const notice = adminNotificationFromJson(json);
-    expect(notice && { id: notice.id, title: notice.title, android: targetsAndroid(notice) }).toEqual(expected);
+    expect(notice && { id: notice.id, title: notice.title, android: targetsAndroid(notice) }).toEqual(
+      expected,
+    );
   });
 });
 
 function setUp(reply: unknown | (() => Promise<unknown>)) {
   const store = createStore();
   const api = {
-    get: jest.fn(async () => (typeof reply === 'function' ? (reply as () => Promise<unknown>)() : { data: reply })),
+    get: jest.fn(async () =>
+      typeof reply === 'function' ? (reply as () => Promise<unknown>)() : { data: reply },
+    ),
     post: jest.fn(async () => ({ data: {} })),
   };
   const session = new FakeSession(store);
@@ -58,11 +82,21 @@ function setUp(reply: unknown | (() => Promise<unknown>)) {
   return { notifier, api, session, events, titles, settle };
 }
 
-const notice = (id: number | string, title: string, extra: Record<string, unknown> = {}) => ({ id, title, ...extra });
+const notice = (id: number | string, title: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  title,
+  ...extra,
+});
 
 test('loads at every turn to signed in, skipping unreadable and foreign notices', async () => {
   const { api, session, titles, settle } = setUp({
-    notifications: [notice(1, 'A'), 'junk', notice('x', 'bad id'), notice(2, 'iOS', { platforms: ['ios'] }), notice(3, 'B')],
+    notifications: [
+      notice(1, 'A'),
+      'junk',
+      notice('x', 'bad id'),
+      notice(2, 'iOS', { platforms: ['ios'] }),
+      notice(3, 'B'),
+    ],
   });
   expect(api.get).not.toHaveBeenCalled();
   session.emit({ isAuthenticated: true });
@@ -95,7 +129,9 @@ test.each<[string, () => Promise<unknown>]>([
 });
 
 test('acknowledging posts the read call and shows the next; live notices go in front once', async () => {
-  const { notifier, api, events, titles, settle } = setUp({ notifications: [notice(1, 'A'), notice(2, 'B')] });
+  const { notifier, api, events, titles, settle } = setUp({
+    notifications: [notice(1, 'A'), notice(2, 'B')],
+  });
   await notifier.loadUnread();
 
   events.add({ type: WsEventType.adminNotification, data: notice(9, 'Live', { platforms: ['android'] }) });

@@ -7,7 +7,11 @@ import { WsEventType, type WsEvent } from '@/core/websocket/ws_event';
 import { wsServiceProvider } from '@/core/websocket/ws_providers';
 import { authProvider, type AuthState } from '@/features/auth/providers/auth_provider';
 
-import { adminNotificationFromJson, targetsAndroid, type AdminNotification } from '../models/admin_notification';
+import {
+  adminNotificationFromJson,
+  targetsAndroid,
+  type AdminNotification,
+} from '../models/admin_notification';
 
 export type AdminNotificationState = {
   /** Still to be acknowledged, first shown first. */
@@ -62,7 +66,8 @@ export class AdminNotificationNotifier extends Notifier<AdminNotificationState> 
       const reply = asMap((await this.api.get(UNREAD_NOTICES_PATH)).data);
       if (!reply) throw new Error('reply is not an object');
       const raw = reply.notifications;
-      if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new Error('notifications is not a list');
+      if (raw !== undefined && raw !== null && !Array.isArray(raw))
+        throw new Error('notifications is not a list');
       const unread: AdminNotification[] = [];
       for (const element of asList(raw)) {
         const map = asMap(element);

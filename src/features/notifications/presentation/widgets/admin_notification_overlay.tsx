@@ -40,7 +40,10 @@ function NoticeCard({ notice }: { notice: AdminNotification }) {
           </Text>
         </View>
         <Text
-          style={[styles.message, { color: dark ? withOpacity('#ffffff', 0.7) : withOpacity('#000000', 0.54) }]}
+          style={[
+            styles.message,
+            { color: dark ? withOpacity('#ffffff', 0.7) : withOpacity('#000000', 0.54) },
+          ]}
           testID="admin-notice-message"
         >
           {notice.message}
