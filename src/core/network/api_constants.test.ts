@@ -36,6 +36,7 @@ test.each([
   [ApiConstants.acceptChat(5), '/api/v1/operator/accept/5'],
   [ApiConstants.closeChat(5), '/api/v1/operator/close/5'],
   [ApiConstants.transferChat(5), '/api/v1/operator/transfer/5'],
+  [ApiConstants.team, '/api/v1/team'],
   [ApiConstants.teamMember(8), '/api/v1/team/8'],
   [ApiConstants.resendInvite(8), '/api/v1/team/8/resend-invite'],
   [ApiConstants.notificationRead(4), '/api/v1/notifications/4/read'],
@@ -44,7 +45,7 @@ test.each([
 });
 
 test('every builder is in the table above', () => {
-  expect(Object.keys(ApiConstants)).toHaveLength(38);
+  expect(Object.keys(ApiConstants)).toHaveLength(39);
 });
 
 test('an id that is not an integer is refused rather than written into a path', () => {

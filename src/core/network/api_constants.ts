@@ -9,6 +9,7 @@ function id(value: number): string {
 const site = (siteId: number, tail = '') => `${V1}/sites/${id(siteId)}${tail}`;
 
 export const ApiConstants = {
+  team: `${V1}/team`,
   site: (siteId: number) => site(siteId),
   siteVerify: (siteId: number) => site(siteId, '/verify'),
   siteWidgetCode: (siteId: number) => site(siteId, '/widget-code'),
