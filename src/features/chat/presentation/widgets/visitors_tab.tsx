@@ -22,6 +22,7 @@ import { useContainer, useWatch } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { argb } from '@/core/theme/app_colors';
 import { authProvider } from '@/features/auth/providers/auth_provider';
+import { sendProactiveMessage } from '@/features/chat/data/chat_api';
 import {
   invitationErrorText,
   invitationSiteId,
@@ -33,8 +34,6 @@ import { showAppDialog, showSnackBar, type DialogHandle } from '@/shared/widgets
 
 import { chatListColors, INVITATION_ERROR_COLOR, type ChatListColors } from './chat_list_colors';
 import { ListEmpty } from '@/shared/widgets/list_empty';
-
-const PROACTIVE_PATH = '/api/v1/operator/proactive-message';
 
 function visitorKey(visitor: VisitorRecord, index: number): string {
   const key = visitorKeyOf(visitor);
@@ -279,9 +278,7 @@ const _ProactiveDialog = memo(function ProactiveDialog(props: {
     inFlight.current = true;
     setSending(true);
     try {
-      await props.api.post(PROACTIVE_PATH, {
-        data: { site_id: props.siteId, session_id: props.sessionKey, content },
-      });
+      await sendProactiveMessage(props.api, { siteId: props.siteId, sessionKey: props.sessionKey, content });
       props.handle.close();
       props.onSent(t);
     } catch (error) {

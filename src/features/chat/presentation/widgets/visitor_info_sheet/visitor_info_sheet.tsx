@@ -17,9 +17,14 @@ import { flagEmoji } from '@/core/data/flag_emoji';
 import { asMap, type JsonMap } from '@/core/data/readers';
 import { useL10n, type AppLocalizations } from '@/core/l10n/l10n';
 import type { ApiClient } from '@/core/network/api_client';
-import { ApiConstants } from '@/core/network/api_constants';
 import { useRead } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
+import {
+  setTranslationEnabled,
+  setVisitorBlocked,
+  setVisitorLanguage,
+  updateVisitor,
+} from '@/features/chat/data/chat_api';
 import {
   isVisitorBlocked,
   sheetConversationMap,
@@ -32,9 +37,7 @@ import {
   withVisitorLanguage,
   type VisitorFields,
 } from '@/features/chat/data/visitor_records';
-
 import { useAliveRef, useLatest } from '@/shared/hooks/use_latest';
-
 import { ModalSheet, useKeyboardHeight } from '@/shared/widgets/modal_sheet';
 import {
   NOTICE_GREEN,
@@ -255,7 +258,7 @@ export function VisitorInfoSheet(props: VisitorInfoSheetProps) {
       visitor_notes: fields.visitor_notes.trim(),
     };
     try {
-      await api.put(ApiConstants.updateVisitor(conversationId), { data: body });
+      await updateVisitor(api, conversationId, body);
       if (alive.current) {
         latest.current.onRecordChange((record) => withSavedVisitorFields(record, body));
         setStatus({ text: l10n.visitorSaved, success: true });
@@ -277,9 +280,7 @@ export function VisitorInfoSheet(props: VisitorInfoSheetProps) {
     const block = !model.blocked;
     setIsBlocking(true);
     try {
-      await api.post(ApiConstants.blockVisitor(conversationId), {
-        data: { blocked: block, block_type: 'both' },
-      });
+      await setVisitorBlocked(api, conversationId, block);
       if (alive.current) {
         const { onNotice, onUpdated, onDismiss: dismiss } = latest.current;
         onNotice({
@@ -690,9 +691,7 @@ function TranslationSection(props: {
     setIsToggling(true);
     setEnabled(value);
     try {
-      await api.post('/api/v1/operator/translation/toggle', {
-        data: { conversation_id: conversationId, enabled: value },
-      });
+      await setTranslationEnabled(api, conversationId, value);
       if (alive.current) latest.current.onRecordChange((record) => withTranslationEnabled(record, value));
     } catch (error) {
       if (alive.current) {
@@ -712,9 +711,7 @@ function TranslationSection(props: {
     setIsSettingLang(true);
     setLang(code);
     try {
-      await api.post('/api/v1/operator/translation/set-lang', {
-        data: { conversation_id: conversationId, lang: code },
-      });
+      await setVisitorLanguage(api, conversationId, code);
       if (alive.current) latest.current.onRecordChange((record) => withVisitorLanguage(record, code));
     } catch (error) {
       if (alive.current) {
