@@ -11,7 +11,7 @@ import { useRead } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { fetchSiteProducts } from '@/features/chat/data/chat_api';
 import { productMarker } from '@/features/chat/data/product_records';
-import { useAliveRef } from '@/shared/hooks/use_latest';
+import { useAlive } from '@/shared/hooks/use_alive';
 import { ModalSheet } from '@/shared/widgets/modal_sheet';
 
 /**
@@ -32,7 +32,7 @@ export function ProductPicker({ siteId, isDark, onDismiss, onOffered }: ProductP
   const api = useRead(apiClientProvider);
   const [isLoading, setIsLoading] = useState(true);
   const [products, setProducts] = useState<JsonMap[]>([]);
-  const alive = useAliveRef();
+  const alive = useAlive();
 
   useEffect(() => {
     void (async () => {

@@ -10,7 +10,8 @@ import { apiClientProvider } from '@/core/providers/core_providers';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { fetchOperators, transferChat } from '@/features/chat/data/chat_api';
 import { isOperatorOnline, operatorName } from '@/features/chat/data/operator_records';
-import { useAliveRef, useLatest } from '@/shared/hooks/use_latest';
+import { useAlive } from '@/shared/hooks/use_alive';
+import { useLatest } from '@/shared/hooks/use_latest';
 import { NOTICE_RED, type ChatNotice } from '@/shared/widgets/notice_bar';
 
 /**
@@ -43,7 +44,7 @@ export function TransferDialog({
   const auth = useRead(authProvider);
   const [operators, setOperators] = useState<JsonMap[] | null>(null);
   const [selectedId, setSelectedId] = useState<number | null>(null);
-  const alive = useAliveRef();
+  const alive = useAlive();
   const callbacks = useLatest({ onDismiss, onTransferred, onNotice });
 
   useEffect(() => {

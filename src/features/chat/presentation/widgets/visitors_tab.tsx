@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
 import {
   Button,
@@ -30,6 +30,8 @@ import {
 } from '@/features/chat/data/visitor_row_model';
 import { chatListProvider, type VisitorRecord } from '@/features/chat/providers/chat_list_provider';
 import { visitorKeyOf } from '@/features/chat/providers/chat_list_state';
+import { useAlive } from '@/shared/hooks/use_alive';
+import { useRefreshing } from '@/shared/hooks/use_refreshing';
 import { showAppDialog, showSnackBar, type DialogHandle } from '@/shared/widgets/overlay_host';
 
 import { chatListColors, INVITATION_ERROR_COLOR, type ChatListColors } from './chat_list_colors';
@@ -54,28 +56,13 @@ export const VisitorsTab = memo(function VisitorsTab({
   const colors = useMemo(() => chatListColors(theme.dark), [theme.dark]);
   const detailsAllowed = useWatch(chatListProvider).visitorDetailsAllowed;
   const sites = useWatch(authProvider).sites;
-  const [refreshing, setRefreshing] = useState(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } finally {
-      if (alive.current) setRefreshing(false);
-    }
-  }, [onRefresh]);
+  const alive = useAlive();
+  const { refreshing, onRefresh: refresh } = useRefreshing(onRefresh);
 
   const invite = useCallback(
     (visitor: VisitorRecord, sessionKey: string) =>
       showProactiveDialog(container, sessionKey, visitor, () => alive.current),
-    [container],
+    [alive, container],
   );
 
   const renderItem: ListRenderItem<VisitorRecord> = useCallback(

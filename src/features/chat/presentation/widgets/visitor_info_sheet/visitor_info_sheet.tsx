@@ -37,7 +37,8 @@ import {
   withVisitorLanguage,
   type VisitorFields,
 } from '@/features/chat/data/visitor_records';
-import { useAliveRef, useLatest } from '@/shared/hooks/use_latest';
+import { useAlive } from '@/shared/hooks/use_alive';
+import { useLatest } from '@/shared/hooks/use_latest';
 import { ModalSheet, useKeyboardHeight } from '@/shared/widgets/modal_sheet';
 import {
   NOTICE_GREEN,
@@ -224,7 +225,7 @@ export function VisitorInfoSheet(props: VisitorInfoSheetProps) {
   const [isBlocking, setIsBlocking] = useState(false);
   const [status, setStatus] = useState<{ text: string; success: boolean } | null>(null);
   const [snack, setSnack] = useState<ChatNotice | null>(null);
-  const alive = useAliveRef();
+  const alive = useAlive();
   const statusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useLatest(props);
   const savingNow = useRef(false);
@@ -681,7 +682,7 @@ function TranslationSection(props: {
   const [isSettingLang, setIsSettingLang] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const busy = useRef({ toggling: false, settingLang: false });
-  const alive = useAliveRef();
+  const alive = useAlive();
   const latest = useLatest(props);
   const c = palette(isDark);
 
