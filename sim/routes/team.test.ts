@@ -1,8 +1,6 @@
 /** @jest-environment node */
-import { AxiosError } from 'axios';
-
 import { ApiClient } from '../../src/core/network/api_client';
-import { simControls, simToken } from '../../src/test_support/sim_client';
+import { failureOf as failure, simControls, simToken } from '../../src/test_support/sim_client';
 import type { Json } from '../context';
 import { startSim, type RunningSim } from '../server';
 
@@ -21,16 +19,6 @@ beforeEach(async () => {
 async function clientFor(email?: string) {
   const token = await simToken(sim, email);
   return new ApiClient({ baseURL: sim.url, getToken: async () => token });
-}
-
-async function failure(call: Promise<unknown>): Promise<[number, unknown]> {
-  try {
-    await call;
-    return [200, null];
-  } catch (error) {
-    const response = (error as AxiosError).response;
-    return [response?.status ?? 0, response?.data];
-  }
 }
 
 const team = async () => (await api.get<{ operators: Json[] }>('/api/v1/team')).data.operators;

@@ -7,10 +7,12 @@ import {
   memberStatus,
   membershipIdForSite,
   memberTileModel,
+  NO_PERMISSIONS,
   ownedSites,
   permissionsForSite,
   readPermissionFlags,
   readTeamReply,
+  withMemberEdit,
 } from './team_member_records';
 
 test.each([
@@ -160,4 +162,19 @@ test('owned sites are those whose access role is exactly "owner"', () => {
     { id: 4 },
   ];
   expect(ownedSites(sites).map((s) => s.id)).toEqual([1]);
+});
+
+test('an edit replaces the edited member, not the one whose id equals the membership id', () => {
+  const edited = { id: 7, name: 'Mia', sites: [{ id: 9, site_id: 1 }] };
+  const other = { id: 9, name: 'Nine' };
+  const update = { name: 'Mia N.', permissions: NO_PERMISSIONS, status: 'disabled' as const };
+  expect(withMemberEdit([other, edited], edited, update).map((m) => m.name)).toEqual(['Nine', 'Mia N.']);
+  // After a reload the record is a new object: found by its own id.
+  expect(withMemberEdit([other, { ...edited }], edited, update)[1]).toMatchObject({
+    id: 7,
+    name: 'Mia N.',
+    status: 'disabled',
+    sites: [{ id: 9, site_id: 1 }],
+  });
+  expect(withMemberEdit([other], edited, update)).toEqual([other]);
 });

@@ -1,5 +1,5 @@
 import { absoluteImageUrl } from '@/core/data/image_url';
-import { parseIsoTime } from '@/core/data/time_ago';
+import { parseIsoTime } from '@/core/data/local_time';
 import { asList, asMap, asMapList, readBool, readId, readText, type JsonMap } from '@/core/data/readers';
 import type { AppLocalizations } from '@/core/l10n/l10n';
 
@@ -145,4 +145,30 @@ export function memberTileModel(member: JsonMap, anonymous: string): MemberTileM
     invitedAt: readText(member.invited_at),
     lastActiveAt: readText(member.last_active_at),
   };
+}
+
+/**
+ * The list with the edited member shown at once with the saved name, flags and
+ * status: the member itself, else the one with its own id (a reload may have
+ * replaced the record since the dialog opened).
+ */
+export function withMemberEdit(
+  members: readonly JsonMap[],
+  edited: JsonMap,
+  update: { name: string; permissions: PermissionFlags; status: MemberStatus },
+): JsonMap[] {
+  let index = members.indexOf(edited);
+  if (index < 0) {
+    const id = readId(edited.id);
+    index = id === null ? -1 : members.findIndex((m) => readId(m.id) === id);
+  }
+  if (index < 0) return [...members];
+  const next = [...members];
+  next[index] = {
+    ...members[index],
+    name: update.name,
+    permissions: { ...update.permissions },
+    status: update.status,
+  };
+  return next;
 }
