@@ -13,13 +13,18 @@ import { readId, readText, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
 import { siteLabel } from '@/core/session/site_label';
 import { AppColors } from '@/core/theme/app_colors';
+import { useWatch } from '@/core/providers/container_context';
 import { useAlive } from '@/shared/hooks/use_alive';
+import { snackBarClearanceProvider } from '@/shared/widgets/overlay_host';
 import { mutedTextColor } from '@/shared/widgets/text_tones';
 
 import { PERMISSION_FLAGS, type PermissionFlags, type PermissionKey } from '../../data/team_member_records';
 import { teamColors } from './team_colors';
 
 // The pieces the invite and edit dialogs share.
+
+/** The height of a snack bar with its margins. */
+const SNACK_BAR_SPACE = 64;
 
 /** A dialog at most 480 wide, 16 px from the sides and 24 px from the top and bottom. */
 export function TeamDialogFrame({
@@ -39,9 +44,13 @@ export function TeamDialogFrame({
 }) {
   const t = useL10n();
   const window = useWindowDimensions();
+  // The snack bar that reports a refusal floats above the bottom bar: the dialog
+  // keeps clear of it, so that its buttons stay in reach.
+  const below = useWatch(snackBarClearanceProvider) + SNACK_BAR_SPACE;
   const size = {
     width: Math.min(480, window.width - 32),
-    maxHeight: Math.min(maxHeight, window.height - 48),
+    maxHeight: Math.min(maxHeight, window.height - 24 - below),
+    marginBottom: below,
   };
   return (
     <Dialog visible onDismiss={onClose} testID={testID} style={[styles.dialog, size]}>
@@ -302,7 +311,7 @@ export const teamFormStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  dialog: { alignSelf: 'center', marginHorizontal: 16, marginVertical: 24 },
+  dialog: { alignSelf: 'center', marginHorizontal: 16, marginTop: 24 },
   header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 8, paddingTop: 8 },
   title: { flex: 1, fontSize: 17, fontWeight: 'bold' },
   body: { flexGrow: 0, flexShrink: 1 },
