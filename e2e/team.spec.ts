@@ -156,7 +156,7 @@ test('removal asks first; a swipe only asks; resending posts once and reloads no
   await page.mouse.move(box.x + box.width - 200, box.y + box.height / 2, { steps: 12 });
   await page.mouse.up();
   await expect(page.getByTestId('remove-member-dialog')).toBeVisible();
-  await page.getByTestId('remove-member-cancel').click();
+  await page.getByTestId('remove-member-dialog-cancel').click();
   await expect(tile(page, 204)).toBeVisible();
   await expect(tile(page, 204)).toBeInViewport();
   expect(await sim.log({ method: 'DELETE', path: '/api/v1/team/*' })).toEqual([]);
@@ -169,7 +169,7 @@ test('removal asks first; a swipe only asks; resending posts once and reloads no
 
   await page.getByTestId('member-menu-202').click();
   await page.getByTestId('member-menu-202-remove').click();
-  await page.getByTestId('remove-member-confirm').click();
+  await page.getByTestId('remove-member-dialog-confirm').click();
   await expect(snack(page)).toHaveText('Operator removed');
   await expect(tile(page, 202)).toHaveCount(0);
   const deletes = await sim.log({ method: 'DELETE', path: '/api/v1/team/*' });

@@ -14,6 +14,7 @@ import { authProvider } from '@/features/auth/providers/auth_provider';
 import { readCurrentSiteId } from '@/features/auth/providers/read_current_site_id';
 import { useAlive } from '@/shared/hooks/use_alive';
 import { useLoad } from '@/shared/hooks/use_load';
+import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { LoadErrorView } from '@/shared/widgets/load_error_view';
 import { showAppDialog, showSnackBar, type DialogHandle } from '@/shared/widgets/overlay_host';
 import { AppBarAction, PerSiteAppBar } from '@/shared/widgets/per_site_app_bar';
@@ -38,7 +39,6 @@ import {
 import { teamTexts } from '../team_texts';
 import { EditMemberDialog } from '../widgets/edit_member_dialog';
 import { InviteDialog } from '../widgets/invite_dialog';
-import { RemoveMemberDialog } from '../widgets/remove_member_dialog';
 import { TeamMemberTile } from '../widgets/team_member_tile';
 
 /** Why the team could not be loaded. */
@@ -151,12 +151,16 @@ export function TeamScreen() {
     const memberId = readId(member.id);
     if (memberId === null) return;
     openDialog((handle) => (
-      <RemoveMemberDialog
-        onCancel={handle.close}
-        onConfirm={() => {
+      <ConfirmDialog
+        title={t.teamRemove}
+        text={t.teamDeleteConfirm}
+        cancelLabel={t.commonCancel}
+        confirmLabel={t.teamRemove}
+        onDone={(confirmed) => {
           handle.close();
-          void remove(memberId);
+          if (confirmed) void remove(memberId);
         }}
+        testID="remove-member-dialog"
       />
     ));
   };

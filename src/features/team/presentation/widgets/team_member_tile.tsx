@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -6,6 +5,7 @@ import { Icon, IconButton, Menu, Text, Tooltip, useTheme } from 'react-native-pa
 
 import { useL10n } from '@/core/l10n/l10n';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
+import { AvatarCircle } from '@/shared/widgets/avatar_circle';
 import { mutedTextColor, secondaryTextColor } from '@/shared/widgets/text_tones';
 
 import { isRecentlyActive, type MemberTileModel } from '../../data/team_member_records';
@@ -33,23 +33,16 @@ function Badge({ text, color, background }: { text: string; color: string; backg
 function Avatar({ model }: { model: MemberTileModel }) {
   const theme = useTheme();
   const colors = teamColors(theme.dark);
-  const [failed, setFailed] = useState(false);
   const primary = theme.colors.primary;
-  const background = model.isPending ? colors.pendingAvatar : withOpacity(primary, 0.12);
-  const ink = model.isPending ? colors.pendingInitials : primary;
   return (
-    <View style={[styles.avatar, { backgroundColor: background }]}>
-      {model.avatarUrl && !failed ? (
-        <Image
-          source={{ uri: model.avatarUrl }}
-          style={styles.avatarImage}
-          onError={() => setFailed(true)}
-          accessibilityIgnoresInvertColors
-        />
-      ) : (
-        <Text style={[styles.initials, { color: ink }]}>{model.initials}</Text>
-      )}
-    </View>
+    <AvatarCircle
+      size={AVATAR}
+      url={model.avatarUrl}
+      text={model.initials}
+      background={model.isPending ? colors.pendingAvatar : withOpacity(primary, 0.12)}
+      color={model.isPending ? colors.pendingInitials : primary}
+      fontSize={14}
+    />
   );
 }
 
@@ -205,16 +198,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderBottomWidth: 0.5,
   },
-  avatar: {
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  avatarImage: { width: AVATAR, height: AVATAR },
-  initials: { fontSize: 14, fontWeight: '600' },
   texts: { flex: 1, marginLeft: 12 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { fontSize: 15, fontWeight: '500', flexShrink: 1 },
