@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Container } from '@/core/providers/container';
 import { ContainerScope } from '@/core/providers/container_context';
+import { AppTheme } from '@/core/theme/app_theme';
 import { OverlayHost } from '@/shared/widgets/overlay_host';
 
 /** Renders a view as the application would: in the container, themed, with dialogs and snack bars. */
@@ -17,7 +18,7 @@ export function renderWithContainer(ui: ReactElement, container: Container, opti
       }}
     >
       <ContainerScope container={container}>
-        <PaperProvider>
+        <PaperProvider theme={AppTheme.light()}>
           {ui}
           <OverlayHost />
         </PaperProvider>

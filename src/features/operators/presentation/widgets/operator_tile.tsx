@@ -1,0 +1,103 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { withOpacity } from '@/core/theme/app_colors';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { AvatarCircle } from '@/shared/widgets/avatar_circle';
+import { mutedTextColor, secondaryTextColor } from '@/shared/widgets/text_tones';
+
+import type { RosterTileModel } from '../../data/roster_records';
+import { avatarBackground, presenceColor } from './roster_colors';
+
+const AVATAR = 40;
+const DOT = 12;
+const RING = 2;
+
+/** One row of the roster card; the first and last rows round the card's corners. */
+export const OperatorTile = memo(function OperatorTile({
+  model,
+  first,
+  last,
+  testID,
+}: {
+  model: RosterTileModel;
+  first: boolean;
+  last: boolean;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  const { card } = theme.components;
+  const color = presenceColor(model.presence, theme.dark);
+  const frame = {
+    backgroundColor: card.color,
+    borderColor: card.borderColor,
+    borderBottomWidth: last ? 1 : 0,
+    borderTopLeftRadius: first ? card.radius : 0,
+    borderTopRightRadius: first ? card.radius : 0,
+    borderBottomLeftRadius: last ? card.radius : 0,
+    borderBottomRightRadius: last ? card.radius : 0,
+  };
+  return (
+    <View style={[styles.tile, frame]} testID={testID}>
+      <View>
+        <AvatarCircle
+          size={AVATAR}
+          url={model.avatarUrl}
+          text={model.initial}
+          background={avatarBackground(theme.dark)}
+          color={mutedTextColor(theme.dark)}
+          fontSize={16}
+        />
+        <View
+          style={[styles.dot, { backgroundColor: color, borderColor: card.color }]}
+          testID={testID ? `${testID}-dot` : undefined}
+        />
+      </View>
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={[styles.name, { color: theme.colors.onSurface }]}>
+          {model.name}
+        </Text>
+        {model.email !== '' ? (
+          <Text numberOfLines={1} style={[styles.email, { color: secondaryTextColor(theme.dark) }]}>
+            {model.email}
+          </Text>
+        ) : null}
+      </View>
+      {model.badge !== null ? (
+        <View
+          style={[styles.badge, { backgroundColor: withOpacity(color, 0.15) }]}
+          testID={testID ? `${testID}-badge` : undefined}
+        >
+          <Text style={[styles.badgeText, { color }]}>{model.badge}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderTopWidth: 1,
+  },
+  dot: {
+    position: 'absolute',
+    right: -RING,
+    bottom: -RING,
+    width: DOT + 2 * RING,
+    height: DOT + 2 * RING,
+    borderRadius: DOT / 2 + RING,
+    borderWidth: RING,
+  },
+  texts: { flex: 1, marginLeft: 12, marginRight: 8 },
+  name: { fontSize: 15, fontWeight: '600' },
+  email: { fontSize: 13, marginTop: 2 },
+  badge: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { fontSize: 11, fontWeight: '600' },
+});
