@@ -1,0 +1,62 @@
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import { Icon, IconButton, useTheme } from 'react-native-paper';
+
+import { argb } from '@/core/theme/app_colors';
+
+import { mutedTextColor, secondaryTextColor } from './text_tones';
+
+/** The search field of the records lists: filled, no border, a search icon in front, a clear cross while it holds text. */
+export function SearchField({
+  value,
+  onChangeText,
+  placeholder,
+  clearLabel,
+  testID = 'search-field',
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  clearLabel: string;
+  testID?: string;
+}) {
+  const theme = useTheme();
+  const fill = argb(theme.dark ? 0xff242f3d : 0xfff0f1f3);
+  return (
+    <View style={[styles.box, { backgroundColor: fill }]}>
+      <Icon source="magnify" size={20} color={secondaryTextColor(theme.dark)} />
+      <TextInput
+        testID={testID}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={mutedTextColor(theme.dark)}
+        numberOfLines={1}
+        autoCorrect={false}
+        style={[styles.input, { color: theme.colors.onSurface }]}
+      />
+      {value !== '' ? (
+        <IconButton
+          testID={`${testID}-clear`}
+          icon="close"
+          size={18}
+          accessibilityLabel={clearLabel}
+          onPress={() => onChangeText('')}
+          style={styles.clear}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, paddingLeft: 12, minHeight: 44 },
+  input: {
+    flex: 1,
+    fontSize: 15,
+    paddingVertical: 10,
+    paddingHorizontal: 10,
+    // The field's own fill shows focus; the browser's ring would cut across the rounded box.
+    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+  },
+  clear: { margin: 0 },
+});
