@@ -16,6 +16,11 @@ async function openContacts(page: Page) {
   await expect(page.getByTestId('page-title')).toHaveText('Contacts');
 }
 
+/** Signed in on the shop, the contacts' first page on screen. */
+async function shopContacts(page: Page) {
+  await shopContacts(page);
+}
+
 async function leadRequests(sim: Sim, path = LEADS) {
   return (await sim.log({ path, method: 'GET' })).map((e) => e.query);
 }
@@ -49,9 +54,7 @@ test('a typed search sends one request after the delay; the clear button reloads
   page,
   sim,
 }) => {
-  await signInWithSite(page, 1);
-  await openContacts(page);
-  await expect(rows(page)).toHaveCount(20);
+  await shopContacts(page);
   await sim.post('/__sim/log/clear');
 
   await page.getByTestId('contacts-search').pressSequentially('Anna ', { delay: 60 });
@@ -71,9 +74,7 @@ test('a typed search sends one request after the delay; the clear button reloads
 
 test('flags and countries show only while visitor details are allowed', async ({ page, sim }) => {
   await sim.post('/__sim/workspace/settings', { visitorDetailsAllowed: false });
-  await signInWithSite(page, 1);
-  await openContacts(page);
-  await expect(rows(page)).toHaveCount(20);
+  await shopContacts(page);
   await expect(page.getByTestId('contact-flag')).toHaveCount(0);
   // Yesterday's contact from Ukraine left no e-mail address.
   await expect(page.getByTestId('contact-1002').getByTestId('contact-reach')).toHaveText('Anonymous');
@@ -129,9 +130,7 @@ test('a failed first load offers Refresh; a failed next page is silent and asked
 });
 
 test('a slow first search answering last does not replace the newer one', async ({ page, sim }) => {
-  await signInWithSite(page, 1);
-  await openContacts(page);
-  await expect(rows(page)).toHaveCount(20);
+  await shopContacts(page);
 
   await sim.fault({ path: LEADS, delayMs: 2000, times: 1 });
   const search = page.getByTestId('contacts-search');
@@ -153,9 +152,7 @@ test('a row opens its transcript; Back shows the list where it was, without aski
   page,
   sim,
 }) => {
-  await signInWithSite(page, 1);
-  await openContacts(page);
-  await expect(rows(page)).toHaveCount(20);
+  await shopContacts(page);
   const list = page.getByTestId('contacts-list');
   await list.evaluate((el) => {
     el.scrollTop = 300;

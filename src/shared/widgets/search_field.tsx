@@ -1,9 +1,12 @@
-import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import { Icon, IconButton, useTheme } from 'react-native-paper';
 
 import { argb } from '@/core/theme/app_colors';
 
 import { mutedTextColor, secondaryTextColor } from './text_tones';
+
+// The rounded fill is the field; the browser's focus ring would cut a square across it.
+const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outline: 'none' } as unknown as TextStyle) : null;
 
 /** The search field of the records lists: filled, no border, a search icon in front, a clear cross while it holds text. */
 export function SearchField({
@@ -32,7 +35,7 @@ export function SearchField({
         placeholderTextColor={mutedTextColor(theme.dark)}
         numberOfLines={1}
         autoCorrect={false}
-        style={[styles.input, { color: theme.colors.onSurface }]}
+        style={[styles.input, { color: theme.colors.onSurface }, NO_FOCUS_RING]}
       />
       {value !== '' ? (
         <IconButton
@@ -55,8 +58,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     paddingVertical: 10,
     paddingHorizontal: 10,
-    // The field's own fill shows focus; the browser's ring would cut across the rounded box.
-    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
   },
   clear: { margin: 0 },
 });
