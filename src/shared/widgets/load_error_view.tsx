@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, useTheme } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
 import { useL10n } from '@/core/l10n/l10n';
 import { AppColors } from '@/core/theme/app_colors';
+import { useAppTheme } from '@/core/theme/app_theme';
 
 import { secondaryTextColor } from './text_tones';
 
@@ -25,7 +26,7 @@ export function LoadErrorView({
   testID?: string;
 }) {
   const t = useL10n();
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <View style={styles.centre} testID={testID}>
       <Icon source="alert-circle-outline" size={48} color={AppColors.errorRed} />

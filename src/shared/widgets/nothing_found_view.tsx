@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, useTheme } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme/app_theme';
 
 import { mutedTextColor, secondaryTextColor } from './text_tones';
 
@@ -15,7 +17,7 @@ export function NothingFoundView({
   hint: string;
   testID?: string;
 }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <View style={styles.centre} testID={testID}>
       <Icon source={icon} size={64} color={mutedTextColor(theme.dark)} />

@@ -1,7 +1,8 @@
 import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
-import { Icon, IconButton, useTheme } from 'react-native-paper';
+import { Icon, IconButton } from 'react-native-paper';
 
 import { argb } from '@/core/theme/app_colors';
+import { useAppTheme } from '@/core/theme/app_theme';
 
 import { mutedTextColor, secondaryTextColor } from './text_tones';
 
@@ -22,7 +23,7 @@ export function SearchField({
   clearLabel: string;
   testID?: string;
 }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const fill = argb(theme.dark ? 0xff242f3d : 0xfff0f1f3);
   return (
     <View style={[styles.box, { backgroundColor: fill }]}>

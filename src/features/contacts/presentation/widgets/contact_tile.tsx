@@ -1,10 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text, useTheme } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { initialLetter } from '@/core/data/initial_letter';
 import { formatAgo } from '@/core/data/time_ago';
 import { argb, withOpacity } from '@/core/theme/app_colors';
+import { useAppTheme } from '@/core/theme/app_theme';
 import { mutedTextColor, secondaryTextColor } from '@/shared/widgets/text_tones';
 
 import type { ContactRow } from '../../data/contact_records';
@@ -26,7 +27,7 @@ export const ContactTile = memo(function ContactTile({
   anonymousText: string;
   onOpen: (conversationId: number) => void;
 }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const primary = theme.colors.primary;
   const name = row.name ?? visitorText;
   const ago = formatAgo(row.time);
