@@ -9,7 +9,7 @@ import { MultipartForm } from '@/core/network/multipart_form';
 import { LocalNotif } from '@/core/notifications/local_notif';
 import { WsEventType, type WsEvent } from '@/core/websocket/ws_event';
 
-import type { ChatNotice } from '@/shared/widgets/notice_bar';
+import type { Notice } from '@/shared/widgets/notice_bar';
 
 import { ChatDetailController, imageSendErrorText } from './chat_detail_controller';
 
@@ -72,7 +72,7 @@ function setup(
   });
   const events = new Broadcast<WsEvent>();
   const removed: number[] = [];
-  const notices: ChatNotice[] = [];
+  const notices: Notice[] = [];
   const controller = new ChatDetailController({
     conversationId: CONV,
     api: fake.api,
@@ -341,8 +341,8 @@ describe('composing', () => {
     expect(s.view().text).toBe('Are you there?');
     expect(s.notices).toEqual([
       {
-        text: 'Failed to send: Request failed with status code 500: Simulated failure 500',
-        color: '#D32F2F',
+        message: 'Failed to send: Request failed with status code 500: Simulated failure 500',
+        color: '#d32f2f',
       },
     ]);
   });
@@ -388,7 +388,7 @@ describe('images', () => {
     );
     await s.controller.pickAndSendImage();
     expect(s.view().messages.map((m) => m.msg_type ?? 'text')).toEqual(['text']);
-    expect(s.notices[0].text).toMatch(/^Failed to send image: Request failed with status code 500/);
+    expect(s.notices[0].message).toMatch(/^Failed to send image: Request failed with status code 500/);
   });
 
   test('an unsuccessful upload says the server reason', async () => {
@@ -397,7 +397,7 @@ describe('images', () => {
       { pick: async () => picked },
     );
     await s.controller.pickAndSendImage();
-    expect(s.notices[0].text).toBe('Failed to send image: Too big');
+    expect(s.notices[0].message).toBe('Failed to send image: Too big');
   });
 
   test.each([
@@ -434,7 +434,7 @@ describe('operator actions', () => {
     const s = await started({ [`POST /api/v1/operator/accept/${CONV}`]: httpError(500, { error: 'boom' }) });
     await s.controller.acceptChat();
     expect(s.view().showAcceptedBanner).toBe(false);
-    expect(s.notices[0].text).toBe('Failed to accept: Request failed with status code 500: boom');
+    expect(s.notices[0].message).toBe('Failed to accept: Request failed with status code 500: boom');
   });
 
   test('closing closes the screen state, adds the line and drops the chat from the workspace', async () => {
@@ -453,11 +453,11 @@ describe('operator actions', () => {
     await s.controller.unblockVisitor();
     expect(s.calls.at(-1)?.body).toEqual({ blocked: false, block_type: 'both' });
     expect(s.view()).toMatchObject({ isVisitorBlocked: false, isUnblocking: false });
-    expect(s.notices).toEqual([{ text: 'Visitor unblocked', color: '#4CAF50', durationMs: 2000 }]);
+    expect(s.notices).toEqual([{ message: 'Visitor unblocked', color: '#4caf50', durationMs: 2000 }]);
 
     s.table[`POST /api/v1/operator/conversation/${CONV}/block`] = httpError(500, {});
     await s.controller.unblockVisitor();
-    expect(s.notices.at(-1)).toEqual({ text: 'Unblock error', color: '#F44336' });
+    expect(s.notices.at(-1)).toEqual({ message: 'Unblock error', color: '#f44336' });
   });
 
   test('replies that arrive after the screen closed change nothing', async () => {

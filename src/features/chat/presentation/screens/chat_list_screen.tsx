@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -19,7 +19,8 @@ import { useL10n, type AppLocalizations } from '@/core/l10n/l10n';
 import { useContainer, useRead, useWatch } from '@/core/providers/container_context';
 import { chatInitialTabProvider } from '@/core/providers/core_providers';
 import { routerProvider } from '@/core/router/app_router';
-import { argb, withOpacity } from '@/core/theme/app_colors';
+import { AppColors, argb, withOpacity } from '@/core/theme/app_colors';
+import { colorRoles, type ColorRoles } from '@/core/theme/color_roles';
 import { wsConnectedProvider } from '@/core/websocket/ws_providers';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { chatTileModel, badgeText } from '@/features/chat/data/chat_tile_model';
@@ -33,9 +34,10 @@ import { useAlive } from '@/shared/hooks/use_alive';
 import { useRefreshing } from '@/shared/hooks/use_refreshing';
 import { TypingDots } from '@/shared/widgets/typing_dots';
 
-import { chatListColors, type ChatListColors } from '../widgets/chat_list_colors';
 import { ListEmpty } from '@/shared/widgets/list_empty';
 import { VisitorsTab } from '../widgets/visitors_tab';
+
+type ChatListColors = ColorRoles['chatList'];
 
 const TYPING_FRESH_SECONDS = 5;
 // Tiles re-read their time text at most this often when the list rebuilds.
@@ -52,7 +54,7 @@ export function ChatListScreen() {
   const container = useContainer();
   const t = useL10n();
   const theme = useTheme();
-  const colors = useMemo(() => chatListColors(theme.dark), [theme.dark]);
+  const colors = colorRoles(theme.dark).chatList;
   const notifier = useRead(chatListProvider);
   const workspace = useWatch(chatListProvider);
   const connected = useWatch(wsConnectedProvider) === true;
@@ -415,7 +417,7 @@ const _ChatTile = memo(function ChatTile(props: ChatTileProps) {
         </View>
         {m.isTelegram ? (
           <View style={[styles.telegramBadge, { backgroundColor: colors.telegram }]}>
-            <Icon source="send" size={10} color="#ffffff" />
+            <Icon source="send" size={10} color={AppColors.white} />
           </View>
         ) : null}
       </View>
@@ -535,7 +537,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tabBadgeText: { color: '#ffffff', fontSize: 10, fontWeight: '700' },
+  tabBadgeText: { color: AppColors.white, fontSize: 10, fontWeight: '700' },
   indicator: { height: 2, width: 48, marginTop: 10 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tile: { flexDirection: 'row', paddingVertical: 10, paddingLeft: 14, paddingRight: 12 },
@@ -567,7 +569,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginLeft: 8,
   },
-  unreadText: { color: '#ffffff', fontSize: 11, fontWeight: '700' },
+  unreadText: { color: AppColors.white, fontSize: 11, fontWeight: '700' },
   chip: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1, marginRight: 6, maxWidth: '70%' },
   chipRow: { flexDirection: 'row', alignItems: 'center' },
   chipText: { fontSize: 11, fontWeight: '500' },

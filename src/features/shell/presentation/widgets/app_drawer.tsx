@@ -12,8 +12,9 @@ import { useL10n, type AppLocalizations } from '@/core/l10n/l10n';
 import { useContainer, useRead, useWatch } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { routerProvider } from '@/core/router/app_router';
-import { AppColors, argb, withOpacity } from '@/core/theme/app_colors';
+import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
+import { colorRoles } from '@/core/theme/color_roles';
 import { renameSite } from '@/features/auth/data/auth_api';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 
@@ -120,7 +121,6 @@ function DrawerContent({
   const auth = useRead(authProvider);
   const router = useRead(routerProvider);
   const location = usePathname();
-  const dark = theme.dark;
   const site = currentSiteRecord(session.sites, session.selectedSiteId);
 
   const navigate = (route: string) => {
@@ -140,10 +140,7 @@ function DrawerContent({
   );
 
   return (
-    <View
-      style={[styles.drawer, { backgroundColor: dark ? argb(0xff17212b) : argb(0xffffffff) }]}
-      testID="app-drawer"
-    >
+    <View style={[styles.drawer, { backgroundColor: theme.colors.surface }]} testID="app-drawer">
       <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'right']}>
         <DrawerHeader user={session.user} />
         <Divider />
@@ -215,7 +212,7 @@ function DrawerHeader({ user }: { user: JsonMap | null }) {
         </Text>
         <Text
           numberOfLines={1}
-          style={[styles.email, { color: theme.dark ? argb(0xff6c7883) : argb(0xff707579) }]}
+          style={[styles.email, { color: colorRoles(theme.dark).secondaryText }]}
           testID="drawer-user-email"
         >
           {email}
@@ -319,7 +316,7 @@ function EditSiteDialog({ site, onDone }: { site: JsonMap; onDone: () => void })
               if (!saving) void save();
             }}
             underlineStyle={styles.noUnderline}
-            style={[styles.nameField, { backgroundColor: theme.dark ? argb(0xff1f2f3f) : argb(0xfff8f9fa) }]}
+            style={[styles.nameField, { backgroundColor: colorRoles(theme.dark).subtleFill }]}
             testID="edit-site-name"
           />
         </Dialog.Content>
@@ -339,7 +336,7 @@ function EditSiteDialog({ site, onDone }: { site: JsonMap; onDone: () => void })
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   layer: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.scrim },
   panel: { position: 'absolute', top: 0, bottom: 0, right: 0, width: DRAWER_WIDTH, maxWidth: '85%' },
   drawer: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },

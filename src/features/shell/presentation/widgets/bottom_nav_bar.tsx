@@ -17,8 +17,9 @@ import Svg, { Path } from 'react-native-svg';
 import { useL10n, type AppLocalizations } from '@/core/l10n/l10n';
 import { useRead } from '@/core/providers/container_context';
 import { routerProvider } from '@/core/router/app_router';
-import { argb, withOpacity } from '@/core/theme/app_colors';
+import { AppColors } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
+import { colorRoles } from '@/core/theme/color_roles';
 
 import {
   badgeText,
@@ -34,7 +35,6 @@ import { useWaitingChats } from './waiting_chats';
 
 const SLIDE_MS = 260;
 const BAR_HEIGHT = 88;
-const BADGE_RED = argb(0xffe53935);
 
 type _NavItem = {
   icon: IconRef;
@@ -104,8 +104,8 @@ export function TarnoBottomNavBar() {
 
   const dark = theme.dark;
   const height = insets.bottom + BAR_HEIGHT;
-  const fill = dark ? argb(0xff17212b) : argb(0xffffffff);
-  const edge = withOpacity(dark ? '#ffffff' : '#000000', 0.06);
+  const fill = theme.colors.surface;
+  const edge = colorRoles(dark).bottomNav.edge;
   const slotWidth = width / 5;
 
   const clearPrevious = useCallback(() => setPrevious(-1), []);
@@ -266,7 +266,7 @@ function ActiveItem(props: SlotProps & { circle: ReturnType<typeof useAnimatedSt
     <View style={styles.fill}>
       <View style={styles.activeBox}>
         <Animated.View style={[styles.circle, { backgroundColor: primary }, circle]}>
-          <NavIcon icon={item.activeIcon} size={22} color="#ffffff" />
+          <NavIcon icon={item.activeIcon} size={22} color={AppColors.white} />
           <View style={styles.activeBadge}>
             <Badge count={badge} border={primary} />
           </View>
@@ -287,7 +287,7 @@ function ActiveItem(props: SlotProps & { circle: ReturnType<typeof useAnimatedSt
 
 function InactiveItem(props: SlotProps) {
   const { item, label, badge, dark } = props;
-  const color = dark ? argb(0xff7b8898) : argb(0xff9e9e9e);
+  const color = colorRoles(dark).bottomNav.icon;
   return (
     <View style={[styles.fill, styles.inactive]}>
       <View>
@@ -323,9 +323,9 @@ const styles = StyleSheet.create({
     minHeight: 14,
     paddingHorizontal: 3,
     borderRadius: 8,
-    backgroundColor: BADGE_RED,
+    backgroundColor: AppColors.badgeRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#ffffff', fontSize: 8, lineHeight: 10, fontWeight: 'bold', textAlign: 'center' },
+  badgeText: { color: AppColors.white, fontSize: 8, lineHeight: 10, fontWeight: 'bold', textAlign: 'center' },
 });
