@@ -8,10 +8,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { errorText } from '@/core/data/error_text';
 import { imageUrl } from '@/core/data/image_url';
 import { readId, readNonEmpty, readText, sameId, type JsonMap } from '@/core/data/readers';
-import { useL10n, type AppLocalizations } from '@/core/l10n/l10n';
+import { useL10n } from '@/core/l10n/l10n';
 import { useContainer, useRead, useWatch } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { routerProvider } from '@/core/router/app_router';
+import { drawerEntries, type ShellRoute } from '@/core/router/route_table';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { colorRoles } from '@/core/theme/color_roles';
@@ -20,37 +21,6 @@ import { authProvider } from '@/features/auth/providers/auth_provider';
 
 import { NavIcon, type IconRef } from './nav_icon';
 import { showSnackBar } from '@/shared/widgets/overlay_host';
-
-type _Entry = { label: (t: AppLocalizations) => string; icon: IconRef; route: string };
-
-const MAIN_ENTRIES: readonly _Entry[] = [
-  { label: (t) => t.navDialogs, icon: { set: 'mci', name: 'forum-outline' }, route: '/dialogs' },
-  {
-    label: (t) => t.navQuickReplies,
-    icon: { set: 'mci', name: 'lightning-bolt-outline' },
-    route: '/quick-replies',
-  },
-  { label: (t) => t.navKnowledge, icon: { set: 'mci', name: 'book-outline' }, route: '/knowledge' },
-  { label: (t) => t.navChatbot, icon: { set: 'mci', name: 'robot-outline' }, route: '/chatbot' },
-  { label: (t) => t.navChannels, icon: { set: 'mi', name: 'cable' }, route: '/channels' },
-  { label: (t) => t.navPayments, icon: { set: 'mi', name: 'payment' }, route: '/payment-settings' },
-  { label: (t) => t.navProducts, icon: { set: 'mi', name: 'shopping-bag' }, route: '/products' },
-  { label: (t) => t.navOrders, icon: { set: 'mi', name: 'receipt-long' }, route: '/orders' },
-  { label: (t) => t.navOperators, icon: { set: 'mi', name: 'headset-mic' }, route: '/operators' },
-  { label: (t) => t.navTeam, icon: { set: 'mci', name: 'account-group-outline' }, route: '/team' },
-];
-
-const RECORD_ENTRIES: readonly _Entry[] = [
-  { label: (t) => t.navStatistics, icon: { set: 'mi', name: 'star-outline' }, route: '/ratings' },
-  { label: (t) => t.analyticsTitle, icon: { set: 'mi', name: 'analytics' }, route: '/analytics' },
-  { label: (t) => t.navUsage, icon: { set: 'mi', name: 'bar-chart' }, route: '/usage' },
-  { label: (t) => t.navBlocked, icon: { set: 'mi', name: 'block' }, route: '/blocked' },
-];
-
-const ACCOUNT_ENTRIES: readonly _Entry[] = [
-  { label: (t) => t.navSettings, icon: { set: 'mci', name: 'cog-outline' }, route: '/settings' },
-  { label: (t) => t.profileTitle, icon: { set: 'mi', name: 'person-outline' }, route: '/profile' },
-];
 
 /** The record of the current site, when the list holds it. */
 export function currentSiteRecord(sites: readonly JsonMap[], selectedSiteId: number | null): JsonMap | null {
@@ -128,14 +98,14 @@ function DrawerContent({
     router.go(route);
   };
 
-  const entry = (e: _Entry) => (
+  const entry = (e: ShellRoute) => (
     <DrawerItem
-      key={e.route}
+      key={e.path}
       icon={e.icon}
-      label={e.label(t)}
-      route={e.route}
+      label={t[e.label]}
+      route={e.path}
       location={location}
-      onPress={() => navigate(e.route)}
+      onPress={() => navigate(e.path)}
     />
   );
 
@@ -145,7 +115,7 @@ function DrawerContent({
         <DrawerHeader user={session.user} />
         <Divider />
         <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
-          {MAIN_ENTRIES.map(entry)}
+          {drawerEntries('main').map(entry)}
           {site ? (
             <DrawerItem
               icon={{ set: 'mci', name: 'pencil-outline' }}
@@ -160,9 +130,9 @@ function DrawerContent({
             />
           ) : null}
           <Divider style={styles.indented} />
-          {RECORD_ENTRIES.map(entry)}
+          {drawerEntries('records').map(entry)}
           <Divider style={styles.indented} />
-          {ACCOUNT_ENTRIES.map(entry)}
+          {drawerEntries('account').map(entry)}
         </ScrollView>
         <Divider />
         <DrawerItem

@@ -17,6 +17,7 @@ import Svg, { Path } from 'react-native-svg';
 import { useL10n, type AppLocalizations } from '@/core/l10n/l10n';
 import { useRead } from '@/core/providers/container_context';
 import { routerProvider } from '@/core/router/app_router';
+import { BOTTOM_BAR_ROUTES } from '@/core/router/route_table';
 import { AppColors } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { colorRoles } from '@/core/theme/color_roles';
@@ -44,35 +45,15 @@ type _NavItem = {
   testID: string;
 };
 
+// The pages of the navigation table's bottom bar, then the menu that opens the drawer.
 const ITEMS: readonly _NavItem[] = [
-  {
-    icon: { set: 'mci', name: 'view-dashboard-outline' },
-    activeIcon: { set: 'mci', name: 'view-dashboard' },
-    label: (t) => t.navDashboard,
-    route: '/dashboard',
-    testID: 'nav-dashboard',
-  },
-  {
-    icon: { set: 'mi', name: 'people-outline' },
-    activeIcon: { set: 'mi', name: 'people' },
-    label: (t) => t.navContacts,
-    route: '/contacts',
-    testID: 'nav-contacts',
-  },
-  {
-    icon: { set: 'mi', name: 'chat-bubble-outline' },
-    activeIcon: { set: 'mi', name: 'chat-bubble' },
-    label: (t) => t.navChats,
-    route: '/chats',
-    testID: 'nav-chats',
-  },
-  {
-    icon: { set: 'mci', name: 'forum-outline' },
-    activeIcon: { set: 'mci', name: 'forum' },
-    label: (t) => t.navDialogs,
-    route: '/dialogs',
-    testID: 'nav-dialogs',
-  },
+  ...BOTTOM_BAR_ROUTES.map((r) => ({
+    icon: r.icon,
+    activeIcon: r.bottomBar?.activeIcon ?? r.icon,
+    label: (t: AppLocalizations) => t[r.label],
+    route: r.path,
+    testID: `nav-${r.name}`,
+  })),
   {
     icon: { set: 'mi', name: 'menu' },
     activeIcon: { set: 'mi', name: 'menu' },
