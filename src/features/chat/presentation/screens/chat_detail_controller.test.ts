@@ -6,14 +6,13 @@ import type { JsonMap } from '@/core/data/readers';
 import { AppLocalizationsEn } from '@/core/l10n/arb/app_localizations_en';
 import type { ApiClient } from '@/core/network/api_client';
 import { MultipartForm } from '@/core/network/multipart_form';
-import { LocalNotif } from '@/core/notifications/local_notif';
+import { activeConversationProvider } from '@/core/notifications/active_conversation';
+import { Container } from '@/core/providers/container';
 import { WsEventType, type WsEvent } from '@/core/websocket/ws_event';
 
 import type { Notice } from '@/shared/widgets/notice_bar';
 
 import { ChatDetailController, imageSendErrorText } from './chat_detail_controller';
-
-jest.mock('@/core/notifications/local_notif', () => ({ LocalNotif: { activeConversationId: null } }));
 
 const CONV = 7;
 
@@ -73,9 +72,11 @@ function setup(
   const events = new Broadcast<WsEvent>();
   const removed: number[] = [];
   const notices: Notice[] = [];
+  const activeConversation = new Container().read(activeConversationProvider);
   const controller = new ChatDetailController({
     conversationId: CONV,
     api: fake.api,
+    activeConversation,
     currentSiteId: () => (options.siteId === undefined ? 1 : options.siteId),
     events,
     removeChatById: (id) => removed.push(id),
@@ -84,7 +85,15 @@ function setup(
     now: options.now,
   });
   controller.hooks = { onNotice: (n) => notices.push(n) };
-  return { controller, events, removed, notices, ...fake, view: () => controller.getSnapshot() };
+  return {
+    controller,
+    events,
+    removed,
+    notices,
+    activeConversation,
+    ...fake,
+    view: () => controller.getSnapshot(),
+  };
 }
 
 async function flush() {
@@ -105,7 +114,6 @@ const event = (type: WsEventType, data: JsonMap): WsEvent => ({
 
 afterEach(() => {
   jest.useRealTimers();
-  LocalNotif.activeConversationId = null;
 });
 
 describe('opening and loading', () => {
@@ -117,7 +125,7 @@ describe('opening and loading', () => {
       },
       [DETAILS]: { status: 'closed', conversation: { visitor_blocked: 't' } },
     });
-    expect(LocalNotif.activeConversationId).toBe(CONV);
+    expect(s.activeConversation.state).toBe(CONV);
     const view = s.view();
     expect(view.isLoading).toBe(false);
     expect(view.messages.map((m) => m.role ?? m.content)).toEqual(['rating', 'later']);
@@ -126,14 +134,14 @@ describe('opening and loading', () => {
     expect(view.cannedResponses).toHaveLength(1);
 
     s.controller.dispose();
-    expect(LocalNotif.activeConversationId).toBeNull();
+    expect(s.activeConversation.state).toBeNull();
   });
 
   test('closing leaves the mark of another conversation screen alone', async () => {
     const s = await started();
-    LocalNotif.activeConversationId = 99;
+    s.activeConversation.update(99);
     s.controller.dispose();
-    expect(LocalNotif.activeConversationId).toBe(99);
+    expect(s.activeConversation.state).toBe(99);
   });
 
   test('without a current site no quick replies are asked for; a failing quick-replies request leaves them empty', async () => {

@@ -5,7 +5,7 @@ import type { AppLocalizations } from '@/core/l10n/l10n';
 import type { PickedImage } from '@/core/media/image_pick';
 import type { ApiClient } from '@/core/network/api_client';
 import { MultipartForm } from '@/core/network/multipart_form';
-import { LocalNotif } from '@/core/notifications/local_notif';
+import type { ValueNotifier } from '@/core/providers/container';
 import { WsEventType, type WsEvent } from '@/core/websocket/ws_event';
 import { AppColors } from '@/core/theme/app_colors';
 import type { Notice } from '@/shared/widgets/notice_bar';
@@ -85,6 +85,8 @@ type Texts = Pick<
 export type ChatDetailDeps = {
   conversationId: number;
   api: ApiClient;
+  /** The mark of the conversation open on screen. */
+  activeConversation: ValueNotifier<number | null>;
   currentSiteId: () => number | null;
   events: { listen: (listener: (event: WsEvent) => void) => Unsubscribe };
   removeChatById: (conversationId: number) => void;
@@ -188,7 +190,7 @@ export class ChatDetailController {
   // --- lifecycle ------------------------------------------------------------------
 
   start(): void {
-    LocalNotif.activeConversationId = this.conversationId;
+    this.deps.activeConversation.update(this.conversationId);
     void this.load();
     this.unsubscribeEvents = this.deps.events.listen((event) => this.handleEvent(event));
   }
@@ -196,7 +198,8 @@ export class ChatDetailController {
   dispose(): void {
     if (this.disposed) return;
     // Another conversation screen may have taken the mark meanwhile; it keeps it.
-    if (LocalNotif.activeConversationId === this.conversationId) LocalNotif.activeConversationId = null;
+    const mark = this.deps.activeConversation;
+    if (mark.state === this.conversationId) mark.update(null);
     this.disposed = true;
     this.unsubscribeEvents?.();
     for (const timer of [this.typingPreviewTimer, this.typingDebounce, this.bannerTimer]) {

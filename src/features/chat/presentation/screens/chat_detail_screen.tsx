@@ -25,6 +25,7 @@ import { Appbar, Avatar, Button, Dialog, IconButton, Portal, useTheme } from 're
 import type { JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
 import { pickImage } from '@/core/media/image_pick';
+import { activeConversationProvider } from '@/core/notifications/active_conversation';
 import { useRead } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { routerProvider } from '@/core/router/app_router';
@@ -82,6 +83,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
   const isDark = theme.dark;
   const router = useRead(routerProvider);
   const api = useRead(apiClientProvider);
+  const activeConversation = useRead(activeConversationProvider);
   const auth = useRead(authProvider);
   const ws = useRead(wsServiceProvider);
   const chatList = useRead(chatListProvider);
@@ -107,6 +109,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
     const c = new ChatDetailController({
       conversationId,
       api,
+      activeConversation,
       currentSiteId: () => auth.state.selectedSiteId,
       events: ws.events,
       removeChatById: (id) => chatList.removeChatById(id),
@@ -135,7 +138,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
     setController(c);
     c.start();
     return () => c.dispose();
-  }, [conversationId, api, auth, ws, chatList]);
+  }, [conversationId, api, activeConversation, auth, ws, chatList]);
 
   const view = useControllerView(controller);
 
