@@ -14,6 +14,7 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
+import { badgeText } from '@/core/data/badge_text';
 import { useL10n, type AppLocalizations } from '@/core/l10n/l10n';
 import { useRead } from '@/core/providers/container_context';
 import { routerProvider } from '@/core/router/app_router';
@@ -22,14 +23,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { colorRoles } from '@/core/theme/color_roles';
 
-import {
-  badgeText,
-  notchEdgePath,
-  notchFillPath,
-  notchPosition,
-  routeIndex,
-  slotMotion,
-} from './bottom_nav_geometry';
+import { notchEdgePath, notchFillPath, notchPosition, routeIndex, slotMotion } from './bottom_nav_geometry';
 import { NavIcon, type IconRef } from './nav_icon';
 import { useShellControls } from './shell_controls';
 import { useWaitingChats } from './waiting_chats';

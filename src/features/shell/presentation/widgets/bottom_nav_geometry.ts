@@ -16,12 +16,6 @@ export function routeIndex(location: string): number {
   return route?.bottomBar?.slot ?? CHATS_SLOT;
 }
 
-/** The badge's text, or null for no badge. */
-export function badgeText(count: number): string | null {
-  if (!(count > 0)) return null;
-  return count >= 100 ? '99+' : String(Math.trunc(count));
-}
-
 const n = (value: number) => {
   'worklet';
   return Math.round(value * 1000) / 1000;
