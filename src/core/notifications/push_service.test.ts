@@ -6,7 +6,7 @@ import { startSim, type RunningSim } from '../../../sim/server';
 import { ApiClient } from '../network/api_client';
 import { Container, Notifier } from '../providers/container';
 import { SecureStorage } from '../storage/secure_storage';
-import { LocalNotif } from './local_notif';
+import { activeConversationProvider, localNotificationsProvider } from './active_conversation';
 import type { PushMessage } from './push_message';
 import { FakePushMessaging } from './push_messaging_fake';
 import { PushService, _firebaseBackgroundHandler } from './push_service';
@@ -58,6 +58,7 @@ describe('PushService following the session', () => {
   let session: Session;
   let service: PushService;
   let visited: string[];
+  let container: Container;
 
   const calls = () => sim.ctx.db().fcmTokenCalls as Call[];
   const registered = () =>
@@ -81,12 +82,15 @@ describe('PushService following the session', () => {
     await new ApiClient({ baseURL: sim.url }).post('/__sim/reset', { data: {} });
     await SecureStorage.deleteToken();
     schedule.mockClear();
-    LocalNotif.activeConversationId = null;
     push = new FakePushMessaging();
     session = new Session();
     visited = [];
-    service = new PushService(push, new ApiClient({ baseURL: sim.url }), (location) =>
-      visited.push(location),
+    container = new Container();
+    service = new PushService(
+      push,
+      new ApiClient({ baseURL: sim.url }),
+      (location) => visited.push(location),
+      container.read(localNotificationsProvider).show,
     );
     service.follow(session);
     await service.settled;
@@ -205,7 +209,7 @@ describe('PushService following the session', () => {
 
   test('a foreground message for the conversation open on screen shows nothing', async () => {
     await signIn();
-    LocalNotif.activeConversationId = 5;
+    container.read(activeConversationProvider).update(5);
     push.deliver(message({ title: 'Ann', body: 'open', conversation_id: '5' }));
     push.deliver(message({ title: 'Bob', body: 'other', conversation_id: '6' }));
     push.deliver({ notification: { title: 'Cy', body: 'part' }, data: { conversation_id: '5' } });

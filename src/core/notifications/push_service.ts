@@ -6,6 +6,7 @@ import { apiClientProvider } from '../providers/core_providers';
 import { routerProvider } from '../router/app_router';
 import type { AuthState } from '../session/auth_state';
 import { sessionProvider } from '../session/session_port';
+import { localNotificationsProvider, type ShowNotification } from './active_conversation';
 import { LocalNotif } from './local_notif';
 import {
   backgroundNotice,
@@ -46,6 +47,7 @@ export class PushService {
     private readonly messaging: PushMessaging,
     private readonly api: ApiClient,
     private readonly go: Navigate,
+    private readonly showNotification: ShowNotification = LocalNotif.show,
   ) {}
 
   /** Resolves when the steps started by the session changes so far have run. */
@@ -136,7 +138,7 @@ export class PushService {
     const notice = foregroundNotice(message);
     if (!notice) return;
     try {
-      await LocalNotif.show(notice.title, notice.body, notice.conversationId, notice.type);
+      await this.showNotification(notice.title, notice.body, notice.conversationId, notice.type);
     } catch {
       // A notification that cannot be posted is dropped.
     }
@@ -193,6 +195,7 @@ export const pushServiceProvider = provider(
       c.read(pushMessagingProvider),
       c.read(apiClientProvider),
       c.read(pushNavigateProvider),
+      c.read(localNotificationsProvider).show,
     );
     service.follow(c.read(sessionProvider));
     return service;

@@ -10,7 +10,7 @@ import { Prefs } from '@/core/storage/prefs';
 import { containerWithFakeAuth, type FakeAuthNotifier } from '@/test_support/fake_auth_notifier';
 
 import { AppNavigator } from './app_navigator';
-import { resetRememberedLocation, routerProvider } from './app_router';
+import { routerProvider } from './app_router';
 
 let container: Container;
 let auth: FakeAuthNotifier;
@@ -67,7 +67,6 @@ beforeAll(async () => {
 
 beforeEach(() => {
   mounted.length = 0;
-  resetRememberedLocation();
   ({ container, auth } = containerWithFakeAuth());
 });
 

@@ -3,7 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { JsonMap } from '@/core/data/readers';
 import { AppLocalizations } from '@/core/l10n/l10n';
 
-import { VisitorInfoSheet, visitorSheetModel } from './visitor_info_sheet';
+import { visitorSheetModel } from '@/features/chat/data/visitor_sheet_model';
+
+import { VisitorInfoSheet } from './visitor_info_sheet';
 import { httpError, renderWithContainer, ScriptedApi } from '@/test_support/widget_harness';
 
 const en = AppLocalizations.forLanguage('en');
@@ -232,8 +234,8 @@ test('a second tap while saving does nothing; a failed save shows the server rea
 });
 
 test.each([
-  [false, { blocked: true, block_type: 'both' }, 'Visitor blocked', '#FF9800', 'Block'],
-  [true, { blocked: false, block_type: 'both' }, 'Visitor unblocked', '#4CAF50', 'Unblock'],
+  [false, { blocked: true, block_type: 'both' }, 'Visitor blocked', '#ff9800', 'Block'],
+  [true, { blocked: false, block_type: 'both' }, 'Visitor unblocked', '#4caf50', 'Unblock'],
 ])('blocked %p: the button sends %j, then reloads and closes', async (blocked, body, toast, color, label) => {
   const api = new ScriptedApi().on('POST', BLOCK, { ok: true });
   const { onNotice, onUpdated, onDismiss } = await open(api, { conversation: { visitor_blocked: blocked } });
@@ -241,7 +243,7 @@ test.each([
   fireEvent.press(screen.getByText(label));
   await waitFor(() => expect(onDismiss).toHaveBeenCalled());
   expect(api.callsTo('POST', BLOCK)[0].data).toEqual(body);
-  expect(onNotice).toHaveBeenCalledWith({ text: toast, color, durationMs: 2000 });
+  expect(onNotice).toHaveBeenCalledWith({ message: toast, color, durationMs: 2000 });
   expect(onUpdated).toHaveBeenCalled();
 });
 
