@@ -244,7 +244,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
                   />
                 )}
                 style={styles.action}
-                onPress={controller.acceptChat}
+                onPress={() => void controller.acceptChat()}
                 accessibilityLabel={texts.chatAcceptBtn}
                 testID="chat-accept"
               />
