@@ -4,13 +4,7 @@ import { provider, type Container, type Notifier } from '../providers/container'
 import { apiClientProvider } from '../providers/core_providers';
 import { authProvider, type AuthState } from '@/features/auth/providers/auth_provider';
 import { LocalNotif } from './local_notif';
-import {
-  backgroundNotice,
-  conversationIdOf,
-  foregroundNotice,
-  type PushMessage,
-  type PushMessaging,
-} from './push_message';
+import { conversationIdOf, foregroundNotice, type PushMessage, type PushMessaging } from './push_message';
 import { initializePush, pushMessaging, registerBackgroundMessageHandler } from './push_messaging';
 
 const FCM_TOKEN_PATH = '/api/v1/operator/fcm-token';
@@ -162,18 +156,6 @@ export class PushService {
   }
 }
 
-/** Runs for each push message that arrives while the application is not in front. */
-export async function _firebaseBackgroundHandler(message: PushMessage): Promise<void> {
-  const notice = backgroundNotice(message);
-  if (!notice) return;
-  try {
-    await LocalNotif.init();
-    await LocalNotif.show(notice.title, notice.body, notice.conversationId, notice.type);
-  } catch {
-    // Nothing else may happen in the background.
-  }
-}
-
 async function goWithRouter(location: string): Promise<void> {
   const { router } = await import('expo-router');
   router.replace(location);
@@ -208,7 +190,7 @@ export const pushServiceProvider = provider(
 export async function initPush(): Promise<boolean> {
   try {
     await initializePush();
-    await registerBackgroundMessageHandler(_firebaseBackgroundHandler);
+    await registerBackgroundMessageHandler();
     return true;
   } catch (error) {
     console.log(`Firebase init failed: ${String(error)}`);

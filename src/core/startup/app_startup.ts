@@ -1,10 +1,6 @@
 import { LocalNotif } from '../notifications/local_notif';
 import { initializePush, registerBackgroundMessageHandler } from '../notifications/push_messaging';
-import {
-  _firebaseBackgroundHandler,
-  pushMessagingProvider,
-  pushServiceProvider,
-} from '../notifications/push_service';
+import { pushMessagingProvider, pushServiceProvider } from '../notifications/push_service';
 import { appContainer } from '../providers/app_container';
 import { routerProvider } from '../router/app_router';
 import { Prefs } from '../storage/prefs';
@@ -20,7 +16,7 @@ import { startApp, type ServiceStep, type StartResult, type StartupPlatform } fr
 
 async function initPushMessaging(): Promise<void> {
   await initializePush();
-  await registerBackgroundMessageHandler(_firebaseBackgroundHandler);
+  await registerBackgroundMessageHandler();
 }
 
 let markRootViewShown: () => void = () => undefined;
