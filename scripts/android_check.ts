@@ -54,6 +54,9 @@ const SERVICE_LINKS = [
   '/dashboard/sites/3/conversations?conv=42',
 ];
 
+// Our screens draw MaterialIcons; react-native-paper draws its own with MaterialCommunityIcons.
+const ICON_FONTS = new Set(['MaterialIcons.ttf', 'MaterialCommunityIcons.ttf']);
+
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
 const problems: string[] = [];
@@ -149,6 +152,11 @@ function checkExport(work: string): void {
   );
 
   const sources = (JSON.parse(read(`${bundle}.map`)) as { sources: string[] }).sources;
+  for (const font of sources.filter((s) => s.includes('/@expo/vector-icons/') && s.endsWith('.ttf')))
+    expect(
+      ICON_FONTS.has(font.split('/').pop() ?? ''),
+      `the Android bundle carries the icon font ${font}; import one family (@expo/vector-icons/MaterialIcons)`,
+    );
   const own = new Set(sources.filter((s) => s.startsWith('/src/')));
   for (const source of own)
     expect(!/\.web\.[jt]sx?$/.test(source), `the Android bundle holds the browser module ${source}`);
