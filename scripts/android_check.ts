@@ -8,7 +8,6 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
-  readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
@@ -53,6 +52,8 @@ const SERVICE_LINKS = [
   '/dialogs/17',
   '/dashboard/sites/3/conversations?conv=42',
 ];
+
+const WEB_ONLY_PACKAGES = ['react-dom', 'leaflet', 'react-leaflet', 'react-native-web'];
 
 // Our screens draw MaterialIcons; react-native-paper draws its own with MaterialCommunityIcons.
 const ICON_FONTS = new Set(['MaterialIcons.ttf', 'MaterialCommunityIcons.ttf']);
@@ -157,27 +158,13 @@ function checkExport(work: string): void {
       ICON_FONTS.has(font.split('/').pop() ?? ''),
       `the Android bundle carries the icon font ${font}; import one family (@expo/vector-icons/MaterialIcons)`,
     );
-  const own = new Set(sources.filter((s) => s.startsWith('/src/')));
-  for (const source of own)
-    expect(!/\.web\.[jt]sx?$/.test(source), `the Android bundle holds the browser module ${source}`);
-  for (const webTwin of listFiles(join(ROOT, 'src')).filter((f) => /\.web\.[jt]sx?$/.test(f))) {
-    const stem = webTwin.replace(/\.web\.[jt]sx?$/, '');
-    const native = ['.ts', '.tsx', '.native.ts', '.native.tsx', '.android.ts', '.android.tsx'].map(
-      (x) => stem + x,
-    );
-    expect(
-      native.some((n) => own.has(n)),
-      `the Android bundle holds no native twin of ${webTwin}`,
-    );
+  // A native twin that is missing fails the export itself; what can slip in is browser code.
+  for (const source of sources) {
+    const browserOnly =
+      (source.startsWith('/src/') && /\.web\.[jt]sx?$/.test(source)) ||
+      WEB_ONLY_PACKAGES.some((name) => source.includes(`/node_modules/${name}/`));
+    expect(!browserOnly, `the Android bundle holds the browser module ${source}`);
   }
-}
-
-function listFiles(dir: string, base = '/src'): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory()
-      ? listFiles(join(dir, entry.name), `${base}/${entry.name}`)
-      : [`${base}/${entry.name}`],
-  );
 }
 
 /** The project's files (tracked and new, not ignored) in a scratch copy that prebuild may write into. */
