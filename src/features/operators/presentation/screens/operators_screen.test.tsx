@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { ApiClient } from '@/core/network/api_client';
 import { apiClientProvider, localeProvider } from '@/core/providers/core_providers';
 import { Prefs } from '@/core/storage/prefs';
+import { AppTheme } from '@/core/theme/app_theme';
 import { containerWithFakeAuth } from '@/test_support/fake_auth_notifier';
 import { renderWithContainer } from '@/test_support/render_with_container';
 import { ScriptedApi } from '@/test_support/widget_harness';
@@ -25,7 +26,7 @@ async function open(reply: unknown, selectedSiteId: number | null = 1) {
   const { container } = containerWithFakeAuth({ isAuthenticated: true, selectedSiteId });
   container.override(apiClientProvider, api as unknown as ApiClient);
   await container.read(localeProvider).setLocale('en');
-  renderWithContainer(<OperatorsScreen />, container);
+  renderWithContainer(<OperatorsScreen />, container, { theme: AppTheme.light() });
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return api;
 }

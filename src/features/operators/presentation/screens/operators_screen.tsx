@@ -7,12 +7,12 @@ import { useL10n } from '@/core/l10n/l10n';
 import { useContainer, useRead } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { useAppTheme } from '@/core/theme/app_theme';
+import { colorRoles } from '@/core/theme/color_roles';
 import { readCurrentSiteId } from '@/features/auth/providers/read_current_site_id';
 import { useLoad } from '@/shared/hooks/use_load';
 import { LoadErrorView } from '@/shared/widgets/load_error_view';
 import { AppBarAction, PerSiteAppBar } from '@/shared/widgets/per_site_app_bar';
 import { SettingsCard } from '@/shared/widgets/settings_card';
-import { mutedTextColor, secondaryTextColor } from '@/shared/widgets/text_tones';
 
 import { fetchRoster } from '../../data/operators_api';
 import { rosterTileModel } from '../../data/roster_records';
@@ -22,7 +22,7 @@ function SectionHeader({ title, icon }: { title: string; icon: string }) {
   const theme = useAppTheme();
   return (
     <View style={styles.header}>
-      <Icon source={icon} size={20} color={secondaryTextColor(theme.dark)} />
+      <Icon source={icon} size={20} color={colorRoles(theme.dark).secondaryText} />
       <Text style={[styles.headerTitle, { color: theme.colors.onSurface }]} testID="roster-header">
         {title}
       </Text>
@@ -63,8 +63,8 @@ export function OperatorsScreen() {
         <SectionHeader title={`${t.navTeam} (${operators.length})`} icon="account-group-outline" />
         {operators.length === 0 ? (
           <SettingsCard style={styles.emptyCard}>
-            <Icon source="account-group-outline" size={40} color={mutedTextColor(theme.dark)} />
-            <Text style={[styles.emptyText, { color: secondaryTextColor(theme.dark) }]}>
+            <Icon source="account-group-outline" size={40} color={colorRoles(theme.dark).mutedText} />
+            <Text style={[styles.emptyText, { color: colorRoles(theme.dark).secondaryText }]}>
               {t.operatorsRoutingNoOperators}
             </Text>
           </SettingsCard>

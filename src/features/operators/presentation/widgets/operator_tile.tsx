@@ -2,15 +2,20 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { withOpacity } from '@/core/theme/app_colors';
+import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
+import { colorRoles, type ColorRoles } from '@/core/theme/color_roles';
 import { AvatarCircle } from '@/shared/widgets/avatar_circle';
-import { mutedTextColor, secondaryTextColor } from '@/shared/widgets/text_tones';
 
-import type { RosterTileModel } from '../../data/roster_records';
-import { avatarBackground, presenceColor } from './roster_colors';
+import type { PresenceKind, RosterTileModel } from '../../data/roster_records';
 
 const AVATAR = 40;
+
+function presenceColor(presence: PresenceKind, roles: ColorRoles): string {
+  if (presence === 'online') return roles.online;
+  if (presence === 'away') return AppColors.warningOrange;
+  return roles.mutedText;
+}
 const DOT = 12;
 const RING = 2;
 
@@ -28,7 +33,8 @@ export const OperatorTile = memo(function OperatorTile({
 }) {
   const theme = useAppTheme();
   const { card } = theme.components;
-  const color = presenceColor(model.presence, theme.dark);
+  const roles = colorRoles(theme.dark);
+  const color = presenceColor(model.presence, roles);
   const frame = {
     backgroundColor: card.color,
     borderColor: card.borderColor,
@@ -45,8 +51,8 @@ export const OperatorTile = memo(function OperatorTile({
           size={AVATAR}
           url={model.avatarUrl}
           text={model.initial}
-          background={avatarBackground(theme.dark)}
-          color={mutedTextColor(theme.dark)}
+          background={roles.rosterAvatar}
+          color={roles.mutedText}
           fontSize={16}
         />
         <View
@@ -59,7 +65,7 @@ export const OperatorTile = memo(function OperatorTile({
           {model.name}
         </Text>
         {model.email !== '' ? (
-          <Text numberOfLines={1} style={[styles.email, { color: secondaryTextColor(theme.dark) }]}>
+          <Text numberOfLines={1} style={[styles.email, { color: roles.secondaryText }]}>
             {model.email}
           </Text>
         ) : null}

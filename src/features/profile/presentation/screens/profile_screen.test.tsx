@@ -5,6 +5,7 @@ import type { JsonMap } from '@/core/data/readers';
 import type { ApiClient } from '@/core/network/api_client';
 import { apiClientProvider, localeProvider } from '@/core/providers/core_providers';
 import { Prefs } from '@/core/storage/prefs';
+import { AppTheme } from '@/core/theme/app_theme';
 import { containerWithFakeAuth } from '@/test_support/fake_auth_notifier';
 import { renderWithContainer } from '@/test_support/render_with_container';
 import { ScriptedApi } from '@/test_support/widget_harness';
@@ -24,7 +25,7 @@ async function open(user: JsonMap | null) {
   const { container } = containerWithFakeAuth({ isAuthenticated: true, selectedSiteId: 1, user });
   container.override(apiClientProvider, api as unknown as ApiClient);
   await container.read(localeProvider).setLocale('en');
-  renderWithContainer(<ProfileScreen />, container);
+  renderWithContainer(<ProfileScreen />, container, { theme: AppTheme.light() });
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return api;
 }

@@ -12,13 +12,13 @@ import { useContainer, useRead, useWatch } from '@/core/providers/container_cont
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
+import { colorRoles } from '@/core/theme/color_roles';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { readCurrentSiteId } from '@/features/auth/providers/read_current_site_id';
 import { useAlive } from '@/shared/hooks/use_alive';
 import { useLatest } from '@/shared/hooks/use_latest';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { showAppDialog, showSnackBar, type DialogHandle } from '@/shared/widgets/overlay_host';
-import { secondaryTextColor } from '@/shared/widgets/text_tones';
 
 import { profileTexts } from '../profile_texts';
 import { ChangePasswordDialog } from '../widgets/change_password_dialog';
@@ -71,7 +71,7 @@ export function ProfileScreen() {
   const initial = name === '' ? '?' : name.charAt(0).toUpperCase();
   const statusBusy = state.presence !== 'ready';
   const color = statusColor(state.status, theme.dark);
-  const grey = secondaryTextColor(theme.dark);
+  const grey = colorRoles(theme.dark).secondaryText;
 
   const openDialog = (render: (handle: DialogHandle) => ReactNode) => {
     dialog.current?.close();

@@ -1,9 +1,11 @@
+import { colorRoles } from '@/core/theme/color_roles';
+
 import type { OnlineStatus } from '../screens/profile_controller';
 import { profileTexts } from '../profile_texts';
 
 export function statusColor(status: OnlineStatus, dark: boolean): string {
-  if (status === 'online') return dark ? '#5DB25D' : '#4CAF50';
-  return dark ? '#546778' : '#9EA0A3';
+  const roles = colorRoles(dark);
+  return status === 'online' ? roles.online : roles.mutedText;
 }
 
 export function statusIcon(status: OnlineStatus): string {

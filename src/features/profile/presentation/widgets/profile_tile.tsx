@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/app_theme';
-import { secondaryTextColor } from '@/shared/widgets/text_tones';
+import { colorRoles } from '@/core/theme/color_roles';
 
 /** One row of the profile in its own card: icon, title, a one-line subtitle and a trailing view. */
 export function ProfileTile({
@@ -28,7 +28,7 @@ export function ProfileTile({
 }) {
   const theme = useAppTheme();
   const { card } = theme.components;
-  const grey = secondaryTextColor(theme.dark);
+  const grey = colorRoles(theme.dark).secondaryText;
   const frame = framed
     ? {
         backgroundColor: card.color,

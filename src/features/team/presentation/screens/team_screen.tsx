@@ -10,6 +10,7 @@ import { useL10n, type AppLocalizations } from '@/core/l10n/l10n';
 import { useContainer, useRead, useWatch } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { AppColors } from '@/core/theme/app_colors';
+import { colorRoles } from '@/core/theme/color_roles';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { readCurrentSiteId } from '@/features/auth/providers/read_current_site_id';
 import { useAlive } from '@/shared/hooks/use_alive';
@@ -18,7 +19,6 @@ import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { LoadErrorView } from '@/shared/widgets/load_error_view';
 import { showAppDialog, showSnackBar, type DialogHandle } from '@/shared/widgets/overlay_host';
 import { AppBarAction, PerSiteAppBar } from '@/shared/widgets/per_site_app_bar';
-import { mutedTextColor } from '@/shared/widgets/text_tones';
 
 import {
   fetchTeam,
@@ -192,9 +192,9 @@ export function TeamScreen() {
   } else if (shown.length === 0) {
     body = (
       <ScrollView contentContainerStyle={styles.empty} testID="team-empty">
-        <Icon source="account-group-outline" size={64} color={mutedTextColor(theme.dark)} />
+        <Icon source="account-group-outline" size={64} color={colorRoles(theme.dark).mutedText} />
         <Text style={styles.emptyTitle}>{t.teamEmpty}</Text>
-        <Text style={[styles.emptyHint, { color: mutedTextColor(theme.dark) }]}>{t.teamSubtitle}</Text>
+        <Text style={[styles.emptyHint, { color: colorRoles(theme.dark).mutedText }]}>{t.teamSubtitle}</Text>
         {isOwner ? (
           <Button
             mode="contained"

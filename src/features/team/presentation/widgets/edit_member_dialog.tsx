@@ -4,7 +4,7 @@ import { Switch, Text, useTheme } from 'react-native-paper';
 
 import { readId, readText, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
-import { secondaryTextColor } from '@/shared/widgets/text_tones';
+import { colorRoles } from '@/core/theme/color_roles';
 
 import type { TeamMemberUpdate } from '../../data/team_api';
 import {
@@ -90,7 +90,7 @@ export function EditMemberDialog({ member, siteId, sites, onSubmit, onClose }: E
         />
       }
     >
-      <Text style={[styles.email, { color: secondaryTextColor(theme.dark) }]} numberOfLines={1}>
+      <Text style={[styles.email, { color: colorRoles(theme.dark).secondaryText }]} numberOfLines={1}>
         {readText(member.email) ?? ''}
       </Text>
       <TeamTextField

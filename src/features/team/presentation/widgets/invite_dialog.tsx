@@ -6,13 +6,12 @@ import { readId, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
 import { useContainer } from '@/core/providers/container_context';
 import { AppColors } from '@/core/theme/app_colors';
+import { colorRoles } from '@/core/theme/color_roles';
 import { showSnackBar } from '@/shared/widgets/overlay_host';
-import { mutedTextColor } from '@/shared/widgets/text_tones';
 
 import type { TeamInvite } from '../../data/team_api';
 import { inviteOfDraft, inviteProblem, type InviteDraft } from '../../data/team_invite';
 import { NO_PERMISSIONS } from '../../data/team_member_records';
-import { teamColors } from './team_colors';
 import {
   DialogButtons,
   FixedChatRow,
@@ -54,7 +53,7 @@ export function InviteDialog({ sites, ownEmail, onSubmit, onClose }: InviteDialo
   const { busy, submit: send } = useDialogSubmit(onClose);
   const nameRef = useRef<NativeTextInput>(null);
   const update = (patch: Partial<InviteDraft>) => setDraft((d) => ({ ...d, ...patch }));
-  const dim = mutedTextColor(theme.dark);
+  const dim = colorRoles(theme.dark).mutedText;
 
   const submit = async () => {
     const problem = inviteProblem(draft, ownEmail);
@@ -114,7 +113,7 @@ export function InviteDialog({ sites, ownEmail, onSubmit, onClose }: InviteDialo
         onChange={(key, value) => update({ permissions: { ...draft.permissions, [key]: value } })}
       />
       <View style={teamFormStyles.gap} />
-      <View style={[teamFormStyles.switchPanel, { backgroundColor: teamColors(theme.dark).fieldFill }]}>
+      <View style={[teamFormStyles.switchPanel, { backgroundColor: colorRoles(theme.dark).subtleFill }]}>
         <View style={teamFormStyles.switchTexts}>
           <Text style={teamFormStyles.switchTitle}>{t.teamSendInviteToggle}</Text>
           <Text style={[teamFormStyles.hint, { color: dim }]}>{t.teamSendInviteToggleHint}</Text>

@@ -14,12 +14,11 @@ import { useL10n } from '@/core/l10n/l10n';
 import { siteLabel } from '@/core/session/site_label';
 import { AppColors } from '@/core/theme/app_colors';
 import { useWatch } from '@/core/providers/container_context';
+import { colorRoles } from '@/core/theme/color_roles';
 import { useAlive } from '@/shared/hooks/use_alive';
 import { snackBarClearanceProvider } from '@/shared/widgets/overlay_host';
-import { mutedTextColor } from '@/shared/widgets/text_tones';
 
 import { PERMISSION_FLAGS, type PermissionFlags, type PermissionKey } from '../../data/team_member_records';
-import { teamColors } from './team_colors';
 
 // The pieces the invite and edit dialogs share.
 
@@ -135,7 +134,7 @@ type FieldProps = Omit<ComponentProps<typeof TextInput>, 'left' | 'mode' | 'ref'
 /** A filled text field with rounded corners, no border line and an icon at its start. */
 export function TeamTextField({ icon, style, ref, ...rest }: FieldProps) {
   const theme = useTheme();
-  const fill = teamColors(theme.dark).fieldFill;
+  const fill = colorRoles(theme.dark).subtleFill;
   return (
     <TextInput
       ref={ref}
@@ -208,9 +207,9 @@ export function SiteBox({
   onChange: (ids: number[]) => void;
 }) {
   const theme = useTheme();
-  const colors = teamColors(theme.dark);
+  const roles = colorRoles(theme.dark);
   return (
-    <ScrollView style={[styles.box, styles.siteBox, { borderColor: colors.boxBorder }]} nestedScrollEnabled>
+    <ScrollView style={[styles.box, styles.siteBox, { borderColor: roles.border }]} nestedScrollEnabled>
       {sites.map((site, index) => {
         const id = readId(site.id);
         const label = siteLabel(site);
@@ -237,7 +236,7 @@ export function SiteBox({
                 {label}
               </Text>
               {domain !== '' && domain !== label ? (
-                <Text style={[styles.dim, { color: mutedTextColor(theme.dark) }]} numberOfLines={1}>
+                <Text style={[styles.dim, { color: colorRoles(theme.dark).mutedText }]} numberOfLines={1}>
                   {domain}
                 </Text>
               ) : null}
@@ -262,7 +261,7 @@ export function PermissionsBox({
   const t = useL10n();
   const theme = useTheme();
   return (
-    <View style={[styles.box, { borderColor: teamColors(theme.dark).boxBorder }]}>
+    <View style={[styles.box, { borderColor: colorRoles(theme.dark).border }]}>
       {lead}
       {PERMISSION_FLAGS.map((flag) => (
         <PermCheckbox
@@ -288,7 +287,7 @@ export function FixedChatRow() {
       onChange={() => {}}
       disabled
       trailing={
-        <Text style={[styles.dim, styles.trailing, { color: mutedTextColor(theme.dark) }]}>
+        <Text style={[styles.dim, styles.trailing, { color: colorRoles(theme.dark).mutedText }]}>
           {t.teamPermCanChatAlways}
         </Text>
       }

@@ -5,11 +5,10 @@ import { Icon, IconButton, Menu, Text, Tooltip, useTheme } from 'react-native-pa
 
 import { useL10n } from '@/core/l10n/l10n';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
+import { colorRoles } from '@/core/theme/color_roles';
 import { AvatarCircle } from '@/shared/widgets/avatar_circle';
-import { mutedTextColor, secondaryTextColor } from '@/shared/widgets/text_tones';
 
 import { isRecentlyActive, type MemberTileModel } from '../../data/team_member_records';
-import { teamColors } from './team_colors';
 
 export type TeamMemberTileProps = {
   model: MemberTileModel;
@@ -32,15 +31,15 @@ function Badge({ text, color, background }: { text: string; color: string; backg
 
 function Avatar({ model }: { model: MemberTileModel }) {
   const theme = useTheme();
-  const colors = teamColors(theme.dark);
+  const roles = colorRoles(theme.dark);
   const primary = theme.colors.primary;
   return (
     <AvatarCircle
       size={AVATAR}
       url={model.avatarUrl}
       text={model.initials}
-      background={model.isPending ? colors.pendingAvatar : withOpacity(primary, 0.12)}
-      color={model.isPending ? colors.pendingInitials : primary}
+      background={model.isPending ? roles.team.pendingAvatar : withOpacity(primary, 0.12)}
+      color={model.isPending ? roles.mutedText : primary}
       fontSize={14}
     />
   );
@@ -64,18 +63,19 @@ export const TeamMemberTile = memo(function TeamMemberTile({
 }: TeamMemberTileProps) {
   const t = useL10n();
   const theme = useTheme();
-  const colors = teamColors(theme.dark);
+  const roles = colorRoles(theme.dark);
+  const orangeBadge = { text: AppColors.warningOrange, fill: roles.team.orangeBadgeFill };
   const [menuOpen, setMenuOpen] = useState(false);
   const swipe = useRef<SwipeableMethods>(null);
-  const grey = secondaryTextColor(theme.dark);
-  const dim = mutedTextColor(theme.dark);
+  const grey = colorRoles(theme.dark).secondaryText;
+  const dim = colorRoles(theme.dark).mutedText;
   const choose = (action: () => void) => () => {
     setMenuOpen(false);
     action();
   };
   const role = model.isAdmin
-    ? { label: t.teamRoleAdmin, colors: colors.adminBadge }
-    : { label: t.teamRoleOperator, colors: colors.operatorBadge };
+    ? { label: t.teamRoleAdmin, colors: orangeBadge }
+    : { label: t.teamRoleOperator, colors: roles.team.operatorBadge };
 
   let activity = null;
   if (model.isPending && model.invitedAt !== null) {
@@ -87,7 +87,7 @@ export const TeamMemberTile = memo(function TeamMemberTile({
     activity = (
       <View style={styles.activity}>
         <View
-          style={[styles.dot, { backgroundColor: recent ? colors.activeDot : colors.idleDot }]}
+          style={[styles.dot, { backgroundColor: recent ? roles.online : roles.team.idleDot }]}
           testID={recent ? 'member-active-dot' : 'member-idle-dot'}
         />
         <Text style={[styles.small, { color: dim }]}>{formatTimeAgo(model.lastActiveAt)}</Text>
@@ -113,7 +113,10 @@ export const TeamMemberTile = memo(function TeamMemberTile({
       <Pressable
         onPress={onEdit}
         onLongPress={onRemove}
-        style={[styles.tile, { backgroundColor: theme.colors.surface, borderBottomColor: colors.tileLine }]}
+        style={[
+          styles.tile,
+          { backgroundColor: theme.colors.surface, borderBottomColor: roles.team.tileLine },
+        ]}
         testID={`member-tile-${key}`}
       >
         <Avatar model={model} />
@@ -126,13 +129,9 @@ export const TeamMemberTile = memo(function TeamMemberTile({
             >
               {model.name}
             </Text>
-            <Badge text={role.label} color={role.colors.text} background={role.colors.background} />
+            <Badge text={role.label} color={role.colors.text} background={role.colors.fill} />
             {model.isPending ? (
-              <Badge
-                text={t.teamStatusPending}
-                color={colors.pendingBadge.text}
-                background={colors.pendingBadge.background}
-              />
+              <Badge text={t.teamStatusPending} color={orangeBadge.text} background={orangeBadge.fill} />
             ) : null}
           </View>
           <View style={styles.line}>
