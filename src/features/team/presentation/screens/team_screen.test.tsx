@@ -163,3 +163,14 @@ test('a refused edit keeps the dialog open with what was entered', async () => {
   expect(screen.getByTestId('edit-member-name').props.value).toBe('A very long name');
   expect(api.callsTo('GET', TEAM)).toHaveLength(1);
 });
+
+test("a long press asks first; the confirmed removal is sent with the member's own id", async () => {
+  const api = new ScriptedApi().on('GET', TEAM, MEMBERS).on('DELETE', '/api/v1/team/11', { success: true });
+  await open(api);
+  fireEvent(screen.getByTestId('member-tile-11'), 'longPress');
+  expect(screen.getByText('Remove this operator?')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByTestId('remove-member-dialog-confirm')));
+  expect(api.callsTo('DELETE', '/api/v1/team/11')).toHaveLength(1);
+  expect(snackBar()).toHaveTextContent('Operator removed');
+  expect(api.callsTo('GET', TEAM)).toHaveLength(2);
+});
