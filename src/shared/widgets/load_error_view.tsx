@@ -5,7 +5,7 @@ import { useL10n } from '@/core/l10n/l10n';
 import { AppColors } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 
-import { secondaryTextColor } from './text_tones';
+import { colorRoles } from '@/core/theme/color_roles';
 
 /**
  * What a screen shows in place of its content when its load failed and it
@@ -32,7 +32,7 @@ export function LoadErrorView({
       <Icon source="alert-circle-outline" size={48} color={AppColors.errorRed} />
       <Text
         testID={`${testID}-text`}
-        style={[styles.text, { fontSize: textSize, color: secondaryTextColor(theme.dark) }]}
+        style={[styles.text, { fontSize: textSize, color: colorRoles(theme.dark).secondaryText }]}
       >
         {message}
       </Text>

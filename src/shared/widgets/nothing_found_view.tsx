@@ -3,7 +3,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/app_theme';
 
-import { mutedTextColor, secondaryTextColor } from './text_tones';
+import { colorRoles } from '@/core/theme/color_roles';
 
 /** An empty list's view: a large icon, what is missing, and a hint of what to do. */
 export function NothingFoundView({
@@ -20,9 +20,9 @@ export function NothingFoundView({
   const theme = useAppTheme();
   return (
     <View style={styles.centre} testID={testID}>
-      <Icon source={icon} size={64} color={mutedTextColor(theme.dark)} />
+      <Icon source={icon} size={64} color={colorRoles(theme.dark).mutedText} />
       <Text style={styles.title}>{title}</Text>
-      <Text style={[styles.hint, { color: secondaryTextColor(theme.dark) }]}>{hint}</Text>
+      <Text style={[styles.hint, { color: colorRoles(theme.dark).secondaryText }]}>{hint}</Text>
     </View>
   );
 }

@@ -4,7 +4,7 @@ import { Icon, IconButton } from 'react-native-paper';
 import { argb } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 
-import { mutedTextColor, secondaryTextColor } from './text_tones';
+import { colorRoles } from '@/core/theme/color_roles';
 
 // The rounded fill is the field; the browser's focus ring would cut a square across it.
 const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outline: 'none' } as unknown as TextStyle) : null;
@@ -27,13 +27,13 @@ export function SearchField({
   const fill = argb(theme.dark ? 0xff242f3d : 0xfff0f1f3);
   return (
     <View style={[styles.box, { backgroundColor: fill }]}>
-      <Icon source="magnify" size={20} color={secondaryTextColor(theme.dark)} />
+      <Icon source="magnify" size={20} color={colorRoles(theme.dark).secondaryText} />
       <TextInput
         testID={testID}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={mutedTextColor(theme.dark)}
+        placeholderTextColor={colorRoles(theme.dark).mutedText}
         numberOfLines={1}
         autoCorrect={false}
         style={[styles.input, { color: theme.colors.onSurface }, NO_FOCUS_RING]}

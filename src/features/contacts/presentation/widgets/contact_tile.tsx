@@ -6,7 +6,7 @@ import { initialLetter } from '@/core/data/initial_letter';
 import { formatAgo } from '@/core/data/time_ago';
 import { argb, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { mutedTextColor, secondaryTextColor } from '@/shared/widgets/text_tones';
+import { colorRoles } from '@/core/theme/color_roles';
 
 import type { ContactRow } from '../../data/contact_records';
 
@@ -58,7 +58,7 @@ export const ContactTile = memo(function ContactTile({
           ) : null}
           <View style={styles.spacer} />
           {ago !== '' ? (
-            <Text style={[styles.ago, { color: secondaryTextColor(theme.dark) }]}>{ago}</Text>
+            <Text style={[styles.ago, { color: colorRoles(theme.dark).secondaryText }]}>{ago}</Text>
           ) : null}
         </View>
         <View style={styles.line}>
@@ -67,7 +67,10 @@ export const ContactTile = memo(function ContactTile({
             numberOfLines={1}
             style={[
               styles.reach,
-              { color: row.email !== '' ? secondaryTextColor(theme.dark) : mutedTextColor(theme.dark) },
+              {
+                color:
+                  row.email !== '' ? colorRoles(theme.dark).secondaryText : colorRoles(theme.dark).mutedText,
+              },
             ]}
           >
             {reach}
@@ -80,7 +83,7 @@ export const ContactTile = memo(function ContactTile({
           ) : null}
         </View>
       </View>
-      <Icon source="chevron-right" size={20} color={mutedTextColor(theme.dark)} />
+      <Icon source="chevron-right" size={20} color={colorRoles(theme.dark).mutedText} />
     </Pressable>
   );
 });
