@@ -9,14 +9,13 @@ import { routerProvider } from '@/core/router/app_router';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
 import { requestPasswordReset } from '@/features/auth/data/auth_api';
+import { authTexts } from '@/features/auth/presentation/auth_texts';
 import {
   AuthErrorBox,
   AuthSubmitButton,
   AuthTextField,
 } from '@/features/auth/presentation/widgets/auth_form_widgets';
 import { useAlive } from '@/shared/hooks/use_alive';
-
-const RESET_FAILED = 'Failed to send reset email';
 
 /** Asks the service to e-mail a password-reset link, then confirms that it is on its way. */
 export function ForgotPasswordScreen() {
@@ -47,7 +46,7 @@ export function ForgotPasswordScreen() {
     } catch {
       if (!alive.current) return;
       setLoading(false);
-      setError(RESET_FAILED);
+      setError(authTexts.resetFailed);
     } finally {
       running.current = false;
     }
