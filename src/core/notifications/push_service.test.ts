@@ -9,7 +9,7 @@ import { SecureStorage } from '../storage/secure_storage';
 import { activeConversationProvider, localNotificationsProvider } from './active_conversation';
 import type { PushMessage } from './push_message';
 import { FakePushMessaging } from './push_messaging_fake';
-import { PushService, _firebaseBackgroundHandler } from './push_service';
+import { PushService } from './push_service';
 
 jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
@@ -21,8 +21,6 @@ jest.mock('expo-notifications', () => ({
   AndroidNotificationVisibility: { PUBLIC: 1 },
   AndroidAudioUsage: { NOTIFICATION: 5 },
   AndroidNotificationPriority: { MAX: 'max' },
-  BackgroundNotificationTaskResult: { NoData: 1 },
-  registerTaskAsync: jest.fn(async () => null),
 }));
 
 const schedule = Notifications.scheduleNotificationAsync as jest.Mock;
@@ -216,13 +214,4 @@ describe('PushService following the session', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(shown()).toEqual(['Bob: other']);
   });
-});
-
-test('the background handler shows data messages on the message channel and never throws', async () => {
-  schedule.mockClear();
-  await _firebaseBackgroundHandler(message({ type: 'transfer_request', visitor_name: 'Ann', content: 'hi' }));
-  await _firebaseBackgroundHandler({ notification: { title: 'sys', body: 'shown by the system' }, data: {} });
-  schedule.mockRejectedValueOnce(new Error('posting failed'));
-  await expect(_firebaseBackgroundHandler(message({ title: 'X' }))).resolves.toBeUndefined();
-  expect(shown()).toEqual(['Ann: hi', 'X: New chat']);
 });

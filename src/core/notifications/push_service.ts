@@ -8,13 +8,7 @@ import type { AuthState } from '../session/auth_state';
 import { sessionProvider } from '../session/session_port';
 import { localNotificationsProvider, type ShowNotification } from './active_conversation';
 import { LocalNotif } from './local_notif';
-import {
-  backgroundNotice,
-  conversationIdOf,
-  foregroundNotice,
-  type PushMessage,
-  type PushMessaging,
-} from './push_message';
+import { conversationIdOf, foregroundNotice, type PushMessage, type PushMessaging } from './push_message';
 import { pushMessaging } from './push_messaging';
 
 const FCM_TOKEN_PATH = ApiConstants.fcmToken;
@@ -164,18 +158,6 @@ export class PushService {
   private enqueue(step: () => Promise<void>): void {
     // A failed step ends only itself: the next period tries again.
     this.steps = this.steps.then(step).catch(() => undefined);
-  }
-}
-
-/** Runs for each push message that arrives while the application is not in front. */
-export async function _firebaseBackgroundHandler(message: PushMessage): Promise<void> {
-  const notice = backgroundNotice(message);
-  if (!notice) return;
-  try {
-    await LocalNotif.init();
-    await LocalNotif.show(notice.title, notice.body, notice.conversationId, notice.type);
-  } catch {
-    // Nothing else may happen in the background.
   }
 }
 

@@ -12,6 +12,22 @@ import { containerWithFakeAuth, type FakeAuthNotifier } from '@/test_support/fak
 import { AppNavigator } from './app_navigator';
 import { routerProvider } from './app_router';
 
+// The router's test context reads the app folder without the file endings, so the
+// top-level "+native-intent" no longer looks special to it and fails as a route name.
+jest.mock('expo-router/build/testing-library/require-context-ponyfill', () => {
+  const { default: requireContext } = jest.requireActual(
+    'expo-router/build/testing-library/require-context-ponyfill',
+  );
+  return {
+    __esModule: true,
+    default: (...args: unknown[]) => {
+      const context = requireContext(...args);
+      context.__delete('./+native-intent.ts');
+      return context;
+    },
+  };
+});
+
 let container: Container;
 let auth: FakeAuthNotifier;
 const mounted: string[] = [];

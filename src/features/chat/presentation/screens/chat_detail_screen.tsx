@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   useCallback,
   useEffect,
@@ -248,7 +248,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
                   />
                 )}
                 style={styles.action}
-                onPress={controller.acceptChat}
+                onPress={() => void controller.acceptChat()}
                 accessibilityLabel={texts.chatAcceptBtn}
                 testID="chat-accept"
               />

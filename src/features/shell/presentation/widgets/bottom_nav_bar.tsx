@@ -1,6 +1,6 @@
 import { usePathname } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import Animated, {
   Easing,
@@ -234,7 +234,7 @@ function Badge({ count, border }: { count: number; border: string | null }) {
   );
 }
 
-function ActiveItem(props: SlotProps & { circle: ReturnType<typeof useAnimatedStyle> }) {
+function ActiveItem(props: SlotProps & { circle: ReturnType<typeof useAnimatedStyle<ViewStyle>> }) {
   const { item, height, label, badge, primary, circle } = props;
   const labelSpace = height - 53;
   return (

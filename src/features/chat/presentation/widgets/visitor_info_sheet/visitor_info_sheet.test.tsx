@@ -266,6 +266,12 @@ async function chooseLanguage(api: ScriptedApi, code: string) {
 }
 
 describe('translation', () => {
+  // The host switch holds its state in "value", on Android in "on".
+  const translationSwitchOn = () => {
+    const { on, value } = screen.getByTestId('visitor-translation-switch').props;
+    return on ?? value;
+  };
+
   test.each([
     [{ visitor_lang: 'de' }, true, 'Deutsch (DE)'],
     [{ visitor_lang: 'vi', translation_enabled: true }, true, 'VI'],
@@ -277,7 +283,7 @@ describe('translation', () => {
     ],
   ])('%j shows the switch %p and %p', async (conversation, on, shown) => {
     await open(new ScriptedApi(), { conversation });
-    expect(screen.getByTestId('visitor-translation-switch').props.value).toBe(on);
+    expect(translationSwitchOn()).toBe(on);
     expect(screen.getByTestId('visitor-lang-value')).toHaveTextContent(shown);
   });
 
@@ -303,7 +309,7 @@ describe('translation', () => {
     const { onRecordChange } = await open(api, { conversation: { visitor_lang: 'de' } });
     fireEvent(screen.getByTestId('visitor-translation-switch'), 'valueChange', false);
     expect(await screen.findByText('Error: Translation is off for this plan')).toBeTruthy();
-    expect(screen.getByTestId('visitor-translation-switch').props.value).toBe(true);
+    expect(translationSwitchOn()).toBe(true);
 
     await chooseLanguage(api, 'ja');
     expect(await screen.findByText('Error: Unknown language')).toBeTruthy();
