@@ -18,7 +18,9 @@ async function openContacts(page: Page) {
 
 /** Signed in on the shop, the contacts' first page on screen. */
 async function shopContacts(page: Page) {
-  await shopContacts(page);
+  await signInWithSite(page, 1);
+  await openContacts(page);
+  await expect(rows(page)).toHaveCount(20);
 }
 
 async function leadRequests(sim: Sim, path = LEADS) {
