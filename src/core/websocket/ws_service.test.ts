@@ -35,7 +35,8 @@ class FakeClient {
 
 function fakeApi() {
   const post = jest.fn(async (_path: string) => ({ data: {} }));
-  return { api: { post } as unknown as ApiClient, post };
+  const api = { post, bindSession: jest.fn(), sessionSignals: new Broadcast() };
+  return { api: api as unknown as ApiClient, post };
 }
 
 const flush = async () => {

@@ -6,7 +6,7 @@ import { startSim, type RunningSim } from '../../../../sim/server';
 import { ApiClient } from '@/core/network/api_client';
 import { Prefs } from '@/core/storage/prefs';
 import { SecureStorage } from '@/core/storage/secure_storage';
-import { simControls } from '@/test_support/sim_client';
+import { simControls, waitFor } from '@/test_support/sim_client';
 
 import { FakeGoogleSignIn, type FakeGoogleScript } from '../data/google_sign_in_fake';
 import type { GoogleSignInOptions } from '../data/google_sign_in_types';
@@ -203,6 +203,60 @@ describe('checkAuth', () => {
     const user = auth.state.user;
     await auth.checkAuth();
     expect(auth.state.user).toBe(user);
+  });
+});
+
+describe('a page bound to its session', () => {
+  const COLLEAGUE = 'colleague@tarno.test';
+  const flushSignals = () => new Promise((r) => setTimeout(r, 50));
+
+  test('another window signs in as a colleague: no request carries that token under this session; the page restores it from scratch', async () => {
+    const { auth, states } = await signedIn();
+    auth.selectSite(1);
+    const colleague = await storeSessionToken(COLLEAGUE);
+
+    await auth.refreshSites();
+    await flushSignals();
+    await auth.followStoredToken();
+
+    // The refresh never left: the first request with the new token is the restore's own.
+    expect(calls()[0]).toBe('GET /api/v1/auth/me');
+    expect(sim.ctx.log.filter((e) => e.path === '/api/v1/sites').map((e) => e.headers.authorization)).toEqual(
+      [`Bearer ${colleague}`],
+    );
+    expect(states).toContainEqual(initialAuthState);
+    expect(auth.state).toMatchObject({ isAuthenticated: true, token: colleague });
+    expect(auth.state.user).toMatchObject({ email: COLLEAGUE });
+  });
+
+  test('another window signs out, then in again: the page signs out without a request, then restores', async () => {
+    const { auth } = await signedIn();
+    await SecureStorage.deleteToken();
+    await auth.refreshSites();
+    await flushSignals();
+    await auth.followStoredToken();
+    expect(auth.state).toEqual(initialAuthState);
+    expect(calls()).toEqual([]);
+
+    const colleague = await storeSessionToken(COLLEAGUE);
+    await auth.followStoredToken();
+    expect(auth.state).toMatchObject({ isAuthenticated: true, token: colleague });
+  });
+
+  test.each<[string, number, boolean]>([
+    ['a revoked token signs out and is deleted', 401, false],
+    ['an outage keeps the session', 500, true],
+  ])('a 401 on any call checks the session: %s', async (_name, status, kept) => {
+    const { auth } = await signedIn();
+    const token = auth.state.token!;
+    await fault({ path: '/api/v1/auth/me', status });
+    await fault({ path: '/api/v1/sites', status: 401, times: 1 });
+    await auth.refreshSites();
+    await waitFor(() => calls().includes('GET /api/v1/auth/me'), 2000, 'the session check');
+    await flushSignals();
+    expect(calls().filter((c) => c === 'GET /api/v1/auth/me')).toHaveLength(1);
+    expect(auth.state.isAuthenticated).toBe(kept);
+    expect(await SecureStorage.getToken()).toBe(kept ? token : null);
   });
 });
 
