@@ -13,6 +13,17 @@ export function errorStatus(error: unknown): number | null {
   return error instanceof AxiosError ? (error.response?.status ?? null) : null;
 }
 
+/** A request that got no answer in time: it may still have been carried out. */
+export const NO_ANSWER_TEXT = 'No answer from the server';
+
+export function isNoAnswer(error: unknown): boolean {
+  return (
+    error instanceof AxiosError &&
+    !error.response &&
+    (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT)
+  );
+}
+
 /** The error's own text, without a leading "Exception: ". */
 export function plainErrorText(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);
@@ -21,7 +32,8 @@ export function plainErrorText(error: unknown): string {
 
 /**
  * The reason of a failure: the server body's first present key (by default
- * "error", then "message"), else `fallback` when given, else the error's own text.
+ * "error", then "message"), else `fallback` when given, else that no answer came
+ * in time, else the error's own text.
  */
 export function errorText(error: unknown, options: { keys?: string[]; fallback?: string } = {}): string {
   const body = errorBody(error);
@@ -30,6 +42,7 @@ export function errorText(error: unknown, options: { keys?: string[]; fallback?:
     if (text !== null) return text;
   }
   if (options.fallback !== undefined) return options.fallback;
+  if (isNoAnswer(error)) return NO_ANSWER_TEXT;
   return plainErrorText(error);
 }
 

@@ -29,8 +29,13 @@ export const visitorList = (items: readonly VisitorRecord[]): VisitorList =>
  * Fields of a copy. Lists may be given as plain arrays (indexed anew) or as keyed
  * lists (kept as they are); an absent field keeps the current value.
  */
+/** A load that failed; a new object for every failure, so that each one can be told. */
+export type LoadFailure = { readonly text: string };
+
 export type ChatListCopy = {
   isLoading?: boolean;
+  /** Null clears it. */
+  loadFailure?: LoadFailure | null;
   pendingChats?: readonly ChatRecord[] | ChatList;
   activeChats?: readonly ChatRecord[] | ChatList;
   onlineVisitors?: readonly VisitorRecord[] | VisitorList;
@@ -61,6 +66,8 @@ export class ChatListState {
     /** A conversation a visitor opened by answering a proactive invitation; the chat list opens it once. */
     readonly proactiveAcceptedConvId: number | null,
     readonly visitorDetailsAllowed: boolean,
+    /** The last load failed; the lists are as they were before it. */
+    readonly loadFailure: LoadFailure | null,
   ) {
     this.pendingChats = pending.items;
     this.activeChats = active.items;
@@ -76,6 +83,7 @@ export class ChatListState {
     PersistentMap.empty(),
     null,
     false,
+    null,
   );
 
   /**
@@ -105,6 +113,7 @@ export class ChatListState {
       patch.unreadCounts ? asPersistent(patch.unreadCounts) : this.unreadCounts,
       proactive,
       patch.visitorDetailsAllowed ?? this.visitorDetailsAllowed,
+      patch.loadFailure === undefined ? this.loadFailure : patch.loadFailure,
     );
   }
 }

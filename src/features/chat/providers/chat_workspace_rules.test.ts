@@ -5,6 +5,7 @@ import {
   applyGeoPatch,
   geoPatch,
   mergeChats,
+  mergeLoadedChats,
   readAllSitesVisitors,
   readChatsReply,
   readSiteVisitors,
@@ -494,16 +495,72 @@ describe('loading rules', () => {
     [{ visitor_details_allowed: 'true' }, false],
     [{}, false],
     [{ chats: 'x' }, null],
-    [{ chats: [{ id: 1 }, 2] }, null],
+    [{ chats: [{ id: 1 }, 2] }, false],
     [[], null],
     ['text', null],
   ])('chats reply %p: details allowed %p (null: malformed)', (reply, allowed) => {
     expect(readChatsReply(reply)?.visitorDetailsAllowed ?? null).toBe(allowed);
   });
 
-  test('merge keeps the server order, then the current records it lacks; records without an id are dropped', () => {
-    const current = stateOf({ pending: [c(9), c('x'), c(2), c(5), c(9, { dup: true })] }).pending;
-    expect(mergeChats([c(2), c(1), c(2)], current).map(chatIdOf)).toEqual([2, 1, 2, 9, 5]);
+  test.each<[string, ChatRecord[], ChatRecord[], number[], unknown[]]>([
+    [
+      'the server order, dupes and all; local records without an id are dropped',
+      [c(2), c(1), c(2)],
+      [c('x'), c(5, { site_id: 2 })],
+      [],
+      [2, 1, 2, 5],
+    ],
+    [
+      'a chat closed or taken elsewhere without an event leaves',
+      [c(1)],
+      [c(9), c(9, { site_id: 1 })],
+      [],
+      [1],
+    ],
+    ['a chat of another site stays: the load asked for one site only', [], [c(9, { site_id: '2' })], [], [9]],
+    ['a chat an event brought during the load stays', [c(1)], [c(50)], [50], [1, 50]],
+    [
+      "a chat an event removed during the load is not brought back by the server's older list",
+      [c(7), c(1)],
+      [c(1)],
+      [7],
+      [1],
+    ],
+  ])('merge: %s', (_name, server, current, changed, expected) => {
+    const merged = mergeChats(server, stateOf({ pending: current }).pending, {
+      siteId: 1,
+      changedSince: (id) => changed.includes(id),
+    });
+    expect(merged.map(chatIdOf)).toEqual(expected);
+  });
+
+  test.each<[string, number[], string]>([
+    ['unchanged: the server record stands', [], 'server'],
+    ['changed by an event during the load: the local record stands', [1], 'local'],
+  ])('merge, a listed chat %s', (_name, changed, expected) => {
+    const current = stateOf({ active: [c(1, { last_message: 'local' })] }).active;
+    const merged = mergeChats([c(1, { last_message: 'server' })], current, {
+      siteId: 1,
+      changedSince: (id) => changed.includes(id),
+    });
+    expect(merged.map((r) => r.last_message)).toEqual([expected]);
+  });
+
+  test('a load: a chat accepted elsewhere is in one list only; one gone from both takes its count along', () => {
+    const before = stateOf({
+      pending: [c(1), c(2)],
+      active: [c(3)],
+      unread: { 1: 2, 2: 1, 3: 4 },
+      typing: { 2: NOW },
+    });
+    const chats = readChatsReply({
+      chats: [
+        { id: 1, mode: 'operator', status: 'active' },
+        { id: 3, mode: 'operator', status: 'active' },
+      ],
+    })!;
+    const after = before.copyWith(mergeLoadedChats(before, chats, { siteId: 1, changedSince: () => false }));
+    expect(view(after)).toMatchObject({ pending: [], active: [1, 3], unread: { 1: 2, 3: 4 }, typing: [] });
   });
 
   test.each<[unknown, unknown[] | null]>([

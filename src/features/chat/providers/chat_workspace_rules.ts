@@ -1,6 +1,7 @@
 import { localIsoString } from '@/core/data/local_time';
 import {
   asMap,
+  asMapList,
   firstKey,
   firstScalar,
   firstText,
@@ -15,7 +16,9 @@ import { WsEventType, type WsEvent } from '@/core/websocket/ws_event';
 
 import {
   chatIdOf,
+  chatList,
   type ChatList,
+  type ChatListCopy,
   type ChatListState,
   type ChatRecord,
   type VisitorRecord,
@@ -40,15 +43,17 @@ const isBlank = (value: unknown) => (readText(value) ?? '') === '';
 
 export type ServerChats = { waiting: ChatRecord[]; active: ChatRecord[]; visitorDetailsAllowed: boolean };
 
-/** The chats reply, split into waiting and active in server order; null when the reply is malformed. */
+/**
+ * The chats reply, split into waiting and active in server order; null when the reply is
+ * malformed. One record that is not a map is skipped, not the whole list.
+ */
 export function readChatsReply(reply: unknown): ServerChats | null {
   const map = asMap(reply);
   if (!map) return null;
-  const chats = map.chats == null ? [] : readMapList(map.chats);
-  if (!chats) return null;
+  if (map.chats != null && !Array.isArray(map.chats)) return null;
   const waiting: ChatRecord[] = [];
   const active: ChatRecord[] = [];
-  for (const chat of chats) {
+  for (const chat of asMapList(map.chats)) {
     const mode = readText(chat.mode);
     const status = readText(chat.status);
     if (mode === 'pending_operator' || status === 'waiting') waiting.push(chat);
@@ -68,24 +73,75 @@ export function readSiteVisitors(reply: unknown): VisitorRecord[] {
   return readMapList(asMap(reply)?.visitors) ?? [];
 }
 
+/** What a load's merge needs to know besides the two lists. */
+export type MergeContext = {
+  /** The site the load asked for: the server's lists hold no other site's chats. */
+  readonly siteId: number;
+  /** An event added, changed or removed the chat after the request went out: the local state is newer. */
+  readonly changedSince: (id: number) => boolean;
+};
+
+function ofAnotherSite(record: ChatRecord, siteId: number): boolean {
+  const site = readDigitId(record.site_id);
+  return site !== null && site !== siteId;
+}
+
 /**
- * The server's list followed by the records of the current list whose id it does
- * not have yet; records without an id are not carried over.
+ * The server's list, in its order, followed by the current records it does not list that
+ * events brought after the request went out, or that belong to another site. A record the
+ * server lists gives way to the local one (or its absence) only when an event changed it
+ * meanwhile; every other local record the server no longer lists is dropped.
  */
-export function mergeChats(server: readonly ChatRecord[], current: ChatList): ChatRecord[] {
-  const seen = new Set<number>();
+export function mergeChats(
+  server: readonly ChatRecord[],
+  current: ChatList,
+  context: MergeContext,
+): ChatRecord[] {
+  const listed = new Set<number>();
+  const merged: ChatRecord[] = [];
   for (const record of server) {
     const id = chatIdOf(record);
-    if (id !== null) seen.add(id);
+    if (id !== null) listed.add(id);
+    if (id === null || !context.changedSince(id)) {
+      merged.push(record);
+      continue;
+    }
+    const local = current.find(id);
+    if (local && !merged.includes(local)) merged.push(local);
   }
-  const merged = server.slice();
   for (const record of current.items) {
     const id = chatIdOf(record);
-    if (id === null || seen.has(id)) continue;
-    seen.add(id);
+    if (id === null || listed.has(id)) continue;
+    if (!context.changedSince(id) && !ofAnotherSite(record, context.siteId)) continue;
+    listed.add(id);
     merged.push(record);
   }
   return merged;
+}
+
+/** The loaded lists merged in; chats that left both lists take their counts and marks along. */
+export function mergeLoadedChats(
+  state: ChatListState,
+  chats: ServerChats,
+  context: MergeContext,
+): ChatListCopy {
+  const activeChats = chatList(mergeChats(chats.active, state.active, context));
+  const pendingChats = chatList(mergeChats(chats.waiting, state.pending, context));
+  let unreadCounts = state.unreadCounts;
+  let typingVisitors = state.typingVisitors;
+  for (const record of [...state.pendingChats, ...state.activeChats]) {
+    const id = chatIdOf(record);
+    if (id === null || activeChats.has(id) || pendingChats.has(id)) continue;
+    unreadCounts = unreadCounts.delete(id);
+    typingVisitors = typingVisitors.delete(id);
+  }
+  return {
+    activeChats,
+    pendingChats,
+    unreadCounts,
+    typingVisitors,
+    visitorDetailsAllowed: chats.visitorDetailsAllowed,
+  };
 }
 
 /** Location, device and site keys from a conversation reply, only those present and not empty. */

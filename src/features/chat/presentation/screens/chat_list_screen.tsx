@@ -19,7 +19,7 @@ import { useL10n, type AppLocalizations } from '@/core/l10n/l10n';
 import { useContainer, useRead, useWatch } from '@/core/providers/container_context';
 import { chatInitialTabProvider } from '@/core/providers/core_providers';
 import { routerProvider } from '@/core/router/app_router';
-import { argb, withOpacity } from '@/core/theme/app_colors';
+import { AppColors, argb, withOpacity } from '@/core/theme/app_colors';
 import { wsConnectedProvider } from '@/core/websocket/ws_providers';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { chatTileModel, badgeText } from '@/features/chat/data/chat_tile_model';
@@ -28,7 +28,9 @@ import {
   chatListProvider,
   type ChatListState,
   type ChatRecord,
+  type LoadFailure,
 } from '@/features/chat/providers/chat_list_provider';
+import { showSnackBar } from '@/shared/widgets/overlay_host';
 import { TypingDots } from '@/shared/widgets/typing_dots';
 
 import { chatListColors, type ChatListColors } from '../widgets/chat_list_colors';
@@ -81,6 +83,19 @@ export function ChatListScreen() {
     [notifier, router],
   );
 
+  // A failed load over lists that still show something is told in a notice; over empty
+  // lists the tabs show it in place of "no chats".
+  useEffect(
+    () =>
+      notifier.listen((next, previous) => {
+        const failure = next.loadFailure;
+        if (failure === null || failure === previous.loadFailure) return;
+        if (next.pendingChats.length === 0 && next.activeChats.length === 0) return;
+        if (mounted.current) showSnackBar(container, { message: failure.text, color: AppColors.errorRed });
+      }),
+    [notifier, container],
+  );
+
   const refresh = useCallback(() => notifier.loadChats(), [notifier]);
   const openChat = useCallback(
     (id: number) => {
@@ -90,8 +105,9 @@ export function ChatListScreen() {
     [notifier, router],
   );
 
-  const showSpinner =
-    workspace.isLoading && workspace.pendingChats.length === 0 && workspace.activeChats.length === 0;
+  const nothingToShow = workspace.pendingChats.length === 0 && workspace.activeChats.length === 0;
+  const showSpinner = workspace.isLoading && nothingToShow;
+  const failure = nothingToShow ? workspace.loadFailure : null;
   const tabs: { icon: string; count: number; badge: string; testID: string }[] = [
     {
       icon: 'eye-outline',
@@ -138,6 +154,7 @@ export function ChatListScreen() {
           <VisitorsTab visitors={workspace.onlineVisitors} onRefresh={refresh} />
           <_ChatTab
             kind="pending"
+            failure={failure}
             chats={workspace.pendingChats}
             typingVisitors={workspace.typingVisitors}
             unreadCounts={workspace.unreadCounts}
@@ -150,6 +167,7 @@ export function ChatListScreen() {
           />
           <_ChatTab
             kind="active"
+            failure={failure}
             chats={workspace.activeChats}
             typingVisitors={workspace.typingVisitors}
             unreadCounts={workspace.unreadCounts}
@@ -306,6 +324,7 @@ function chatKey(chat: ChatRecord, index: number): string {
 
 const _ChatTab = memo(function ChatTab(props: {
   kind: 'pending' | 'active';
+  failure: LoadFailure | null;
   chats: readonly ChatRecord[];
   typingVisitors: IdMap;
   unreadCounts: IdMap;
@@ -372,12 +391,22 @@ const _ChatTab = memo(function ChatTab(props: {
       renderItem={renderItem}
       ItemSeparatorComponent={_TileDivider}
       ListEmptyComponent={
-        <ListEmpty
-          testID={`chat-list-${props.kind}-empty`}
-          icon={props.emptyIcon}
-          text={props.emptyText}
-          color={colors.emptyIcon}
-        />
+        props.failure ? (
+          <ListEmpty
+            testID={`chat-list-${props.kind}-error`}
+            icon="alert-circle-outline"
+            text={props.failure.text}
+            color={AppColors.errorRed}
+            action={{ label: t.commonRefresh, onPress: () => void onRefresh(), testID: 'chat-list-retry' }}
+          />
+        ) : (
+          <ListEmpty
+            testID={`chat-list-${props.kind}-empty`}
+            icon={props.emptyIcon}
+            text={props.emptyText}
+            color={colors.emptyIcon}
+          />
+        )
       }
       refreshing={refreshing}
       onRefresh={onRefresh}
