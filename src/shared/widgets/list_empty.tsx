@@ -1,37 +1,23 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { useWindowDimensions, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
 
-export type ListEmptyAction = { label: string; onPress: () => void; testID?: string };
-
-/** An empty list's one item, tall enough that pull-to-refresh still works; optionally with an action. */
+/** An empty list's one item, tall enough that pull-to-refresh still works. */
 export function ListEmpty({
   icon,
   text,
   color,
-  action,
   testID,
 }: {
   icon: string;
   text: string;
   color: string;
-  action?: ListEmptyAction;
   testID?: string;
 }) {
   const { height } = useWindowDimensions();
   return (
-    <View testID={testID} style={[styles.face, { height: height * 0.6 }]}>
+    <View testID={testID} style={{ height: height * 0.6, alignItems: 'center', justifyContent: 'center' }}>
       <Icon source={icon} size={48} color={color} />
-      <Text style={[styles.text, { color }]}>{text}</Text>
-      {action ? (
-        <Button mode="contained-tonal" icon="refresh" onPress={action.onPress} testID={action.testID}>
-          {action.label}
-        </Button>
-      ) : null}
+      <Text style={{ marginTop: 12, color }}>{text}</Text>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  face: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  text: { marginTop: 12, marginBottom: 12, textAlign: 'center' },
-});

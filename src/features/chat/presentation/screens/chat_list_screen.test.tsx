@@ -187,7 +187,7 @@ describe('ChatListScreen', () => {
     expect(screen.getByTestId('chat-list-pending-error')).toHaveTextContent(/status code 500/);
     expect(screen.queryByTestId('snack-bar')).toBeNull();
     workspace.loadChats.mockClear();
-    await act(async () => fireEvent.press(screen.getAllByTestId('chat-list-retry')[0]));
+    await act(async () => fireEvent.press(screen.getByTestId('chat-list-pending-error-refresh')));
     expect(workspace.loadChats).toHaveBeenCalledTimes(1);
 
     act(() => workspace.put({ loadFailure: null, pendingChats: [chat(1)] }));

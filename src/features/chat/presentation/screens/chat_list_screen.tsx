@@ -11,6 +11,7 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  useWindowDimensions,
 } from 'react-native';
 import { Appbar, Divider, Icon, Text, useTheme } from 'react-native-paper';
 
@@ -35,6 +36,7 @@ import { TypingDots } from '@/shared/widgets/typing_dots';
 
 import { chatListColors, type ChatListColors } from '../widgets/chat_list_colors';
 import { ListEmpty } from '@/shared/widgets/list_empty';
+import { LoadErrorView } from '@/shared/widgets/load_error_view';
 import { VisitorsTab } from '../widgets/visitors_tab';
 
 const TYPING_FRESH_SECONDS = 5;
@@ -337,6 +339,7 @@ const _ChatTab = memo(function ChatTab(props: {
 }) {
   const { typingVisitors, unreadCounts, detailsAllowed, onOpen, colors } = props;
   const t = useL10n();
+  const { height } = useWindowDimensions();
   const theme = useTheme();
   const sites = useWatch(authProvider).sites;
   const [refreshing, setRefreshing] = useState(false);
@@ -392,13 +395,13 @@ const _ChatTab = memo(function ChatTab(props: {
       ItemSeparatorComponent={_TileDivider}
       ListEmptyComponent={
         props.failure ? (
-          <ListEmpty
-            testID={`chat-list-${props.kind}-error`}
-            icon="alert-circle-outline"
-            text={props.failure.text}
-            color={AppColors.errorRed}
-            action={{ label: t.commonRefresh, onPress: () => void onRefresh(), testID: 'chat-list-retry' }}
-          />
+          <View style={{ height: height * 0.6 }}>
+            <LoadErrorView
+              message={props.failure.text}
+              onRefresh={() => void onRefresh()}
+              testID={`chat-list-${props.kind}-error`}
+            />
+          </View>
         ) : (
           <ListEmpty
             testID={`chat-list-${props.kind}-empty`}
