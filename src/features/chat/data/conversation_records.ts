@@ -68,6 +68,73 @@ export function readConversationMessages(body: unknown): MessageRecord[] {
   return joined.map((e) => e.record);
 }
 
+function identity(record: MessageRecord): string | null {
+  if (record.id === undefined || record.id === null) return null;
+  const id = readInt(record.id) ?? readText(record.id);
+  return id === null ? null : `${isRatingRecord(record) ? 'rating' : 'message'}:${id}`;
+}
+
+function sameWriting(local: MessageRecord, server: MessageRecord): boolean {
+  return (
+    messageSender(local) === messageSender(server) &&
+    (readText(local.content) ?? '') === (readText(server.content) ?? '') &&
+    (readText(local.image_url) ?? '') === (readText(server.image_url) ?? '')
+  );
+}
+
+export type ReloadedMessages = {
+  readonly messages: MessageRecord[];
+  /** Each server record that stands for a record already shown, with that record. */
+  readonly sameAs: ReadonlyMap<MessageRecord, MessageRecord>;
+};
+
+/**
+ * A reload merged into what the screen shows: the server's records in time order, each in
+ * place of the shown record it stands for (the same id, or the operator's own copy that the
+ * server now holds), and every shown record the server does not have (unsent copies, lines of
+ * the app's own), nothing twice.
+ */
+export function mergeReloadedMessages(
+  server: readonly MessageRecord[],
+  shown: readonly MessageRecord[],
+): ReloadedMessages {
+  const sameAs = new Map<MessageRecord, MessageRecord>();
+  const shownById = new Map<string, MessageRecord>();
+  for (const record of shown) {
+    const key = identity(record);
+    if (key !== null) shownById.set(key, record);
+  }
+  const unknown: MessageRecord[] = [];
+  for (const record of server) {
+    const key = identity(record);
+    const match = key === null ? undefined : shownById.get(key);
+    if (match) sameAs.set(record, match);
+    else unknown.push(record);
+  }
+  const matched = new Set(sameAs.values());
+  const kept: MessageRecord[] = [];
+  for (const record of shown) {
+    if (matched.has(record)) continue;
+    const sender = messageSender(record);
+    if (identity(record) === null && (sender === 'operator' || sender === 'note')) {
+      const at = unknown.findIndex((candidate) => sameWriting(record, candidate));
+      if (at >= 0) {
+        sameAs.set(unknown[at], record);
+        unknown.splice(at, 1);
+        continue;
+      }
+    }
+    kept.push(record);
+  }
+  const joined = [...server, ...kept].map((record, index) => ({ record, index, time: timeOf(record) }));
+  joined.sort((a, b) => a.time - b.time || a.index - b.index);
+  return { messages: joined.map((e) => e.record), sameAs };
+}
+
+function timeOf(record: MessageRecord): number {
+  return parseIsoTime(record.created_at)?.getTime() ?? YEAR_ZERO;
+}
+
 /** The details' status: top-level text, else the conversation map's, else empty. Throws when not text. */
 export function readConversationStatus(details: JsonMap): string {
   const conversation = details.conversation;

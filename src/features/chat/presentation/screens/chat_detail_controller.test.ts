@@ -71,6 +71,7 @@ function setup(
     ...table,
   });
   const events = new Broadcast<WsEvent>();
+  const resumed = new Broadcast<void>();
   const removed: number[] = [];
   const notices: ChatNotice[] = [];
   const controller = new ChatDetailController({
@@ -78,13 +79,24 @@ function setup(
     api: fake.api,
     currentSiteId: () => (options.siteId === undefined ? 1 : options.siteId),
     events,
+    resumed,
     removeChatById: (id) => removed.push(id),
     pickImage: (options.pick ?? (async () => null)) as () => Promise<never>,
     texts: () => AppLocalizationsEn,
     now: options.now,
   });
-  controller.hooks = { onNotice: (n) => notices.push(n) };
-  return { controller, events, removed, notices, ...fake, view: () => controller.getSnapshot() };
+  const scrolls = { count: 0 };
+  controller.hooks = { onNotice: (n) => notices.push(n), onScrollToBottom: () => scrolls.count++ };
+  return {
+    controller,
+    events,
+    resumed,
+    removed,
+    notices,
+    scrolls,
+    ...fake,
+    view: () => controller.getSnapshot(),
+  };
 }
 
 async function flush() {
@@ -236,6 +248,51 @@ describe('realtime', () => {
     const before = t.view().chatInfo;
     t.controller.handleEvent(event(WsEventType.visitorPageUpdate, { page: '/cart' }));
     expect(t.view().chatInfo).toBe(before);
+  });
+});
+
+describe('after a gap in the realtime link', () => {
+  test('the conversation is loaded again and merged: nothing twice, nothing of the operator lost, draft and scroll alone', async () => {
+    const s = await started({ 'POST /api/v1/operator/message': {} });
+    s.events.add(
+      event(WsEventType.visitorMessage, {
+        message_id: 5,
+        message: 'live',
+        created_at: '2024-05-01T10:01:00Z',
+      }),
+    );
+    await flush();
+    s.controller.setText('sent while down');
+    await s.controller.sendMessage();
+    s.controller.addSystemMessage('Chat transferred');
+    s.controller.setText('my draft');
+    const keyOf = (text: string) => s.controller.keyOf(s.view().messages.find((m) => m.content === text)!);
+    const keys = { hello: keyOf('hello'), live: keyOf('live'), mine: keyOf('sent while down') };
+    s.table[MESSAGES] = {
+      messages: [
+        { id: 1, content: 'hello', role: 'visitor', created_at: '2024-05-01T10:00:00Z' },
+        { id: 5, content: 'live', role: 'visitor', created_at: '2024-05-01T10:01:00Z' },
+        { id: 6, content: 'said in the gap', role: 'visitor', created_at: '2024-05-01T10:02:00Z' },
+        { id: 9, content: 'sent while down', role: 'operator', created_at: '2024-05-01T10:03:00Z' },
+      ],
+    };
+    s.table[DETAILS] = { status: 'closed', conversation: {} };
+    const scrolled = s.scrolls.count;
+
+    s.resumed.add();
+    await flush();
+    await flush();
+    const messages = s.view().messages;
+    expect(messages.map((m) => m.content)).toEqual([
+      'hello',
+      'live',
+      'said in the gap',
+      'sent while down',
+      'Chat transferred',
+    ]);
+    expect({ hello: keyOf('hello'), live: keyOf('live'), mine: keyOf('sent while down') }).toEqual(keys);
+    expect(s.view()).toMatchObject({ text: 'my draft', isClosed: true });
+    expect(s.scrolls.count).toBe(scrolled);
   });
 });
 

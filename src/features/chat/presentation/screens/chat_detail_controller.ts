@@ -15,6 +15,7 @@ import {
   isVisitorBlocked,
   localImageCopy,
   localTextCopy,
+  mergeReloadedMessages,
   messageFromEvent,
   pageOfEvent,
   placeIncoming,
@@ -81,6 +82,8 @@ export type ChatDetailDeps = {
   api: ApiClient;
   currentSiteId: () => number | null;
   events: { listen: (listener: (event: WsEvent) => void) => Unsubscribe };
+  /** The realtime link is up again after a loss: what was said meanwhile never came. */
+  resumed?: { listen: (listener: () => void) => Unsubscribe };
   removeChatById: (conversationId: number) => void;
   pickImage: () => Promise<PickedImage | null>;
   texts: () => Texts;
@@ -124,6 +127,7 @@ export class ChatDetailController {
   private disposed = false;
   private loaded = false;
   private unsubscribeEvents: Unsubscribe | null = null;
+  private unsubscribeResumed: Unsubscribe | null = null;
   private typingPreviewTimer: ReturnType<typeof setTimeout> | null = null;
   private typingDebounce: ReturnType<typeof setTimeout> | null = null;
   private bannerTimer: ReturnType<typeof setTimeout> | null = null;
@@ -185,6 +189,7 @@ export class ChatDetailController {
     LocalNotif.activeConversationId = this.conversationId;
     void this.load();
     this.unsubscribeEvents = this.deps.events.listen((event) => this.handleEvent(event));
+    this.unsubscribeResumed = this.deps.resumed?.listen(() => void this.catchUp()) ?? null;
   }
 
   dispose(): void {
@@ -193,6 +198,7 @@ export class ChatDetailController {
     if (LocalNotif.activeConversationId === this.conversationId) LocalNotif.activeConversationId = null;
     this.disposed = true;
     this.unsubscribeEvents?.();
+    this.unsubscribeResumed?.();
     for (const timer of [this.typingPreviewTimer, this.typingDebounce, this.bannerTimer]) {
       if (timer !== null) clearTimeout(timer);
     }
@@ -207,36 +213,12 @@ export class ChatDetailController {
 
   /** Loads messages, details and the site's quick replies together. */
   load = async (): Promise<void> => {
-    const { api, conversationId } = this.deps;
-    const siteId = this.deps.currentSiteId();
     if (this.view.loadError !== null) this.update({ isLoading: true, loadError: null });
     try {
-      const [messagesReply, detailsReply, canned] = await Promise.all([
-        api.get(ApiConstants.conversationMessages(conversationId)),
-        api.get(ApiConstants.conversationInfo(conversationId)),
-        siteId === null
-          ? Promise.resolve([] as JsonMap[])
-          : api
-              .get(ApiConstants.siteCannedResponses(siteId))
-              .then((r) => readCannedResponses(r.data))
-              // Quick replies are a convenience; the conversation opens without them.
-              .catch(() => [] as JsonMap[]),
-      ]);
-      const messages = readConversationMessages(messagesReply.data);
-      const details = asMap(detailsReply.data);
-      if (details === null) throw new Error('Malformed reply: conversation details');
-      const status = readConversationStatus(details);
+      const loaded = await this.fetchConversation();
       if (this.disposed) return;
       this.loaded = true;
-      this.update({
-        messages,
-        chatInfo: details,
-        cannedResponses: canned,
-        isClosed: status === 'closed',
-        isVisitorBlocked: isVisitorBlocked(details),
-        isLoading: false,
-        loadError: null,
-      });
+      this.update({ ...loaded, isLoading: false, loadError: null });
       this.scrollToBottom();
     } catch (error) {
       if (this.disposed) return;
@@ -244,6 +226,52 @@ export class ChatDetailController {
       this.update(this.loaded ? { isLoading: false } : { isLoading: false, loadError: errorText(error) });
     }
   };
+
+  /**
+   * After a gap in the realtime link: the conversation is loaded again and merged into what is
+   * shown, nothing twice, the draft and the scroll position left alone.
+   */
+  catchUp = async (): Promise<void> => {
+    if (!this.loaded) {
+      await this.load();
+      return;
+    }
+    try {
+      const loaded = await this.fetchConversation();
+      if (this.disposed) return;
+      const merge = mergeReloadedMessages(loaded.messages, this.view.messages);
+      for (const [record, shown] of merge.sameAs) this.keys.set(record, this.keyOf(shown));
+      this.update({ ...loaded, messages: merge.messages });
+    } catch {
+      // The next gap, or the next event, tries again.
+    }
+  };
+
+  private async fetchConversation() {
+    const { api, conversationId } = this.deps;
+    const siteId = this.deps.currentSiteId();
+    const [messagesReply, detailsReply, canned] = await Promise.all([
+      api.get(ApiConstants.conversationMessages(conversationId)),
+      api.get(ApiConstants.conversationInfo(conversationId)),
+      siteId === null
+        ? Promise.resolve([] as JsonMap[])
+        : api
+            .get(ApiConstants.siteCannedResponses(siteId))
+            .then((r) => readCannedResponses(r.data))
+            // Quick replies are a convenience; the conversation opens without them.
+            .catch(() => [] as JsonMap[]),
+    ]);
+    const messages = readConversationMessages(messagesReply.data);
+    const details = asMap(detailsReply.data);
+    if (details === null) throw new Error('Malformed reply: conversation details');
+    return {
+      messages,
+      chatInfo: details,
+      cannedResponses: canned,
+      isClosed: readConversationStatus(details) === 'closed',
+      isVisitorBlocked: isVisitorBlocked(details),
+    };
+  }
 
   /** The visitor card saved something: the held details follow, so that a reopened card shows it. */
   updateChatInfo = (apply: (details: JsonMap) => JsonMap): void => {

@@ -108,6 +108,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
       api,
       currentSiteId: () => auth.state.selectedSiteId,
       events: ws.events,
+      resumed: ws.resumed,
       removeChatById: (id) => chatList.removeChatById(id),
       pickImage: () => pickImage({ maxWidth: IMAGE_MAX_SIZE, maxHeight: IMAGE_MAX_SIZE }),
       texts: () => textsRef.current,
