@@ -4,11 +4,22 @@ import { asMap, readNonEmpty, readText, type JsonMap } from '@/core/data/readers
 import type { AppLocalizations } from '@/core/l10n/l10n';
 import type { PickedImage } from '@/core/media/image_pick';
 import type { ApiClient } from '@/core/network/api_client';
-import { ApiConstants } from '@/core/network/api_constants';
 import { MultipartForm } from '@/core/network/multipart_form';
 import { LocalNotif } from '@/core/notifications/local_notif';
 import { WsEventType, type WsEvent } from '@/core/websocket/ws_event';
 import type { ChatNotice } from '@/shared/widgets/notice_bar';
+import {
+  acceptChat,
+  closeChat,
+  fetchCannedResponses,
+  fetchConversationDetails,
+  fetchConversationMessages,
+  sendOperatorMessage,
+  sendOperatorNote,
+  sendTypingNotice,
+  setVisitorBlocked,
+  uploadImage,
+} from '@/features/chat/data/chat_api';
 import {
   cannedContent,
   eventConversationId,
@@ -19,8 +30,6 @@ import {
   messageFromEvent,
   pageOfEvent,
   placeIncoming,
-  readCannedResponses,
-  readConversationMessages,
   readConversationStatus,
   systemLine,
   typingPreviewOf,
@@ -250,19 +259,14 @@ export class ChatDetailController {
   private async fetchConversation() {
     const { api, conversationId } = this.deps;
     const siteId = this.deps.currentSiteId();
-    const [messagesReply, detailsReply, canned] = await Promise.all([
-      api.get(ApiConstants.conversationMessages(conversationId)),
-      api.get(ApiConstants.conversationInfo(conversationId)),
+    const [messages, details, canned] = await Promise.all([
+      fetchConversationMessages(api, conversationId),
+      fetchConversationDetails(api, conversationId),
       siteId === null
         ? Promise.resolve([] as JsonMap[])
-        : api
-            .get(ApiConstants.siteCannedResponses(siteId))
-            .then((r) => readCannedResponses(r.data))
-            // Quick replies are a convenience; the conversation opens without them.
-            .catch(() => [] as JsonMap[]),
+        : // Quick replies are a convenience; the conversation opens without them.
+          fetchCannedResponses(api, siteId).catch(() => [] as JsonMap[]),
     ]);
-    const messages = readConversationMessages(messagesReply.data);
-    const details = asMap(detailsReply.data);
     if (details === null) throw new Error('Malformed reply: conversation details');
     return {
       messages,
@@ -280,8 +284,7 @@ export class ChatDetailController {
 
   reloadChatInfo = async (): Promise<void> => {
     try {
-      const reply = await this.deps.api.get(ApiConstants.conversationInfo(this.deps.conversationId));
-      const details = asMap(reply.data);
+      const details = await fetchConversationDetails(this.deps.api, this.deps.conversationId);
       if (details !== null) this.update({ chatInfo: details });
     } catch {
       // The shown details stay.
@@ -407,7 +410,7 @@ export class ChatDetailController {
 
   private async emitTyping(): Promise<void> {
     try {
-      await this.deps.api.post('/api/v1/operator/typing', { data: { conversation_id: this.conversationId } });
+      await sendTypingNotice(this.deps.api, this.conversationId);
     } catch {
       // A lost typing notice only means the visitor sees no dots.
     }
@@ -438,13 +441,11 @@ export class ChatDetailController {
     const copy = localTextCopy(text, note, this.now());
     this.update({ isSending: true, messages: [...this.view.messages, copy] });
     this.scrollToBottom();
-    const body = { conversation_id: this.conversationId, content: text };
     try {
       if (note) {
-        await this.deps.api.post('/api/v1/operator/note', { data: body });
+        await sendOperatorNote(this.deps.api, this.conversationId, text);
       } else {
-        const reply = await this.deps.api.post('/api/v1/operator/message', { data: body });
-        const answer = asMap(reply.data);
+        const answer = await sendOperatorMessage(this.deps.api, this.conversationId, text);
         const translated = answer?.content_translated;
         if (!this.disposed && typeof translated === 'string' && this.view.messages.includes(copy)) {
           const next: MessageRecord = { ...copy, content_translated: translated };
@@ -477,10 +478,7 @@ export class ChatDetailController {
       };
       const siteId = this.deps.currentSiteId();
       if (siteId !== null) fields.site_id = String(siteId);
-      const reply = await this.deps.api.post('/api/v1/operator/upload-image', {
-        data: new MultipartForm(fields),
-      });
-      const body = asMap(reply.data);
+      const body = await uploadImage(this.deps.api, new MultipartForm(fields));
       if (body === null) throw new Error('Upload failed');
       if (body.success !== true) throw new Error(readNonEmpty(body.error) ?? 'Upload failed');
       const url = readNonEmpty(body.url);
@@ -490,9 +488,7 @@ export class ChatDetailController {
       copy = local;
       this.update({ messages: [...this.view.messages, local] });
       this.scrollToBottom();
-      await this.deps.api.post('/api/v1/operator/message', {
-        data: { conversation_id: this.conversationId, content: '', image_url: url },
-      });
+      await sendOperatorMessage(this.deps.api, this.conversationId, '', url);
       this.update({ isSending: false });
     } catch (error) {
       if (this.disposed) return;
@@ -509,7 +505,7 @@ export class ChatDetailController {
     if (this.view.isAccepting || this.disposed) return;
     this.update({ isAccepting: true });
     try {
-      await this.deps.api.post(ApiConstants.acceptChat(this.conversationId));
+      await acceptChat(this.deps.api, this.conversationId);
       this.onAccepted();
     } catch (error) {
       if (this.disposed) return;
@@ -538,7 +534,7 @@ export class ChatDetailController {
   /** Closes the conversation; the caller has asked the operator first. */
   closeChat = async (): Promise<void> => {
     try {
-      await this.deps.api.post(ApiConstants.closeChat(this.conversationId));
+      await closeChat(this.deps.api, this.conversationId);
       if (this.disposed) return;
       this.update({ isClosed: true });
       this.addSystemMessage(this.deps.texts().chatClosed);
@@ -552,9 +548,7 @@ export class ChatDetailController {
     if (this.view.isUnblocking || this.disposed) return;
     this.update({ isUnblocking: true });
     try {
-      await this.deps.api.post(ApiConstants.blockVisitor(this.conversationId), {
-        data: { blocked: false, block_type: 'both' },
-      });
+      await setVisitorBlocked(this.deps.api, this.conversationId, false);
       this.update({ isVisitorBlocked: false });
       this.notice({ text: this.deps.texts().visitorUnblockedToast, color: SUCCESS_GREEN, durationMs: 2000 });
     } catch {

@@ -31,6 +31,8 @@ import {
   type ChatRecord,
   type LoadFailure,
 } from '@/features/chat/providers/chat_list_provider';
+import { useAlive } from '@/shared/hooks/use_alive';
+import { useRefreshing } from '@/shared/hooks/use_refreshing';
 import { showSnackBar } from '@/shared/widgets/overlay_host';
 import { TypingDots } from '@/shared/widgets/typing_dots';
 
@@ -63,14 +65,10 @@ export function ChatListScreen() {
   // The dashboard's choice is read once, when the screen opens.
   const [tab, setTab] = useState<TabIndex>(() => clampTab(container.read(chatInitialTabProvider).state));
 
-  const mounted = useRef(true);
+  const alive = useAlive();
   useEffect(() => {
-    mounted.current = true;
     container.read(chatInitialTabProvider).update(0);
     void notifier.loadChats();
-    return () => {
-      mounted.current = false;
-    };
   }, [container, notifier]);
 
   // A visitor who answered an invitation: open that conversation once.
@@ -80,9 +78,9 @@ export function ChatListScreen() {
         const id = next.proactiveAcceptedConvId;
         if (id === null || id === undefined || id === previous.proactiveAcceptedConvId) return;
         notifier.clearProactiveAccepted();
-        if (mounted.current) router.push(`/chats/${id}`);
+        if (alive.current) router.push(`/chats/${id}`);
       }),
-    [notifier, router],
+    [alive, notifier, router],
   );
 
   // A failed load over lists that still show something is told in a notice; over empty
@@ -93,9 +91,9 @@ export function ChatListScreen() {
         const failure = next.loadFailure;
         if (failure === null || failure === previous.loadFailure) return;
         if (next.pendingChats.length === 0 && next.activeChats.length === 0) return;
-        if (mounted.current) showSnackBar(container, { message: failure.text, color: AppColors.errorRed });
+        if (alive.current) showSnackBar(container, { message: failure.text, color: AppColors.errorRed });
       }),
-    [notifier, container],
+    [alive, notifier, container],
   );
 
   const refresh = useCallback(() => notifier.loadChats(), [notifier]);
@@ -342,24 +340,7 @@ const _ChatTab = memo(function ChatTab(props: {
   const { height } = useWindowDimensions();
   const theme = useTheme();
   const sites = useWatch(authProvider).sites;
-  const [refreshing, setRefreshing] = useState(false);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await props.onRefresh();
-    } finally {
-      if (alive.current) setRefreshing(false);
-    }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [props.onRefresh]);
+  const { refreshing, onRefresh } = useRefreshing(props.onRefresh);
 
   // Read at every build of the list, as the tiles' time texts are.
   const timeBucket = timeBucketNow();
