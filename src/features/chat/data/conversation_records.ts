@@ -297,19 +297,26 @@ export function placeIncoming(
 
   const image = record.image_url;
   if (typeof image === 'string' && image !== '') {
-    const known = messages.some(
+    const at = messages.findIndex(
       (m) => m.author === 'operator' && m.msg_type === 'image' && readText(m.image_url) === image,
     );
-    return known ? { kind: 'drop' } : { kind: 'append' };
+    if (at < 0) return { kind: 'append' };
+    const known = messages[at];
+    if (sendStateOf(known) === null) return { kind: 'drop' };
+    // The image whose send got no answer did arrive.
+    const { _sendState: _arrived, ...arrived } = known;
+    return { kind: 'merge', index: at, record: arrived };
   }
 
   for (let i = messages.length - 1; i >= 0; i--) {
     const m = messages[i];
     if (m.author !== 'operator' || (m.id !== undefined && m.id !== null) || m.content !== record.content)
       continue;
+    // A copy whose send got no answer (or failed) is the sent message whenever its echo comes.
+    const waiting = sendStateOf(m) !== null;
     const at = parseIsoTime(m.created_at);
-    if (at === null || now.getTime() - at.getTime() >= ECHO_WINDOW_MS) continue;
-    const merged: MessageRecord = { ...m };
+    if (!waiting && (at === null || now.getTime() - at.getTime() >= ECHO_WINDOW_MS)) continue;
+    const { _sendState: _dropped, ...merged }: MessageRecord = { ...m };
     if (id !== undefined) merged.id = id;
     for (const key of ['content_translated', 'source_lang', 'target_lang']) {
       if (record[key] !== undefined) merged[key] = record[key];
@@ -333,6 +340,18 @@ export function pageOfEvent(data: JsonMap): string | null {
 }
 
 // --- local copies -------------------------------------------------------------
+
+/** A copy whose send failed, or got no answer in time (it may have gone through). */
+export type SendState = 'failed' | 'unconfirmed';
+
+export function sendStateOf(record: MessageRecord): SendState | null {
+  const state = record._sendState;
+  return state === 'failed' || state === 'unconfirmed' ? state : null;
+}
+
+export function withSendState(record: MessageRecord, state: SendState): MessageRecord {
+  return { ...record, _sendState: state };
+}
 
 export function localTextCopy(text: string, note: boolean, now: Date = new Date()): MessageRecord {
   return { content: text, author: note ? 'note' : 'operator', created_at: localIsoString(now) };

@@ -405,6 +405,77 @@ describe('composing', () => {
   });
 });
 
+describe('a reply that does not go through', () => {
+  const timeout = () => new AxiosError('timeout of 15000ms exceeded', 'ECONNABORTED');
+
+  test('failed while the next is typed: the bubble stays as not sent, and a tap puts its text back before the draft', async () => {
+    let fail: () => void = () => undefined;
+    const s = await started({
+      'POST /api/v1/operator/note': () =>
+        new Promise((_resolve, reject) => (fail = () => reject(httpError(500, { error: 'down' })))),
+    });
+    s.controller.setNoteMode(true);
+    s.controller.setText('first note');
+    const sending = s.controller.sendMessage();
+    s.controller.setNoteMode(false);
+    s.controller.setText('second');
+    fail();
+    await sending;
+    const failed = s.view().messages.at(-1)!;
+    expect(failed).toMatchObject({ content: 'first note', _sendState: 'failed' });
+    expect(s.view().text).toBe('second');
+    expect(s.notices.at(-1)?.text).toBe('Failed to send: Request failed with status code 500: down');
+
+    s.controller.restoreUnsent(failed);
+    expect(s.view().messages.map((m) => m.content)).toEqual(['hello']);
+    expect(s.view()).toMatchObject({ text: 'first note\nsecond', isNoteMode: true });
+  });
+
+  test('no answer in time: said as such, the copy waits, and an echo 20 s later makes it the sent one', async () => {
+    const now = { at: new Date(2024, 4, 1, 10, 0, 0) };
+    const s = await started({ 'POST /api/v1/operator/message': timeout() }, { now: () => now.at });
+    s.controller.setText('Your order ships today');
+    await s.controller.sendMessage();
+    expect(s.notices).toEqual([{ text: 'No answer from the server', color: null }]);
+    expect(s.view().text).toBe('');
+    expect(s.view().messages.at(-1)).toMatchObject({ _sendState: 'unconfirmed' });
+    const key = s.controller.keyOf(s.view().messages.at(-1)!);
+
+    now.at = new Date(2024, 4, 1, 10, 0, 20);
+    s.events.add(
+      event(WsEventType.operatorReply, {
+        message_id: 77,
+        message: 'Your order ships today',
+        author: 'operator',
+      }),
+    );
+    await flush();
+    const sent = s.view().messages.filter((m) => m.content === 'Your order ships today');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].id).toBe(77);
+    expect(sent[0]._sendState).toBeUndefined();
+    expect(s.controller.keyOf(sent[0])).toBe(key);
+  });
+
+  test('an accept or a close without an answer in time is not called a failure', async () => {
+    const s = await started({
+      [`POST /api/v1/operator/accept/${CONV}`]: timeout(),
+      [`POST /api/v1/operator/close/${CONV}`]: timeout(),
+    });
+    await s.controller.acceptChat();
+    await s.controller.closeChat();
+    expect(s.notices.map((n) => n.text)).toEqual(['No answer from the server', 'No answer from the server']);
+    expect(s.view()).toMatchObject({ isAccepting: false, isClosed: false });
+  });
+
+  test('a double tap on the close confirmation closes once', async () => {
+    const s = await started({ [`POST /api/v1/operator/close/${CONV}`]: {} });
+    await Promise.all([s.controller.closeChat(), s.controller.closeChat()]);
+    expect(s.calls.filter((c) => c.path === `/api/v1/operator/close/${CONV}`)).toHaveLength(1);
+    expect(s.view().messages.filter((m) => m.content === 'Chat closed')).toHaveLength(1);
+  });
+});
+
 describe('images', () => {
   const picked = { uri: 'file:///photo.jpg', name: 'photo.jpg', type: 'image/jpeg', width: 10, height: 10 };
 

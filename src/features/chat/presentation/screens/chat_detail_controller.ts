@@ -1,5 +1,12 @@
 import type { Unsubscribe } from '@/core/data/broadcast';
-import { errorBody, errorStatus, errorText, failureText } from '@/core/data/error_text';
+import {
+  NO_ANSWER_TEXT,
+  errorBody,
+  errorStatus,
+  errorText,
+  failureText,
+  isNoAnswer,
+} from '@/core/data/error_text';
 import { asMap, readNonEmpty, readText, type JsonMap } from '@/core/data/readers';
 import type { AppLocalizations } from '@/core/l10n/l10n';
 import type { PickedImage } from '@/core/media/image_pick';
@@ -28,11 +35,14 @@ import {
   localTextCopy,
   mergeReloadedMessages,
   messageFromEvent,
+  messageSender,
   pageOfEvent,
   placeIncoming,
   readConversationStatus,
+  sendStateOf,
   systemLine,
   typingPreviewOf,
+  withSendState,
   type MessageRecord,
 } from '@/features/chat/data/conversation_records';
 
@@ -135,6 +145,7 @@ export class ChatDetailController {
   private readonly listeners = new Set<() => void>();
   private disposed = false;
   private loaded = false;
+  private closing = false;
   private unsubscribeEvents: Unsubscribe | null = null;
   private unsubscribeResumed: Unsubscribe | null = null;
   private typingPreviewTimer: ReturnType<typeof setTimeout> | null = null;
@@ -459,12 +470,38 @@ export class ChatDetailController {
       this.update({ isSending: false });
     } catch (error) {
       if (this.disposed) return;
-      // Nothing the operator wrote is lost: the text goes back unless a new one was started.
-      this.update({ isSending: false, messages: this.view.messages.filter((m) => m !== copy) });
-      if (this.view.text === '') this.applyText(text, false);
+      this.update({ isSending: false });
+      // The echo came first: the message went through whatever the reply says.
+      if (!this.view.messages.includes(copy)) return;
+      if (isNoAnswer(error)) {
+        // It may have gone through: the copy waits for its echo, and the text does not go back.
+        this.update({ messages: this.replaceRecord(copy, withSendState(copy, 'unconfirmed')) });
+        this.notice({ text: NO_ANSWER_TEXT, color: null });
+        return;
+      }
+      // Nothing the operator wrote is lost: the text goes back, or stays in a bubble marked as
+      // not sent when a new text was started.
+      if (this.view.text === '') {
+        this.update({ messages: this.view.messages.filter((m) => m !== copy) });
+        this.applyText(text, false);
+      } else {
+        this.update({ messages: this.replaceRecord(copy, withSendState(copy, 'failed')) });
+      }
       this.notice({ text: `Failed to send: ${failureText(error)}`, color: ERROR_RED });
     }
   }
+
+  /** A bubble that was not sent goes back into the composer, before what is being written there. */
+  restoreUnsent = (record: MessageRecord): void => {
+    if (this.disposed || sendStateOf(record) === null || !this.view.messages.includes(record)) return;
+    const text = readText(record.content) ?? '';
+    if (text === '') return;
+    const draft = this.view.text;
+    this.update({ messages: this.view.messages.filter((m) => m !== record) });
+    this.setNoteMode(messageSender(record) === 'note');
+    this.setText(draft.trim() === '' ? text : `${text}\n${draft}`);
+    this.hooks.onFocusInput?.();
+  };
 
   pickAndSendImage = async (): Promise<void> => {
     if (this.view.isSending || this.disposed) return;
@@ -492,6 +529,17 @@ export class ChatDetailController {
       this.update({ isSending: false });
     } catch (error) {
       if (this.disposed) return;
+      if (copy !== null && isNoAnswer(error)) {
+        const waiting = copy;
+        this.update({
+          isSending: false,
+          messages: this.view.messages.includes(waiting)
+            ? this.replaceRecord(waiting, withSendState(waiting, 'unconfirmed'))
+            : this.view.messages,
+        });
+        this.notice({ text: NO_ANSWER_TEXT, color: null });
+        return;
+      }
       // An image the visitor never got must not look sent.
       const messages = copy === null ? this.view.messages : this.view.messages.filter((m) => m !== copy);
       this.update({ isSending: false, messages });
@@ -509,6 +557,12 @@ export class ChatDetailController {
       this.onAccepted();
     } catch (error) {
       if (this.disposed) return;
+      if (isNoAnswer(error)) {
+        // Not a failure: the accept may have gone through, and its realtime event will tell.
+        this.update({ isAccepting: false });
+        this.notice({ text: NO_ANSWER_TEXT, color: null });
+        return;
+      }
       const text = failureText(error);
       // Someone (or this operator on another device) accepted it first: that is still accepted.
       if (text.includes('409') || text.includes('already accepted') || text.includes('уже принят')) {
@@ -531,8 +585,10 @@ export class ChatDetailController {
     void this.reloadChatInfo();
   }
 
-  /** Closes the conversation; the caller has asked the operator first. */
+  /** Closes the conversation; the caller has asked the operator first. One close at a time. */
   closeChat = async (): Promise<void> => {
+    if (this.closing || this.view.isClosed || this.disposed) return;
+    this.closing = true;
     try {
       await closeChat(this.deps.api, this.conversationId);
       if (this.disposed) return;
@@ -540,7 +596,13 @@ export class ChatDetailController {
       this.addSystemMessage(this.deps.texts().chatClosed);
       this.deps.removeChatById(this.conversationId);
     } catch (error) {
-      this.notice({ text: `Failed to close: ${failureText(error)}`, color: ERROR_RED });
+      this.notice(
+        isNoAnswer(error)
+          ? { text: NO_ANSWER_TEXT, color: null }
+          : { text: `Failed to close: ${failureText(error)}`, color: ERROR_RED },
+      );
+    } finally {
+      this.closing = false;
     }
   };
 

@@ -174,9 +174,16 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
     ({ item }) => {
       if (isTypingRow(item)) return <TypingBubble isDark={isDark} preview={item.text} />;
       if (isRatingRecord(item)) return <RatingCard rating={item} isDark={isDark} />;
-      return <MessageBubble record={item} isDark={isDark} onOpenImage={setZoomUri} />;
+      return (
+        <MessageBubble
+          record={item}
+          isDark={isDark}
+          onOpenImage={setZoomUri}
+          onRestore={controller?.restoreUnsent}
+        />
+      );
     },
-    [isDark],
+    [isDark, controller],
   );
 
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
