@@ -283,28 +283,42 @@ describe('login', () => {
     expect(siteIds(states[1])).toEqual([1, 2, 3]);
   });
 
-  test.each<[string, () => Promise<unknown>]>([
-    ['a wrong password', async () => undefined],
+  test.each<[string, () => Promise<unknown>, string]>([
+    ['a wrong password', async () => undefined, 'Invalid email or password'],
     [
       'a reply without a text token',
       () => fault({ path: '/api/v1/auth/login', status: 200, body: { token: 5 } }),
+      'Invalid email or password',
     ],
     [
       'a sites call that fails after the token was stored',
       () => fault({ path: '/api/v1/sites', status: 500 }),
+      'Simulated failure 500',
     ],
-  ])('%s: error, false, and no token left behind', async (name, arrange) => {
+    [
+      'an outage of the sign-in call without a reason',
+      () => fault({ path: '/api/v1/auth/login', status: 503, body: 'down' }),
+      'Request failed with status code 503',
+    ],
+  ])('%s: error, false, and no token left behind', async (name, arrange, shown) => {
     await arrange();
     const { auth, states } = setUp();
     const password = name === 'a wrong password' ? 'wrong-password' : PASSWORD;
     expect(await auth.login(EMAIL, password)).toBe(false);
     expect(states.map((s) => [s.isLoading, s.error])).toEqual([
       [true, null],
-      [false, 'Invalid email or password'],
+      [false, shown],
     ]);
     expect(auth.state.isAuthenticated).toBe(false);
     expect(await SecureStorage.getToken()).toBeNull();
     expect(calls()).not.toContain('POST /api/v1/app-session');
+  });
+
+  test('a sign-in that gets no answer in time says so, not that the credentials are wrong', async () => {
+    await control('/__sim/fault', { path: '/api/v1/auth/login', delayMs: 1000, times: 1 });
+    const auth = new AuthNotifier(new Container().store, new ApiClient({ baseURL: sim.url, timeoutMs: 200 }));
+    expect(await auth.login(EMAIL, PASSWORD)).toBe(false);
+    expect(auth.state.error).toBe('No answer from the server');
   });
 
   test('the next state change clears the error of a failed sign-in', async () => {

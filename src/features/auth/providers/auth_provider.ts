@@ -51,6 +51,17 @@ function readUser(reply: JsonMap): JsonMap | null {
   return map;
 }
 
+/**
+ * Only a rejection of the credentials (a 4xx answer, or a reply without a token) is "Invalid
+ * email or password"; an outage, a transport failure or a time-out says what it is.
+ */
+function signInFailureText(error: unknown): string {
+  if (error instanceof ReplyFormatError) return INVALID_LOGIN;
+  const status = errorStatus(error);
+  if (status !== null && status >= 400 && status < 500) return INVALID_LOGIN;
+  return errorText(error);
+}
+
 function typeName(error: unknown): string {
   if (error instanceof Error) return error.name || error.constructor.name;
   return error === null ? 'Null' : typeof error;
@@ -223,9 +234,9 @@ export class AuthNotifier extends Notifier<AuthState> {
       const reply = await authApi.postLogin(this.api, email, password);
       await this.openSession(replyMap(reply), stored);
       return true;
-    } catch {
+    } catch (error) {
       await this.forgetUnusedToken(stored);
-      this.update({ isLoading: false, error: INVALID_LOGIN });
+      this.update({ isLoading: false, error: signInFailureText(error) });
       return false;
     }
   }

@@ -375,9 +375,11 @@ describe('composing', () => {
     const s = await started({
       'POST /api/v1/operator/message': () => new Promise((r) => (release = () => r({}))),
     });
-    s.controller.setText('   ');
-    await s.controller.sendMessage();
-    expect(s.view().text).toBe('   ');
+    for (const blank of ['   ', '\u200B\u200C\u200D\uFEFF', ' \u2060 ']) {
+      s.controller.setText(blank);
+      await s.controller.sendMessage();
+      expect(s.view().text).toBe(blank);
+    }
     s.controller.setText('one');
     const first = s.controller.sendMessage();
     s.controller.setText('two');

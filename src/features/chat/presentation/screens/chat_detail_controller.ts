@@ -7,7 +7,7 @@ import {
   failureText,
   isNoAnswer,
 } from '@/core/data/error_text';
-import { asMap, readNonEmpty, readText, type JsonMap } from '@/core/data/readers';
+import { asMap, isBlankText, readNonEmpty, readText, type JsonMap } from '@/core/data/readers';
 import type { AppLocalizations } from '@/core/l10n/l10n';
 import type { PickedImage } from '@/core/media/image_pick';
 import type { ApiClient } from '@/core/network/api_client';
@@ -436,7 +436,7 @@ export class ChatDetailController {
   /** Sends the input's text as a message or, in note mode, a note. */
   sendMessage = async (): Promise<void> => {
     const text = this.view.text.trim();
-    if (text === '' || this.view.isSending || this.disposed) return;
+    if (isBlankText(text) || this.view.isSending || this.disposed) return;
     this.applyText('', false);
     this.hooks.onFocusInput?.();
     await this.send(text, this.view.isNoteMode);
