@@ -124,7 +124,7 @@ export class ChatListNotifier extends Notifier<ChatListState> {
 
   removeChatById(conversationId: number): void {
     this._changed(conversationId);
-    this.set(removeChat(this.state, conversationId));
+    this.set(removeChat(this.state, conversationId, null, this.now()));
   }
 
   clearProactiveAccepted(): void {

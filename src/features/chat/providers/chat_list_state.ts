@@ -44,9 +44,12 @@ export type ChatListCopy = {
   proactiveAcceptedConvId?: number | null;
   visitorDetailsAllowed?: boolean;
   clearProactiveAccepted?: boolean;
+  countedMessages?: ReadonlyMap<number, readonly string[]>;
+  closedAt?: ReadonlyMap<number, number>;
 };
 
-const asPersistent = (map: ReadonlyMap<number, number>) => PersistentMap.from(map);
+const asPersistent = <V>(map: ReadonlyMap<number, V>): PersistentMap<number, V> =>
+  map instanceof PersistentMap ? map : PersistentMap.from(map);
 
 /** The live workspace: waiting and active chats, online visitors, typing marks and unread counts. */
 export class ChatListState {
@@ -68,6 +71,10 @@ export class ChatListState {
     readonly visitorDetailsAllowed: boolean,
     /** The last load failed; the lists are as they were before it. */
     readonly loadFailure: LoadFailure | null,
+    /** Conversation id to the ids of the visitor messages already counted as unread. */
+    readonly countedMessages: PersistentMap<number, readonly string[]>,
+    /** Conversation id to the time (ms) it was closed: older events do not bring it back. */
+    readonly closedAt: PersistentMap<number, number>,
   ) {
     this.pendingChats = pending.items;
     this.activeChats = active.items;
@@ -84,6 +91,8 @@ export class ChatListState {
     null,
     false,
     null,
+    PersistentMap.empty(),
+    PersistentMap.empty(),
   );
 
   /**
@@ -114,6 +123,8 @@ export class ChatListState {
       proactive,
       patch.visitorDetailsAllowed ?? this.visitorDetailsAllowed,
       patch.loadFailure === undefined ? this.loadFailure : patch.loadFailure,
+      patch.countedMessages ? asPersistent(patch.countedMessages) : this.countedMessages,
+      patch.closedAt ? asPersistent(patch.closedAt) : this.closedAt,
     );
   }
 }
