@@ -1,6 +1,7 @@
 import { provider } from '@/core/providers/container';
 import { apiClientProvider } from '@/core/providers/core_providers';
-import { LocalNotif, NotifType } from '@/core/notifications/local_notif';
+import { localNotificationsProvider } from '@/core/notifications/active_conversation';
+import { NotifType } from '@/core/notifications/local_notif';
 import { wsServiceProvider } from '@/core/websocket/ws_providers';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 
@@ -20,6 +21,7 @@ export const chatListProvider = provider(
   'chatList',
   (c) => {
     const ws = c.read(wsServiceProvider);
+    const notifications = c.read(localNotificationsProvider);
     return new ChatListNotifier(c.store, {
       api: c.read(apiClientProvider),
       session: c.read(authProvider),
@@ -27,7 +29,7 @@ export const chatListProvider = provider(
       resumed: ws.resumed,
       // Realtime messages and transfers both go to the message channel.
       notify: (title, body, conversationId) =>
-        LocalNotif.show(title, body, conversationId, NotifType.message),
+        notifications.show(title, body, conversationId, NotifType.message),
     });
   },
   (notifier) => notifier.dispose(),

@@ -6,14 +6,13 @@ import type { JsonMap } from '@/core/data/readers';
 import { AppLocalizationsEn } from '@/core/l10n/arb/app_localizations_en';
 import type { ApiClient } from '@/core/network/api_client';
 import { MultipartForm } from '@/core/network/multipart_form';
-import { LocalNotif } from '@/core/notifications/local_notif';
+import { activeConversationProvider } from '@/core/notifications/active_conversation';
+import { Container } from '@/core/providers/container';
 import { WsEventType, type WsEvent } from '@/core/websocket/ws_event';
 
-import type { ChatNotice } from '@/shared/widgets/notice_bar';
+import type { Notice } from '@/shared/widgets/notice_bar';
 
 import { ChatDetailController, imageSendErrorText } from './chat_detail_controller';
-
-jest.mock('@/core/notifications/local_notif', () => ({ LocalNotif: { activeConversationId: null } }));
 
 const CONV = 7;
 
@@ -73,10 +72,12 @@ function setup(
   const events = new Broadcast<WsEvent>();
   const resumed = new Broadcast<void>();
   const removed: number[] = [];
-  const notices: ChatNotice[] = [];
+  const notices: Notice[] = [];
+  const activeConversation = new Container().read(activeConversationProvider);
   const controller = new ChatDetailController({
     conversationId: CONV,
     api: fake.api,
+    activeConversation,
     currentSiteId: () => (options.siteId === undefined ? 1 : options.siteId),
     events,
     resumed,
@@ -94,6 +95,7 @@ function setup(
     removed,
     notices,
     scrolls,
+    activeConversation,
     ...fake,
     view: () => controller.getSnapshot(),
   };
@@ -117,7 +119,6 @@ const event = (type: WsEventType, data: JsonMap): WsEvent => ({
 
 afterEach(() => {
   jest.useRealTimers();
-  LocalNotif.activeConversationId = null;
 });
 
 describe('opening and loading', () => {
@@ -129,7 +130,7 @@ describe('opening and loading', () => {
       },
       [DETAILS]: { status: 'closed', conversation: { visitor_blocked: 't' } },
     });
-    expect(LocalNotif.activeConversationId).toBe(CONV);
+    expect(s.activeConversation.state).toBe(CONV);
     const view = s.view();
     expect(view.isLoading).toBe(false);
     expect(view.messages.map((m) => m.role ?? m.content)).toEqual(['rating', 'later']);
@@ -138,14 +139,14 @@ describe('opening and loading', () => {
     expect(view.cannedResponses).toHaveLength(1);
 
     s.controller.dispose();
-    expect(LocalNotif.activeConversationId).toBeNull();
+    expect(s.activeConversation.state).toBeNull();
   });
 
   test('closing leaves the mark of another conversation screen alone', async () => {
     const s = await started();
-    LocalNotif.activeConversationId = 99;
+    s.activeConversation.update(99);
     s.controller.dispose();
-    expect(LocalNotif.activeConversationId).toBe(99);
+    expect(s.activeConversation.state).toBe(99);
   });
 
   test('without a current site no quick replies are asked for; a failing quick-replies request leaves them empty', async () => {
@@ -400,8 +401,8 @@ describe('composing', () => {
     expect(s.view().text).toBe('Are you there?');
     expect(s.notices).toEqual([
       {
-        text: 'Failed to send: Request failed with status code 500: Simulated failure 500',
-        color: '#D32F2F',
+        message: 'Failed to send: Request failed with status code 500: Simulated failure 500',
+        color: '#d32f2f',
       },
     ]);
   });
@@ -426,7 +427,7 @@ describe('a reply that does not go through', () => {
     const failed = s.view().messages.at(-1)!;
     expect(failed).toMatchObject({ content: 'first note', _sendState: 'failed' });
     expect(s.view().text).toBe('second');
-    expect(s.notices.at(-1)?.text).toBe('Failed to send: Request failed with status code 500: down');
+    expect(s.notices.at(-1)?.message).toBe('Failed to send: Request failed with status code 500: down');
 
     s.controller.restoreUnsent(failed);
     expect(s.view().messages.map((m) => m.content)).toEqual(['hello']);
@@ -438,7 +439,7 @@ describe('a reply that does not go through', () => {
     const s = await started({ 'POST /api/v1/operator/message': timeout() }, { now: () => now.at });
     s.controller.setText('Your order ships today');
     await s.controller.sendMessage();
-    expect(s.notices).toEqual([{ text: 'No answer from the server', color: null }]);
+    expect(s.notices).toEqual([{ message: 'No answer from the server' }]);
     expect(s.view().text).toBe('');
     expect(s.view().messages.at(-1)).toMatchObject({ _sendState: 'unconfirmed' });
     const key = s.controller.keyOf(s.view().messages.at(-1)!);
@@ -466,7 +467,10 @@ describe('a reply that does not go through', () => {
     });
     await s.controller.acceptChat();
     await s.controller.closeChat();
-    expect(s.notices.map((n) => n.text)).toEqual(['No answer from the server', 'No answer from the server']);
+    expect(s.notices.map((n) => n.message)).toEqual([
+      'No answer from the server',
+      'No answer from the server',
+    ]);
     expect(s.view()).toMatchObject({ isAccepting: false, isClosed: false });
   });
 
@@ -518,7 +522,7 @@ describe('images', () => {
     );
     await s.controller.pickAndSendImage();
     expect(s.view().messages.map((m) => m.msg_type ?? 'text')).toEqual(['text']);
-    expect(s.notices[0].text).toMatch(/^Failed to send image: Request failed with status code 500/);
+    expect(s.notices[0].message).toMatch(/^Failed to send image: Request failed with status code 500/);
   });
 
   test('an unsuccessful upload says the server reason', async () => {
@@ -527,7 +531,7 @@ describe('images', () => {
       { pick: async () => picked },
     );
     await s.controller.pickAndSendImage();
-    expect(s.notices[0].text).toBe('Failed to send image: Too big');
+    expect(s.notices[0].message).toBe('Failed to send image: Too big');
   });
 
   test.each([
@@ -564,7 +568,7 @@ describe('operator actions', () => {
     const s = await started({ [`POST /api/v1/operator/accept/${CONV}`]: httpError(500, { error: 'boom' }) });
     await s.controller.acceptChat();
     expect(s.view().showAcceptedBanner).toBe(false);
-    expect(s.notices[0].text).toBe('Failed to accept: Request failed with status code 500: boom');
+    expect(s.notices[0].message).toBe('Failed to accept: Request failed with status code 500: boom');
   });
 
   test('closing closes the screen state, adds the line and drops the chat from the workspace', async () => {
@@ -583,11 +587,11 @@ describe('operator actions', () => {
     await s.controller.unblockVisitor();
     expect(s.calls.at(-1)?.body).toEqual({ blocked: false, block_type: 'both' });
     expect(s.view()).toMatchObject({ isVisitorBlocked: false, isUnblocking: false });
-    expect(s.notices).toEqual([{ text: 'Visitor unblocked', color: '#4CAF50', durationMs: 2000 }]);
+    expect(s.notices).toEqual([{ message: 'Visitor unblocked', color: '#4caf50', durationMs: 2000 }]);
 
     s.table[`POST /api/v1/operator/conversation/${CONV}/block`] = httpError(500, {});
     await s.controller.unblockVisitor();
-    expect(s.notices.at(-1)).toEqual({ text: 'Unblock error', color: '#F44336' });
+    expect(s.notices.at(-1)).toEqual({ message: 'Unblock error', color: '#f44336' });
   });
 
   test('replies that arrive after the screen closed change nothing', async () => {

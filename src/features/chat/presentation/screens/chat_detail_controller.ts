@@ -12,9 +12,10 @@ import type { AppLocalizations } from '@/core/l10n/l10n';
 import type { PickedImage } from '@/core/media/image_pick';
 import type { ApiClient } from '@/core/network/api_client';
 import { MultipartForm } from '@/core/network/multipart_form';
-import { LocalNotif } from '@/core/notifications/local_notif';
+import type { ValueNotifier } from '@/core/providers/container';
 import { WsEventType, type WsEvent } from '@/core/websocket/ws_event';
-import type { ChatNotice } from '@/shared/widgets/notice_bar';
+import { AppColors } from '@/core/theme/app_colors';
+import type { Notice } from '@/shared/widgets/notice_bar';
 import {
   acceptChat,
   closeChat,
@@ -45,10 +46,6 @@ import {
   withSendState,
   type MessageRecord,
 } from '@/features/chat/data/conversation_records';
-
-export const ERROR_RED = '#D32F2F';
-export const UNBLOCK_ERROR_RED = '#F44336';
-export const SUCCESS_GREEN = '#4CAF50';
 
 export type ChatDetailView = {
   readonly messages: readonly MessageRecord[];
@@ -99,6 +96,8 @@ type Texts = Pick<
 export type ChatDetailDeps = {
   conversationId: number;
   api: ApiClient;
+  /** The mark of the conversation open on screen. */
+  activeConversation: ValueNotifier<number | null>;
   currentSiteId: () => number | null;
   events: { listen: (listener: (event: WsEvent) => void) => Unsubscribe };
   /** The realtime link is up again after a loss: what was said meanwhile never came. */
@@ -110,7 +109,7 @@ export type ChatDetailDeps = {
 };
 
 export type ChatDetailHooks = {
-  onNotice?: (notice: ChatNotice) => void;
+  onNotice?: (notice: Notice) => void;
   onScrollToBottom?: () => void;
   onFocusInput?: () => void;
 };
@@ -184,7 +183,7 @@ export class ChatDetailController {
     if (!this.disposed) this.hooks.onScrollToBottom?.();
   }
 
-  private notice(notice: ChatNotice): void {
+  private notice(notice: Notice): void {
     if (!this.disposed) this.hooks.onNotice?.(notice);
   }
 
@@ -206,7 +205,7 @@ export class ChatDetailController {
   // --- lifecycle ------------------------------------------------------------------
 
   start(): void {
-    LocalNotif.activeConversationId = this.conversationId;
+    this.deps.activeConversation.update(this.conversationId);
     void this.load();
     this.unsubscribeEvents = this.deps.events.listen((event) => this.handleEvent(event));
     this.unsubscribeResumed = this.deps.resumed?.listen(() => void this.catchUp()) ?? null;
@@ -215,7 +214,8 @@ export class ChatDetailController {
   dispose(): void {
     if (this.disposed) return;
     // Another conversation screen may have taken the mark meanwhile; it keeps it.
-    if (LocalNotif.activeConversationId === this.conversationId) LocalNotif.activeConversationId = null;
+    const mark = this.deps.activeConversation;
+    if (mark.state === this.conversationId) mark.update(null);
     this.disposed = true;
     this.unsubscribeEvents?.();
     this.unsubscribeResumed?.();
@@ -476,7 +476,7 @@ export class ChatDetailController {
       if (isNoAnswer(error)) {
         // It may have gone through: the copy waits for its echo, and the text does not go back.
         this.update({ messages: this.replaceRecord(copy, withSendState(copy, 'unconfirmed')) });
-        this.notice({ text: NO_ANSWER_TEXT, color: null });
+        this.notice({ message: NO_ANSWER_TEXT });
         return;
       }
       // Nothing the operator wrote is lost: the text goes back, or stays in a bubble marked as
@@ -487,7 +487,10 @@ export class ChatDetailController {
       } else {
         this.update({ messages: this.replaceRecord(copy, withSendState(copy, 'failed')) });
       }
-      this.notice({ text: `Failed to send: ${failureText(error)}`, color: ERROR_RED });
+      this.notice({
+        message: `Failed to send: ${failureText(error)}`,
+        color: AppColors.conversationErrorRed,
+      });
     }
   }
 
@@ -537,13 +540,13 @@ export class ChatDetailController {
             ? this.replaceRecord(waiting, withSendState(waiting, 'unconfirmed'))
             : this.view.messages,
         });
-        this.notice({ text: NO_ANSWER_TEXT, color: null });
+        this.notice({ message: NO_ANSWER_TEXT });
         return;
       }
       // An image the visitor never got must not look sent.
       const messages = copy === null ? this.view.messages : this.view.messages.filter((m) => m !== copy);
       this.update({ isSending: false, messages });
-      this.notice({ text: imageSendErrorText(error), color: ERROR_RED });
+      this.notice({ message: imageSendErrorText(error), color: AppColors.conversationErrorRed });
     }
   };
 
@@ -560,7 +563,7 @@ export class ChatDetailController {
       if (isNoAnswer(error)) {
         // Not a failure: the accept may have gone through, and its realtime event will tell.
         this.update({ isAccepting: false });
-        this.notice({ text: NO_ANSWER_TEXT, color: null });
+        this.notice({ message: NO_ANSWER_TEXT });
         return;
       }
       const text = failureText(error);
@@ -570,7 +573,7 @@ export class ChatDetailController {
         return;
       }
       this.update({ isAccepting: false });
-      this.notice({ text: `Failed to accept: ${text}`, color: ERROR_RED });
+      this.notice({ message: `Failed to accept: ${text}`, color: AppColors.conversationErrorRed });
     }
   };
 
@@ -598,8 +601,8 @@ export class ChatDetailController {
     } catch (error) {
       this.notice(
         isNoAnswer(error)
-          ? { text: NO_ANSWER_TEXT, color: null }
-          : { text: `Failed to close: ${failureText(error)}`, color: ERROR_RED },
+          ? { message: NO_ANSWER_TEXT }
+          : { message: `Failed to close: ${failureText(error)}`, color: AppColors.conversationErrorRed },
       );
     } finally {
       this.closing = false;
@@ -612,9 +615,13 @@ export class ChatDetailController {
     try {
       await setVisitorBlocked(this.deps.api, this.conversationId, false);
       this.update({ isVisitorBlocked: false });
-      this.notice({ text: this.deps.texts().visitorUnblockedToast, color: SUCCESS_GREEN, durationMs: 2000 });
+      this.notice({
+        message: this.deps.texts().visitorUnblockedToast,
+        color: AppColors.successGreen,
+        durationMs: 2000,
+      });
     } catch {
-      this.notice({ text: this.deps.texts().visitorUnblockError, color: UNBLOCK_ERROR_RED });
+      this.notice({ message: this.deps.texts().visitorUnblockError, color: AppColors.sheetErrorRed });
     }
     this.update({ isUnblocking: false });
   };
