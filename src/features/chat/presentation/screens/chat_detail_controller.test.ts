@@ -56,9 +56,20 @@ const MESSAGES = `GET /api/v1/conversations/${CONV}/messages`;
 const DETAILS = `GET /api/v1/operator/conversation/${CONV}`;
 const CANNED = 'GET /api/v1/sites/1/canned-responses';
 
+/** A frame at once: every event is applied as it comes, unless a test runs the frames itself. */
+const immediateFrame = (callback: () => void) => {
+  callback();
+  return () => undefined;
+};
+
 function setup(
   table: Record<string, Handler> = {},
-  options: { siteId?: number | null; now?: () => Date; pick?: () => Promise<unknown> } = {},
+  options: {
+    siteId?: number | null;
+    now?: () => Date;
+    pick?: () => Promise<unknown>;
+    frame?: (callback: () => void) => () => void;
+  } = {},
 ) {
   const fake = fakeApi({
     [MESSAGES]: {
@@ -85,6 +96,7 @@ function setup(
     pickImage: (options.pick ?? (async () => null)) as () => Promise<never>,
     texts: () => AppLocalizationsEn,
     now: options.now,
+    frame: options.frame ?? immediateFrame,
   });
   const scrolls = { count: 0 };
   controller.hooks = { onNotice: (n) => notices.push(n), onScrollToBottom: () => scrolls.count++ };
@@ -249,6 +261,59 @@ describe('realtime', () => {
     const before = t.view().chatInfo;
     t.controller.handleEvent(event(WsEventType.visitorPageUpdate, { page: '/cart' }));
     expect(t.view().chatInfo).toBe(before);
+  });
+});
+
+describe('a burst', () => {
+  test('messages and typing events of one frame reach the screen in one update and one scroll', async () => {
+    const frames: (() => void)[] = [];
+    const s = await started(
+      {},
+      {
+        frame: (callback) => {
+          frames.push(callback);
+          return () => undefined;
+        },
+      },
+    );
+    let renders = 0;
+    s.controller.subscribe(() => renders++);
+    const scrolled = s.scrolls.count;
+    for (let i = 0; i < 400; i++) {
+      s.events.add(event(WsEventType.visitorMessage, { message_id: 1000 + i, message: `m${i}` }));
+      if (i % 50 === 0) s.events.add(event(WsEventType.visitorTyping, { text: 'typing…' }));
+    }
+    await flush();
+    expect(renders).toBe(0);
+    expect(frames).toHaveLength(1);
+
+    frames.shift()!();
+    expect(renders).toBe(1);
+    expect(s.scrolls.count).toBe(scrolled + 1);
+    expect(s.view().messages).toHaveLength(401);
+    expect(s.view().visitorTyping).toBe(false);
+
+    s.events.add(event(WsEventType.visitorMessage, { message_id: 5000, message: 'next frame' }));
+    await flush();
+    expect(frames).toHaveLength(1);
+  });
+
+  test('events waiting for a frame are dropped when the screen closes', async () => {
+    const frames: (() => void)[] = [];
+    const cancelled = jest.fn();
+    const s = await started(
+      {},
+      {
+        frame: (callback) => {
+          frames.push(callback);
+          return cancelled;
+        },
+      },
+    );
+    s.events.add(event(WsEventType.visitorMessage, { message: 'late' }));
+    await flush();
+    s.controller.dispose();
+    expect(cancelled).toHaveBeenCalled();
   });
 });
 

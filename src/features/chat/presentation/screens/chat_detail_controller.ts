@@ -106,7 +106,18 @@ export type ChatDetailDeps = {
   pickImage: () => Promise<PickedImage | null>;
   texts: () => Texts;
   now?: () => Date;
+  /** Runs a callback at the next frame and returns its cancel; the animation frame by default. */
+  frame?: (callback: () => void) => () => void;
 };
+
+function nextFrame(callback: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const handle = requestAnimationFrame(() => callback());
+    return () => cancelAnimationFrame(handle);
+  }
+  const handle = setTimeout(callback, 16);
+  return () => clearTimeout(handle);
+}
 
 export type ChatDetailHooks = {
   onNotice?: (notice: Notice) => void;
@@ -153,8 +164,15 @@ export class ChatDetailController {
   private readonly keys = new WeakMap<MessageRecord, string>();
   private nextKey = 0;
   hooks: ChatDetailHooks = {};
+  // Realtime events wait here for the next frame; during their application views hear nothing.
+  private readonly queued: WsEvent[] = [];
+  private cancelFrame: (() => void) | null = null;
+  private batch: { changed: boolean; scroll: boolean } | null = null;
+  private readonly frame: (callback: () => void) => () => void;
 
-  constructor(private readonly deps: ChatDetailDeps) {}
+  constructor(private readonly deps: ChatDetailDeps) {
+    this.frame = deps.frame ?? nextFrame;
+  }
 
   get conversationId(): number {
     return this.deps.conversationId;
@@ -176,11 +194,17 @@ export class ChatDetailController {
   private update(patch: Partial<ChatDetailView>): void {
     if (this.disposed) return;
     this.view = { ...this.view, ...patch };
+    if (this.batch) this.batch.changed = true;
+    else this.notifyListeners();
+  }
+
+  private notifyListeners(): void {
     for (const listener of [...this.listeners]) listener();
   }
 
   private scrollToBottom(): void {
-    if (!this.disposed) this.hooks.onScrollToBottom?.();
+    if (this.batch) this.batch.scroll = true;
+    else if (!this.disposed) this.hooks.onScrollToBottom?.();
   }
 
   private notice(notice: Notice): void {
@@ -219,6 +243,9 @@ export class ChatDetailController {
     this.disposed = true;
     this.unsubscribeEvents?.();
     this.unsubscribeResumed?.();
+    this.cancelFrame?.();
+    this.cancelFrame = null;
+    this.queued.length = 0;
     for (const timer of [this.typingPreviewTimer, this.typingDebounce, this.bannerTimer]) {
       if (timer !== null) clearTimeout(timer);
     }
@@ -308,6 +335,30 @@ export class ChatDetailController {
     if (this.disposed) return;
     // An event that names no conversation cannot be told apart from another chat's.
     if (eventConversationId(event.data) !== this.conversationId) return;
+    // A burst is applied once per frame: one update of the list, not one per message.
+    this.queued.push(event);
+    if (this.cancelFrame !== null) return;
+    const cancel = this.frame(() => this.applyQueued());
+    // A frame that ran at once has nothing left to cancel.
+    if (this.queued.length > 0) this.cancelFrame = cancel;
+  };
+
+  private applyQueued(): void {
+    this.cancelFrame = null;
+    const events = this.queued.splice(0);
+    if (this.disposed || events.length === 0) return;
+    this.batch = { changed: false, scroll: false };
+    try {
+      for (const event of events) this.applyEvent(event);
+    } finally {
+      const { changed, scroll } = this.batch;
+      this.batch = null;
+      if (changed) this.notifyListeners();
+      if (scroll) this.scrollToBottom();
+    }
+  }
+
+  private applyEvent(event: WsEvent): void {
     switch (event.type) {
       case WsEventType.visitorMessage:
         this.onNewMessage(event.data, 'visitor');
@@ -330,7 +381,7 @@ export class ChatDetailController {
       default:
         break;
     }
-  };
+  }
 
   private onNewMessage(data: JsonMap, defaultAuthor: string): void {
     const now = this.now();
