@@ -18,16 +18,6 @@ export const realIntervalTimers: IntervalTimers = {
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
 };
 
-export type RetryTimers = {
-  setTimeout: (callback: () => void, ms: number) => unknown;
-  clearTimeout: (handle: unknown) => void;
-};
-
-const realRetryTimers: RetryTimers = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 export const RECONNECT_DELAY_MS = 1000;
 export const RECONNECT_DELAY_MAX_MS = 5000;
 const RECONNECT_JITTER = 0.5;
@@ -43,7 +33,6 @@ export type TarnoWsClientOptions = {
   /** The service's origin; the namespace is appended. */
   baseUrl?: string;
   timers?: IntervalTimers;
-  retryTimers?: RetryTimers;
   /** Overrides of the socket's options, for tests only. */
   socketOptions?: Partial<ManagerOptions & SocketOptions>;
 };
@@ -56,13 +45,12 @@ export class TarnoWsClient {
   readonly resumed = new Broadcast<void>();
   private socket: Socket | null = null;
   private heartbeat: unknown = null;
-  private retry: unknown = null;
+  private retry: ReturnType<typeof setTimeout> | null = null;
   private attempts = 0;
   // The link went down (not by our own hand) since it was last up.
   private lost = false;
   private readonly baseUrl: string;
   private readonly timers: IntervalTimers;
-  private readonly retryTimers: RetryTimers;
   private readonly socketOptions: Partial<ManagerOptions & SocketOptions>;
 
   constructor(
@@ -72,7 +60,6 @@ export class TarnoWsClient {
   ) {
     this.baseUrl = options.baseUrl ?? SERVICE_BASE_URL;
     this.timers = options.timers ?? realIntervalTimers;
-    this.retryTimers = options.retryTimers ?? realRetryTimers;
     this.socketOptions = options.socketOptions ?? {};
   }
 
@@ -167,7 +154,7 @@ export class TarnoWsClient {
   private scheduleRetry(socket: Socket): void {
     this.cancelRetry();
     const delay = reconnectDelay(this.attempts++);
-    this.retry = this.retryTimers.setTimeout(() => {
+    this.retry = setTimeout(() => {
       this.retry = null;
       if (this.socket === socket) socket.connect();
     }, delay);
@@ -175,7 +162,7 @@ export class TarnoWsClient {
 
   private cancelRetry(): void {
     if (this.retry === null) return;
-    this.retryTimers.clearTimeout(this.retry);
+    clearTimeout(this.retry);
     this.retry = null;
   }
 

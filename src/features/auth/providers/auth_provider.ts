@@ -172,7 +172,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     const token = this.boundToken;
     if (token === null || !this.state.isAuthenticated) return;
     try {
-      await this.api.get('/api/v1/auth/me');
+      await authApi.fetchMe(this.api);
     } catch (error) {
       if (isRejection(error) && this.boundToken === token) await this.endRejectedSession();
     }
