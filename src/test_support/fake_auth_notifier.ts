@@ -31,6 +31,9 @@ export class FakeAuthNotifier extends Notifier<AuthState> {
   async verifySession(): Promise<void> {
     this.record('verifySession');
   }
+  dispose(): void {
+    // Nothing to end: the fake listens to nothing.
+  }
   async login(email: string, password: string): Promise<boolean> {
     this.record('login', email, password);
     return this.loginResult(email, password);
