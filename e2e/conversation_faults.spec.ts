@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/sim';
 import { signInWithSite } from './support/sign_in_ui';
 
+test.use({ failOnPageError: true });
+
 const WAITING = 101;
 const ACTIVE = 103;
 

@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 import { expect, test, type Sim } from './support/sim';
 import { restoreSession, signInWithSite } from './support/sign_in_ui';
 
+test.use({ failOnPageError: true });
+
 type Live = { live: { accountId: number }[] };
 
 const liveSockets = async (sim: Sim) => (await sim.get<Live>('/__sim/realtime')).live.length;

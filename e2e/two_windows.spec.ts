@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 import { expect, storeTokenInApp, test, type Sim } from './support/sim';
 import { fillSignIn, signInWithSite } from './support/sign_in_ui';
 
+test.use({ failOnPageError: true });
+
 const COLLEAGUE = { email: 'colleague@tarno.test', password: 'operator123' };
 const OPERATOR_ID = 1;
 const COLLEAGUE_ID = 2;
