@@ -1,7 +1,7 @@
 import { AxiosError, type AxiosResponse } from 'axios';
-import { createStore } from 'jotai';
 
 import type { ApiClient } from '@/core/network/api_client';
+import { Container } from '@/core/providers/container';
 
 import { AnalyticsNotifier, copyAnalyticsState, initialAnalyticsState } from './analytics_provider';
 
@@ -21,7 +21,7 @@ function setUp(siteId: number | null = 1) {
       }),
   } as unknown as ApiClient;
   const site = { id: siteId };
-  const notifier = new AnalyticsNotifier(createStore(), api, () => site.id);
+  const notifier = new AnalyticsNotifier(new Container().store, api, () => site.id);
   return { notifier, calls, site };
 }
 
