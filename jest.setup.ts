@@ -35,3 +35,21 @@ jest.mock('expo-audio', () => ({
 // The animation library's native half cannot load outside a device; its own mocks stand in.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// The map's native module cannot load outside a device: plain views stand in, keeping their props.
+jest.mock('react-native-maps', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const host = (name: string) => {
+    const Stand = (props: Record<string, unknown>) => createElement(View, { testID: name, ...props });
+    Stand.displayName = name;
+    return Stand;
+  };
+  return {
+    __esModule: true,
+    default: host('map-view'),
+    Marker: host('map-marker'),
+    UrlTile: host('map-url-tile'),
+    Circle: host('map-circle'),
+  };
+});

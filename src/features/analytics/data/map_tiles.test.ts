@@ -1,10 +1,10 @@
 import { mapTileSource, singleHostTemplate } from './map_tiles';
 
 test.each([
-  [false, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', []],
-  [true, 'https://{s}.basemaps.cartocdn.com/dark_all/{z}/{x}/{y}{r}.png', ['a', 'b', 'c', 'd']],
-])('dark %p: the default tiles are %s', (dark, url, subdomains) => {
-  expect(mapTileSource(dark)).toEqual({ url, subdomains });
+  [false, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'],
+  [true, 'https://{s}.basemaps.cartocdn.com/dark_all/{z}/{x}/{y}{r}.png'],
+])('dark %p: the default tiles are %s', (dark, url) => {
+  expect(mapTileSource(dark)).toEqual({ url, subdomains: ['a', 'b', 'c', 'd'] });
 });
 
 test.each([

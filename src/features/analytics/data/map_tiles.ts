@@ -8,9 +8,7 @@ import {
 export type TileSource = { url: string; subdomains: readonly string[] };
 
 export function mapTileSource(dark: boolean): TileSource {
-  return dark
-    ? { url: MAP_TILES_DARK_URL, subdomains: MAP_TILES_SUBDOMAINS }
-    : { url: MAP_TILES_LIGHT_URL, subdomains: [] };
+  return { url: dark ? MAP_TILES_DARK_URL : MAP_TILES_LIGHT_URL, subdomains: MAP_TILES_SUBDOMAINS };
 }
 
 /** For tile views that take one fixed template: the first subdomain, standard resolution. */
