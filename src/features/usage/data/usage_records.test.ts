@@ -1,5 +1,6 @@
 import {
   formatPlanPrice,
+  formatRenewalDate,
   formatUsageNumber,
   normaliseSubscription,
   toInt,
@@ -133,5 +134,28 @@ describe('normaliseSubscription', () => {
     expect(normaliseSubscription({ usage: { plan: 'constructor' }, plans: {} })).toMatchObject({
       plan_price: 0,
     });
+  });
+});
+
+describe('formatRenewalDate, behind UTC', () => {
+  const zone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'America/Los_Angeles';
+  });
+  afterAll(() => {
+    process.env.TZ = zone;
+  });
+
+  test.each([
+    ['2026-07-01T00:00:00Z', 'Jul 1, 2026'],
+    ['2026-06-30T23:30:00-02:00', 'Jul 1, 2026'],
+    ['2026-07-01T01:00:00+02:00', 'Jun 30, 2026'],
+    ['2026-07-01', 'Jul 1, 2026'],
+    ['2026-12-09T23:59:59', 'Dec 9, 2026'],
+    ['2024-02-30', '2024-02-30'],
+    ['next month', 'next month'],
+    ['', ''],
+  ])('%p reads %p', (text, expected) => {
+    expect(formatRenewalDate(text)).toBe(expected);
   });
 });

@@ -1,3 +1,4 @@
+import { formatWallDate } from '@/core/data/date_format';
 import { asMap, firstKey, readInt, readText, type JsonMap } from '@/core/data/readers';
 
 /**
@@ -67,6 +68,11 @@ export function toInt(value: unknown): number {
 export function formatPlanPrice(value: unknown): string | null {
   if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) return null;
   return `$${Number.isInteger(value) ? String(value) : value.toFixed(2)}`;
+}
+
+/** The next reset as "Jul 1, 2026", its UTC date when it carries a zone; text that is no date as sent. */
+export function formatRenewalDate(text: string): string {
+  return text === '' ? '' : formatWallDate(text);
 }
 
 /** Figures of a bar; compact ones ("1.5K", "2M") only for the token bar. */
