@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { PLANS_PAGE_URL } from '@/core/constants/app_constants';
 import { plainErrorText } from '@/core/data/error_text';
@@ -13,7 +13,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { useLoad } from '@/shared/hooks/use_load';
 import { LoadErrorView } from '@/shared/widgets/load_error_view';
 import { showSnackBar } from '@/shared/widgets/overlay_host';
-import { AppBarAction } from '@/shared/widgets/per_site_app_bar';
+import { AppBarAction, PlainAppBar } from '@/shared/widgets/per_site_app_bar';
 
 import { fetchSubscription } from '../../data/usage_api';
 import { usageFigures, type UsageBarKind, type UsageMap } from '../../data/usage_records';
@@ -51,14 +51,7 @@ export function UsageScreen() {
       style={[styles.fill, { backgroundColor: theme.components.scaffoldBackground }]}
       testID="usage-screen"
     >
-      <Appbar.Header elevated={false}>
-        <Appbar.Content
-          title={
-            <Text testID="page-title" variant="titleLarge" style={styles.title}>
-              {t.usageTitle}
-            </Text>
-          }
-        />
+      <PlainAppBar title={t.usageTitle}>
         <AppBarAction
           icon="refresh"
           label={t.commonRefresh}
@@ -66,7 +59,7 @@ export function UsageScreen() {
           disabled={subscription.loading}
           testID="usage-refresh"
         />
-      </Appbar.Header>
+      </PlainAppBar>
       {subscription.status === 'loading' ? (
         <View style={styles.centre}>
           <ActivityIndicator testID="usage-loading" />
@@ -125,7 +118,6 @@ function UsageBars({ usage }: { usage: UsageMap }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  title: { fontWeight: '600' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 24 },
   bars: { marginTop: 24 },
