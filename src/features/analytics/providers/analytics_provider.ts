@@ -1,11 +1,10 @@
 import { AxiosError } from 'axios';
 
-import { errorBody, errorStatus } from '@/core/data/error_text';
-import { readText } from '@/core/data/readers';
+import { upgradeRequiredPlan } from '@/core/data/error_text';
 import type { ApiClient } from '@/core/network/api_client';
 import { Notifier, provider, type Store } from '@/core/providers/container';
 import { apiClientProvider } from '@/core/providers/core_providers';
-import { authProvider } from '@/features/auth/providers/auth_provider';
+import { readCurrentSiteId } from '@/features/auth/providers/read_current_site_id';
 
 import { fetchSiteAnalytics } from '../data/analytics_api';
 import type { AnalyticsData } from '../data/analytics_records';
@@ -42,16 +41,6 @@ export function copyAnalyticsState(state: AnalyticsState, patch: AnalyticsPatch)
     if (value !== undefined) (next as Record<string, unknown>)[key] = value;
   }
   return { ...next, error: patch.error ?? null };
-}
-
-const DEFAULT_UPGRADE_PLAN = 'Start';
-
-/** The plan the server names when it refuses analytics to the account's plan, else null. */
-function upgradePlanOf(error: unknown): string | null {
-  if (errorStatus(error) !== 403) return null;
-  const body = errorBody(error);
-  if (body?.upgrade_required !== true) return null;
-  return readText(body.min_plan) ?? DEFAULT_UPGRADE_PLAN;
 }
 
 /** The current site's figures for a period, kept for the whole run of the application. */
@@ -94,7 +83,7 @@ export class AnalyticsNotifier extends Notifier<AnalyticsState> {
       this.update({ isLoading: false, data, dataSiteId: siteId, upgradeRequired: false, upgradePlan: null });
     } catch (error) {
       if (request !== this.latest) return;
-      const plan = upgradePlanOf(error);
+      const plan = upgradeRequiredPlan(error);
       if (plan !== null) this.update({ isLoading: false, upgradeRequired: true, upgradePlan: plan });
       else this.update({ isLoading: false, error: failureText(error) });
     }
@@ -109,10 +98,5 @@ function failureText(error: unknown): string {
 
 export const analyticsProvider = provider(
   'analytics',
-  (c) =>
-    new AnalyticsNotifier(
-      c.store,
-      c.read(apiClientProvider),
-      () => c.read(authProvider).state.selectedSiteId,
-    ),
+  (c) => new AnalyticsNotifier(c.store, c.read(apiClientProvider), () => readCurrentSiteId(c)),
 );

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -90,69 +90,64 @@ function NoData({ colors, text }: { colors: AnalyticsColors; text: string }) {
   );
 }
 
+type SummaryKind = 'visitors' | 'conversations' | 'messages' | 'duration';
+
+const SUMMARY: {
+  kind: SummaryKind;
+  icon: string;
+  iconColor: (c: AnalyticsColors) => string;
+  label: (t: AppLocalizations) => string;
+  value: (v: AnalyticsView) => string;
+}[] = [
+  {
+    kind: 'visitors',
+    icon: 'account-group-outline',
+    iconColor: (c) => c.visitorsIcon,
+    label: (t) => t.analyticsVisitors,
+    value: (v) => formatCompactNumber(v.visitors),
+  },
+  {
+    kind: 'conversations',
+    icon: 'chat-outline',
+    iconColor: (c) => c.conversationsIcon,
+    label: (t) => t.analyticsConversations,
+    value: (v) => formatCompactNumber(v.conversations),
+  },
+  {
+    kind: 'messages',
+    icon: 'message-outline',
+    iconColor: (c) => c.messagesIcon,
+    label: (t) => t.analyticsMsgPerChat,
+    value: (v) => v.messagesPerChat.toFixed(1),
+  },
+  {
+    kind: 'duration',
+    icon: 'timer-outline',
+    iconColor: (c) => c.durationIcon,
+    label: (t) => t.analyticsAvgDuration,
+    value: (v) => (v.avgDuration === '' ? '--' : v.avgDuration),
+  },
+];
+
+/** Two rows of two cards. */
 function SummaryCards({ view, colors }: { view: AnalyticsView; colors: AnalyticsColors }) {
   const t = useL10n();
-  return (
-    <View style={styles.summary}>
-      <View style={styles.summaryRow}>
-        <SummaryCard
-          icon="account-group-outline"
-          iconColor={colors.visitorsIcon}
-          value={formatCompactNumber(view.visitors)}
-          label={t.analyticsVisitors}
-          colors={colors}
-          testID="summary-visitors"
-        />
-        <SummaryCard
-          icon="chat-outline"
-          iconColor={colors.conversationsIcon}
-          value={formatCompactNumber(view.conversations)}
-          label={t.analyticsConversations}
-          colors={colors}
-          testID="summary-conversations"
-        />
-      </View>
-      <View style={styles.summaryRow}>
-        <SummaryCard
-          icon="message-outline"
-          iconColor={colors.messagesIcon}
-          value={view.messagesPerChat.toFixed(1)}
-          label={t.analyticsMsgPerChat}
-          colors={colors}
-          testID="summary-messages"
-        />
-        <SummaryCard
-          icon="timer-outline"
-          iconColor={colors.durationIcon}
-          value={view.avgDuration === '' ? '--' : view.avgDuration}
-          label={t.analyticsAvgDuration}
-          colors={colors}
-          testID="summary-duration"
-        />
-      </View>
-    </View>
-  );
-}
-
-function SummaryCard(props: {
-  icon: string;
-  iconColor: string;
-  value: string;
-  label: string;
-  colors: AnalyticsColors;
-  testID: string;
-}): ReactNode {
-  const { colors } = props;
-  return (
-    <AnalyticsCard colors={colors} style={styles.summaryCard} testID={props.testID}>
-      <Icon source={props.icon} size={22} color={props.iconColor} />
+  const card = (spec: (typeof SUMMARY)[number]) => (
+    <AnalyticsCard key={spec.kind} colors={colors} style={styles.summaryCard} testID={`summary-${spec.kind}`}>
+      <Icon source={spec.icon} size={22} color={spec.iconColor(colors)} />
       <Text numberOfLines={1} style={[styles.summaryValue, { color: colors.mainText }]}>
-        {props.value}
+        {spec.value(view)}
       </Text>
       <Text numberOfLines={1} style={[styles.summaryLabel, { color: colors.greyText }]}>
-        {props.label}
+        {spec.label(t)}
       </Text>
     </AnalyticsCard>
+  );
+  return (
+    <View style={styles.summary}>
+      <View style={styles.summaryRow}>{SUMMARY.slice(0, 2).map(card)}</View>
+      <View style={styles.summaryRow}>{SUMMARY.slice(2).map(card)}</View>
+    </View>
   );
 }
 

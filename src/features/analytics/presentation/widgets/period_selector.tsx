@@ -37,7 +37,7 @@ export const PeriodSelector = memo(function PeriodSelector({
             key={p}
             testID={`period-${p}`}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(p)}
             style={[
               styles.chip,
