@@ -1,10 +1,11 @@
 import 'leaflet/dist/leaflet.css';
 
-import { memo, useMemo } from 'react';
+import { circleMarker, layerGroup } from 'leaflet';
+import { memo, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { CircleMarker, MapContainer, TileLayer } from 'react-leaflet';
+import { MapContainer, TileLayer, useMap } from 'react-leaflet';
 
-import { mapPoints } from '../../data/analytics_records';
+import { mapPoints, type MapPoint } from '../../data/analytics_records';
 import { mapTileSource } from '../../data/map_tiles';
 import { AnalyticsCard } from './analytics_card';
 import type { AnalyticsColors } from './analytics_colors';
@@ -24,10 +25,6 @@ export const MapCard = memo(function MapCard({
 }) {
   const circles = useMemo(() => mapPoints(points), [points]);
   const tiles = mapTileSource(dark);
-  const path = useMemo(
-    () => ({ color: colors.mapBorder, weight: 1, fillColor: colors.mapFill, fillOpacity: 1 }),
-    [colors.mapBorder, colors.mapFill],
-  );
   return (
     <AnalyticsCard colors={colors} transparent style={styles.card} testID="analytics-map">
       <View style={StyleSheet.absoluteFill}>
@@ -47,20 +44,30 @@ export const MapCard = memo(function MapCard({
           attributionControl={false}
         >
           <TileLayer url={tiles.url} subdomains={[...tiles.subdomains]} detectRetina={false} />
-          {circles.map((point) => (
-            <CircleMarker
-              key={point.key}
-              center={[point.lat, point.lon]}
-              radius={point.radius}
-              pathOptions={path}
-              interactive={false}
-            />
-          ))}
+          <Circles circles={circles} fill={colors.mapFill} border={colors.mapBorder} />
         </MapContainer>
       </View>
     </AnalyticsCard>
   );
 });
+
+/**
+ * All points as one layer, built in one pass: thousands of points stay one
+ * short task instead of a component each.
+ */
+function Circles({ circles, fill, border }: { circles: MapPoint[]; fill: string; border: string }) {
+  const map = useMap();
+  useEffect(() => {
+    const style = { color: border, weight: 1, fillColor: fill, fillOpacity: 1, interactive: false };
+    const layer = layerGroup(
+      circles.map((p) => circleMarker([p.lat, p.lon], { ...style, radius: p.radius })),
+    ).addTo(map);
+    return () => {
+      layer.remove();
+    };
+  }, [map, circles, fill, border]);
+  return null;
+}
 
 const styles = StyleSheet.create({
   card: { height: MAP_CARD_HEIGHT },
