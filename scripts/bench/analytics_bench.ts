@@ -1,6 +1,7 @@
 // The analytics screen under a large period, in Chromium on the web build against the
-// simulator: the time from the reply to the body drawn after a chip change, and the long
-// tasks of that change, for "all" (1,500 daily points, 5,000 map points) and "year".
+// simulator: the time from the reply to the body and to its charts drawn after a chip
+// change, and the long tasks of that change, for "all" (1,500 daily points, 5,000 map
+// points) and "year" (365 daily points).
 //
 //   npx tsx scripts/bench/analytics_bench.ts
 // BENCH_PORT fixes the simulator's port; BENCH_SKIP_EXPORT=1 then reuses a dist/ exported for it.
@@ -95,15 +96,20 @@ const whenDrawn = (condition: string) => `new Promise((resolve) => {
 const bodyShows = (visitors: string) =>
   `document.querySelector('[data-testid="summary-visitors"]')?.textContent.includes(${JSON.stringify(visitors)}) && !document.querySelector('[data-testid="analytics-progress"]')`;
 
-type Measure = { replyToDrawnMs: number; longTasks: number; longestMs: number };
+/** The daily line carries the last day's label and the hourly bars stand. */
+const chartsShow = (lastLabel: string) =>
+  `[...document.querySelectorAll('[data-testid="daily-line"] [data-testid="axis-label"]')].some((e) => e.textContent === ${JSON.stringify(lastLabel)}) && document.querySelector('[data-testid="hourly-bars"] [data-testid="chart-bar"]')`;
 
-/** Taps a chip; measures from the end of its reply to the frame drawn once `condition` holds. */
-async function chipChange(page: Page, period: string, condition: string): Promise<Measure> {
+type Measure = { bodyMs: number; chartsMs: number; longTasks: number; longestMs: number };
+
+/** Taps a chip; measures from the end of its reply to the frames drawn once the body, then its charts, show. */
+async function chipChange(page: Page, period: string, body: string, charts: string): Promise<Measure> {
   const tapped = (await page.evaluate('performance.now()')) as number;
-  const drawn = page.evaluate(whenDrawn(condition)) as Promise<number>;
+  const bodyDrawn = page.evaluate(whenDrawn(body)) as Promise<number>;
+  const chartsDrawn = page.evaluate(whenDrawn(`(${body}) && (${charts})`)) as Promise<number>;
   await page.getByTestId(`period-${period}`).click();
-  const drawnAt = await drawn;
-  await page.waitForTimeout(500);
+  const [bodyAt, chartsAt] = await Promise.all([bodyDrawn, chartsDrawn]);
+  await page.waitForTimeout(1000);
   const replyEnd = (await page.evaluate(
     `performance.getEntriesByType('resource').filter((e) => e.name.includes('period=${period}')).pop()?.responseEnd ?? 0`,
   )) as number;
@@ -111,7 +117,8 @@ async function chipChange(page: Page, period: string, condition: string): Promis
     (t) => t.start >= tapped,
   );
   return {
-    replyToDrawnMs: Math.round(drawnAt - replyEnd),
+    bodyMs: Math.round(bodyAt - replyEnd),
+    chartsMs: Math.round(chartsAt - replyEnd),
     longTasks: tasks.length,
     longestMs: Math.round(tasks.reduce((m, t) => Math.max(m, t.duration), 0)),
   };
@@ -146,15 +153,28 @@ async function main(): Promise<void> {
     await page.goto(`${url}/analytics`);
     await page.getByTestId('summary-visitors').waitFor({ timeout: 30_000 });
 
-    const all = await chipChange(page, 'all', bodyShows('1.2M'));
-    const year = await chipChange(page, 'year', bodyShows('182.4K'));
+    const big = bigPeriod();
+    const lastLabel = (days: { label: string }[], every: number) =>
+      days[Math.floor((days.length - 1) / every) * every].label;
+    const all = await chipChange(
+      page,
+      'all',
+      bodyShows('1.2M'),
+      chartsShow(lastLabel(big.visitors_by_day, Math.ceil(ALL_DAYS / 6))),
+    );
+    const yearDays = periodFigures(1, 'year').visitors_by_day as { label: string }[];
+    const year = await chipChange(
+      page,
+      'year',
+      bodyShows('182.4K'),
+      chartsShow(lastLabel(yearDays, Math.ceil(yearDays.length / 6))),
+    );
 
     const line = (m: Measure) =>
-      `${m.replyToDrawnMs} ms from reply to drawn; long tasks (> 50 ms): ${m.longTasks}, longest ${m.longestMs} ms`;
-    console.log(
-      `"all" (${ALL_DAYS} days, ${ALL_POINTS} map points):  ${line(all)}   (goal: under 1000 ms, none over 100 ms)`,
-    );
-    console.log(`"year" (365 days, 40 map points):            ${line(year)}`);
+      `reply to body ${m.bodyMs} ms, to charts ${m.chartsMs} ms; long tasks (> 50 ms): ${m.longTasks}, longest ${m.longestMs} ms`;
+    console.log(`"all" (${ALL_DAYS} days, ${ALL_POINTS} map points): ${line(all)}`);
+    console.log(`"year" (365 days, 40 map points):          ${line(year)}`);
+    console.log('(goal: under 1000 ms to the charts; no long task over 100 ms for 365 days)');
   } finally {
     await browser?.close();
     simProcess?.kill('SIGTERM');

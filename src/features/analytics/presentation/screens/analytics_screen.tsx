@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, Button, Icon, ProgressBar, Text } from 'react-native-paper';
 
@@ -78,7 +78,9 @@ function FiguresList({ state, colors, onReload }: ContentProps) {
   const theme = useAppTheme();
   const notifier = useRead(analyticsProvider);
   const { refreshing, onRefresh } = useRefreshing(onReload);
-  const view = useMemo(() => analyticsView(state.data ?? {}), [state.data]);
+  // A large period draws in slices between frames; the chips and the progress bar answer at once.
+  const data = useDeferredValue(state.data);
+  const view = useMemo(() => analyticsView(data ?? {}), [data]);
   const items = useMemo<ListItem[]>(() => ['header', ...analyticsBodyItems(view)], [view]);
   const select = useCallback((period: string) => void notifier.loadAnalytics(period), [notifier]);
 

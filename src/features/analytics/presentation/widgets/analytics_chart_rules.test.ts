@@ -1,11 +1,10 @@
 import {
   axisTop,
+  barLayout,
   dailyEntries,
   dailyLabelInterval,
   donutSlices,
-  hourlyBarWidth,
   hourlyEntries,
-  hourlyLabelInterval,
   tooltipText,
 } from './analytics_chart_rules';
 
@@ -33,13 +32,18 @@ test.each([
 });
 
 test.each([
-  [7, 10, 1],
-  [12, 10, 1],
-  [13, 6, 6],
-  [24, 6, 6],
-])('an hourly chart of %p entries has %p px bars labelled every %p', (entries, width, interval) => {
-  expect([hourlyBarWidth(entries), hourlyLabelInterval(entries)]).toEqual([width, interval]);
-});
+  ['hourly', 7, 10, 1],
+  ['hourly', 12, 10, 1],
+  ['hourly', 13, 6, 6],
+  ['hourly', 24, 6, 6],
+  ['weekdays', 7, 14, 1],
+  ['weekdays', 24, 14, 1],
+] as const)(
+  '%s bars of %p entries are %p px wide, labelled every %p',
+  (kind, entries, barWidth, labelEvery) => {
+    expect(barLayout(kind, entries)).toEqual({ barWidth, labelEvery });
+  },
+);
 
 test('entries read their count and label; hours without one take their position', () => {
   expect(dailyEntries([{ label: '01.06', count: '4' }, { count: 2.5 }, 'stray'])).toEqual([

@@ -14,12 +14,22 @@ export function dailyLabelInterval(entries: number): number {
 }
 
 /** Up to 12 hours: wide bars, each labelled; more: thin bars, every 6th labelled. */
-export function hourlyBarWidth(entries: number): number {
+function hourlyBarWidth(entries: number): number {
   return entries <= 12 ? 10 : 6;
 }
 
-export function hourlyLabelInterval(entries: number): number {
+function hourlyLabelInterval(entries: number): number {
   return entries <= 12 ? 1 : 6;
+}
+
+/** Weekday bars are always wide, each labelled. */
+export function barLayout(
+  kind: 'hourly' | 'weekdays',
+  entries: number,
+): { barWidth: number; labelEvery: number } {
+  return kind === 'hourly'
+    ? { barWidth: hourlyBarWidth(entries), labelEvery: hourlyLabelInterval(entries) }
+    : { barWidth: 14, labelEvery: 1 };
 }
 
 export type ChartEntry = { value: number; label: string };
