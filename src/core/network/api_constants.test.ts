@@ -69,7 +69,7 @@ test.each([
 });
 
 test('every builder is in the table above', () => {
-  expect(Object.keys(ApiConstants)).toHaveLength(62);
+  expect(Object.keys(ApiConstants)).toHaveLength(63);
 });
 
 test('an id that is not an integer is refused rather than written into a path', () => {

@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, useTheme } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
 import { useL10n } from '@/core/l10n/l10n';
 import { AppColors } from '@/core/theme/app_colors';
-
-import { secondaryTextColor } from './text_tones';
+import { useColorRoles } from '@/core/theme/app_theme';
 
 /**
  * What a screen shows in place of its content when its load failed and it
@@ -28,13 +27,13 @@ export function LoadErrorView({
   testID?: string;
 }) {
   const t = useL10n();
-  const theme = useTheme();
+  const roles = useColorRoles();
   return (
     <View style={styles.centre} testID={testID}>
       <Icon source="alert-circle-outline" size={48} color={AppColors.errorRed} />
       <Text
         testID={`${testID}-text`}
-        style={[styles.text, { fontSize: textSize, color: secondaryTextColor(theme.dark) }]}
+        style={[styles.text, { fontSize: textSize, color: roles.secondaryText }]}
       >
         {message}
       </Text>

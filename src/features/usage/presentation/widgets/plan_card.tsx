@@ -5,8 +5,7 @@ import { Text } from 'react-native-paper';
 import { readNonEmpty, readText } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
 import { withOpacity } from '@/core/theme/app_colors';
-import { useAppTheme } from '@/core/theme/app_theme';
-import { secondaryTextColor } from '@/shared/widgets/text_tones';
+import { useAppTheme, useColorRoles } from '@/core/theme/app_theme';
 
 import { formatPlanPrice, formatRenewalDate, type UsageMap } from '../../data/usage_records';
 import { usageTexts } from '../usage_texts';
@@ -16,7 +15,7 @@ export function PlanCard({ usage }: { usage: UsageMap }) {
   const t = useL10n();
   const theme = useAppTheme();
   const accent = theme.colors.primary;
-  const grey = secondaryTextColor(theme.dark);
+  const grey = useColorRoles().secondaryText;
   const period = readNonEmpty(usage.billing_period);
   const priceLine = `${formatPlanPrice(usage.plan_price) ?? usageTexts.free}${period ? `/${period}` : ''}`;
   const renewal = readNonEmpty(usage.renewal_date);

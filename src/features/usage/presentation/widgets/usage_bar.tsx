@@ -3,9 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
-import { useAppTheme } from '@/core/theme/app_theme';
+import { useAppTheme, useColorRoles } from '@/core/theme/app_theme';
 import { useL10n } from '@/core/l10n/l10n';
-import { secondaryTextColor } from '@/shared/widgets/text_tones';
 
 import { formatUsageNumber, usageBarModel } from '../../data/usage_records';
 
@@ -32,7 +31,7 @@ export const UsageBar = memo(function UsageBar({
   const figures = `${formatUsageNumber(used, compact)} / ${
     bar.unlimited ? t.usageUnlimited : formatUsageNumber(limit, compact)
   }`;
-  const grey = secondaryTextColor(theme.dark);
+  const grey = useColorRoles().secondaryText;
   return (
     <View
       testID={testID}

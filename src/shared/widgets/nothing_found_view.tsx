@@ -1,0 +1,32 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { useColorRoles } from '@/core/theme/app_theme';
+
+/** An empty list's view: a large icon, what is missing, and a hint of what to do. */
+export function NothingFoundView({
+  icon,
+  title,
+  hint,
+  testID = 'nothing-found',
+}: {
+  icon: string;
+  title: string;
+  hint: string;
+  testID?: string;
+}) {
+  const roles = useColorRoles();
+  return (
+    <View style={styles.centre} testID={testID}>
+      <Icon source={icon} size={64} color={roles.mutedText} />
+      <Text style={styles.title}>{title}</Text>
+      <Text style={[styles.hint, { color: roles.secondaryText }]}>{hint}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { marginTop: 12, fontSize: 16, fontWeight: '500', textAlign: 'center' },
+  hint: { marginTop: 6, fontSize: 13, textAlign: 'center' },
+});
