@@ -6,7 +6,7 @@ import { PLANS_PAGE_URL } from '@/core/constants/app_constants';
 import { useL10n } from '@/core/l10n/l10n';
 import { openExternalUrl } from '@/core/platform/url_launcher';
 import { useRead, useWatch } from '@/core/providers/container_context';
-import { useAppTheme } from '@/core/theme/app_theme';
+import { useAppTheme, useColorRoles } from '@/core/theme/app_theme';
 import { useRefreshing } from '@/shared/hooks/use_refreshing';
 import { LoadErrorView } from '@/shared/widgets/load_error_view';
 import { AppBarAction, PlainAppBar } from '@/shared/widgets/per_site_app_bar';
@@ -15,14 +15,14 @@ import { analyticsView } from '../../data/analytics_records';
 import { analyticsProvider, type AnalyticsState } from '../../providers/analytics_provider';
 import { analyticsTexts } from '../analytics_texts';
 import { AnalyticsBodyItem, analyticsBodyItems, type BodyItemKind } from '../widgets/analytics_body';
-import { analyticsColors, type AnalyticsColors } from '../widgets/analytics_colors';
+import type { AnalyticsColors } from '../widgets/analytics_colors';
 import { PeriodSelector } from '../widgets/period_selector';
 
 /** The current site's figures for one period: chips, summary cards, map, charts and ranked lists. */
 export function AnalyticsScreen() {
   const t = useL10n();
   const theme = useAppTheme();
-  const colors = useMemo(() => analyticsColors(theme.dark), [theme.dark]);
+  const colors = useColorRoles().analytics;
   const notifier = useRead(analyticsProvider);
   const state = useWatch(analyticsProvider);
 

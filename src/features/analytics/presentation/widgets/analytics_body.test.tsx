@@ -3,11 +3,11 @@ import type { ReactElement } from 'react';
 
 import { Container } from '@/core/providers/container';
 import { Prefs } from '@/core/storage/prefs';
+import { colorRoles } from '@/core/theme/color_roles';
 import { renderWithContainer } from '@/test_support/render_with_container';
 
 import { analyticsView, type AnalyticsData } from '../../data/analytics_records';
 import { AnalyticsBodyItem, analyticsBodyItems } from './analytics_body';
-import { analyticsColors } from './analytics_colors';
 
 beforeAll(() => Prefs.init());
 
@@ -19,7 +19,13 @@ function renderBody(data: AnalyticsData) {
   show(
     <>
       {kinds.map((kind) => (
-        <AnalyticsBodyItem key={kind} kind={kind} view={view} colors={analyticsColors(false)} dark={false} />
+        <AnalyticsBodyItem
+          key={kind}
+          kind={kind}
+          view={view}
+          colors={colorRoles(false).analytics}
+          dark={false}
+        />
       ))}
     </>,
   );
@@ -77,7 +83,7 @@ test.each([
     summary: { visitors: 1 },
     map_points: [{ lat: 50.4, lon: 30.5, count: 9 }, 'stray'],
   });
-  show(<AnalyticsBodyItem kind="map" view={view} colors={analyticsColors(dark)} dark={dark} />);
+  show(<AnalyticsBodyItem kind="map" view={view} colors={colorRoles(dark).analytics} dark={dark} />);
   expect(screen.getByTestId('map-url-tile').props.urlTemplate).toBe(tiles);
   const markers = screen.getAllByTestId('map-marker');
   expect(markers.map((m) => m.props.coordinate)).toEqual([

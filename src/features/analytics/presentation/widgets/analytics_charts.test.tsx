@@ -4,11 +4,11 @@ import { PaperProvider } from 'react-native-paper';
 import { Container } from '@/core/providers/container';
 import { ContainerScope } from '@/core/providers/container_context';
 import { Prefs } from '@/core/storage/prefs';
+import { colorRoles } from '@/core/theme/color_roles';
 
 import { analyticsView, type AnalyticsData } from '../../data/analytics_records';
 import type { ChartKind } from './analytics_body';
 import { ChartSection } from './analytics_charts';
-import { analyticsColors } from './analytics_colors';
 
 beforeAll(() => Prefs.init());
 
@@ -23,7 +23,7 @@ function drawChart(kind: ChartKind, data: AnalyticsData) {
   render(
     <ContainerScope container={new Container()}>
       <PaperProvider>
-        <ChartSection kind={kind} view={analyticsView(data)} colors={analyticsColors(false)} />
+        <ChartSection kind={kind} view={analyticsView(data)} colors={colorRoles(false).analytics} />
       </PaperProvider>
     </ContainerScope>,
   );

@@ -31,7 +31,7 @@ function textShift(slices: readonly DonutSlice[], index: number) {
 }
 
 function sliceColor(slice: DonutSlice, colors: AnalyticsColors): string {
-  return slice.position === null ? colors.restSlice : paletteColor(slice.position);
+  return slice.position === null ? colors.restSlice : paletteColor(colors, slice.position);
 }
 
 /** A donut of the first eight entries and the rest, with a legend row per slice. */

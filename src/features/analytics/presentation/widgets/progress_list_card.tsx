@@ -32,7 +32,7 @@ export const ProgressListCard = memo(function ProgressListCard({
               testID="ranked-bar"
               style={[
                 styles.fill,
-                { width: `${row.fraction * 100}%`, backgroundColor: paletteColor(row.position) },
+                { width: `${row.fraction * 100}%`, backgroundColor: paletteColor(colors, row.position) },
               ]}
             />
           </View>
