@@ -118,6 +118,30 @@ test('a period without figures shows the no-data view', async ({ page, sim }) =>
   await expect(page.getByTestId('summary-visitors')).toHaveCount(0);
 });
 
+test("after a switch to a site whose load fails, its error shows, never the last site's figures", async ({
+  page,
+  sim,
+}) => {
+  await openAnalytics(page, sim);
+  await expect(visitors(page)).toContainText('15.5K');
+  await sim.fault({ path: '/api/v1/sites/2/analytics', status: 500, times: 1 });
+
+  // The contacts in the bottom bar are a per-site screen with the site switch.
+  await page.getByTestId('nav-contacts').click();
+  await page.getByTestId('site-switch-button').click();
+  await page.getByTestId('site-option-2').click();
+  await expect(page.getByTestId('site-subtitle')).toHaveText('Help Desk');
+
+  await page.getByTestId('nav-menu').click();
+  await page.getByTestId('drawer-item-analytics').click();
+  await expect(page.getByTestId('analytics-error')).toBeVisible();
+  await expect(page.getByTestId('summary-visitors')).toHaveCount(0);
+  expect(await periodsAsked(sim, '/api/v1/sites/2/analytics')).toEqual(['month']);
+
+  await page.getByTestId('analytics-error-refresh').click();
+  await expect(visitors(page)).toContainText('4.7K');
+});
+
 test('an account whose plan lacks analytics is offered the upgrade to Pro', async ({
   page,
   context,
