@@ -9,6 +9,11 @@ import { renderWithContainer } from '@/test_support/render_with_container';
 import { analyticsView, type AnalyticsData } from '../../data/analytics_records';
 import { AnalyticsBodyItem, analyticsBodyItems } from './analytics_body';
 
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { googleMapsConfigured: true } } },
+}));
+
 beforeAll(() => Prefs.init());
 
 const show = (ui: ReactElement) => renderWithContainer(ui, new Container());

@@ -1,5 +1,6 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import Constants from 'expo-constants';
 import MapView, { Marker, UrlTile } from 'react-native-maps';
 
 import { mapPoints } from '../../data/analytics_records';
@@ -7,6 +8,9 @@ import { mapTileSource, singleHostTemplate } from '../../data/map_tiles';
 import { AnalyticsCard } from './analytics_card';
 import type { AnalyticsColors } from './analytics_colors';
 import { MAP_CARD_HEIGHT, MAP_START } from './map_view_settings';
+
+// The build carries no maps key unless one is set; the map view would stop the app without it.
+const MAPS_CONFIGURED = Constants.expoConfig?.extra?.googleMapsConfigured === true;
 
 /**
  * The visitor map. A map circle is sized in metres, so each point is a marker
@@ -23,6 +27,9 @@ export const MapCard = memo(function MapCard({
 }) {
   const circles = useMemo(() => mapPoints(points), [points]);
   const tiles = singleHostTemplate(mapTileSource(dark));
+  if (!MAPS_CONFIGURED) {
+    return <AnalyticsCard colors={colors} transparent style={styles.card} testID="analytics-map" />;
+  }
   return (
     <AnalyticsCard colors={colors} transparent style={styles.card} testID="analytics-map">
       <MapView
