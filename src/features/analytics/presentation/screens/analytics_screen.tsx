@@ -90,7 +90,9 @@ function FiguresList({ state, colors, onReload }: ContentProps) {
         <View style={styles.header}>
           <PeriodSelector period={state.period} colors={colors} onSelect={select} />
           {state.isLoading ? (
-            <ProgressBar indeterminate style={styles.progress} testID="analytics-progress" />
+            <View style={styles.progress} testID="analytics-progress">
+              <ProgressBar indeterminate />
+            </View>
           ) : null}
         </View>
       ) : (
@@ -145,7 +147,8 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { paddingTop: 12, paddingBottom: 16 },
   header: { paddingBottom: 16 },
-  progress: { marginTop: 8, marginBottom: -8, marginHorizontal: 16 },
+  // The toolkit's bar spreads past its own box on the web: a box of its height holds it.
+  progress: { height: 4, overflow: 'hidden', marginVertical: 8, marginHorizontal: 16 },
   item: { paddingHorizontal: 16 },
   upgradeTitle: { marginTop: 16, fontWeight: '700' },
   upgradeBody: { marginTop: 8, marginBottom: 24, textAlign: 'center' },
