@@ -26,12 +26,6 @@ export class Sim {
     return response.json();
   }
 
-  async get<T = unknown>(path: string): Promise<T> {
-    const response = await this.request.get(`${this.url}${path}`);
-    expect(response.ok(), `${path} -> ${response.status()}`).toBeTruthy();
-    return response.json();
-  }
-
   reset() {
     return this.post('/__sim/reset');
   }
