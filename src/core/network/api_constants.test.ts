@@ -31,6 +31,7 @@ test.each([
   [ApiConstants.siteStripeConnectStatus(7), '/api/v1/sites/7/stripe-connect/status'],
   [ApiConstants.conversationInfo(5), '/api/v1/operator/conversation/5'],
   [ApiConstants.conversationMessages(5), '/api/v1/conversations/5/messages'],
+  [ApiConstants.blockedVisitors, '/api/v1/operator/blocked'],
   [ApiConstants.blockVisitor(5), '/api/v1/operator/conversation/5/block'],
   [ApiConstants.updateVisitor(5), '/api/v1/operator/conversation/5/visitor'],
   [ApiConstants.acceptChat(5), '/api/v1/operator/accept/5'],
@@ -44,7 +45,7 @@ test.each([
 });
 
 test('every builder is in the table above', () => {
-  expect(Object.keys(ApiConstants)).toHaveLength(38);
+  expect(Object.keys(ApiConstants)).toHaveLength(39);
 });
 
 test('an id that is not an integer is refused rather than written into a path', () => {

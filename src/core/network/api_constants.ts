@@ -39,6 +39,7 @@ export const ApiConstants = {
   siteStripeConnectStatus: (siteId: number) => site(siteId, '/stripe-connect/status'),
   conversationInfo: (convId: number) => `${V1}/operator/conversation/${id(convId)}`,
   conversationMessages: (convId: number) => `${V1}/conversations/${id(convId)}/messages`,
+  blockedVisitors: `${V1}/operator/blocked`,
   blockVisitor: (convId: number) => `${V1}/operator/conversation/${id(convId)}/block`,
   updateVisitor: (convId: number) => `${V1}/operator/conversation/${id(convId)}/visitor`,
   acceptChat: (convId: number) => `${V1}/operator/accept/${id(convId)}`,

@@ -5,7 +5,6 @@
 import {
   conversationStatusKind,
   formatSmartDate,
-  initialOf,
   lastMessagePreview,
   parseDialogList,
   readDialogRow,
@@ -79,14 +78,6 @@ describe('history rows', () => {
     ['', 'hi', 'hi'],
   ])('a last message of role %p reads %p', (role, text, shown) => {
     expect(lastMessagePreview(role, text)).toBe(shown);
-  });
-
-  test.each([
-    ['anna', 'A'],
-    ['', '?'],
-    ['élise', 'É'],
-  ])('the circle of %p shows %p', (title, letter) => {
-    expect(initialOf(title)).toBe(letter);
   });
 });
 

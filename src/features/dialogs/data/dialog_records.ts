@@ -68,11 +68,6 @@ export function lastMessagePreview(role: string, text: string): string {
   return text;
 }
 
-/** The letter in a row's circle. */
-export function initialOf(title: string): string {
-  return title === '' ? '?' : [...title][0].toUpperCase();
-}
-
 export type ConversationStatusKind = 'closed' | 'ai' | 'operator' | 'pending' | 'active';
 
 /** The status a row's badge and the transcript's strip show; the first matching rule wins. */
