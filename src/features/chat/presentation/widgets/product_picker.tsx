@@ -12,7 +12,7 @@ import { useRead } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { useAliveRef } from '@/shared/hooks/use_latest';
 
-import { ModalSheet } from './modal_sheet';
+import { ModalSheet } from '@/shared/widgets/modal_sheet';
 
 /**
  * The sheet that offers one of the site's products in the conversation. It only
