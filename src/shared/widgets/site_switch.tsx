@@ -19,7 +19,7 @@ export function SiteSubtitle({ title }: { title: string }) {
   const label = currentSiteLabel(auth);
   return (
     <View style={{ alignItems: 'flex-start', alignSelf: 'flex-start' }}>
-      <Text variant="titleLarge" style={{ fontWeight: '600' }} numberOfLines={1}>
+      <Text testID="page-title" variant="titleLarge" style={{ fontWeight: '600' }} numberOfLines={1}>
         {title}
       </Text>
       {label !== '' ? (
