@@ -43,14 +43,27 @@ test.each([
   expect(filtered.map((r) => r.id)).toEqual(all.filter(keeps).map((r) => r.id));
 });
 
-test('the period keeps recent rows; the search matches name, e-mail and last message', async () => {
-  const today = await rows({ per_page: 100, period: 'today' });
-  const month = await rows({ per_page: 100, period: 'month' });
+test('the period keeps rows by the age of their last message', async () => {
+  const age = (r: Row) => (Date.now() - Date.parse(r.last_message_at)) / 86_400_000;
   const all = await rows({ per_page: 100 });
-  expect(today.length).toBeLessThanOrEqual(month.length);
-  expect(month.length).toBeLessThanOrEqual(all.length);
+  expect(all.length).toBeGreaterThan(50);
+  for (const [period, days] of [
+    ['week', 7],
+    ['month', 30],
+  ] as const) {
+    const kept = await rows({ per_page: 100, period });
+    expect(kept.map((r) => r.id)).toEqual(all.filter((r) => age(r) <= days).map((r) => r.id));
+  }
+  const today = await rows({ per_page: 100, period: 'today' });
+  expect(today.length).toBeGreaterThan(0);
+  expect(today.every((r) => new Date(r.last_message_at).toDateString() === new Date().toDateString())).toBe(
+    true,
+  );
+});
+
+test('the search matches name, e-mail and last message, whatever the case', async () => {
   expect((await rows({ search: 'ANNA' })).map((r) => r.id)).toContain(101);
-  expect((await rows({ search: 'boris@visitor' })).map((r) => r.id)).toContain(102);
+  expect((await rows({ search: 'boris@visitor' })).map((r) => r.id)).toEqual([102]);
   expect((await rows({ search: 'ship to germany' })).map((r) => r.id)).toEqual([101]);
   expect(await rows({ search: 'nobody at all' })).toEqual([]);
 });
