@@ -5,13 +5,13 @@ import { Divider, IconButton, Text } from 'react-native-paper';
 
 import { imageUrl } from '@/core/data/image_url';
 import { formatPrice } from '@/core/data/money';
-import { asMap, readId, readText, type JsonMap } from '@/core/data/readers';
+import { readText, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
-import { ApiConstants } from '@/core/network/api_constants';
 import { useRead } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
-import { useAliveRef } from '@/shared/hooks/use_latest';
-
+import { fetchSiteProducts } from '@/features/chat/data/chat_api';
+import { productMarker } from '@/features/chat/data/product_records';
+import { useAlive } from '@/shared/hooks/use_alive';
 import { ModalSheet } from '@/shared/widgets/modal_sheet';
 
 /**
@@ -27,36 +27,19 @@ export type ProductPickerProps = {
   onOffered: (productMessage: string) => void;
 };
 
-/** The marker that puts a product card into the conversation; none for a product without an id. */
-export function productMarker(product: JsonMap): string | null {
-  const id = readId(product.id);
-  return id === null ? null : `[PRODUCT_CARD:${id}]`;
-}
-
-/** The products of a reply: the first present of "data", "products", "items", or a bare list; maps only. */
-export function readProducts(body: unknown): JsonMap[] {
-  const map = asMap(body);
-  const list = map ? (map.data ?? map.products ?? map.items) : body;
-  if (!Array.isArray(list)) return [];
-  return list
-    .map(asMap)
-    .filter((p): p is JsonMap => p !== null)
-    .map((p) => ({ ...p }));
-}
-
 export function ProductPicker({ siteId, isDark, onDismiss, onOffered }: ProductPickerProps) {
   const l10n = useL10n();
   const api = useRead(apiClientProvider);
   const [isLoading, setIsLoading] = useState(true);
   const [products, setProducts] = useState<JsonMap[]>([]);
-  const alive = useAliveRef();
+  const alive = useAlive();
 
   useEffect(() => {
     void (async () => {
       try {
-        const reply = await api.get(ApiConstants.siteProducts(siteId));
+        const products = await fetchSiteProducts(api, siteId);
         if (!alive.current) return;
-        setProducts(readProducts(reply.data));
+        setProducts(products);
       } catch {
         // An unreadable list shows as no products.
       }
