@@ -9,8 +9,3 @@ export async function fetchBlockedVisitors(api: ApiClient, siteId: number): Prom
   const reply = await api.get(ApiConstants.blockedVisitors, { queryParameters: { site_id: siteId } });
   return parseBlockedList(reply.data);
 }
-
-/** Lifts every block of the conversation's visitor. */
-export async function unblockVisitor(api: ApiClient, conversationId: number): Promise<void> {
-  await api.post(ApiConstants.blockVisitor(conversationId), { data: { blocked: false, block_type: 'both' } });
-}
