@@ -10,9 +10,14 @@ import {
   readDialogRow,
   readTranscriptHeader,
   readTranscriptInfo,
+  ratingLocalTime,
   readTranscriptItems,
+  separatorAbove,
+  transcriptDate,
+  transcriptTime,
   transcriptItemKind,
 } from './dialog_records';
+import { dialogsTexts } from '../presentation/dialogs_texts';
 
 describe('history rows', () => {
   test.each([
@@ -77,7 +82,7 @@ describe('history rows', () => {
     ['system', 'hi', 'hi'],
     ['', 'hi', 'hi'],
   ])('a last message of role %p reads %p', (role, text, shown) => {
-    expect(lastMessagePreview(role, text)).toBe(shown);
+    expect(lastMessagePreview(role, text, dialogsTexts.prefixes)).toBe(shown);
   });
 });
 
@@ -194,5 +199,43 @@ describe('the transcript', () => {
     [{}, 'visitor'],
   ])('item %j is drawn as %p', (item, kind) => {
     expect(transcriptItemKind(item)).toBe(kind);
+  });
+});
+
+describe("the transcript's times", () => {
+  test.each([
+    ['2024-03-05T23:30:00Z', '23:30', '5 Mar 2024'],
+    ['2024-03-05T23:30:00+02:00', '21:30', '5 Mar 2024'],
+    ['2024-03-06T00:30:00-01:00', '01:30', '6 Mar 2024'],
+    ['2024-12-31T08:05:00', '08:05', '31 Dec 2024'],
+    ['yesterday', '', ''],
+    [undefined, '', ''],
+  ])('%p shows %p on %p, whatever the device zone', (time, clock, date) => {
+    expect([transcriptTime(time), transcriptDate(time)]).toEqual([clock, date]);
+  });
+
+  test('a rating shows the device zone', () => {
+    expect(ratingLocalTime('2024-03-05T23:30:00Z')).toBe('00:30');
+    expect(ratingLocalTime(null)).toBe('');
+  });
+
+  test('a separator stands where the wall-clock day changes, never over an item without a time', () => {
+    const items = [
+      {},
+      { created_at: '2024-03-05T23:00:00Z' },
+      { created_at: '2024-03-05T23:30:00Z' },
+      // In this zone the three above are all on 6 March; by the server's clock the day changes here.
+      { created_at: '2024-03-06T00:30:00Z', _isRating: true },
+      { created_at: 'bad' },
+      { created_at: '2024-03-06T08:00:00Z' },
+    ];
+    expect(items.map((_, i) => separatorAbove(items, i))).toEqual([
+      null,
+      '5 Mar 2024',
+      null,
+      '6 Mar 2024',
+      null,
+      '6 Mar 2024',
+    ]);
   });
 });

@@ -1,7 +1,7 @@
 // Readers of the conversation history's rows and the transcript's records.
 import { differenceInCalendarDays, format, isSameYear } from 'date-fns';
 
-import { formatHm, parseIsoTime } from '@/core/data/local_time';
+import { formatHm, parseIsoTime, wallClock } from '@/core/data/local_time';
 import { asMap, firstKey, firstText, readId, readMapList, type JsonMap } from '@/core/data/readers';
 import {
   isRatingRecord,
@@ -62,9 +62,13 @@ export function readDialogRow(row: JsonMap): DialogRow {
 }
 
 /** The last message as the row shows it: the assistant's and the operator's carry a prefix. */
-export function lastMessagePreview(role: string, text: string): string {
-  if (role === 'assistant' || role === 'ai') return `Bot: ${text}`;
-  if (role === 'operator') return `Operator: ${text}`;
+export function lastMessagePreview(
+  role: string,
+  text: string,
+  prefixes: { readonly bot: string; readonly operator: string },
+): string {
+  if (role === 'assistant' || role === 'ai') return prefixes.bot + text;
+  if (role === 'operator') return prefixes.operator + text;
   return text;
 }
 
@@ -148,4 +152,42 @@ export function transcriptItemKind(item: JsonMap): TranscriptItemKind {
   if (isRatingRecord(item)) return 'rating';
   const role = messageSender(item);
   return role === 'system' || role === 'operator' || role === 'note' || role === 'bot' ? role : 'visitor';
+}
+
+// The transcript's times are the server's wall clock: a time with a zone shows
+// its UTC date and time, one without as written. Only a rating's time is local.
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** "HH:mm", or "" for no time. */
+export function transcriptTime(time: unknown): string {
+  const w = wallClock(time);
+  return w === null ? '' : `${pad2(w.hour)}:${pad2(w.minute)}`;
+}
+
+/** "5 Mar 2024", or "" for no time. */
+export function transcriptDate(time: unknown): string {
+  const w = wallClock(time);
+  return w === null ? '' : `${w.day} ${MONTHS[w.month - 1]} ${w.year}`;
+}
+
+/** The day an item belongs to ("2024-3-5"), or null without a readable time. */
+export function transcriptDayKey(time: unknown): string | null {
+  const w = wallClock(time);
+  return w === null ? null : `${w.year}-${w.month}-${w.day}`;
+}
+
+/** The date shown above item `index`: its day when that differs from the item before it's. */
+export function separatorAbove(items: readonly JsonMap[], index: number): string | null {
+  const day = transcriptDayKey(items[index].created_at);
+  if (day === null) return null;
+  if (index > 0 && transcriptDayKey(items[index - 1].created_at) === day) return null;
+  return transcriptDate(items[index].created_at);
+}
+
+/** A rating's local "HH:mm", or "" for no time. */
+export function ratingLocalTime(time: unknown): string {
+  const at = parseIsoTime(time);
+  return at === null ? '' : formatHm(at);
 }

@@ -2,7 +2,13 @@ import type { JsonMap } from '@/core/data/readers';
 import type { ApiClient, QueryParameters } from '@/core/network/api_client';
 import { ApiConstants } from '@/core/network/api_constants';
 
-import { parseDialogList, type DialogFilter, type PeriodFilter } from './dialog_records';
+import {
+  parseDialogList,
+  readTranscriptInfo,
+  readTranscriptItems,
+  type DialogFilter,
+  type PeriodFilter,
+} from './dialog_records';
 
 export const DIALOGS_PAGE_SIZE = 20;
 
@@ -31,4 +37,20 @@ export async function fetchDialogs(
     queryParameters: dialogsParams(page, query),
   });
   return parseDialogList(reply.data);
+}
+
+export type Transcript = { items: JsonMap[]; info: JsonMap | null };
+
+/**
+ * A conversation's messages with its ratings, and its record. Both requests go
+ * at once; the load fails with the first failure, once both have ended.
+ */
+export async function fetchTranscript(api: ApiClient, conversationId: number): Promise<Transcript> {
+  const [messages, info] = await Promise.allSettled([
+    api.get(ApiConstants.conversationMessages(conversationId)),
+    api.get(ApiConstants.conversationInfo(conversationId)),
+  ]);
+  if (messages.status === 'rejected') throw messages.reason;
+  if (info.status === 'rejected') throw info.reason;
+  return { items: readTranscriptItems(messages.value.data), info: readTranscriptInfo(info.value.data) };
 }
