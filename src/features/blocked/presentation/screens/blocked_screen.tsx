@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { ActivityIndicator, Button, Dialog, Icon, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, Icon, Text } from 'react-native-paper';
 
 import { plainErrorText } from '@/core/data/error_text';
 import type { JsonMap } from '@/core/data/readers';
@@ -10,6 +10,8 @@ import { useL10n } from '@/core/l10n/l10n';
 import { useContainer } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
+import { colorRoles } from '@/core/theme/color_roles';
+import { useAppTheme } from '@/core/theme/app_theme';
 import { readCurrentSiteId } from '@/features/auth/providers/read_current_site_id';
 import { setVisitorBlocked } from '@/features/chat/data/chat_api';
 import { useAlive } from '@/shared/hooks/use_alive';
@@ -17,7 +19,6 @@ import { useLoad } from '@/shared/hooks/use_load';
 import { LoadErrorView } from '@/shared/widgets/load_error_view';
 import { showAppDialog, showSnackBar } from '@/shared/widgets/overlay_host';
 import { PerSiteAppBar } from '@/shared/widgets/per_site_app_bar';
-import { mutedTextColor, secondaryTextColor } from '@/shared/widgets/text_tones';
 
 import { fetchBlockedVisitors } from '../../data/blocked_api';
 import { blockedConversationId, blockedEntryKey, unblockTarget } from '../../data/blocked_records';
@@ -27,7 +28,7 @@ import { BlockedVisitorCard } from '../widgets/blocked_visitor_card';
 /** The visitors blocked on the current site; a block is lifted after a confirmation. */
 export function BlockedScreen() {
   const t = useL10n();
-  const theme = useTheme();
+  const theme = useAppTheme();
   const container = useContainer();
   const alive = useAlive();
 
@@ -131,9 +132,9 @@ export function BlockedScreen() {
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.empty} testID="blocked-empty">
-        <Icon source="block-helper" size={64} color={mutedTextColor(theme.dark)} />
+        <Icon source="block-helper" size={64} color={colorRoles(theme.dark).mutedText} />
         <Text style={styles.emptyTitle}>{t.blockedNoBlocked}</Text>
-        <Text style={[styles.emptyHint, { color: secondaryTextColor(theme.dark) }]}>
+        <Text style={[styles.emptyHint, { color: colorRoles(theme.dark).secondaryText }]}>
           {t.blockedEmptyHint}
         </Text>
       </ScrollView>

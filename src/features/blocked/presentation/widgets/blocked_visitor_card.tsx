@@ -1,17 +1,16 @@
 import { memo, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
-import { Icon, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import type { JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
-import { AppColors, argb, withOpacity } from '@/core/theme/app_colors';
+import { AppColors, withOpacity } from '@/core/theme/app_colors';
+import { colorRoles } from '@/core/theme/color_roles';
+import { useAppTheme } from '@/core/theme/app_theme';
 import { blockedAvatarLetter, readBlockedCard } from '@/features/blocked/data/blocked_records';
-import { mutedTextColor, secondaryTextColor } from '@/shared/widgets/text_tones';
 
 const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
-
-const unlockGreen = (dark: boolean) => argb(dark ? 0xff5db25d : 0xff4caf50);
 
 /** One blocked visitor: who, from where, why and by whom; the unblock button, or a swipe from the end edge. */
 export const BlockedVisitorCard = memo(function BlockedVisitorCard({
@@ -26,13 +25,14 @@ export const BlockedVisitorCard = memo(function BlockedVisitorCard({
   testID?: string;
 }) {
   const t = useL10n();
-  const theme = useTheme();
+  const theme = useAppTheme();
   const dark = theme.dark;
   const swipeable = useRef<SwipeableMethods>(null);
   const card = readBlockedCard(entry);
   const name = card.name ?? t.commonVisitor;
-  const grey = secondaryTextColor(dark);
-  const green = unlockGreen(dark);
+  const roles = colorRoles(dark);
+  const grey = roles.secondaryText;
+  const green = roles.online;
 
   const swipeBackground = () => (
     <View
@@ -79,9 +79,7 @@ export const BlockedVisitorCard = memo(function BlockedVisitorCard({
               {name}
             </Text>
             {card.blockedAt !== null ? (
-              <Text style={[styles.small, { color: mutedTextColor(dark) }]}>
-                {formatDate(card.blockedAt)}
-              </Text>
+              <Text style={[styles.small, { color: roles.mutedText }]}>{formatDate(card.blockedAt)}</Text>
             ) : null}
           </View>
           {card.ip !== null ? (
@@ -93,7 +91,7 @@ export const BlockedVisitorCard = memo(function BlockedVisitorCard({
             </View>
           ) : null}
           {card.reason !== null ? (
-            <View style={[styles.reason, { backgroundColor: argb(dark ? 0xff242f3d : 0xfff0f1f3) }]}>
+            <View style={[styles.reason, { backgroundColor: roles.neutralFill }]}>
               <Icon source="information-outline" size={14} color={grey} />
               <Text style={[styles.reasonText, { color: theme.colors.onSurface }]} testID="blocked-reason">
                 {card.reason}
