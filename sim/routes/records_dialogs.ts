@@ -4,7 +4,7 @@
 import type { FastifyReply } from 'fastify';
 
 import type { Json, SimContext, SimDb } from '../context';
-import { conversationById, type Conversation } from './chat_workspace';
+import { conversationById, conversations, type Conversation } from './chat_workspace';
 import type { SimMessage, SimRating } from './conversation';
 import { FIRST_RECORD_ID, siteConversationsNewestFirst } from './records';
 
@@ -165,5 +165,36 @@ export function register(ctx: SimContext): void {
       .slice((page - 1) * perPage, page * perPage)
       .map((c) => historyRow(db, c));
     return { data: rows };
+  });
+
+  /** {siteId, count}: adds that many closed conversations to a site's history, a minute apart. */
+  ctx.app.post('/__sim/dialogs/history', async (req, reply) => {
+    const body = (req.body ?? {}) as Json;
+    const siteId = Number(body.siteId);
+    const count = Number(body.count);
+    if (!ctx.db().sites.some((site) => site.id === siteId) || !Number.isSafeInteger(count) || count < 1)
+      return reply.code(400).send({ error: 'siteId of a site and a count above 0 are needed' });
+    const start = Date.now() - 10 * MINUTE;
+    const ids: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const id = ctx.newId();
+      const at = new Date(start - i * MINUTE).toISOString();
+      conversations(ctx.db()).push({
+        id,
+        site_id: siteId,
+        status: 'closed',
+        mode: i % 2 === 0 ? 'operator' : 'ai',
+        visitor_name: `History visitor ${i + 1}`,
+        visitor: { name: `History visitor ${i + 1}` },
+        last_message: `Closing message of conversation ${i + 1}`,
+        last_message_role: i % 2 === 0 ? 'operator' : 'assistant',
+        last_message_at: at,
+        updated_at: at,
+        created_at: at,
+        messages_count: 1 + (i % 9),
+      });
+      ids.push(id);
+    }
+    return { ok: true, ids };
   });
 }

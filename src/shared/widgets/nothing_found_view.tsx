@@ -5,7 +5,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 
 import { colorRoles } from '@/core/theme/color_roles';
 
-/** An empty list's view: a large icon, what is missing, and a hint of what to do. */
+/** An empty list's view: a large icon, what is missing, and a hint of what to do when there is one. */
 export function NothingFoundView({
   icon,
   title,
@@ -14,7 +14,7 @@ export function NothingFoundView({
 }: {
   icon: string;
   title: string;
-  hint: string;
+  hint?: string;
   testID?: string;
 }) {
   const theme = useAppTheme();
@@ -22,7 +22,9 @@ export function NothingFoundView({
     <View style={styles.centre} testID={testID}>
       <Icon source={icon} size={64} color={colorRoles(theme.dark).mutedText} />
       <Text style={styles.title}>{title}</Text>
-      <Text style={[styles.hint, { color: colorRoles(theme.dark).secondaryText }]}>{hint}</Text>
+      {hint ? (
+        <Text style={[styles.hint, { color: colorRoles(theme.dark).secondaryText }]}>{hint}</Text>
+      ) : null}
     </View>
   );
 }
