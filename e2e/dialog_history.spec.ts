@@ -48,10 +48,18 @@ test('the history pages by 20 until a shorter page; each row shows its status', 
   await expect(page.getByTestId('dialog-row-1003')).toContainText('Bot: OK, I will wait for the e-mail.');
 
   // 51 conversations: pages of 20, 20 and 11, and nothing asked after the short one.
-  await scrollToEnd(page);
-  await expect.poll(() => pagesAsked(sim)).toEqual(['1', '2']);
-  await scrollToEnd(page);
-  await expect.poll(() => pagesAsked(sim)).toEqual(['1', '2', '3']);
+  for (const pages of [
+    ['1', '2'],
+    ['1', '2', '3'],
+  ]) {
+    await expect
+      .poll(async () => {
+        const asked = await pagesAsked(sim);
+        if (asked.length < pages.length) await scrollToEnd(page);
+        return asked;
+      })
+      .toEqual(pages);
+  }
   await scrollToEnd(page);
   await scrollToEnd(page);
   await page.waitForTimeout(500);
