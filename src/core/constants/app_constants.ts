@@ -41,3 +41,6 @@ export const GOOGLE_SERVER_CLIENT_ID: string = process.env.EXPO_PUBLIC_GOOGLE_SE
 
 /** Telegram user and bot links are this prefix followed directly by the user name. */
 export const TELEGRAM_LINK_PREFIX: string = process.env.EXPO_PUBLIC_TELEGRAM_LINK_PREFIX || 'https://t.me/';
+
+/** The service's plans page, opened in the browser to change the plan. */
+export const PLANS_PAGE_URL = `${SERVICE_BASE_URL}/dashboard/plans`;
