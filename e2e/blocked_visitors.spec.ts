@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, storeTokenInApp, test, type Sim } from './support/sim';
+import { expect, test, type Sim } from './support/sim';
+import { restoreSession } from './support/sign_in_ui';
 
 const GREEN = 'rgb(76, 175, 80)';
 const RED = 'rgb(229, 57, 53)';
@@ -13,9 +14,7 @@ const ANONYMOUS = 1009;
 const BY_AI = 1006;
 
 async function openBlocked(page: Page, sim: Sim) {
-  await page.goto('/');
-  await storeTokenInApp(page, await sim.token());
-  await page.evaluate(() => localStorage.setItem('selected_site_id', '1'));
+  await restoreSession(page, await sim.token());
   await page.goto('/chats');
   await page.getByTestId('nav-menu').click();
   await page.getByTestId('drawer-item-blocked').click();

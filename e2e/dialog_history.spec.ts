@@ -1,15 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { expect, storeTokenInApp, test, type Sim } from './support/sim';
+import { expect, test, type Sim } from './support/sim';
+import { restoreSession } from './support/sign_in_ui';
 
 const HISTORY = '/api/v1/sites/1/conversations';
 // The records seed's transcript with every kind of item, around a UTC midnight.
 const KINDS = 1004;
 
 async function restore(page: Page, sim: Sim) {
-  await page.goto('/');
-  await storeTokenInApp(page, await sim.token());
-  await page.evaluate(() => localStorage.setItem('selected_site_id', '1'));
+  await restoreSession(page, await sim.token());
 }
 
 async function openHistory(page: Page, sim: Sim) {
