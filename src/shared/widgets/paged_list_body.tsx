@@ -65,6 +65,10 @@ export function PagedListBody<T, P extends object, R = T>({
       onScroll={list.onScroll}
       scrollEventThrottle={16}
       alwaysBounceVertical
+      // A few screens around the visible rows: the page stays as light at 1,000 rows as at 100.
+      initialNumToRender={20}
+      maxToRenderPerBatch={8}
+      windowSize={7}
       contentContainerStyle={contentContainerStyle}
       refreshControl={
         <RefreshControl
