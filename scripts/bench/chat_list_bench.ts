@@ -9,6 +9,7 @@ import type { ChildProcess } from 'node:child_process';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { findChromium } from '../find_chromium';
+import { storeTokenScript } from './bench_support';
 import { exportWeb, freePort, startSimProcess } from '../sim_process';
 
 const BURST_MESSAGES = 200;
@@ -36,42 +37,11 @@ const LONG_TASK_PROBE = `
   }).observe({ type: 'longtask', buffered: true });
 `;
 
-// The app keeps its token AES-GCM encrypted under a non-extractable key in IndexedDB.
-// Kept as text: the script runner renames inner functions, which the page cannot follow.
-const STORE_TOKEN = `async (value) => {
-  const db = await new Promise((resolve, reject) => {
-    const r = indexedDB.open('tarno_secure', 1);
-    r.onupgradeneeded = () => r.result.createObjectStore('kv');
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
-  });
-  const get = (k) => new Promise((resolve, reject) => {
-    const r = db.transaction('kv', 'readonly').objectStore('kv').get(k);
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
-  });
-  const put = (k, v) => new Promise((resolve, reject) => {
-    const tx = db.transaction('kv', 'readwrite');
-    tx.objectStore('kv').put(v, k);
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-  });
-  let key = await get('__key');
-  if (!key) {
-    key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await put('__key', key);
-  }
-  const iv = crypto.getRandomValues(new Uint8Array(12));
-  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
-  await put('jwt_token', { iv, data });
-  db.close();
-}`;
-
 async function signIn(page: Page, url: string, token: string): Promise<void> {
   await page.goto(url);
   // The site choice is a device preference; with it stored the app opens on the chat list.
   await page.evaluate(`localStorage.setItem('selected_site_id', '1')`);
-  await page.evaluate(`(${STORE_TOKEN})(${JSON.stringify(token)})`);
+  await page.evaluate(storeTokenScript(token));
 }
 
 /** Opens the chat list; resolves with the time from navigation to the first waiting tile on the page. */

@@ -14,6 +14,7 @@ import { startSim } from '../../sim/server';
 import { LONG_CONVERSATION_ID, LONG_CONVERSATION_SIZE } from '../../sim/routes/conversation';
 import { findChromium } from '../find_chromium';
 import { ROOT, exportWeb, freePort } from '../sim_process';
+import { median, probeScript, storeTokenScript, type Probe } from './bench_support';
 
 const WEB_DIR = join(ROOT, '.bench', 'web');
 const OPEN_RUNS = 5;
@@ -46,55 +47,15 @@ const lateness = async (page: Page): Promise<number[]> => {
 
 const BUBBLE = '[data-testid^="message-"]';
 
-// Browser-side code is passed as text: the bundler of this script would otherwise wrap it in helpers
-// the page does not have.
-const STORE_TOKEN = (token: string) => `(async (value) => {
-  const db = await new Promise((resolve, reject) => {
-    const r = indexedDB.open('tarno_secure', 1);
-    r.onupgradeneeded = () => r.result.createObjectStore('kv');
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
-  });
-  const get = (k) => new Promise((resolve) => { const r = db.transaction('kv').objectStore('kv').get(k); r.onsuccess = () => resolve(r.result); });
-  const put = (k, v) => new Promise((resolve) => { const tx = db.transaction('kv', 'readwrite'); tx.objectStore('kv').put(v, k); tx.oncomplete = () => resolve(); });
-  let key = await get('__key');
-  if (!key) { key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']); await put('__key', key); }
-  const iv = crypto.getRandomValues(new Uint8Array(12));
-  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
-  await put('jwt_token', { iv, data });
-  db.close();
-})(${JSON.stringify(token)})`;
-
-// Records when the first bubble enters the page, and every long task.
-const PROBE = `(() => {
-  window.__bench = { firstBubbleAt: null, longTasks: [] };
-  const check = () => {
-    if (window.__bench.firstBubbleAt === null && document.querySelector('${BUBBLE}')) {
-      window.__bench.firstBubbleAt = performance.now();
-    }
-  };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__bench.longTasks.push(e.duration);
-    }).observe({ type: 'longtask' });
-  } catch {}
-})()`;
-
-type Probe = { firstBubbleAt: number | null; longTasks: number[] };
+const PROBE = probeScript(BUBBLE);
 
 const probe = (page: Page) => page.evaluate('window.__bench') as Promise<Probe>;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 const ms = (v: number) => `${v.toFixed(0)} ms`;
 
 /** Signs in as the app keeps a session, with the given site current; the next load restores it. */
 async function storeSession(page: Page, token: string, siteId: number): Promise<void> {
-  await page.evaluate(STORE_TOKEN(token));
+  await page.evaluate(storeTokenScript(token));
   await page.evaluate(`localStorage.setItem('selected_site_id', '${siteId}')`);
 }
 

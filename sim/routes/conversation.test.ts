@@ -5,7 +5,14 @@ import { Broadcast } from '../../src/core/data/broadcast';
 import { ApiClient } from '../../src/core/network/api_client';
 import { TarnoWsClient } from '../../src/core/websocket/tarno_ws_client';
 import { WsEventType, type WsEvent } from '../../src/core/websocket/ws_event';
-import { ManualIntervals, record, simControls, simToken, waitFor } from '../../src/test_support/sim_client';
+import {
+  ManualIntervals,
+  record,
+  simControls,
+  simToken,
+  statusOf,
+  waitFor,
+} from '../../src/test_support/sim_client';
 import { startSim, type RunningSim } from '../server';
 import { LONG_CONVERSATION_ID, LONG_CONVERSATION_SIZE } from './conversation';
 
@@ -27,15 +34,6 @@ async function api(email?: string) {
   return { token, api: new ApiClient({ baseURL: sim.url, getToken: async () => token }) };
 }
 
-async function status(call: Promise<unknown>): Promise<number> {
-  try {
-    await call;
-    return 200;
-  } catch (error) {
-    return (error as AxiosError).response?.status ?? 0;
-  }
-}
-
 const CONV = LONG_CONVERSATION_ID;
 
 test('a conversation is only for the accounts of its site', async () => {
@@ -46,14 +44,14 @@ test('a conversation is only for the accounts of its site', async () => {
     `/api/v1/conversations/${CONV}/messages`,
   );
   expect(reply.data.messages).toHaveLength(LONG_CONVERSATION_SIZE);
-  expect(await status(stranger.get(`/api/v1/conversations/${CONV}/messages`))).toBe(403);
+  expect(await statusOf(stranger.get(`/api/v1/conversations/${CONV}/messages`))).toBe(403);
   expect(
-    await status(
+    await statusOf(
       stranger.post('/api/v1/operator/message', { data: { conversation_id: CONV, content: 'x' } }),
     ),
   ).toBe(403);
-  expect(await status(anonymous.post(`/api/v1/operator/close/${CONV}`))).toBe(401);
-  expect(await status(own.get('/api/v1/conversations/424242/messages'))).toBe(404);
+  expect(await statusOf(anonymous.post(`/api/v1/operator/close/${CONV}`))).toBe(401);
+  expect(await statusOf(own.get('/api/v1/conversations/424242/messages'))).toBe(404);
 });
 
 test('a reply is stored and comes back over the socket with its id', async () => {
@@ -93,8 +91,8 @@ test('the second operator to accept hears that it was accepted already; a closed
   const waiting = 101;
   const first = (await api()).api;
   const second = (await api('colleague@tarno.test')).api;
-  expect(await status(first.post(`/api/v1/operator/accept/${waiting}`))).toBe(200);
-  expect(await status(first.post(`/api/v1/operator/accept/${waiting}`))).toBe(200);
+  expect(await statusOf(first.post(`/api/v1/operator/accept/${waiting}`))).toBe(200);
+  expect(await statusOf(first.post(`/api/v1/operator/accept/${waiting}`))).toBe(200);
   const refused = await second
     .post(`/api/v1/operator/accept/${waiting}`)
     .catch((e: AxiosError) => e.response);
@@ -102,5 +100,5 @@ test('the second operator to accept hears that it was accepted already; a closed
 
   await first.post(`/api/v1/operator/close/${waiting}`);
   const late = first.post('/api/v1/operator/message', { data: { conversation_id: waiting, content: 'x' } });
-  expect(await status(late)).toBe(409);
+  expect(await statusOf(late)).toBe(409);
 });

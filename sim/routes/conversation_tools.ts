@@ -292,6 +292,8 @@ export function register(ctx: SimContext): void {
       visitor_blocked: blocked,
       visitor_blocked_operator: blocked,
       block_type: blocked ? (typeof blockType === 'string' ? blockType : 'both') : null,
+      blocked_at: blocked ? new Date().toISOString() : null,
+      blocked_by: blocked ? 'operator' : null,
     });
     return { success: true, blocked };
   });

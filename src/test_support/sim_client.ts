@@ -64,3 +64,13 @@ export function record<T>(stream: { listen: (fn: (value: T) => void) => unknown 
   stream.listen((value) => seen.push(value));
   return seen;
 }
+
+/** The HTTP status a call ends with: 200 for success, the error's status, or 0 without an answer. */
+export async function statusOf(call: Promise<unknown>): Promise<number> {
+  try {
+    await call;
+    return 200;
+  } catch (error) {
+    return (error as { response?: { status?: number } }).response?.status ?? 0;
+  }
+}

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/core/router/placeholder_page';
+import { BlockedScreen } from '@/features/blocked/presentation/screens/blocked_screen';
 
 export default function BlockedRoute() {
-  return <PlaceholderPage title={(t) => t.blockedTitle} />;
+  return <BlockedScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/core/router/placeholder_page';
+import { DialogsScreen } from '@/features/dialogs/presentation/screens/dialogs_screen';
 
 export default function DialogsRoute() {
-  return <PlaceholderPage title={(t) => t.dialogsTitle} />;
+  return <DialogsScreen />;
 }

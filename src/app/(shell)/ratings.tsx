@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/core/router/placeholder_page';
+import { RatingsScreen } from '@/features/ratings/presentation/screens/ratings_screen';
 
 export default function RatingsRoute() {
-  return <PlaceholderPage title={(t) => t.ratingsTitle} />;
+  return <RatingsScreen />;
 }

@@ -59,6 +59,7 @@ test.each([
   [ApiConstants.fcmToken, '/api/v1/operator/fcm-token'],
   [ApiConstants.conversationInfo(5), '/api/v1/operator/conversation/5'],
   [ApiConstants.conversationMessages(5), '/api/v1/conversations/5/messages'],
+  [ApiConstants.blockedVisitors, '/api/v1/operator/blocked'],
   [ApiConstants.blockVisitor(5), '/api/v1/operator/conversation/5/block'],
   [ApiConstants.updateVisitor(5), '/api/v1/operator/conversation/5/visitor'],
   [ApiConstants.acceptChat(5), '/api/v1/operator/accept/5'],

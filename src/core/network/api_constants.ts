@@ -68,6 +68,7 @@ export const ApiConstants = {
   fcmToken: `${V1}/operator/fcm-token`,
   conversationInfo: (convId: number) => `${V1}/operator/conversation/${id(convId)}`,
   conversationMessages: (convId: number) => `${V1}/conversations/${id(convId)}/messages`,
+  blockedVisitors: `${V1}/operator/blocked`,
   blockVisitor: (convId: number) => `${V1}/operator/conversation/${id(convId)}/block`,
   updateVisitor: (convId: number) => `${V1}/operator/conversation/${id(convId)}/visitor`,
   acceptChat: (convId: number) => `${V1}/operator/accept/${id(convId)}`,

@@ -6,8 +6,11 @@ import { PaperProvider } from 'react-native-paper';
 import { initialAuthState } from '@/core/session/auth_state';
 import type { Container } from '@/core/providers/container';
 import { ContainerScope } from '@/core/providers/container_context';
+import type { ApiClient } from '@/core/network/api_client';
+import { apiClientProvider } from '@/core/providers/core_providers';
 import { Prefs } from '@/core/storage/prefs';
 import { containerWithFakeAuth, type FakeAuthNotifier } from '@/test_support/fake_auth_notifier';
+import { ScriptedApi } from '@/test_support/widget_harness';
 
 import { AppNavigator } from './app_navigator';
 import { routerProvider } from './app_router';
@@ -84,6 +87,8 @@ beforeAll(async () => {
 beforeEach(() => {
   mounted.length = 0;
   ({ container, auth } = containerWithFakeAuth());
+  // Pages that load something get a server that answers nothing.
+  container.override(apiClientProvider, new ScriptedApi() as unknown as ApiClient);
 });
 
 afterEach(() => {
@@ -118,7 +123,7 @@ test('a deep link signed out is remembered and opens once a site is chosen', () 
   act(() => auth.emit({ selectedSiteId: 2 }));
   settle();
   expect(r.getPathname()).toBe('/dialogs/42');
-  expect(screen.getByTestId('page-id')).toHaveTextContent('#42');
+  expect(screen.getByTestId('transcript-title')).toHaveTextContent('Visitor #42');
   expect(container.read(routerProvider).remembered).toBeNull();
 });
 

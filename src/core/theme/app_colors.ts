@@ -41,6 +41,8 @@ export const AppColors = {
   successFill: argb(0xffe8f5e9),
   /** A required field is missing. */
   warningOrange: argb(0xffff9800),
+  /** The mark of a screen that the account's plan does not cover. */
+  upgradeAmber: argb(0xffffc107),
   /** Warning texts on a surface. */
   warningText: argb(0xfff57c00),
   /** The box around a warning. */

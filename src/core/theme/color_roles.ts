@@ -96,6 +96,28 @@ function rolesFor(dark: boolean) {
       notesBorder: pick('#FFE082', '#FF980040'),
       dropFill: pick('#FFFFFF', '#17212B'),
     },
+    /** A conversation's status: the history's badges (foreground on fill) and the transcript's strip. */
+    conversationStatus: {
+      closed: pick({ foreground: '#9EA0A3', fill: '#F0F1F3' }, { foreground: '#546778', fill: '#293A4A' }),
+      ai: pick({ foreground: '#3390EC', fill: '#3390EC14' }, { foreground: '#5288C1', fill: '#5288C126' }),
+      operator: pick(
+        { foreground: '#4CAF50', fill: '#E8F5E9' },
+        { foreground: '#5DB25D', fill: '#4CAF5026' },
+      ),
+      pending: pick({ foreground: '#FF9800', fill: '#FFF8E1' }, { foreground: '#FF9800', fill: '#FF98001F' }),
+      active: pick({ foreground: '#4CAF50', fill: '#E8F5E9' }, { foreground: '#5DB25D', fill: '#4CAF5026' }),
+    },
+    /** Score classes of ratings: the ratings list's tiles and statistics badges. */
+    ratingScore: {
+      good: pick({ foreground: '#4CAF50', fill: '#E8F5E9' }, { foreground: '#5DB25D', fill: '#4CAF5026' }),
+      neutral: pick({ foreground: '#FF9800', fill: '#FFF8E1' }, { foreground: '#FF9800', fill: '#FF98001F' }),
+      bad: pick({ foreground: '#E53935', fill: '#FFEBEE' }, { foreground: '#E53935', fill: '#E539351F' }),
+    },
+    /** The records lists' unselected chips and search fields, and boxes inside their cards. */
+    neutralFill: pick('#F0F1F3', '#242F3D'),
+    neutralBorder: pick('#E3E4E5', '#344152'),
+    /** Behind a transcript's bubbles. */
+    chatBackground: pick('#E6EBEE', '#0E1621'),
     /** Team members: a pending member's avatar, the badges, an idle member's dot, the line between tiles. */
     team: {
       pendingAvatar: pick('#E3E4E5', '#344152'),

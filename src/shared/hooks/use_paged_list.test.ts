@@ -145,6 +145,22 @@ describe('full loads and refreshes', () => {
     expect(onLoadError).toHaveBeenCalledWith(failure);
   });
 
+  test('the first-page hook hears only a page 1 of the query in force', async () => {
+    const onFirstPage = jest.fn();
+    const { list, calls } = controller({ onFirstPage });
+    void list.reload();
+    void list.reload({ patch: { search: 'b' }, clear: true });
+    calls[0].resolve(rows(0, 20));
+    await flush();
+    expect(onFirstPage).not.toHaveBeenCalled();
+    calls[1].resolve(rows(0, 3));
+    await flush();
+    void list.reload();
+    calls[2].reject(new Error('500'));
+    await flush();
+    expect(onFirstPage).toHaveBeenCalledTimes(1);
+  });
+
   test('a refresh leaves the status alone and resets paging only once page 1 arrives', async () => {
     const { list, calls } = controller();
     void list.reload();

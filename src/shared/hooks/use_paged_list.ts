@@ -33,6 +33,8 @@ export type PagedListOptions<T, P extends object> = {
   hasMore?: HasMoreRule<T>;
   /** Called when a full load fails (next pages and refreshes fail silently). */
   onLoadError?: (error: unknown) => void;
+  /** Called when a page 1 of the query in force is shown (a full load or refresh succeeded). */
+  onFirstPage?: () => void;
   /** Load page 1 as soon as the view opens (default true). */
   loadOnOpen?: boolean;
 };
@@ -208,6 +210,7 @@ export class PagedListController<T, P extends object> extends ViewState<PagedLis
 
   private showPageOne(reply: readonly T[] | Page<T>): void {
     const page = asPage(reply);
+    this.options().onFirstPage?.();
     this.set({
       status: 'ready',
       rows: page.rows,

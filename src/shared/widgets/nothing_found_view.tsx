@@ -3,7 +3,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { useColorRoles } from '@/core/theme/app_theme';
 
-/** An empty list's view: a large icon, what is missing, and a hint of what to do. */
+/** An empty list's view: a large icon, what is missing, and a hint of what to do when there is one. */
 export function NothingFoundView({
   icon,
   title,
@@ -12,7 +12,7 @@ export function NothingFoundView({
 }: {
   icon: string;
   title: string;
-  hint: string;
+  hint?: string;
   testID?: string;
 }) {
   const roles = useColorRoles();
@@ -20,7 +20,7 @@ export function NothingFoundView({
     <View style={styles.centre} testID={testID}>
       <Icon source={icon} size={64} color={roles.mutedText} />
       <Text style={styles.title}>{title}</Text>
-      <Text style={[styles.hint, { color: roles.secondaryText }]}>{hint}</Text>
+      {hint ? <Text style={[styles.hint, { color: roles.secondaryText }]}>{hint}</Text> : null}
     </View>
   );
 }

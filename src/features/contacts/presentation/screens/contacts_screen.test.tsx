@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { ApiClient } from '@/core/network/api_client';
-import { Notifier, type Store } from '@/core/providers/container';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { routerProvider } from '@/core/router/app_router';
 import { colorRoles } from '@/core/theme/color_roles';
 import { Prefs } from '@/core/storage/prefs';
 import { chatListProvider } from '@/features/chat/providers/chat_list_provider';
 import { containerWithFakeAuth } from '@/test_support/fake_auth_notifier';
+import { FakeVisitorDetails } from '@/test_support/fake_visitor_details';
 import { renderWithContainer } from '@/test_support/render_with_container';
 import { httpError, ScriptedApi, type Call } from '@/test_support/widget_harness';
 
@@ -18,15 +18,6 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   const { createElement } = jest.requireActual('react');
   return { __esModule: true, default: () => createElement('Text', null, '') };
 });
-
-class FakeWorkspace extends Notifier<{ visitorDetailsAllowed: boolean }> {
-  constructor(store: Store, allowed: boolean) {
-    super(store, { visitorDetailsAllowed: allowed });
-  }
-  allow(allowed: boolean) {
-    this.set({ visitorDetailsAllowed: allowed });
-  }
-}
 
 const LEADS = '/api/v1/sites/1/leads';
 const hour = 3_600_000;
@@ -61,7 +52,7 @@ async function setUp(answer: (call: Call) => unknown = () => ({ data: contacts }
     ],
     selectedSiteId: 1,
   });
-  const workspace = new FakeWorkspace(container.store, allowed);
+  const workspace = new FakeVisitorDetails(container.store, allowed);
   const push = jest.fn();
   container.override(apiClientProvider, api as unknown as ApiClient);
   container.override(chatListProvider, workspace as never);

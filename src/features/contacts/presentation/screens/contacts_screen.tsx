@@ -1,6 +1,5 @@
-import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { errorSummary } from '@/core/data/error_text';
 import type { JsonMap } from '@/core/data/readers';
@@ -9,11 +8,10 @@ import { useContainer, useRead } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { routerProvider } from '@/core/router/app_router';
 import { readCurrentSiteId } from '@/features/auth/providers/read_current_site_id';
-import { chatListProvider } from '@/features/chat/providers/chat_list_provider';
+import { useVisitorDetailsAllowed } from '@/features/chat/providers/use_visitor_details_allowed';
 import { usePagedList } from '@/shared/hooks/use_paged_list';
-import { LoadErrorView } from '@/shared/widgets/load_error_view';
 import { NothingFoundView } from '@/shared/widgets/nothing_found_view';
-import { PagedListFooter } from '@/shared/widgets/paged_list_footer';
+import { PagedListBody } from '@/shared/widgets/paged_list_body';
 import { AppBarAction, PerSiteAppBar } from '@/shared/widgets/per_site_app_bar';
 import { SearchField } from '@/shared/widgets/search_field';
 
@@ -25,13 +23,6 @@ import { ContactTile } from '../widgets/contact_tile';
 const SEARCH_DELAY_MS = 300;
 
 type Query = { search: string };
-
-/** Follows only the workspace's visitor-details switch, not its every message. */
-function useVisitorDetailsAllowed(): boolean {
-  const workspace = useRead(chatListProvider);
-  const subscribe = useCallback((changed: () => void) => workspace.listen(changed), [workspace]);
-  return useSyncExternalStore(subscribe, () => workspace.state.visitorDetailsAllowed);
-}
 
 /** The current site's contacts, paged and searchable; a row opens its conversation's transcript. */
 export function ContactsScreen() {
@@ -72,40 +63,25 @@ export function ContactsScreen() {
     [t, open],
   );
 
-  let body;
-  if (list.status === 'loading') {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="contacts-loading" />
-      </View>
-    );
-  } else if (list.status === 'error' && rows.length === 0) {
-    body = <LoadErrorView message={t.commonError} onRefresh={reloadList} />;
-  } else if (rows.length > 0) {
-    body = (
-      <FlatList
-        testID="contacts-list"
-        data={rows}
-        keyExtractor={(row, index) =>
-          row.conversationId === null ? `row-${index}` : String(row.conversationId)
-        }
-        renderItem={renderRow}
-        onScroll={list.onScroll}
-        scrollEventThrottle={16}
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
-        ListFooterComponent={<PagedListFooter loading={list.isLoadingMore} />}
-      />
-    );
-  } else {
-    body = (
-      <NothingFoundView
-        icon="account-group-outline"
-        title={t.contactsNotFound}
-        hint={list.params.search !== '' ? t.contactsEmptySearchHint : contactsTexts.emptyHint}
-      />
-    );
-  }
+  const body = (
+    <PagedListBody
+      list={list}
+      rows={rows}
+      name="contacts"
+      renderItem={renderRow}
+      keyExtractor={(row, index) =>
+        row.conversationId === null ? `row-${index}` : String(row.conversationId)
+      }
+      errorMessage={t.commonError}
+      empty={
+        <NothingFoundView
+          icon="account-group-outline"
+          title={t.contactsNotFound}
+          hint={list.params.search !== '' ? t.contactsEmptySearchHint : contactsTexts.emptyHint}
+        />
+      }
+    />
+  );
 
   return (
     <View style={styles.fill}>
@@ -128,6 +104,5 @@ export function ContactsScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   search: { padding: 16 },
 });

@@ -1,0 +1,236 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { initialLetter } from '@/core/data/initial_letter';
+import { readText, type JsonMap } from '@/core/data/readers';
+import { useL10n } from '@/core/l10n/l10n';
+import { AppColors, withOpacity } from '@/core/theme/app_colors';
+import { colorRoles, type ColorRoles } from '@/core/theme/color_roles';
+import {
+  ratedParty,
+  ratingMood,
+  ratingScore,
+  type RatingMood,
+} from '@/features/chat/data/conversation_records';
+import { ratingLocalTime, transcriptItemKind, transcriptTime } from '@/features/dialogs/data/dialog_records';
+
+import { dialogsTexts } from '../dialogs_texts';
+
+type TranscriptBubbleKind = 'operator' | 'note' | 'bot' | 'visitor';
+
+/** A bubble's fill and text, and its accent: the avatar and the label above it. */
+function bubbleColors(kind: TranscriptBubbleKind, roles: ColorRoles) {
+  const palette = roles.bubbles[kind === 'bot' ? 'assistant' : kind];
+  const accent = { operator: roles.online, note: AppColors.note, bot: roles.link, visitor: roles.mutedText }[
+    kind
+  ];
+  return { fill: palette.background, text: palette.text, accent };
+}
+
+function moodColor(mood: RatingMood, roles: ColorRoles): string {
+  if (mood === 'bad') return AppColors.errorRed;
+  if (mood === 'neutral') return AppColors.warningOrange;
+  return roles.online;
+}
+
+/** One item of the transcript: the date above it when its day begins, then its bubble or rating card. */
+export const TranscriptItem = memo(function TranscriptItem({
+  item,
+  separator,
+  dark,
+}: {
+  item: JsonMap;
+  separator: string | null;
+  dark: boolean;
+}) {
+  const kind = transcriptItemKind(item);
+  return (
+    <View>
+      {separator !== null ? <DateSeparator text={separator} dark={dark} /> : null}
+      {kind === 'rating' ? (
+        <RatingBubble rating={item} dark={dark} />
+      ) : kind === 'system' ? (
+        <SystemLine message={item} dark={dark} />
+      ) : (
+        <MessageBubble message={item} kind={kind} dark={dark} />
+      )}
+    </View>
+  );
+});
+
+function DateSeparator({ text, dark }: { text: string; dark: boolean }) {
+  const pill = colorRoles(dark).systemPill;
+  return (
+    <View style={styles.separator} testID="date-separator">
+      <View style={[styles.pill, { backgroundColor: pill.background }]}>
+        <Text style={[styles.pillText, { color: pill.text }]}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+function SystemLine({ message, dark }: { message: JsonMap; dark: boolean }) {
+  const { width } = useWindowDimensions();
+  const pill = colorRoles(dark).systemPill;
+  return (
+    <View style={styles.systemRow} testID="bubble-system">
+      <View style={[styles.system, { backgroundColor: pill.background, maxWidth: width * 0.85 }]}>
+        <Text style={[styles.systemText, { color: pill.text }]}>{readText(message.content) ?? ''}</Text>
+      </View>
+    </View>
+  );
+}
+
+function MessageBubble({
+  message,
+  kind,
+  dark,
+}: {
+  message: JsonMap;
+  kind: TranscriptBubbleKind;
+  dark: boolean;
+}) {
+  const t = useL10n();
+  const { width } = useWindowDimensions();
+  const roles = colorRoles(dark);
+  const c = bubbleColors(kind, roles);
+  const right = kind === 'operator' || kind === 'note';
+  const operatorName = readText(message.operator_name) ?? '';
+  const time = transcriptTime(message.created_at);
+  const label =
+    kind === 'operator'
+      ? operatorName
+      : kind === 'note'
+        ? t.dialogsNoteLabel
+        : kind === 'bot'
+          ? dialogsTexts.botLabel
+          : '';
+  const labelColor = kind === 'bot' ? roles.mutedText : c.accent;
+  const avatar = (
+    <View style={[styles.avatar, { backgroundColor: withOpacity(c.accent, 0.18) }]}>
+      {kind === 'operator' ? (
+        <Text style={[styles.avatarLetter, { color: c.accent }]}>
+          {operatorName === '' ? 'O' : initialLetter(operatorName)}
+        </Text>
+      ) : (
+        <Icon source={AVATAR_ICONS[kind]} size={14} color={c.accent} />
+      )}
+    </View>
+  );
+  return (
+    <View style={[styles.messageRow, right ? styles.rowRight : styles.rowLeft]} testID={`bubble-${kind}`}>
+      {right ? null : avatar}
+      <View
+        style={[styles.column, right ? styles.columnRight : styles.columnLeft, { maxWidth: width * 0.72 }]}
+      >
+        {label !== '' ? (
+          <Text style={[styles.label, { color: labelColor }, right ? styles.labelRight : null]}>{label}</Text>
+        ) : null}
+        <View
+          style={[styles.bubble, right ? styles.cornerRight : styles.cornerLeft, { backgroundColor: c.fill }]}
+        >
+          <Text style={[styles.content, { color: c.text }]}>{readText(message.content) ?? ''}</Text>
+          {time !== '' ? (
+            <Text style={[styles.time, { color: withOpacity(c.text, 0.6) }]}>{time}</Text>
+          ) : null}
+        </View>
+      </View>
+      {right ? avatar : null}
+    </View>
+  );
+}
+
+const AVATAR_ICONS: Record<Exclude<TranscriptBubbleKind, 'operator'>, string> = {
+  note: 'note-outline',
+  bot: 'robot',
+  visitor: 'account',
+};
+
+const FACES: Record<
+  RatingMood,
+  'sentiment-very-dissatisfied' | 'sentiment-neutral' | 'sentiment-very-satisfied'
+> = { bad: 'sentiment-very-dissatisfied', neutral: 'sentiment-neutral', good: 'sentiment-very-satisfied' };
+
+function RatingBubble({ rating, dark }: { rating: JsonMap; dark: boolean }) {
+  const roles = colorRoles(dark);
+  const c = roles.ratingCard;
+  const mood = ratingMood(ratingScore(rating));
+  const face = moodColor(mood, roles);
+  const party = ratedParty(rating);
+  const time = ratingLocalTime(rating.created_at);
+  const comment = readText(rating.comment) ?? '';
+  return (
+    <View style={styles.ratingRow} testID="rating-bubble">
+      <View style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]}>
+        <View
+          style={[styles.face, { backgroundColor: withOpacity(face, 0.12) }]}
+          testID={`rating-face-${mood}`}
+        >
+          <MaterialIcons name={FACES[mood]} size={26} color={face} />
+        </View>
+        <Text style={[styles.party, { color: c.party }]}>
+          {party.isAi ? dialogsTexts.ratedAi : dialogsTexts.ratedOperatorPrefix + party.operatorName}
+        </Text>
+        {time !== '' ? (
+          <Text testID="rating-time" style={[styles.ratingTime, { color: c.time }]}>
+            {time}
+          </Text>
+        ) : null}
+        {comment !== '' ? (
+          <View style={[styles.comment, { borderTopColor: c.border }]}>
+            <Text style={[styles.commentText, { color: c.comment }]}>{`«${comment}»`}</Text>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  separator: { alignItems: 'center', marginVertical: 12 },
+  pill: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
+  pillText: { fontSize: 12, fontWeight: '500' },
+  systemRow: { alignItems: 'center', marginBottom: 6 },
+  system: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 6 },
+  systemText: { fontSize: 13, fontStyle: 'italic', textAlign: 'center' },
+  messageRow: { flexDirection: 'row', alignItems: 'flex-end', marginBottom: 6, gap: 6 },
+  rowLeft: { justifyContent: 'flex-start' },
+  rowRight: { justifyContent: 'flex-end' },
+  column: { flexShrink: 1 },
+  columnLeft: { alignItems: 'flex-start' },
+  columnRight: { alignItems: 'flex-end' },
+  label: { fontSize: 11, fontWeight: '500', marginBottom: 2, marginHorizontal: 4 },
+  labelRight: { textAlign: 'right' },
+  bubble: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8 },
+  cornerLeft: { borderTopLeftRadius: 4 },
+  cornerRight: { borderBottomRightRadius: 4 },
+  content: { fontSize: 14, lineHeight: 19.6 },
+  time: { fontSize: 11, marginTop: 2, alignSelf: 'flex-end' },
+  avatar: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  avatarLetter: { fontSize: 12, fontWeight: '600' },
+  ratingRow: { alignItems: 'center', marginVertical: 8 },
+  card: {
+    minWidth: 160,
+    maxWidth: 240,
+    borderRadius: 14,
+    borderWidth: 1,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    alignItems: 'center',
+    boxShadow: '0px 1px 4px rgba(0,0,0,0.05)',
+  },
+  face: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 6,
+  },
+  party: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
+  ratingTime: { fontSize: 10, marginTop: 2 },
+  comment: { borderTopWidth: 1, alignSelf: 'stretch', marginTop: 8, paddingTop: 8 },
+  commentText: { fontSize: 12, fontStyle: 'italic', textAlign: 'center' },
+});

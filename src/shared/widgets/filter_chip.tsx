@@ -1,0 +1,58 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import Animated, {
+  interpolateColor,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { AppColors } from '@/core/theme/app_colors';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { colorRoles } from '@/core/theme/color_roles';
+
+/** A pill of a filter row: filled with the primary colour while chosen; the fill changes over 150 ms. */
+export function FilterChip({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  const roles = colorRoles(theme.dark);
+  const primary = theme.colors.primary;
+  const fill = useSharedValue(selected ? 1 : 0);
+  useEffect(() => {
+    fill.value = withTiming(selected ? 1 : 0, { duration: 150 });
+  }, [fill, selected]);
+  const pill = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(fill.value, [0, 1], [roles.neutralFill, primary]),
+    borderColor: interpolateColor(fill.value, [0, 1], [roles.neutralBorder, primary]),
+  }));
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ selected }} onPress={onPress}>
+      <Animated.View style={[styles.chip, pill]}>
+        <Animated.Text
+          style={[
+            styles.text,
+            selected
+              ? { color: AppColors.white, fontWeight: '600' }
+              : { color: roles.secondaryText, fontWeight: '500' },
+          ]}
+        >
+          {label}
+        </Animated.Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 6 },
+  text: { fontSize: 12 },
+});
