@@ -5,11 +5,12 @@ import { Divider, IconButton, Text } from 'react-native-paper';
 
 import { imageUrl } from '@/core/data/image_url';
 import { formatPrice } from '@/core/data/money';
-import { asMap, readId, readText, type JsonMap } from '@/core/data/readers';
+import { readId, readText, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
 import { ApiConstants } from '@/core/network/api_constants';
 import { useRead } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
+import { readProducts } from '@/features/products/data/product_record';
 import { useAliveRef } from '@/shared/hooks/use_latest';
 
 import { ModalSheet } from './modal_sheet';
@@ -31,17 +32,6 @@ export type ProductPickerProps = {
 export function productMarker(product: JsonMap): string | null {
   const id = readId(product.id);
   return id === null ? null : `[PRODUCT_CARD:${id}]`;
-}
-
-/** The products of a reply: the first present of "data", "products", "items", or a bare list; maps only. */
-export function readProducts(body: unknown): JsonMap[] {
-  const map = asMap(body);
-  const list = map ? (map.data ?? map.products ?? map.items) : body;
-  if (!Array.isArray(list)) return [];
-  return list
-    .map(asMap)
-    .filter((p): p is JsonMap => p !== null)
-    .map((p) => ({ ...p }));
 }
 
 export function ProductPicker({ siteId, isDark, onDismiss, onOffered }: ProductPickerProps) {
