@@ -1,18 +1,17 @@
 import { imageUrl } from '@/core/data/image_url';
-import { asMap, readInt, readNum, readText, type JsonMap } from '@/core/data/readers';
+import { readInt, readListPage, readNum, readText, readWholeInt, type JsonMap } from '@/core/data/readers';
 
 // The product record: one product of a site as the server sends it and as the
 // products screen sends it back. The conversation's product picker reads it too.
 
 /** The products of a reply: the first present of "data", "products", "items", or a bare list; maps only. */
 export function readProducts(body: unknown): JsonMap[] {
-  const map = asMap(body);
-  const list = map ? (map.data ?? map.products ?? map.items) : body;
-  if (!Array.isArray(list)) return [];
-  return list
-    .map(asMap)
-    .filter((p): p is JsonMap => p !== null)
-    .map((p) => ({ ...p }));
+  return readListPage(body, ['data', 'products', 'items']).rows;
+}
+
+/** The product's id; only an integer counts (edit, delete and uploads need it). */
+export function productId(product: JsonMap): number | null {
+  return readWholeInt(product.id);
 }
 
 /** Active only for true, the text "t" or the number 1; "true", "1" and anything else are inactive. */
