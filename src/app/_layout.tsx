@@ -1,4 +1,4 @@
-import { AppRoot } from '@/core/app_root';
+import { AppRoot } from '@/main/app_root';
 import { AppNavigator } from '@/core/router/app_navigator';
 
 export default function RootLayout() {

@@ -1,6 +1,6 @@
 import type { RunningSim } from '../../sim/server';
-import { ApiClient } from '../core/network/api_client';
-import type { IntervalTimers } from '../core/websocket/tarno_ws_client';
+import { ApiClient } from '@/core/network/api_client';
+import type { IntervalTimers } from '@/core/websocket/tarno_ws_client';
 
 /** Calls the simulator's test controls (no token). */
 export function simControls(url: string) {

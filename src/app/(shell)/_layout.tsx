@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 
 import { SHELL_ROUTES } from '@/core/router/route_table';
-import { AppScaffold } from '@/shared/widgets/app_scaffold';
+import { AppScaffold } from '@/features/shell/presentation/widgets/app_scaffold';
 
 export default function ShellLayout() {
   return (

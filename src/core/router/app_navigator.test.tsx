@@ -7,7 +7,7 @@ import type { Container } from '@/core/providers/container';
 import { ContainerScope } from '@/core/providers/container_context';
 import { Prefs } from '@/core/storage/prefs';
 import { initialAuthState } from '@/features/auth/providers/auth_provider';
-import { containerWithFakeAuth, type FakeAuthNotifier } from '@/features/auth/testing/fake_auth_notifier';
+import { containerWithFakeAuth, type FakeAuthNotifier } from '@/test_support/fake_auth_notifier';
 
 import { AppNavigator } from './app_navigator';
 import { resetRememberedLocation, routerProvider } from './app_router';

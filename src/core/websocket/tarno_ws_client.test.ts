@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { startSim, type RunningSim } from '../../../sim/server';
 import type { RealtimeTable } from '../../../sim/routes/realtime';
-import { ManualIntervals, record, simControls, simToken, waitFor } from '../../test_support/sim_client';
+import { ManualIntervals, record, simControls, simToken, waitFor } from '@/test_support/sim_client';
 import { Broadcast } from '../data/broadcast';
 import { TarnoWsClient } from './tarno_ws_client';
 import { WsEventType, type WsEvent } from './ws_event';

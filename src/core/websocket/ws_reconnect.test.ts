@@ -2,7 +2,7 @@
 import type { ChildProcess } from 'node:child_process';
 
 import { freePort, startSimProcess } from '../../../scripts/sim_process';
-import { simToken, waitFor } from '../../test_support/sim_client';
+import { simToken, waitFor } from '@/test_support/sim_client';
 import { Broadcast } from '../data/broadcast';
 import { ApiClient } from '../network/api_client';
 import { TarnoWsClient } from './tarno_ws_client';

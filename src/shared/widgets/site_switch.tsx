@@ -7,7 +7,7 @@ import { AppLocalizations, useL10n } from '@/core/l10n/l10n';
 import type { Container } from '@/core/providers/container';
 import { useContainer, useWatch } from '@/core/providers/container_context';
 import { authProvider } from '@/features/auth/providers/auth_provider';
-import { currentSiteLabel, siteLabel } from '@/features/auth/site_label';
+import { currentSiteLabel, siteLabel } from '@/core/session/site_label';
 
 import { showAppDialog, showSnackBar } from './overlay_host';
 import { secondaryTextColor } from './text_tones';

@@ -6,7 +6,7 @@ import { Notifier, type Store } from '@/core/providers/container';
 import { WsEventType, type WsEvent } from '@/core/websocket/ws_event';
 import { initialAuthState, type AuthState } from '@/features/auth/providers/auth_provider';
 
-import { adminNotificationFromJson, targetsAndroid } from '../models/admin_notification';
+import { adminNotificationFromJson, targetsAndroid } from '../data/admin_notification';
 import { AdminNotificationNotifier } from './admin_notification_provider';
 
 class FakeSession extends Notifier<AuthState> {

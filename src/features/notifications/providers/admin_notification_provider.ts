@@ -11,7 +11,7 @@ import {
   adminNotificationFromJson,
   targetsAndroid,
   type AdminNotification,
-} from '../models/admin_notification';
+} from '../data/admin_notification';
 
 export type AdminNotificationState = {
   /** Still to be acknowledged, first shown first. */

@@ -5,7 +5,7 @@ import { apiClientProvider } from '@/core/providers/core_providers';
 import type { ApiClient } from '@/core/network/api_client';
 import { routerProvider, type AppRouter } from '@/core/router/app_router';
 import { Prefs } from '@/core/storage/prefs';
-import { renderWithContainer } from '@/features/auth/testing/render_with_container';
+import { renderWithContainer } from '@/test_support/render_with_container';
 
 import { ForgotPasswordScreen } from './forgot_password_screen';
 

@@ -12,7 +12,7 @@ import {
   AuthTextField,
 } from '@/features/auth/presentation/widgets/auth_form_widgets';
 import { secondaryTextColor } from '@/shared/widgets/text_tones';
-import { useAlive } from '@/shared/widgets/use_alive';
+import { useAlive } from '@/shared/hooks/use_alive';
 
 const RESET_FAILED = 'Failed to send reset email';
 const GREEN_50 = '#E8F5E9';

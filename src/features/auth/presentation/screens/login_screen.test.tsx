@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Prefs } from '@/core/storage/prefs';
-import { containerWithFakeAuth } from '@/features/auth/testing/fake_auth_notifier';
-import { renderWithContainer } from '@/features/auth/testing/render_with_container';
+import { containerWithFakeAuth } from '@/test_support/fake_auth_notifier';
+import { renderWithContainer } from '@/test_support/render_with_container';
 
 import { googleMarkGeometry, LoginScreen } from './login_screen';
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { routerProvider, type AppRouter } from '@/core/router/app_router';
 import { Prefs } from '@/core/storage/prefs';
-import { containerWithFakeAuth } from '@/features/auth/testing/fake_auth_notifier';
-import { renderWithContainer } from '@/features/auth/testing/render_with_container';
+import { containerWithFakeAuth } from '@/test_support/fake_auth_notifier';
+import { renderWithContainer } from '@/test_support/render_with_container';
 
 import { RegisterScreen } from './register_screen';
 

@@ -16,7 +16,7 @@ import {
 } from '@/features/auth/presentation/widgets/auth_form_widgets';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { secondaryTextColor } from '@/shared/widgets/text_tones';
-import { useAlive } from '@/shared/widgets/use_alive';
+import { useAlive } from '@/shared/hooks/use_alive';
 
 /**
  * Creates an operator account. While the server waits for the address to be

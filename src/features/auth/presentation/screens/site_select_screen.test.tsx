@@ -4,8 +4,8 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import type { ApiClient } from '@/core/network/api_client';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { Prefs } from '@/core/storage/prefs';
-import { containerWithFakeAuth } from '@/features/auth/testing/fake_auth_notifier';
-import { renderWithContainer } from '@/features/auth/testing/render_with_container';
+import { containerWithFakeAuth } from '@/test_support/fake_auth_notifier';
+import { renderWithContainer } from '@/test_support/render_with_container';
 
 import { SiteSelectScreen } from './site_select_screen';
 

@@ -32,11 +32,14 @@ import { useContainer, useRead, useWatch } from '@/core/providers/container_cont
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { authProvider } from '@/features/auth/providers/auth_provider';
-import { siteLabel } from '@/features/auth/site_label';
+import { siteLabel } from '@/core/session/site_label';
 import { showAppDialog, showSnackBar, type DialogHandle } from '@/shared/widgets/overlay_host';
-import { MONOSPACE, showSiteVerificationDialog } from '@/shared/widgets/site_verification_dialog';
+import {
+  MONOSPACE,
+  showSiteVerificationDialog,
+} from '@/features/shell/presentation/widgets/site_verification_dialog';
 import { mutedTextColor, secondaryTextColor } from '@/shared/widgets/text_tones';
-import { useAlive } from '@/shared/widgets/use_alive';
+import { useAlive } from '@/shared/hooks/use_alive';
 
 const SITES_PATH = '/api/v1/sites';
 const TELEGRAM_PATH = '/api/v1/channels/telegram-standalone';

@@ -4,8 +4,8 @@ import { StrictMode } from 'react';
 import { routerProvider, type AppRouter } from '@/core/router/app_router';
 import { Prefs } from '@/core/storage/prefs';
 import { SecureStorage } from '@/core/storage/secure_storage';
-import { containerWithFakeAuth } from '@/features/auth/testing/fake_auth_notifier';
-import { renderWithContainer } from '@/features/auth/testing/render_with_container';
+import { containerWithFakeAuth } from '@/test_support/fake_auth_notifier';
+import { renderWithContainer } from '@/test_support/render_with_container';
 
 import { VerifyEmailScreen } from './verify_email_screen';
 

@@ -11,7 +11,7 @@ import { routerProvider } from '@/core/router/app_router';
 import { SecureStorage } from '@/core/storage/secure_storage';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { secondaryTextColor } from '@/shared/widgets/text_tones';
-import { useAlive } from '@/shared/widgets/use_alive';
+import { useAlive } from '@/shared/hooks/use_alive';
 
 const CONTINUE_AFTER_MS = 2000;
 const SUCCESS_GREEN = '#4CAF50';

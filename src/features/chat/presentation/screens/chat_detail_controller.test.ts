@@ -9,7 +9,7 @@ import { MultipartForm } from '@/core/network/multipart_form';
 import { LocalNotif } from '@/core/notifications/local_notif';
 import { WsEventType, type WsEvent } from '@/core/websocket/ws_event';
 
-import type { ChatNotice } from '@/features/chat/presentation/widgets/notice_snack_bar';
+import type { ChatNotice } from '@/shared/widgets/notice_bar';
 
 import { ChatDetailController, imageSendErrorText } from './chat_detail_controller';
 

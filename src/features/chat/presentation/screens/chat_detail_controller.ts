@@ -8,7 +8,7 @@ import { ApiConstants } from '@/core/network/api_constants';
 import { MultipartForm } from '@/core/network/multipart_form';
 import { LocalNotif } from '@/core/notifications/local_notif';
 import { WsEventType, type WsEvent } from '@/core/websocket/ws_event';
-import type { ChatNotice } from '@/features/chat/presentation/widgets/notice_snack_bar';
+import type { ChatNotice } from '@/shared/widgets/notice_bar';
 import {
   cannedContent,
   eventConversationId,

@@ -41,16 +41,16 @@ import {
 } from '@/features/chat/data/conversation_records';
 import { chatListProvider } from '@/features/chat/providers/chat_list_provider';
 import { Composer } from '@/features/chat/presentation/widgets/composer';
-import { ImageZoom } from '@/features/chat/presentation/widgets/image_zoom';
+import { ImageZoom } from '@/shared/widgets/image_zoom';
 import { MessageBubble } from '@/features/chat/presentation/widgets/message_bubble';
-import { useKeyboardHeight } from '@/features/chat/presentation/widgets/modal_sheet';
-import { NoticeSnackBar, type ChatNotice } from '@/features/chat/presentation/widgets/notice_snack_bar';
+import { useKeyboardHeight } from '@/shared/widgets/modal_sheet';
+import { NoticeSnackBar, type ChatNotice } from '@/shared/widgets/notice_bar';
 import { ProductPicker } from '@/features/chat/presentation/widgets/product_picker';
 import { QuickReplyPanel } from '@/features/chat/presentation/widgets/quick_reply_panel';
 import { RatingCard } from '@/features/chat/presentation/widgets/rating_card';
 import { TransferDialog } from '@/features/chat/presentation/widgets/transfer_dialog';
 import { TypingBubble } from '@/features/chat/presentation/widgets/typing_bubble';
-import { VisitorInfoSheet } from '@/features/chat/presentation/widgets/visitor_info_sheet';
+import { VisitorInfoSheet } from '@/features/chat/presentation/widgets/visitor_info_sheet/visitor_info_sheet';
 
 import { ChatDetailController, type ChatDetailView } from './chat_detail_controller';
 

@@ -32,7 +32,7 @@ import {
 import { TypingDots } from '@/shared/widgets/typing_dots';
 
 import { chatListColors, type ChatListColors } from '../widgets/chat_list_colors';
-import { ListEmpty } from '../widgets/list_empty';
+import { ListEmpty } from '@/shared/widgets/list_empty';
 import { VisitorsTab } from '../widgets/visitors_tab';
 
 const TYPING_FRESH_SECONDS = 5;

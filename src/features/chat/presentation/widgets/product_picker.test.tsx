@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ProductPicker } from './product_picker';
-import { httpError, renderWithContainer, ScriptedApi } from './widget_harness';
+import { httpError, renderWithContainer, ScriptedApi } from '@/test_support/widget_harness';
 
 const PRODUCTS = '/api/v1/sites/3/products';
 

@@ -13,7 +13,7 @@ import { apiClientProvider } from '@/core/providers/core_providers';
 import { readProducts } from '@/features/products/data/product_record';
 import { useAliveRef } from '@/shared/hooks/use_latest';
 
-import { ModalSheet } from './modal_sheet';
+import { ModalSheet } from '@/shared/widgets/modal_sheet';
 
 /**
  * The sheet that offers one of the site's products in the conversation. It only

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { TransferDialog } from './transfer_dialog';
-import { httpError, renderWithContainer, ScriptedApi } from './widget_harness';
+import { httpError, renderWithContainer, ScriptedApi } from '@/test_support/widget_harness';
 
 const OPERATORS = '/api/v1/operator/operators';
 const TRANSFER = '/api/v1/operator/transfer/7';

@@ -11,7 +11,7 @@ import { apiClientProvider } from '@/core/providers/core_providers';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { useAliveRef, useLatest } from '@/shared/hooks/use_latest';
 
-import { NOTICE_RED, type ChatNotice } from './notice_snack_bar';
+import { NOTICE_RED, type ChatNotice } from '@/shared/widgets/notice_bar';
 
 /**
  * The transfer flow of the conversation screen. Mount it to start: it loads the

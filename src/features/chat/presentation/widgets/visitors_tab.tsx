@@ -32,7 +32,7 @@ import { visitorKeyOf } from '@/features/chat/providers/chat_list_state';
 import { showAppDialog, showSnackBar, type DialogHandle } from '@/shared/widgets/overlay_host';
 
 import { chatListColors, INVITATION_ERROR_COLOR, type ChatListColors } from './chat_list_colors';
-import { ListEmpty } from './list_empty';
+import { ListEmpty } from '@/shared/widgets/list_empty';
 
 const PROACTIVE_PATH = '/api/v1/operator/proactive-message';
 

@@ -7,7 +7,7 @@ import { useRead, useWatch } from '@/core/providers/container_context';
 import { argb, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 
-import type { AdminNotification } from '../../models/admin_notification';
+import type { AdminNotification } from '../../data/admin_notification';
 import { adminNotificationProvider } from '../../providers/admin_notification_provider';
 
 /** The page, and over it the first unacknowledged notice until the operator taps "OK". */

@@ -7,7 +7,7 @@ import {
   initialAuthState,
   type AuthNotifier,
   type AuthState,
-} from '../providers/auth_provider';
+} from '@/features/auth/providers/auth_provider';
 
 export class FakeAuthNotifier extends Notifier<AuthState> {
   readonly calls: { op: string; args: unknown[] }[] = [];

@@ -10,7 +10,7 @@ import type { Container } from '@/core/providers/container';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 
-import { showAppDialog, showSnackBar, type DialogHandle } from './overlay_host';
+import { showAppDialog, showSnackBar, type DialogHandle } from '@/shared/widgets/overlay_host';
 
 const CLOSE_AFTER_SUCCESS_MS = 800;
 const WARNING_TEXT = '#F57C00';

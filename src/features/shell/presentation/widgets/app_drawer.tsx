@@ -18,7 +18,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 
 import { NavIcon, type IconRef } from './nav_icon';
-import { showSnackBar } from './overlay_host';
+import { showSnackBar } from '@/shared/widgets/overlay_host';
 
 type _Entry = { label: (t: AppLocalizations) => string; icon: IconRef; route: string };
 

@@ -3,8 +3,8 @@ import * as Clipboard from 'expo-clipboard';
 
 import { AppException } from '@/core/data/error_text';
 import { Prefs } from '@/core/storage/prefs';
-import { containerWithFakeAuth } from '@/features/auth/testing/fake_auth_notifier';
-import { renderWithContainer } from '@/features/auth/testing/render_with_container';
+import { containerWithFakeAuth } from '@/test_support/fake_auth_notifier';
+import { renderWithContainer } from '@/test_support/render_with_container';
 
 import { showSiteVerificationDialog } from './site_verification_dialog';
 

@@ -6,15 +6,15 @@ import { PaperProvider, Portal } from 'react-native-paper';
 
 import { AdminNotificationOverlay } from '@/features/notifications/presentation/widgets/admin_notification_overlay';
 
-import { useLanguage } from './l10n/l10n';
-import { BatteryOptimizationHost } from './notifications/battery_optimization';
-import type { Container } from './providers/container';
-import { ContainerScope, useRead, useWatch } from './providers/container_context';
-import { themeModeProvider } from './providers/core_providers';
-import { rootViewDidShow, startAppOnce } from './startup/app_startup';
-import { AppTheme } from './theme/app_theme';
-import { UpdateDialog } from './updater/update_dialog';
-import { UpdateStatus, updateProvider } from './updater/update_notifier';
+import { useLanguage } from '@/core/l10n/l10n';
+import { BatteryOptimizationHost } from '@/core/notifications/battery_optimization';
+import type { Container } from '@/core/providers/container';
+import { ContainerScope, useRead, useWatch } from '@/core/providers/container_context';
+import { themeModeProvider } from '@/core/providers/core_providers';
+import { rootViewDidShow, startAppOnce } from './app_startup';
+import { AppTheme } from '@/core/theme/app_theme';
+import { UpdateDialog } from '@/core/updater/update_dialog';
+import { UpdateStatus, updateProvider } from '@/core/updater/update_notifier';
 
 /** The container once start-up has run; nothing is shown before that. */
 function useStartedContainer(): Container | null {

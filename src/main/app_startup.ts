@@ -1,22 +1,22 @@
-import { LocalNotif } from '../notifications/local_notif';
-import { initializePush, registerBackgroundMessageHandler } from '../notifications/push_messaging';
+import { LocalNotif } from '@/core/notifications/local_notif';
+import { initializePush, registerBackgroundMessageHandler } from '@/core/notifications/push_messaging';
 import {
   _firebaseBackgroundHandler,
   pushMessagingProvider,
   pushServiceProvider,
-} from '../notifications/push_service';
-import { appContainer } from '../providers/app_container';
-import { routerProvider } from '../router/app_router';
-import { Prefs } from '../storage/prefs';
-import { soundServiceProvider } from '../sound/sound_service';
-import { registerAppFonts } from '../theme/app_fonts';
-import { updateProvider } from '../updater/update_notifier';
-import { wsServiceProvider } from '../websocket/ws_providers';
+} from '@/core/notifications/push_service';
+import { appContainer } from '@/core/providers/app_container';
+import { routerProvider } from '@/core/router/app_router';
+import { Prefs } from '@/core/storage/prefs';
+import { soundServiceProvider } from '@/core/sound/sound_service';
+import { registerAppFonts } from '@/core/theme/app_fonts';
+import { updateProvider } from '@/core/updater/update_notifier';
+import { wsServiceProvider } from '@/core/websocket/ws_providers';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { chatListProvider } from '@/features/chat/providers/chat_list_provider';
 
-import { deepLinkSource } from './deep_link_source';
-import { startApp, type ServiceStep, type StartResult, type StartupPlatform } from './start_app';
+import { deepLinkSource } from '@/core/startup/deep_link_source';
+import { startApp, type ServiceStep, type StartResult, type StartupPlatform } from '@/core/startup/start_app';
 
 async function initPushMessaging(): Promise<void> {
   await initializePush();

@@ -4,7 +4,7 @@ import type { JsonMap } from '@/core/data/readers';
 import { AppLocalizations } from '@/core/l10n/l10n';
 
 import { VisitorInfoSheet, visitorSheetModel } from './visitor_info_sheet';
-import { httpError, renderWithContainer, ScriptedApi } from './widget_harness';
+import { httpError, renderWithContainer, ScriptedApi } from '@/test_support/widget_harness';
 
 const en = AppLocalizations.forLanguage('en');
 

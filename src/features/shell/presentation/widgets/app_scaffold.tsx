@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BatteryOptimization } from '@/core/notifications/battery_optimization';
 
 import { AppDrawer } from './app_drawer';
-import { snackBarClearanceAtom } from './overlay_host';
+import { snackBarClearanceAtom } from '@/shared/widgets/overlay_host';
 import { TarnoBottomNavBar } from './bottom_nav_bar';
 import { ShellControlsContext, type ShellControls } from './shell_controls';
 

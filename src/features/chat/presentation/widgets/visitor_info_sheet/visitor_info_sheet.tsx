@@ -35,8 +35,14 @@ import {
 
 import { useAliveRef, useLatest } from '@/shared/hooks/use_latest';
 
-import { ModalSheet, useKeyboardHeight } from './modal_sheet';
-import { NOTICE_GREEN, NOTICE_ORANGE, NOTICE_RED, NoticeSnackBar, type ChatNotice } from './notice_snack_bar';
+import { ModalSheet, useKeyboardHeight } from '@/shared/widgets/modal_sheet';
+import {
+  NOTICE_GREEN,
+  NOTICE_ORANGE,
+  NOTICE_RED,
+  NoticeSnackBar,
+  type ChatNotice,
+} from '@/shared/widgets/notice_bar';
 
 /**
  * The visitor card of the conversation screen. Mount it to open, unmount it on
