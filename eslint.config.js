@@ -1,6 +1,46 @@
 // https://docs.expo.dev/guides/using-eslint/
+const fs = require('fs');
+const path = require('path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+// The layers point one way: app and main -> features -> shared -> core.
+const JOTAI = {
+  paths: [{ name: 'jotai', message: 'Only the container module uses jotai: hold state in a Notifier.' }],
+  patterns: [
+    { group: ['jotai/*'], message: 'Only the container module uses jotai: hold state in a Notifier.' },
+  ],
+};
+const CROSS_AREA_RELATIVE = {
+  regex: '^(\\.\\./)+(app|main|features|shared|core|test_support)(/|$)',
+  message: 'Imports across areas are written with "@/".',
+};
+const NO_FEATURES = {
+  group: ['@/features', '@/features/**'],
+  message: 'Core and shared never import a feature.',
+};
+const NO_ROOT = {
+  group: ['@/main', '@/main/**', '@/app', '@/app/**'],
+  message: 'Only src/app imports the composition root.',
+};
+const NO_SHARED = { group: ['@/shared', '@/shared/**'], message: 'Core never imports shared.' };
+
+function restricted(patterns, withJotai = true) {
+  return [
+    'error',
+    {
+      paths: withJotai ? JOTAI.paths : [],
+      patterns: [...patterns, CROSS_AREA_RELATIVE, ...(withJotai ? JOTAI.patterns : [])],
+    },
+  ];
+}
+
+const features = fs
+  .readdirSync(path.resolve('src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const CONTAINER_MODULE = ['src/core/providers/container.ts', 'src/core/providers/container_context.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -23,4 +63,38 @@ module.exports = defineConfig([
   {
     rules: { 'import/no-named-as-default-member': 'off' },
   },
+  {
+    files: ['src/**/*.{ts,tsx}', 'sim/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts'],
+    rules: { 'no-restricted-imports': restricted([]) },
+  },
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    ignores: CONTAINER_MODULE,
+    rules: { 'no-restricted-imports': restricted([NO_FEATURES, NO_SHARED, NO_ROOT]) },
+  },
+  {
+    files: CONTAINER_MODULE,
+    rules: { 'no-restricted-imports': restricted([NO_FEATURES, NO_SHARED, NO_ROOT], false) },
+  },
+  {
+    files: ['src/shared/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restricted([NO_FEATURES, NO_ROOT]) },
+  },
+  ...features.map((feature) => ({
+    files: [`src/features/${feature}/**/*.{ts,tsx}`],
+    rules: {
+      'no-restricted-imports': restricted([
+        NO_ROOT,
+        {
+          group: [
+            '@/features/*/presentation',
+            '@/features/*/presentation/**',
+            `!@/features/${feature}/presentation`,
+            `!@/features/${feature}/presentation/**`,
+          ],
+          message: "A feature never imports another feature's presentation.",
+        },
+      ]),
+    },
+  })),
 ]);

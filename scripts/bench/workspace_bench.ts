@@ -1,10 +1,9 @@
 // The chat workspace under a stream of realtime events: per-event cost at three
 // workspace sizes. Run: npx tsx scripts/bench/workspace_bench.ts
-import { createStore } from 'jotai';
 
-import { Notifier, type Store } from '@/core/providers/container';
+import { type AuthState } from '@/core/session/auth_state';
+import { Container, Notifier, type Store } from '@/core/providers/container';
 import { wsEventFromJson, type WsEvent } from '@/core/websocket/ws_event';
-import type { AuthState } from '@/features/auth/providers/auth_provider';
 import { ChatListNotifier } from '@/features/chat/providers/chat_list_notifier';
 
 const EVENTS = 10_000;
@@ -122,7 +121,7 @@ function workload(chats: number, visitors: number) {
 }
 
 async function setUp(chats: number, visitors: number) {
-  const store = createStore();
+  const store = new Container().store;
   const events = new Events();
   const { chatRecords, visitorRecords, stream } = workload(chats, visitors);
   const replies: Record<string, unknown> = {

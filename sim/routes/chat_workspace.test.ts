@@ -1,11 +1,10 @@
 /** @jest-environment node */
-import { createStore } from 'jotai';
 
+import { type AuthState, initialAuthState } from '@/core/session/auth_state';
 import { ApiClient } from '@/core/network/api_client';
 import { Broadcast } from '@/core/data/broadcast';
-import { Notifier } from '@/core/providers/container';
+import { Container, Notifier } from '@/core/providers/container';
 import { wsEventFromJson, type WsEvent } from '@/core/websocket/ws_event';
-import { initialAuthState, type AuthState } from '@/features/auth/providers/auth_provider';
 import { ChatListNotifier } from '@/features/chat/providers/chat_list_notifier';
 import { chatIdOf } from '@/features/chat/providers/chat_list_state';
 
@@ -158,13 +157,18 @@ test('every event the workspace handles has a control, and the tables follow the
 
 class Session extends Notifier<AuthState> {
   constructor() {
-    super(createStore(), { ...initialAuthState, isAuthenticated: true, token: 't', selectedSiteId: 1 });
+    super(new Container().store, {
+      ...initialAuthState,
+      isAuthenticated: true,
+      token: 't',
+      selectedSiteId: 1,
+    });
   }
 }
 
 test('the workspace loads what the simulator serves and follows its events', async () => {
   const events = new Broadcast<WsEvent>();
-  const notifier = new ChatListNotifier(createStore(), {
+  const notifier = new ChatListNotifier(new Container().store, {
     api,
     session: new Session(),
     events,

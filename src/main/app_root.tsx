@@ -4,17 +4,18 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 
-import { AdminNotificationOverlay } from '@/features/notifications/presentation/widgets/admin_notification_overlay';
-
 import { useLanguage } from '@/core/l10n/l10n';
 import { BatteryOptimizationHost } from '@/core/notifications/battery_optimization';
 import type { Container } from '@/core/providers/container';
 import { ContainerScope, useRead, useWatch } from '@/core/providers/container_context';
 import { themeModeProvider } from '@/core/providers/core_providers';
-import { rootViewDidShow, startAppOnce } from './app_startup';
 import { AppTheme } from '@/core/theme/app_theme';
 import { UpdateDialog } from '@/core/updater/update_dialog';
 import { UpdateStatus, updateProvider } from '@/core/updater/update_notifier';
+import { AdminNotificationOverlay } from '@/features/notifications/presentation/widgets/admin_notification_overlay';
+import { OverlayHost } from '@/shared/widgets/overlay_host';
+
+import { rootViewDidShow, startAppOnce } from './app_startup';
 
 /** The container once start-up has run; nothing is shown before that. */
 function useStartedContainer(): Container | null {
@@ -73,6 +74,7 @@ function ThemedRoot({ children }: { children: ReactNode }) {
           <AdminNotificationOverlay>
             <Portal.Host>
               {children}
+              <OverlayHost />
               <UpdateDialogHost />
               <BatteryOptimizationHost />
             </Portal.Host>

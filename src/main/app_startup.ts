@@ -5,8 +5,9 @@ import {
   pushMessagingProvider,
   pushServiceProvider,
 } from '@/core/notifications/push_service';
-import { appContainer } from '@/core/providers/app_container';
 import { routerProvider } from '@/core/router/app_router';
+import { deepLinkSource } from '@/core/startup/deep_link_source';
+import { startApp, type ServiceStep, type StartResult, type StartupPlatform } from '@/core/startup/start_app';
 import { Prefs } from '@/core/storage/prefs';
 import { soundServiceProvider } from '@/core/sound/sound_service';
 import { registerAppFonts } from '@/core/theme/app_fonts';
@@ -15,8 +16,7 @@ import { wsServiceProvider } from '@/core/websocket/ws_providers';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { chatListProvider } from '@/features/chat/providers/chat_list_provider';
 
-import { deepLinkSource } from '@/core/startup/deep_link_source';
-import { startApp, type ServiceStep, type StartResult, type StartupPlatform } from '@/core/startup/start_app';
+import { createAppContainer } from './app_container';
 
 async function initPushMessaging(): Promise<void> {
   await initializePush();
@@ -41,7 +41,7 @@ export const appStartupPlatform: StartupPlatform = {
   initPush: initPushMessaging,
   deletePushToken: (container) => container.read(pushMessagingProvider).deleteToken(),
   loadPrefs: () => Prefs.init(),
-  createContainer: appContainer,
+  createContainer: createAppContainer,
   initLocalNotifications: (onTap) => LocalNotif.init((conversationId) => onTap(conversationId)),
   restoreSession: (container) => container.read(authProvider).checkAuth(),
   isSignedIn: (container) => container.read(authProvider).state.isAuthenticated,

@@ -1,13 +1,10 @@
 // A session holder for component tests: plain state changes, recorded calls.
+import { type AuthState, initialAuthState } from '@/core/session/auth_state';
 import type { JsonMap } from '@/core/data/readers';
 import { Container, Notifier } from '@/core/providers/container';
+import { sessionProvider } from '@/core/session/session_port';
 
-import {
-  authProvider,
-  initialAuthState,
-  type AuthNotifier,
-  type AuthState,
-} from '@/features/auth/providers/auth_provider';
+import { authProvider, type AuthNotifier } from '@/features/auth/providers/auth_provider';
 
 export class FakeAuthNotifier extends Notifier<AuthState> {
   readonly calls: { op: string; args: unknown[] }[] = [];
@@ -80,5 +77,6 @@ export function containerWithFakeAuth(initial: Partial<AuthState> = {}): {
   const container = new Container();
   const auth = new FakeAuthNotifier(container, initial);
   container.override(authProvider, auth as unknown as AuthNotifier);
+  container.override(sessionProvider, auth);
   return { container, auth };
 }

@@ -4,18 +4,14 @@ import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { type AuthState, initialAuthState } from '@/core/session/auth_state';
 import type { JsonMap } from '@/core/data/readers';
 import type { ApiClient } from '@/core/network/api_client';
 import { Container } from '@/core/providers/container';
 import { ContainerScope } from '@/core/providers/container_context';
 import { apiClientProvider, localeProvider } from '@/core/providers/core_providers';
 import { Prefs } from '@/core/storage/prefs';
-import {
-  authProvider,
-  initialAuthState,
-  type AuthNotifier,
-  type AuthState,
-} from '@/features/auth/providers/auth_provider';
+import { authProvider, type AuthNotifier } from '@/features/auth/providers/auth_provider';
 
 export type Call = { method: string; path: string; query?: unknown; data?: unknown };
 type Answer = unknown | ((call: Call) => unknown);

@@ -35,3 +35,6 @@ export const MAP_TILES_DARK_URL: string =
   process.env.EXPO_PUBLIC_MAP_TILES_DARK_URL || 'https://basemaps.cartocdn.com/dark_all/{z}/{x}/{y}.png';
 
 export const GOOGLE_SERVER_CLIENT_ID: string = process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID || '';
+
+/** Telegram user and bot links are this prefix followed directly by the user name. */
+export const TELEGRAM_LINK_PREFIX: string = process.env.EXPO_PUBLIC_TELEGRAM_LINK_PREFIX || 'https://t.me/';

@@ -60,3 +60,35 @@ export function messageOf(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);
   return text.split('Exception: ').join('');
 }
+
+/**
+ * The reason of a failure that names the link's state when the server gave
+ * none: the body's "message", "error" or "msg", else a text body, else "No
+ * connection" without a reply or "Network error (status)" with one.
+ */
+export function errorTextOrStatus(error: unknown): string {
+  if (!(error instanceof AxiosError)) {
+    const text = error instanceof Error ? error.message : String(error);
+    return text.replace('Exception: ', '');
+  }
+  const body = errorBody(error);
+  for (const key of ['message', 'error', 'msg']) {
+    const text = readNonEmpty(body?.[key]);
+    if (text !== null) return text;
+  }
+  const data: unknown = error.response?.data;
+  if (typeof data === 'string' && data.trim() !== '') return data;
+  if (!error.response) return 'No connection';
+  return `Network error (${error.response.status})`;
+}
+
+/**
+ * The plan that a refusal for the account's plan names: a 403 whose body has
+ * "upgrade_required" true gives its "min_plan", or "Start"; any other failure null.
+ */
+export function upgradeRequiredPlan(error: unknown): string | null {
+  if (errorStatus(error) !== 403) return null;
+  const body = errorBody(error);
+  if (body?.upgrade_required !== true) return null;
+  return readNonEmpty(body.min_plan) ?? 'Start';
+}

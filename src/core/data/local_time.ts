@@ -11,35 +11,89 @@ export function localIsoString(date: Date = new Date()): string {
 const ISO =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
 
-/** The instant of an ISO-8601 text; a text without zone is local time. Null when it does not parse. */
-export function parseIsoTime(value: unknown): Date | null {
+/** Calendar and clock fields of a time; month 1–12. */
+export type WallClock = {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly millisecond: number;
+};
+
+type IsoParts = WallClock & { readonly offsetMinutes: number | null };
+
+function daysInMonth(year: number, month: number): number {
+  const d = new Date(0);
+  d.setUTCFullYear(year, month, 0);
+  return d.getUTCDate();
+}
+
+// Strict: "2024-02-30" is no date (Date would roll it into March).
+function isoParts(value: unknown): IsoParts | null {
   if (typeof value !== 'string') return null;
   const m = ISO.exec(value.trim());
   if (!m) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
-  const parts = [Number(y), Number(mo), Number(d), Number(h), Number(mi), Number(s)];
-  const ms = frac === '' ? 0 : Math.floor(Number(`0.${frac}`) * 1000);
-  const [year, month, day, hour, minute, second] = parts;
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return null;
-  let time: number;
-  if (zone === undefined) {
-    const local = new Date(2000, 0, 1);
-    local.setFullYear(year, month - 1, day);
-    local.setHours(hour, minute, second, ms);
-    time = local.getTime();
-  } else {
-    const utc = new Date(0);
-    utc.setUTCFullYear(year, month - 1, day);
-    utc.setUTCHours(hour, minute, second, ms);
-    time = utc.getTime();
-    if (zone !== 'Z' && zone !== 'z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      const offset = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
-      time -= sign * offset * 60_000;
-    }
+  const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  const millisecond = frac === '' ? 0 : Math.floor(Number(`0.${frac}`) * 1000);
+  let offsetMinutes: number | null = null;
+  if (zone === 'Z' || zone === 'z') offsetMinutes = 0;
+  else if (zone !== undefined) {
+    const digits = zone.slice(1).replace(':', '');
+    offsetMinutes =
+      (zone.startsWith('-') ? -1 : 1) * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
   }
-  return Number.isNaN(time) ? null : new Date(time);
+  return { year, month, day, hour, minute, second, millisecond, offsetMinutes };
+}
+
+/** The instant of an ISO-8601 text; a text without zone is local time. Null when it does not parse. */
+export function parseIsoTime(value: unknown): Date | null {
+  const p = isoParts(value);
+  if (!p) return null;
+  const date = new Date(0);
+  if (p.offsetMinutes === null) {
+    date.setFullYear(p.year, p.month - 1, p.day);
+    date.setHours(p.hour, p.minute, p.second, p.millisecond);
+  } else {
+    date.setUTCFullYear(p.year, p.month - 1, p.day);
+    date.setUTCHours(p.hour, p.minute, p.second, p.millisecond);
+    date.setTime(date.getTime() - p.offsetMinutes * 60_000);
+  }
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/**
+ * The fields of an ISO-8601 text without the device's zone: with a zone, those
+ * of its UTC time; without one, the fields as written. Null when it does not parse.
+ */
+export function wallClock(value: unknown): WallClock | null {
+  const p = isoParts(value);
+  if (!p) return null;
+  const { offsetMinutes, ...written } = p;
+  if (offsetMinutes === null || offsetMinutes === 0) return written;
+  const utc = new Date(0);
+  utc.setUTCFullYear(p.year, p.month - 1, p.day);
+  utc.setUTCHours(p.hour, p.minute - offsetMinutes, p.second, p.millisecond);
+  return {
+    year: utc.getUTCFullYear(),
+    month: utc.getUTCMonth() + 1,
+    day: utc.getUTCDate(),
+    hour: utc.getUTCHours(),
+    minute: utc.getUTCMinutes(),
+    second: utc.getUTCSeconds(),
+    millisecond: utc.getUTCMilliseconds(),
+  };
+}
+
+/** "dd.MM.yyyy HH:mm" of the time's wall clock (orders, payments); text that does not parse as it came. */
+export function formatWallDateTime(text: string): string {
+  const w = wallClock(text);
+  if (!w) return text;
+  return `${pad(w.day)}.${pad(w.month)}.${pad(w.year, 4)} ${pad(w.hour)}:${pad(w.minute)}`;
 }
 
 /** Local clock time "HH:mm". */

@@ -1,12 +1,11 @@
 /** @jest-environment node */
 import * as Notifications from 'expo-notifications';
 
+import { type AuthState, copyAuthState, initialAuthState } from '@/core/session/auth_state';
 import { startSim, type RunningSim } from '../../../sim/server';
 import { ApiClient } from '../network/api_client';
-import { createStore } from 'jotai';
-import { Notifier } from '../providers/container';
+import { Container, Notifier } from '../providers/container';
 import { SecureStorage } from '../storage/secure_storage';
-import { copyAuthState, initialAuthState, type AuthState } from '@/features/auth/providers/auth_provider';
 import { LocalNotif } from './local_notif';
 import type { PushMessage } from './push_message';
 import { FakePushMessaging } from './push_messaging_fake';
@@ -31,7 +30,7 @@ const shown = () => schedule.mock.calls.map(([r]) => `${r.content.title}: ${r.co
 
 class Session extends Notifier<AuthState> {
   constructor() {
-    super(createStore(), initialAuthState);
+    super(new Container().store, initialAuthState);
   }
   publish(patch: Partial<AuthState>) {
     this.set(copyAuthState(this.state, patch));

@@ -1,8 +1,10 @@
 import type { Unsubscribe } from '../data/broadcast';
 import type { ApiClient } from '../network/api_client';
-import { provider, type Container, type Notifier } from '../providers/container';
+import { provider, type Watchable } from '../providers/container';
 import { apiClientProvider } from '../providers/core_providers';
-import { authProvider, type AuthState } from '@/features/auth/providers/auth_provider';
+import { routerProvider } from '../router/app_router';
+import type { AuthState } from '../session/auth_state';
+import { sessionProvider } from '../session/session_port';
 import { LocalNotif } from './local_notif';
 import {
   backgroundNotice,
@@ -11,7 +13,7 @@ import {
   type PushMessage,
   type PushMessaging,
 } from './push_message';
-import { initializePush, pushMessaging, registerBackgroundMessageHandler } from './push_messaging';
+import { pushMessaging } from './push_messaging';
 
 const FCM_TOKEN_PATH = '/api/v1/operator/fcm-token';
 
@@ -51,7 +53,7 @@ export class PushService {
   }
 
   /** Follows the session from now on, starting with its current value. */
-  follow(session: Notifier<AuthState>): void {
+  follow(session: Watchable<AuthState>): void {
     this.stopFollowing?.();
     this.stopFollowing = session.listen((next, previous) => this.followSession(next, previous), {
       immediate: true,
@@ -174,17 +176,13 @@ export async function _firebaseBackgroundHandler(message: PushMessage): Promise<
   }
 }
 
-async function goWithRouter(location: string): Promise<void> {
-  const { router } = await import('expo-router');
-  router.replace(location);
-}
-
 /** The push platform's messaging; tests put a fake in its place. */
 export const pushMessagingProvider = provider('pushMessaging', () => pushMessaging());
 
-/** Navigation of the push service; the router replaces the current location. */
-export const pushNavigateProvider = provider<Navigate>('pushNavigate', () => (location) => {
-  goWithRouter(location).catch(() => undefined);
+/** Navigation of the push service: the application's router replaces the current location. */
+export const pushNavigateProvider = provider<Navigate>('pushNavigate', (c) => {
+  const router = c.read(routerProvider);
+  return (location) => router.go(location);
 });
 
 export const pushServiceProvider = provider(
@@ -195,33 +193,8 @@ export const pushServiceProvider = provider(
       c.read(apiClientProvider),
       c.read(pushNavigateProvider),
     );
-    service.follow(c.read(authProvider));
+    service.follow(c.read(sessionProvider));
     return service;
   },
   (service) => service.dispose(),
 );
-
-/**
- * Start-up: brings the push platform up and registers the background handler.
- * False when either fails; push then stays out of this run.
- */
-export async function initPush(): Promise<boolean> {
-  try {
-    await initializePush();
-    await registerBackgroundMessageHandler(_firebaseBackgroundHandler);
-    return true;
-  } catch (error) {
-    console.log(`Firebase init failed: ${String(error)}`);
-    return false;
-  }
-}
-
-/** Start-up, when push is up: nobody signed in keeps no device token. */
-export async function deleteStalePushToken(container: Container): Promise<void> {
-  try {
-    if (container.read(authProvider).state.isAuthenticated) return;
-    await container.read(pushMessagingProvider).deleteToken();
-  } catch {
-    // A token that cannot be deleted now is deleted at the next start.
-  }
-}

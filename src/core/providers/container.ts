@@ -1,4 +1,4 @@
-import { atom, createStore, type PrimitiveAtom } from 'jotai';
+import { atom, createStore, type Atom, type PrimitiveAtom } from 'jotai';
 
 export type Store = ReturnType<typeof createStore>;
 
@@ -42,8 +42,8 @@ export class Container {
     this.values.set(p as Provider<unknown>, value);
   }
 
-  has(p: Provider<unknown>): boolean {
-    return this.values.has(p);
+  has<T>(p: Provider<T>): boolean {
+    return this.values.has(p as Provider<unknown>);
   }
 
   dispose(): void {
@@ -63,11 +63,18 @@ export class Container {
 
 export type Listener<S> = (next: S, previous: S) => void;
 
+/** A value that views watch (`useWatch`) and services follow (`listen`). */
+export type Watchable<S> = {
+  readonly atom: Atom<S>;
+  readonly state: S;
+  listen(listener: Listener<S>, options?: { immediate?: boolean }): () => void;
+};
+
 /**
  * Owns one immutable value in one atom and replaces it whole. Always reads the
  * current value; never keep a copy across an await.
  */
-export abstract class Notifier<S> {
+export abstract class Notifier<S> implements Watchable<S> {
   readonly atom: PrimitiveAtom<S>;
 
   protected constructor(
@@ -97,4 +104,22 @@ export abstract class Notifier<S> {
     if (options.immediate) listener(previous, previous);
     return unsubscribe;
   }
+}
+
+/** A plain value of the container (a flag, a number) that anyone may replace. */
+export class ValueNotifier<T> extends Notifier<T> {
+  // Public, where the base's constructor is protected.
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor
+  constructor(store: Store, initial: T) {
+    super(store, initial);
+  }
+
+  update(next: T): void {
+    this.set(next);
+  }
+}
+
+/** A provider of a plain value, `initial` at first read. */
+export function valueProvider<T>(name: string, initial: T): Provider<ValueNotifier<T>> {
+  return provider(name, (c) => new ValueNotifier(c.store, initial));
 }

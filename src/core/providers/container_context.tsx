@@ -1,7 +1,7 @@
 import { Provider as JotaiProvider, useAtomValue } from 'jotai';
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { Container, Notifier, Provider } from './container';
+import type { Container, Provider, Watchable } from './container';
 
 const ContainerContext = createContext<Container | null>(null);
 
@@ -25,9 +25,9 @@ export function useRead<T>(p: Provider<T>): T {
 }
 
 /** The current value of a notifier provider; re-renders on every replacement. */
-export function useWatch<N extends Notifier<any>>(p: Provider<N>): StateOf<N> {
-  const notifier = useRead(p);
-  return useAtomValue(notifier.atom) as StateOf<N>;
+export function useWatch<W extends Watchable<any>>(p: Provider<W>): StateOf<W> {
+  const watchable = useRead(p);
+  return useAtomValue(watchable.atom) as StateOf<W>;
 }
 
-export type StateOf<N> = N extends Notifier<infer S> ? S : never;
+export type StateOf<W> = W extends Watchable<infer S> ? S : never;

@@ -1,8 +1,6 @@
-import { atom } from 'jotai';
-
 import { ApiClient } from '../network/api_client';
 import { Prefs, type ThemeMode } from '../storage/prefs';
-import { Notifier, provider, type Store } from './container';
+import { Notifier, provider, valueProvider, type Store } from './container';
 
 export const apiClientProvider = provider('apiClient', () => new ApiClient());
 
@@ -41,4 +39,4 @@ export const localeProvider = provider('locale', (c) => new LocaleNotifier(c.sto
 export const themeModeProvider = provider('themeMode', (c) => new ThemeModeNotifier(c.store));
 
 /** The chat list tab to open next; 0 at start. */
-export const chatInitialTabProvider = atom(0);
+export const chatInitialTabProvider = valueProvider('chatInitialTab', 0);

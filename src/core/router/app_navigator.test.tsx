@@ -3,10 +3,10 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { initialAuthState } from '@/core/session/auth_state';
 import type { Container } from '@/core/providers/container';
 import { ContainerScope } from '@/core/providers/container_context';
 import { Prefs } from '@/core/storage/prefs';
-import { initialAuthState } from '@/features/auth/providers/auth_provider';
 import { containerWithFakeAuth, type FakeAuthNotifier } from '@/test_support/fake_auth_notifier';
 
 import { AppNavigator } from './app_navigator';

@@ -1,10 +1,8 @@
 import { Stack, useNavigationContainerRef, useUnstableGlobalHref } from 'expo-router';
 import { useEffect, useLayoutEffect, useMemo, type ReactNode } from 'react';
 
-import { authProvider } from '@/features/auth/providers/auth_provider';
-import { OverlayHost } from '@/shared/widgets/overlay_host';
-
 import { useRead, useWatch } from '../providers/container_context';
+import { sessionProvider } from '../session/session_port';
 import { routerProvider, type NavigationHandle } from './app_router';
 import { PlainLoadingPage } from './plain_loading_page';
 import { redirectFor } from './redirect_rules';
@@ -16,7 +14,7 @@ import { SHELL_GROUP, TOP_LEVEL_ROUTES } from './route_table';
  */
 function RedirectGate({ children }: { children: ReactNode }) {
   const router = useRead(routerProvider);
-  const auth = useWatch(authProvider);
+  const auth = useWatch(sessionProvider);
   const location = useUnstableGlobalHref() || '/';
   const isAuthenticated = auth.isAuthenticated;
   const hasSite = auth.selectedSiteId !== null && auth.selectedSiteId !== undefined;
@@ -58,17 +56,14 @@ function useAttachRouter() {
 export function AppNavigator() {
   useAttachRouter();
   return (
-    <>
-      <Stack
-        screenOptions={{ headerShown: false }}
-        layout={({ children }) => <RedirectGate>{children}</RedirectGate>}
-      >
-        {TOP_LEVEL_ROUTES.map((name) => (
-          <Stack.Screen key={name} name={name} />
-        ))}
-        <Stack.Screen name={SHELL_GROUP} />
-      </Stack>
-      <OverlayHost />
-    </>
+    <Stack
+      screenOptions={{ headerShown: false }}
+      layout={({ children }) => <RedirectGate>{children}</RedirectGate>}
+    >
+      {TOP_LEVEL_ROUTES.map((name) => (
+        <Stack.Screen key={name} name={name} />
+      ))}
+      <Stack.Screen name={SHELL_GROUP} />
+    </Stack>
   );
 }

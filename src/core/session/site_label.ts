@@ -1,6 +1,5 @@
+import { type AuthState } from './auth_state';
 import { readText, type JsonMap } from '@/core/data/readers';
-
-import type { AuthState } from '@/features/auth/providers/auth_provider';
 
 function shown(value: unknown): string | null {
   if (value === null || value === undefined) return null;

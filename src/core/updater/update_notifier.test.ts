@@ -1,5 +1,4 @@
-import { createStore } from 'jotai';
-
+import { Container } from '../providers/container';
 import { UpdateNotifier, UpdateStatus } from './update_notifier';
 import type { UpdateInfo, UpdateService } from './update_service';
 
@@ -10,7 +9,7 @@ function setUp(answers: (UpdateInfo | null)[], download: string | null = 'androi
     checkForUpdate: jest.fn(async () => (answers.length > 1 ? answers.shift()! : answers[0])),
     downloadUpdate: jest.fn(async () => download),
   };
-  const notifier = new UpdateNotifier(createStore(), service as unknown as UpdateService);
+  const notifier = new UpdateNotifier(new Container().store, service as unknown as UpdateService);
   const statuses: UpdateStatus[] = [];
   notifier.listen((next) => statuses.push(next.status));
   return { notifier, service, statuses };

@@ -1,9 +1,9 @@
-import { authProvider, type AuthState } from '@/features/auth/providers/auth_provider';
-
 import { Broadcast, type Unsubscribe } from '../data/broadcast';
 import { readInt } from '../data/readers';
 import { Notifier, provider, type Store } from '../providers/container';
 import { apiClientProvider } from '../providers/core_providers';
+import type { AuthState } from '../session/auth_state';
+import { sessionProvider } from '../session/session_port';
 import { TarnoWsClient } from './tarno_ws_client';
 import type { WsEvent } from './ws_event';
 import { WsService } from './ws_service';
@@ -45,8 +45,8 @@ export const wsServiceProvider = provider(
   'wsService',
   (c) => {
     const service = new WsService(c.read(wsClientProvider), c.read(apiClientProvider));
-    const auth = c.read(authProvider);
-    service.onDispose(auth.listen((next) => followSession(service, next), { immediate: true }));
+    const session = c.read(sessionProvider);
+    service.onDispose(session.listen((next) => followSession(service, next), { immediate: true }));
     return service;
   },
   (service) => service.dispose(),

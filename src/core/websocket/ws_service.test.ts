@@ -1,14 +1,9 @@
-import {
-  copyAuthState,
-  initialAuthState,
-  authProvider,
-  type AuthState,
-} from '@/features/auth/providers/auth_provider';
+import { containerWithFakeAuth } from '@/test_support/fake_auth_notifier';
 
 import { Broadcast } from '../data/broadcast';
 import type { ApiClient } from '../network/api_client';
-import { Container } from '../providers/container';
 import { apiClientProvider } from '../providers/core_providers';
+import { copyAuthState, initialAuthState, type AuthState } from '../session/auth_state';
 import type { TarnoWsClient } from './tarno_ws_client';
 import { WsEventType, type WsEvent } from './ws_event';
 import { wsClientProvider, wsConnectedProvider, wsServiceProvider } from './ws_providers';
@@ -178,10 +173,10 @@ describe('WsService', () => {
 
 describe('the holders follow the session', () => {
   function containerWith(client: FakeClient) {
-    const c = new Container();
+    const { container: c, auth } = containerWithFakeAuth();
     c.override(wsClientProvider, client as unknown as TarnoWsClient);
     c.override(apiClientProvider, fakeApi().api);
-    return c;
+    return { c, auth };
   }
 
   const signedIn: AuthState = copyAuthState(initialAuthState, {
@@ -205,8 +200,8 @@ describe('the holders follow the session', () => {
     ],
   ])('the first read acts at once: %s', (_name, state, call) => {
     const client = new FakeClient();
-    const c = containerWith(client);
-    c.store.set(c.read(authProvider).atom, state);
+    const { c, auth } = containerWith(client);
+    auth.emit(state);
     c.read(wsServiceProvider);
     expect(client.calls).toEqual([call]);
     c.dispose();
@@ -214,20 +209,19 @@ describe('the holders follow the session', () => {
 
   test('every new state acts again, also with the same token and sites; disposal ends the following', async () => {
     const client = new FakeClient();
-    const c = containerWith(client);
-    const auth = c.read(authProvider);
+    const { c, auth } = containerWith(client);
     c.read(wsServiceProvider);
     const connected = c.read(wsConnectedProvider);
     expect(c.store.get(connected.atom)).toBe(false);
 
     const withSite = copyAuthState(signedIn, { selectedSiteId: 5 });
-    c.store.set(auth.atom, signedIn);
-    c.store.set(auth.atom, withSite);
-    auth.updateSiteName(5, 'Renamed');
+    auth.emit(signedIn);
+    auth.emit(withSite);
+    auth.emit({ sites: withSite.sites.map((site) => (site.id === 5 ? { ...site, name: 'Renamed' } : site)) });
     client.report(true);
     await flush();
     expect(c.store.get(connected.atom)).toBe(true);
-    c.store.set(auth.atom, initialAuthState);
+    auth.emit(initialAuthState);
     await flush();
     expect(c.store.get(connected.atom)).toBe(false);
 
@@ -239,7 +233,7 @@ describe('the holders follow the session', () => {
       ['disconnect'],
     ]);
     c.dispose();
-    c.store.set(auth.atom, withSite);
+    auth.emit(withSite);
     expect(client.calls.slice(5)).toEqual([['dispose']]);
   });
 });

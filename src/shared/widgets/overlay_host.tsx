@@ -1,9 +1,8 @@
-import { atom, useAtomValue } from 'jotai';
 import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
 import { Portal, Snackbar } from 'react-native-paper';
 
-import { provider, type Container } from '@/core/providers/container';
-import { useRead } from '@/core/providers/container_context';
+import { provider, valueProvider, type Container } from '@/core/providers/container';
+import { useRead, useWatch } from '@/core/providers/container_context';
 
 export type DialogHandle = {
   close(): void;
@@ -74,7 +73,7 @@ export class OverlayController {
 export const overlayProvider = provider('overlay', () => new OverlayController());
 
 /** Height kept free at the bottom (the shell's bottom bar), so the snack bar floats above it. */
-export const snackBarClearanceAtom = atom(0);
+export const snackBarClearanceProvider = valueProvider('snackBarClearance', 0);
 
 export function showSnackBar(container: Container, spec: SnackBarSpec): void {
   container.read(overlayProvider).showSnackBar(spec);
@@ -96,7 +95,7 @@ export function OverlayHost() {
     overlay.getSnapshot,
     overlay.getSnapshot,
   );
-  const clearance = useAtomValue(snackBarClearanceAtom);
+  const clearance = useWatch(snackBarClearanceProvider);
   return (
     <Portal>
       {dialogs.map((d) => (

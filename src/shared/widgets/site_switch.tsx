@@ -6,7 +6,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppLocalizations, useL10n } from '@/core/l10n/l10n';
 import type { Container } from '@/core/providers/container';
 import { useContainer, useWatch } from '@/core/providers/container_context';
-import { authProvider } from '@/features/auth/providers/auth_provider';
+import { sessionProvider } from '@/core/session/session_port';
 import { currentSiteLabel, siteLabel } from '@/core/session/site_label';
 
 import { showAppDialog, showSnackBar } from './overlay_host';
@@ -14,12 +14,12 @@ import { secondaryTextColor } from './text_tones';
 
 /** The app-bar title of a per-site screen: its title, and under it the current site's label. */
 export function SiteSubtitle({ title }: { title: string }) {
-  const auth = useWatch(authProvider);
+  const auth = useWatch(sessionProvider);
   const theme = useTheme();
   const label = currentSiteLabel(auth);
   return (
     <View style={{ alignItems: 'flex-start', alignSelf: 'flex-start' }}>
-      <Text variant="titleLarge" style={{ fontWeight: '600' }} numberOfLines={1}>
+      <Text testID="page-title" variant="titleLarge" style={{ fontWeight: '600' }} numberOfLines={1}>
         {title}
       </Text>
       {label !== '' ? (
@@ -37,7 +37,7 @@ export function SiteSubtitle({ title }: { title: string }) {
 
 /** The app-bar action that opens the site switch dialog; shown only with more than one site. */
 export function SiteSwitchButton({ onReload, dialogTitle }: { onReload: () => void; dialogTitle?: string }) {
-  const auth = useWatch(authProvider);
+  const auth = useWatch(sessionProvider);
   const container = useContainer();
   const t = useL10n();
   if (auth.sites.length <= 1) return null;
@@ -63,8 +63,8 @@ export function showSiteSwitchDialog(
   container: Container,
   options: { title: string; onReload: () => void },
 ): void {
-  const notifier = container.read(authProvider);
-  const { sites, selectedSiteId } = notifier.state;
+  const session = container.read(sessionProvider);
+  const { sites, selectedSiteId } = session.state;
   if (sites.length < 2) {
     showSnackBar(container, { message: AppLocalizations.current().teamNoOtherSites });
     return;
@@ -80,7 +80,7 @@ export function showSiteSwitchDialog(
         if (id === undefined || id === null || id === selectedSiteId) return;
         const siteId = readId(id);
         if (siteId === null) return;
-        notifier.selectSite(siteId);
+        session.selectSite(siteId);
         queueMicrotask(options.onReload);
       }}
     />

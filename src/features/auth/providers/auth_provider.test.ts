@@ -1,7 +1,8 @@
 /** @jest-environment node */
+import { Container, type Store } from '@/core/providers/container';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createStore } from 'jotai';
 
+import { type AuthState, copyAuthState, initialAuthState } from '@/core/session/auth_state';
 import { startSim, type RunningSim } from '../../../../sim/server';
 import { ApiClient } from '@/core/network/api_client';
 import { Prefs } from '@/core/storage/prefs';
@@ -10,7 +11,7 @@ import { simControls } from '@/test_support/sim_client';
 
 import { FakeGoogleSignIn, type FakeGoogleScript } from '../data/google_sign_in_fake';
 import type { GoogleSignInOptions } from '../data/google_sign_in_types';
-import { AuthNotifier, copyAuthState, initialAuthState, type AuthState } from './auth_provider';
+import { AuthNotifier } from './auth_provider';
 
 const EMAIL = 'operator@tarno.test';
 const PASSWORD = 'operator123';
@@ -58,7 +59,7 @@ function fault(f: { path: string; method?: string; status: number; body?: unknow
 }
 
 function setUp() {
-  const auth = new AuthNotifier(createStore(), new ApiClient({ baseURL: sim.url }), {
+  const auth = new AuthNotifier(new Container().store, new ApiClient({ baseURL: sim.url }), {
     googleSignIn: (options) => {
       googleOptions.push(options);
       return new FakeGoogleSignIn(options, () => googleScript);
@@ -443,7 +444,7 @@ describe('sites', () => {
 
   test('updateSiteName: an id that arrives as text never matches', () => {
     const { auth } = setUp();
-    const store = (auth as unknown as { store: ReturnType<typeof createStore> }).store;
+    const store = (auth as unknown as { store: Store }).store;
     store.set(auth.atom, copyAuthState(auth.state, { sites: [{ id: '1', name: 'A' }] }));
     auth.updateSiteName(1, 'B');
     expect(auth.state.sites).toEqual([{ id: '1', name: 'A' }]);

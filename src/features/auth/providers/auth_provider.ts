@@ -9,43 +9,10 @@ import { Notifier, provider, type Store } from '@/core/providers/container';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { Prefs } from '@/core/storage/prefs';
 import { SecureStorage } from '@/core/storage/secure_storage';
+import { copyAuthState, initialAuthState, type AuthState } from '@/core/session/auth_state';
 
 import { createGoogleSignIn } from '../data/google_sign_in';
 import type { GoogleSignInFactory } from '../data/google_sign_in_types';
-
-export type AuthState = {
-  readonly isLoading: boolean;
-  readonly isAuthenticated: boolean;
-  readonly requiresVerification: boolean;
-  readonly pendingEmail: string | null;
-  readonly token: string | null;
-  readonly user: JsonMap | null;
-  readonly sites: readonly JsonMap[];
-  readonly selectedSiteId: number | null;
-  readonly error: string | null;
-};
-
-export const initialAuthState: AuthState = {
-  isLoading: false,
-  isAuthenticated: false,
-  requiresVerification: false,
-  pendingEmail: null,
-  token: null,
-  user: null,
-  sites: [],
-  selectedSiteId: null,
-  error: null,
-};
-
-/** A field left out or given as null/undefined is kept; `error` is replaced by every copy. */
-export function copyAuthState(state: AuthState, patch: Partial<AuthState>): AuthState {
-  const next: Record<string, unknown> = { ...state };
-  for (const [key, value] of Object.entries(patch)) {
-    if (key !== 'error' && value !== null && value !== undefined) next[key] = value;
-  }
-  next.error = patch.error ?? null;
-  return next as AuthState;
-}
 
 /** A reply whose shape the session cannot use. */
 export class ReplyFormatError extends Error {

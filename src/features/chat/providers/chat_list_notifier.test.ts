@@ -1,9 +1,7 @@
-import { createStore } from 'jotai';
-
+import { type AuthState, initialAuthState } from '@/core/session/auth_state';
 import { Broadcast } from '@/core/data/broadcast';
-import { Notifier, type Store } from '@/core/providers/container';
+import { Container, Notifier, type Store } from '@/core/providers/container';
 import { wsEventFromJson, type WsEvent } from '@/core/websocket/ws_event';
-import { initialAuthState, type AuthState } from '@/features/auth/providers/auth_provider';
 
 import { ChatListNotifier, TYPING_SWEEP_MS, VISITOR_REFRESH_DELAY_MS } from './chat_list_notifier';
 import { chatIdOf, type ChatListState } from './chat_list_state';
@@ -86,7 +84,7 @@ const CONV = (id: number) => `/api/v1/operator/conversation/${id}`;
 const live: ChatListNotifier[] = [];
 
 function setup(options: { signedIn?: boolean; routes?: FakeApi['routes'] } = {}) {
-  const store = createStore();
+  const store = new Container().store;
   const session = new FakeSession(store);
   if (options.signedIn ?? true) session.signIn();
   const api = new FakeApi();
@@ -349,7 +347,7 @@ describe('realtime events', () => {
   });
 
   test('a malformed event is skipped without breaking the stream for other listeners', async () => {
-    const store = createStore();
+    const store = new Container().store;
     const session = new FakeSession(store);
     session.signIn();
     const stream = new Broadcast<WsEvent>();

@@ -1,9 +1,9 @@
+import { type AuthState } from '@/core/session/auth_state';
 import type { Broadcast } from '@/core/data/broadcast';
 import { ApiConstants } from '@/core/network/api_constants';
 import type { ApiClient } from '@/core/network/api_client';
 import { Notifier, type Listener, type Store } from '@/core/providers/container';
 import type { WsEvent } from '@/core/websocket/ws_event';
-import type { AuthState } from '@/features/auth/providers/auth_provider';
 
 import { ChatListState, type VisitorRecord } from './chat_list_state';
 import {

@@ -1,10 +1,8 @@
-import { createStore } from 'jotai';
-
+import { type AuthState, initialAuthState } from '@/core/session/auth_state';
 import { Broadcast } from '@/core/data/broadcast';
 import type { ApiClient } from '@/core/network/api_client';
-import { Notifier, type Store } from '@/core/providers/container';
+import { Container, Notifier, type Store } from '@/core/providers/container';
 import { WsEventType, type WsEvent } from '@/core/websocket/ws_event';
-import { initialAuthState, type AuthState } from '@/features/auth/providers/auth_provider';
 
 import { adminNotificationFromJson, targetsAndroid } from '../data/admin_notification';
 import { AdminNotificationNotifier } from './admin_notification_provider';
@@ -66,7 +64,7 @@ describe('reading a notice', () => {
 });
 
 function setUp(reply: unknown | (() => Promise<unknown>)) {
-  const store = createStore();
+  const store = new Container().store;
   const api = {
     get: jest.fn(async () =>
       typeof reply === 'function' ? (reply as () => Promise<unknown>)() : { data: reply },

@@ -1,3 +1,4 @@
+import { type AuthState } from '@/core/session/auth_state';
 import { asList, asMap } from '@/core/data/readers';
 import type { ApiClient } from '@/core/network/api_client';
 import { ApiConstants } from '@/core/network/api_constants';
@@ -5,7 +6,7 @@ import { Notifier, provider, type Store } from '@/core/providers/container';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { WsEventType, type WsEvent } from '@/core/websocket/ws_event';
 import { wsServiceProvider } from '@/core/websocket/ws_providers';
-import { authProvider, type AuthState } from '@/features/auth/providers/auth_provider';
+import { authProvider } from '@/features/auth/providers/auth_provider';
 
 import {
   adminNotificationFromJson,

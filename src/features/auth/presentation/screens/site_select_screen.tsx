@@ -34,10 +34,7 @@ import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { siteLabel } from '@/core/session/site_label';
 import { showAppDialog, showSnackBar, type DialogHandle } from '@/shared/widgets/overlay_host';
-import {
-  MONOSPACE,
-  showSiteVerificationDialog,
-} from '@/features/shell/presentation/widgets/site_verification_dialog';
+import { MONOSPACE, showSiteVerificationDialog } from '../widgets/site_verification_dialog';
 import { mutedTextColor, secondaryTextColor } from '@/shared/widgets/text_tones';
 import { useAlive } from '@/shared/hooks/use_alive';
 

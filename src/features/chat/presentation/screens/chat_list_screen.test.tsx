@@ -91,7 +91,7 @@ function setUp(initial: Partial<Workspace> = {}, options: { tab?: number; post?:
     }) as never,
   );
   container.override(apiClientProvider, { post } as never);
-  container.store.set(chatInitialTabProvider, options.tab ?? 0);
+  container.read(chatInitialTabProvider).update(options.tab ?? 0);
   render(
     <ContainerScope container={container}>
       <PaperProvider>
@@ -118,7 +118,7 @@ describe('ChatListScreen', () => {
     const pending = Array.from({ length: 100 }, (_, i) => chat(i + 1));
     const { container, workspace } = setUp({ pendingChats: pending, activeChats: [chat(500)] }, { tab: 2 });
     expect(screen.getByTestId('chat-tab-active').props.accessibilityState).toMatchObject({ selected: true });
-    expect(container.store.get(chatInitialTabProvider)).toBe(0);
+    expect(container.read(chatInitialTabProvider).state).toBe(0);
     expect(workspace.loadChats).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('chat-tab-badge-pending')).toHaveTextContent('99+');
     expect(screen.getByTestId('chat-tab-badge-active')).toHaveTextContent('1');

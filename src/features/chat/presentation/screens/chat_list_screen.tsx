@@ -57,12 +57,12 @@ export function ChatListScreen() {
   const router = useRead(routerProvider);
 
   // The dashboard's choice is read once, when the screen opens.
-  const [tab, setTab] = useState<TabIndex>(() => clampTab(container.store.get(chatInitialTabProvider)));
+  const [tab, setTab] = useState<TabIndex>(() => clampTab(container.read(chatInitialTabProvider).state));
 
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
-    container.store.set(chatInitialTabProvider, 0);
+    container.read(chatInitialTabProvider).update(0);
     void notifier.loadChats();
     return () => {
       mounted.current = false;

@@ -1,4 +1,3 @@
-import { useSetAtom } from 'jotai';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BatteryOptimization } from '@/core/notifications/battery_optimization';
 
 import { AppDrawer } from './app_drawer';
-import { snackBarClearanceAtom } from '@/shared/widgets/overlay_host';
+import { useRead } from '@/core/providers/container_context';
+import { snackBarClearanceProvider } from '@/shared/widgets/overlay_host';
 import { TarnoBottomNavBar } from './bottom_nav_bar';
 import { ShellControlsContext, type ShellControls } from './shell_controls';
 
@@ -16,7 +16,7 @@ const BOTTOM_BAR_HEIGHT = 88;
 export function AppScaffold({ children }: { children: ReactNode }) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const insets = useSafeAreaInsets();
-  const setClearance = useSetAtom(snackBarClearanceAtom);
+  const clearance = useRead(snackBarClearanceProvider);
 
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
@@ -35,9 +35,9 @@ export function AppScaffold({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    setClearance(insets.bottom + BOTTOM_BAR_HEIGHT);
-    return () => setClearance(0);
-  }, [insets.bottom, setClearance]);
+    clearance.update(insets.bottom + BOTTOM_BAR_HEIGHT);
+    return () => clearance.update(0);
+  }, [insets.bottom, clearance]);
 
   return (
     <ShellControlsContext.Provider value={controls}>

@@ -1,0 +1,94 @@
+// Per-site tables that several configuration screens read: the chatbot
+// settings (the settings form and the knowledge base's auto-rescan switch
+// both write them) and the site's messenger channels.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Json, SimContext, SimDb } from '../context';
+
+export type SimChannel = { id: number; type: string; bot_username?: string; deep_link?: string };
+
+type Tables = { chatbot: Record<string, Json>; channels: Record<string, SimChannel[]> };
+
+export function siteTables(db: SimDb): Tables {
+  db.siteTables ??= { chatbot: {}, channels: {} } satisfies Tables;
+  return db.siteTables as Tables;
+}
+
+export function seed(db: SimDb): void {
+  const tables = siteTables(db);
+  tables.chatbot['1'] = {
+    is_active: true,
+    bot_name: 'Shop Assistant',
+    primary_color: '#E91E63',
+    button_style: 'blob_icon',
+    position: 'bottom-right',
+    language: 'en',
+    welcome_message: 'Hi! How can we help?',
+    response_language: 'auto',
+    max_messages_per_session: 50,
+    collect_email: true,
+    collect_data: 'email',
+    ai_provider: null,
+    ai_model: null,
+    custom_instructions: 'Answer briefly and politely.',
+    operator_enabled: true,
+    show_operator_button: true,
+    operator_timeout: 60,
+    auto_proactive_enabled: false,
+    auto_proactive_delay: 15,
+    auto_proactive_target: 'ai',
+    auto_rescan: false,
+  };
+  // Settings as older services store them: text numbers and flags, the prompt under its old key.
+  tables.chatbot['2'] = {
+    is_active: 't',
+    bot_name: 'Help Desk Bot',
+    max_messages_per_session: '80',
+    operator_enabled: '0',
+    system_prompt: 'You answer billing questions.',
+    auto_rescan: 1,
+  };
+  tables.chatbot['3'] = {};
+  // The blog reaches its visitors through Telegram only.
+  tables.channels['3'] = [
+    {
+      id: 31,
+      type: 'telegram',
+      bot_username: 'blog_example_bot',
+      deep_link: 'https://t.me/blog_example_bot?start=site3',
+    },
+  ];
+}
+
+export function register(ctx: SimContext): void {
+  // The site of the path when the caller may use it; else the refusal is sent (then null).
+  const siteOf = (req: FastifyRequest, reply: FastifyReply) => {
+    const account = ctx.requireAuth(req, reply);
+    return account ? ctx.requireSite(account, (req.params as Json).siteId, reply) : null;
+  };
+
+  ctx.app.get('/api/v1/sites/:siteId/chatbot', async (req, reply) => {
+    const site = siteOf(req, reply);
+    if (!site) return reply;
+    return { config: { ...(siteTables(ctx.db()).chatbot[String(site.id)] ?? {}) } };
+  });
+
+  /** Merges the keys given, so that a whole-form save and a single switch never undo each other. */
+  ctx.app.put('/api/v1/sites/:siteId/chatbot', async (req, reply) => {
+    const site = siteOf(req, reply);
+    if (!site) return reply;
+    const body = req.body;
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      return reply.code(400).send({ error: 'Settings must be an object' });
+    }
+    const table = siteTables(ctx.db()).chatbot;
+    table[String(site.id)] = { ...(table[String(site.id)] ?? {}), ...(body as Json) };
+    return { success: true, config: { ...table[String(site.id)] } };
+  });
+
+  ctx.app.get('/api/v1/sites/:siteId/channels', async (req, reply) => {
+    const site = siteOf(req, reply);
+    if (!site) return reply;
+    return { channels: [...(siteTables(ctx.db()).channels[String(site.id)] ?? [])] };
+  });
+}

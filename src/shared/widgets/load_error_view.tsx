@@ -1,0 +1,48 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, Text, useTheme } from 'react-native-paper';
+
+import { useL10n } from '@/core/l10n/l10n';
+import { AppColors } from '@/core/theme/app_colors';
+
+import { secondaryTextColor } from './text_tones';
+
+/**
+ * What a screen shows in place of its content when its load failed and it
+ * holds nothing: the error icon, the reason, and a refresh button (a text
+ * button, or an outlined one).
+ */
+export function LoadErrorView({
+  message,
+  onRefresh,
+  button = 'text',
+  textSize = 15,
+  testID = 'load-error',
+}: {
+  message: string;
+  onRefresh: () => void;
+  button?: 'text' | 'outlined';
+  textSize?: number;
+  testID?: string;
+}) {
+  const t = useL10n();
+  const theme = useTheme();
+  return (
+    <View style={styles.centre} testID={testID}>
+      <Icon source="alert-circle-outline" size={48} color={AppColors.errorRed} />
+      <Text
+        testID={`${testID}-text`}
+        style={[styles.text, { fontSize: textSize, color: secondaryTextColor(theme.dark) }]}
+      >
+        {message}
+      </Text>
+      <Button mode={button} icon="refresh" onPress={onRefresh} testID={`${testID}-refresh`}>
+        {t.commonRefresh}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { marginTop: 12, marginBottom: 12, textAlign: 'center' },
+});
