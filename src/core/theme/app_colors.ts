@@ -31,4 +31,17 @@ export const AppColors = {
   successGreen: argb(0xff4caf50),
   /** A required field is missing. */
   warningOrange: argb(0xffff9800),
+  /** Sheets and dialogs that report a failure, failed orders and payments. */
+  failureRed: argb(0xfff44336),
+  /** Text on a green badge (an active product, a linked account). */
+  badgeGreenText: argb(0xff388e3c),
+  /** Text on an orange badge. */
+  badgeOrangeText: argb(0xfff57c00),
+  /** Inactive and unknown states: the badge colour and its text. */
+  neutralGrey: argb(0xff9e9e9e),
+  neutralGreyText: argb(0xff757575),
+  /** Telegram user links. */
+  telegramBlue: argb(0xff42a5f5),
+  /** An image that failed to load. */
+  brokenImage: argb(0xffe0e0e0),
 } as const;

@@ -1,0 +1,57 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+
+import { AppColors } from '@/core/theme/app_colors';
+
+type Fallback = {
+  icon: keyof typeof MaterialIcons.glyphMap;
+  size: number;
+  color: string;
+  background: string;
+};
+
+/**
+ * A product picture scaled to cover its box; without an address the `empty`
+ * box, and when the picture does not load the `broken` one.
+ */
+export function ProductPicture({
+  url,
+  style,
+  empty,
+  broken,
+  testID,
+}: {
+  url: string | null;
+  style: StyleProp<ImageStyle>;
+  empty: Fallback;
+  broken: Fallback;
+  testID: string;
+}) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  if (url !== null && failedUrl !== url) {
+    return (
+      <Image
+        source={{ uri: url }}
+        style={style}
+        contentFit="cover"
+        onError={() => setFailedUrl(url)}
+        testID={`${testID}-image`}
+        accessibilityIgnoresInvertColors
+      />
+    );
+  }
+  const box = url === null ? empty : broken;
+  return (
+    <View style={[style, styles.box, { backgroundColor: box.background }]} testID={`${testID}-placeholder`}>
+      <MaterialIcons name={box.icon} size={box.size} color={box.color} />
+    </View>
+  );
+}
+
+export const PICTURE_GREY = AppColors.neutralGrey;
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
+});
