@@ -1,6 +1,16 @@
 import { ApiConstants } from './api_constants';
 
 test.each([
+  [ApiConstants.authMe, '/api/v1/auth/me'],
+  [ApiConstants.authLogin, '/api/v1/auth/login'],
+  [ApiConstants.authGoogle, '/api/v1/auth/google'],
+  [ApiConstants.authRegister, '/api/v1/auth/register'],
+  [ApiConstants.authForgotPassword, '/api/v1/auth/forgot-password'],
+  [ApiConstants.authResendVerification, '/api/v1/auth/resend-verification'],
+  [ApiConstants.authVerifyEmail('a b&c=d'), '/api/v1/auth/verify-email?token=a%20b%26c%3Dd'],
+  [ApiConstants.appSession, '/api/v1/app-session'],
+  [ApiConstants.sites, '/api/v1/sites'],
+  [ApiConstants.telegramStandalone, '/api/v1/channels/telegram-standalone'],
   [ApiConstants.site(7), '/api/v1/sites/7'],
   [ApiConstants.siteVerify(7), '/api/v1/sites/7/verify'],
   [ApiConstants.siteWidgetCode(7), '/api/v1/sites/7/widget-code'],
@@ -29,6 +39,19 @@ test.each([
   [ApiConstants.siteSitePayments(7), '/api/v1/sites/7/site-payments'],
   [ApiConstants.siteStripeConnect(7), '/api/v1/sites/7/stripe-connect'],
   [ApiConstants.siteStripeConnectStatus(7), '/api/v1/sites/7/stripe-connect/status'],
+  [ApiConstants.activeChats, '/api/v1/operator/active-chats'],
+  [ApiConstants.allOnlineVisitors, '/api/v1/operator/all-online-visitors'],
+  [ApiConstants.onlineVisitors, '/api/v1/operator/online-visitors'],
+  [ApiConstants.operators, '/api/v1/operator/operators'],
+  [ApiConstants.operatorTyping, '/api/v1/operator/typing'],
+  [ApiConstants.operatorMessage, '/api/v1/operator/message'],
+  [ApiConstants.operatorNote, '/api/v1/operator/note'],
+  [ApiConstants.uploadImage, '/api/v1/operator/upload-image'],
+  [ApiConstants.proactiveMessage, '/api/v1/operator/proactive-message'],
+  [ApiConstants.translationToggle, '/api/v1/operator/translation/toggle'],
+  [ApiConstants.translationSetLang, '/api/v1/operator/translation/set-lang'],
+  [ApiConstants.operatorHeartbeat, '/api/v1/operator/heartbeat'],
+  [ApiConstants.fcmToken, '/api/v1/operator/fcm-token'],
   [ApiConstants.conversationInfo(5), '/api/v1/operator/conversation/5'],
   [ApiConstants.conversationMessages(5), '/api/v1/conversations/5/messages'],
   [ApiConstants.blockVisitor(5), '/api/v1/operator/conversation/5/block'],
@@ -38,13 +61,14 @@ test.each([
   [ApiConstants.transferChat(5), '/api/v1/operator/transfer/5'],
   [ApiConstants.teamMember(8), '/api/v1/team/8'],
   [ApiConstants.resendInvite(8), '/api/v1/team/8/resend-invite'],
+  [ApiConstants.unreadNotifications, '/api/v1/notifications/unread'],
   [ApiConstants.notificationRead(4), '/api/v1/notifications/4/read'],
 ])('%s', (built, expected) => {
   expect(built).toBe(expected);
 });
 
 test('every builder is in the table above', () => {
-  expect(Object.keys(ApiConstants)).toHaveLength(38);
+  expect(Object.keys(ApiConstants)).toHaveLength(62);
 });
 
 test('an id that is not an integer is refused rather than written into a path', () => {

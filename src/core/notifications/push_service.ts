@@ -1,5 +1,6 @@
 import type { Unsubscribe } from '../data/broadcast';
 import type { ApiClient } from '../network/api_client';
+import { ApiConstants } from '../network/api_constants';
 import { provider, type Watchable } from '../providers/container';
 import { apiClientProvider } from '../providers/core_providers';
 import { routerProvider } from '../router/app_router';
@@ -15,7 +16,7 @@ import {
 } from './push_message';
 import { pushMessaging } from './push_messaging';
 
-const FCM_TOKEN_PATH = '/api/v1/operator/fcm-token';
+const FCM_TOKEN_PATH = ApiConstants.fcmToken;
 
 export type Navigate = (location: string) => void;
 

@@ -1,9 +1,10 @@
 import { Broadcast, type Unsubscribe } from '../data/broadcast';
 import type { ApiClient } from '../network/api_client';
+import { ApiConstants } from '../network/api_constants';
 import { realIntervalTimers, type IntervalTimers, type TarnoWsClient } from './tarno_ws_client';
 import type { WsEvent } from './ws_event';
 
-export const REST_HEARTBEAT_PATH = '/api/v1/operator/heartbeat';
+export const REST_HEARTBEAT_PATH = ApiConstants.operatorHeartbeat;
 export const REST_HEARTBEAT_MS = 5_000;
 
 /**

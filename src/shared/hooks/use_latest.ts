@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 
 /** A ref that always holds the last rendered value, for callbacks that outlive a render. */
 export function useLatest<T>(value: T): RefObject<T> {
@@ -7,16 +7,4 @@ export function useLatest<T>(value: T): RefObject<T> {
     ref.current = value;
   });
   return ref;
-}
-
-/** True while the component is mounted; replies that arrive later are dropped by checking it. */
-export function useAliveRef(): RefObject<boolean> {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
 }

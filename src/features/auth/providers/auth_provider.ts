@@ -4,13 +4,13 @@ import { GOOGLE_SERVER_CLIENT_ID } from '@/core/constants/app_constants';
 import { AppException, errorBody, errorStatus, errorText } from '@/core/data/error_text';
 import { asMap, readText, type JsonMap } from '@/core/data/readers';
 import type { ApiClient } from '@/core/network/api_client';
-import { ApiConstants } from '@/core/network/api_constants';
 import { Notifier, provider, type Store } from '@/core/providers/container';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { Prefs } from '@/core/storage/prefs';
 import { SecureStorage } from '@/core/storage/secure_storage';
 import { copyAuthState, initialAuthState, type AuthState } from '@/core/session/auth_state';
 
+import * as authApi from '../data/auth_api';
 import { createGoogleSignIn } from '../data/google_sign_in';
 import type { GoogleSignInFactory } from '../data/google_sign_in_types';
 
@@ -99,8 +99,8 @@ export class AuthNotifier extends Notifier<AuthState> {
       return;
     }
     try {
-      const user = readUser(replyMap((await this.api.get('/api/v1/auth/me')).data));
-      const sites = readSites((await this.api.get('/api/v1/sites')).data);
+      const user = readUser(replyMap(await authApi.fetchMe(this.api)));
+      const sites = readSites(await authApi.fetchSites(this.api));
       const saved = Prefs.selectedSiteId;
       const selectedSiteId = saved !== null && sites.some((s) => hasId(s, saved)) ? saved : null;
       this.update({ isLoading: false, isAuthenticated: true, token, user, sites, selectedSiteId });
@@ -125,8 +125,8 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.update({ isLoading: true, error: null });
     const stored = { token: false };
     try {
-      const response = await this.api.post('/api/v1/auth/login', { data: { email, password } });
-      await this.openSession(replyMap(response.data), stored);
+      const reply = await authApi.postLogin(this.api, email, password);
+      await this.openSession(replyMap(reply), stored);
       return true;
     } catch {
       await this.forgetUnusedToken(stored);
@@ -155,8 +155,8 @@ export class AuthNotifier extends Notifier<AuthState> {
         this.update({ isLoading: false, error: `Failed to get Google ID token. accessToken=${access}` });
         return false;
       }
-      const response = await this.api.post('/api/v1/auth/google', { data: { credential: tokens.idToken } });
-      await this.openSession(replyMap(response.data), stored);
+      const reply = await authApi.postGoogleLogin(this.api, tokens.idToken);
+      await this.openSession(replyMap(reply), stored);
       return true;
     } catch (error) {
       await this.forgetUnusedToken(stored);
@@ -175,7 +175,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     try {
       const body: JsonMap = { name, email, password };
       if (company) body.company = company;
-      const reply = replyMap((await this.api.post('/api/v1/auth/register', { data: body })).data);
+      const reply = replyMap(await authApi.postRegister(this.api, body));
       if (reply.requires_verification === true) {
         this.update({ isLoading: false, requiresVerification: true, pendingEmail: email });
         return true;
@@ -206,7 +206,7 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   async refreshSites(): Promise<void> {
     try {
-      const sites = readSites((await this.api.get('/api/v1/sites')).data);
+      const sites = readSites(await authApi.fetchSites(this.api));
       this.update({ sites });
     } catch {
       // A background refresh keeps the list it had.
@@ -219,21 +219,17 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   createSite(name: string, url: string): Promise<JsonMap | null> {
-    return this.createProject('/api/v1/sites', { name, url }, 'Failed to create project');
+    return this.createProject(() => authApi.createSite(this.api, { name, url }), 'Failed to create project');
   }
 
   createTelegramStandalone(botToken: string): Promise<JsonMap | null> {
-    return this.createProject(
-      '/api/v1/channels/telegram-standalone',
-      { bot_token: botToken },
-      'Unknown error',
-    );
+    return this.createProject(() => authApi.createTelegramStandalone(this.api, botToken), 'Unknown error');
   }
 
   async verifySiteDomain(siteId: number): Promise<boolean> {
     let reply: JsonMap | null;
     try {
-      reply = asMap((await this.api.post(ApiConstants.siteVerify(siteId), { data: {} })).data);
+      reply = await authApi.verifySiteDomain(this.api, siteId);
     } catch (error) {
       throw this.projectFailure(error, 'Verification failed');
     }
@@ -244,10 +240,13 @@ export class AuthNotifier extends Notifier<AuthState> {
     throw new AppException(readText(reply?.error) ?? 'Not verified yet');
   }
 
-  private async createProject(path: string, body: JsonMap, fallback: string): Promise<JsonMap | null> {
+  private async createProject(
+    create: () => Promise<JsonMap | null>,
+    fallback: string,
+  ): Promise<JsonMap | null> {
     let reply: JsonMap | null;
     try {
-      reply = asMap((await this.api.post(path, { data: body })).data);
+      reply = await create();
     } catch (error) {
       throw this.projectFailure(error, fallback);
     }
@@ -271,7 +270,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     await SecureStorage.setToken(token);
     stored.token = true;
     const user = readUser(reply);
-    const sites = readSites((await this.api.get('/api/v1/sites')).data);
+    const sites = readSites(await authApi.fetchSites(this.api));
     this.update({ isLoading: false, isAuthenticated: true, token, user, sites });
     await this.reportSession();
   }
@@ -288,7 +287,7 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   private async reportSession(): Promise<void> {
     try {
-      await this.api.post('/api/v1/app-session', { data: { platform: 'android' } });
+      await authApi.reportAppSession(this.api);
     } catch {
       // The report is informational only.
     }

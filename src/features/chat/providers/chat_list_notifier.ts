@@ -1,27 +1,25 @@
 import { type AuthState } from '@/core/session/auth_state';
 import type { Broadcast } from '@/core/data/broadcast';
-import { ApiConstants } from '@/core/network/api_constants';
 import type { ApiClient } from '@/core/network/api_client';
 import { Notifier, type Listener, type Store } from '@/core/providers/container';
 import type { WsEvent } from '@/core/websocket/ws_event';
 
+import {
+  fetchActiveChats,
+  fetchAllOnlineVisitors,
+  fetchConversationDetailsReply,
+  fetchSiteOnlineVisitors,
+} from '../data/chat_api';
 import { ChatListState, type VisitorRecord } from './chat_list_state';
 import {
   applyGeoPatch,
   geoPatch,
   mergeChats,
-  readAllSitesVisitors,
-  readChatsReply,
-  readSiteVisitors,
   reduceWorkspaceEvent,
   removeChat,
   sweepTypingMarks,
   type WorkspaceNotification,
 } from './chat_workspace_rules';
-
-const ACTIVE_CHATS = '/api/v1/operator/active-chats';
-const ALL_ONLINE_VISITORS = '/api/v1/operator/all-online-visitors';
-const SITE_ONLINE_VISITORS = '/api/v1/operator/online-visitors';
 
 export const TYPING_SWEEP_MS = 3000;
 export const VISITOR_REFRESH_DELAY_MS = 4000;
@@ -85,9 +83,8 @@ export class ChatListNotifier extends Notifier<ChatListState> {
       return;
     }
     try {
-      const reply = await this.deps.api.get(ACTIVE_CHATS, { queryParameters: { site_id: siteId } });
+      const chats = await fetchActiveChats(this.deps.api, siteId);
       if (generation !== this.generation) return;
-      const chats = readChatsReply(reply.data);
       if (!chats) throw new Error('Malformed chats reply');
       const visitors = await this._fetchVisitors(() => siteId);
       if (generation !== this.generation) return;
@@ -173,9 +170,9 @@ export class ChatListNotifier extends Notifier<ChatListState> {
   private async _enrichChatGeo(conversationId: number): Promise<void> {
     const generation = this.generation;
     try {
-      const reply = await this.deps.api.get(ApiConstants.conversationInfo(conversationId));
+      const reply = await fetchConversationDetailsReply(this.deps.api, conversationId);
       if (generation !== this.generation) return;
-      const patch = geoPatch(reply.data);
+      const patch = geoPatch(reply);
       if (!patch) return;
       const next = applyGeoPatch(this.state, conversationId, patch);
       if (next !== this.state) this.set(next);
@@ -187,8 +184,7 @@ export class ChatListNotifier extends Notifier<ChatListState> {
   /** All sites' visitors, else the current site's, else none. */
   private async _fetchVisitors(siteOf: () => number | null): Promise<readonly VisitorRecord[]> {
     try {
-      const reply = await this.deps.api.get(ALL_ONLINE_VISITORS);
-      const visitors = readAllSitesVisitors(reply.data);
+      const visitors = await fetchAllOnlineVisitors(this.deps.api);
       if (visitors) return visitors;
     } catch {
       // Falls back to the current site's list below.
@@ -196,8 +192,7 @@ export class ChatListNotifier extends Notifier<ChatListState> {
     const siteId = siteOf();
     if (siteId === null) return [];
     try {
-      const reply = await this.deps.api.get(SITE_ONLINE_VISITORS, { queryParameters: { site_id: siteId } });
-      return readSiteVisitors(reply.data);
+      return await fetchSiteOnlineVisitors(this.deps.api, siteId);
     } catch {
       return [];
     }

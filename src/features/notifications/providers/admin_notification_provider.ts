@@ -1,9 +1,8 @@
-import { type AuthState } from '@/core/session/auth_state';
 import { asList, asMap } from '@/core/data/readers';
 import type { ApiClient } from '@/core/network/api_client';
-import { ApiConstants } from '@/core/network/api_constants';
 import { Notifier, provider, type Store } from '@/core/providers/container';
 import { apiClientProvider } from '@/core/providers/core_providers';
+import type { AuthState } from '@/core/session/auth_state';
 import { WsEventType, type WsEvent } from '@/core/websocket/ws_event';
 import { wsServiceProvider } from '@/core/websocket/ws_providers';
 import { authProvider } from '@/features/auth/providers/auth_provider';
@@ -13,6 +12,7 @@ import {
   targetsAndroid,
   type AdminNotification,
 } from '../data/admin_notification';
+import { fetchUnreadNotices, markNoticeRead } from '../data/notifications_api';
 
 export type AdminNotificationState = {
   /** Still to be acknowledged, first shown first. */
@@ -31,8 +31,6 @@ export function copyAdminNotificationState(
 
 type EventStream = { listen: (listener: (event: WsEvent) => void) => () => void };
 type SessionSource = { listen: (l: (next: AuthState) => void, o: { immediate?: boolean }) => () => void };
-
-export const UNREAD_NOTICES_PATH = '/api/v1/notifications/unread';
 
 /** Notices that the signed-in operator has not acknowledged yet, for this device's platform. */
 export class AdminNotificationNotifier extends Notifier<AdminNotificationState> {
@@ -64,7 +62,7 @@ export class AdminNotificationNotifier extends Notifier<AdminNotificationState> 
   async loadUnread(): Promise<void> {
     this.update({ isLoading: true });
     try {
-      const reply = asMap((await this.api.get(UNREAD_NOTICES_PATH)).data);
+      const reply = asMap(await fetchUnreadNotices(this.api));
       if (!reply) throw new Error('reply is not an object');
       const raw = reply.notifications;
       if (raw !== undefined && raw !== null && !Array.isArray(raw))
@@ -85,7 +83,7 @@ export class AdminNotificationNotifier extends Notifier<AdminNotificationState> 
   /** Acknowledges a notice; it leaves the list whatever the server answers. */
   async markRead(id: number): Promise<void> {
     try {
-      await this.api.post(ApiConstants.notificationRead(id), { data: { platform: 'android' } });
+      await markNoticeRead(this.api, id);
     } catch {
       // A later load shows it again if the server still has it as unread.
     }

@@ -6,6 +6,7 @@ import { useL10n } from '@/core/l10n/l10n';
 import { useRead } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { routerProvider } from '@/core/router/app_router';
+import { requestPasswordReset } from '@/features/auth/data/auth_api';
 import {
   AuthErrorBox,
   AuthSubmitButton,
@@ -40,7 +41,7 @@ export function ForgotPasswordScreen() {
     setLoading(true);
     setError(null);
     try {
-      await api.post('/api/v1/auth/forgot-password', { data: { email: trimmed } });
+      await requestPasswordReset(api, trimmed);
       if (!alive.current) return;
       setLoading(false);
       setSent(true);

@@ -7,6 +7,7 @@ import { useL10n } from '@/core/l10n/l10n';
 import { ApiClient } from '@/core/network/api_client';
 import { useRead, useWatch } from '@/core/providers/container_context';
 import { routerProvider } from '@/core/router/app_router';
+import { resendVerification } from '@/features/auth/data/auth_api';
 import {
   AuthBrandHeader,
   AuthErrorBox,
@@ -190,7 +191,7 @@ const _CheckEmailView = function CheckEmailView({
   const _resend = async () => {
     setSending(true);
     try {
-      await new ApiClient().post('/api/v1/auth/resend-verification', { data: { email } });
+      await resendVerification(new ApiClient(), email);
       if (!alive.current) return;
       setSending(false);
       setSent(true);

@@ -26,20 +26,18 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { errorText } from '@/core/data/error_text';
 import { asMap, readBool, readId, readNonEmpty, readText, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
-import { ApiConstants } from '@/core/network/api_constants';
 import type { Container } from '@/core/providers/container';
 import { useContainer, useRead, useWatch } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { siteLabel } from '@/core/session/site_label';
+import { createSite, createTelegramStandalone, fetchWidgetCode } from '@/features/auth/data/auth_api';
 import { showAppDialog, showSnackBar, type DialogHandle } from '@/shared/widgets/overlay_host';
 import { MONOSPACE, showSiteVerificationDialog } from '../widgets/site_verification_dialog';
 import { mutedTextColor, secondaryTextColor } from '@/shared/widgets/text_tones';
 import { useAlive } from '@/shared/hooks/use_alive';
 
-const SITES_PATH = '/api/v1/sites';
-const TELEGRAM_PATH = '/api/v1/channels/telegram-standalone';
 // An example of the shape BotFather hands out: digits, a colon, 34 letters, digits and dashes.
 const BOT_TOKEN_EXAMPLE = '123456:ABC-DEF1234ghIkl-zyx57W2v1u123ew11';
 const MENU_LIFT = 250;
@@ -71,8 +69,7 @@ export function SiteSelectScreen() {
   const _showEmbedCodeDialog = async (siteId: number) => {
     let code: string | null = null;
     try {
-      const response = await api.get(ApiConstants.siteWidgetCode(siteId));
-      code = asShownText(asMap(response.data)?.code);
+      code = asShownText((await fetchWidgetCode(api, siteId))?.code);
     } catch {
       // The dialog says the code is not there yet.
     }
@@ -102,14 +99,14 @@ export function SiteSelectScreen() {
 
     setAdding(true);
     try {
-      const response = await api.post(SITES_PATH, {
-        data: result.name !== '' ? { url: result.url, name: result.name } : { url: result.url },
-      });
+      const reply = await createSite(
+        api,
+        result.name !== '' ? { url: result.url, name: result.name } : { url: result.url },
+      );
       await notifier.checkAuth();
       if (alive.current) setAdding(false);
       if (!alive.current) return;
 
-      const reply = asMap(response.data);
       if (reply === null) throw new Error('The reply is not a map');
       if (reply.success !== undefined && reply.success !== null && !readBool(reply.success)) {
         showSnackBar(container, {
@@ -571,9 +568,7 @@ function TelegramBotDialog({
     setError(null);
     let body: JsonMap | null;
     try {
-      body = asMap(
-        (await container.read(apiClientProvider).post(TELEGRAM_PATH, { data: { bot_token: trimmed } })).data,
-      );
+      body = await createTelegramStandalone(container.read(apiClientProvider), trimmed);
     } catch (e) {
       if (!handle.isOpen) return;
       setError(errorText(e, { fallback: 'Error connecting bot' }));

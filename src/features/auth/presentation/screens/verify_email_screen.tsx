@@ -3,12 +3,13 @@ import { View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { asMap, readNonEmpty, type JsonMap } from '@/core/data/readers';
+import { readNonEmpty, type JsonMap } from '@/core/data/readers';
 import { useL10n, type AppLocalizations } from '@/core/l10n/l10n';
 import { ApiClient } from '@/core/network/api_client';
 import { useRead } from '@/core/providers/container_context';
 import { routerProvider } from '@/core/router/app_router';
 import { SecureStorage } from '@/core/storage/secure_storage';
+import { verifyEmail } from '@/features/auth/data/auth_api';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { secondaryTextColor } from '@/shared/widgets/text_tones';
 import { useAlive } from '@/shared/hooks/use_alive';
@@ -41,11 +42,6 @@ type _Status = 'loading' | 'success' | 'error';
 /** The failure shown: a catalogue text by key, or the server's own words. */
 type Failure = { key: TextKey } | { text: string };
 
-/** The path of the check, with the token as one URI component. */
-export function verifyEmailPath(token: string): string {
-  return `/api/v1/auth/verify-email?token=${encodeURIComponent(token)}`;
-}
-
 /**
  * Confirms an e-mail address from the link in the verification e-mail, signs
  * in with the session the reply opens, and moves on after a short pause.
@@ -75,7 +71,7 @@ export function VerifyEmailScreen({ token }: { token: string | null }) {
     const client = new ApiClient();
     let reply: JsonMap | null;
     try {
-      reply = asMap((await client.get(verifyEmailPath(token))).data);
+      reply = await verifyEmail(client, token);
       if (reply?.success === true) {
         const sessionToken = readNonEmpty(reply.token);
         // An operator already signed in keeps that session; the link only confirms the address.

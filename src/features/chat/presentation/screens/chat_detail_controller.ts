@@ -4,11 +4,22 @@ import { asMap, readNonEmpty, readText, type JsonMap } from '@/core/data/readers
 import type { AppLocalizations } from '@/core/l10n/l10n';
 import type { PickedImage } from '@/core/media/image_pick';
 import type { ApiClient } from '@/core/network/api_client';
-import { ApiConstants } from '@/core/network/api_constants';
 import { MultipartForm } from '@/core/network/multipart_form';
 import { LocalNotif } from '@/core/notifications/local_notif';
 import { WsEventType, type WsEvent } from '@/core/websocket/ws_event';
 import type { ChatNotice } from '@/shared/widgets/notice_bar';
+import {
+  acceptChat,
+  closeChat,
+  fetchCannedResponses,
+  fetchConversationDetails,
+  fetchConversationMessages,
+  sendOperatorMessage,
+  sendOperatorNote,
+  sendTypingNotice,
+  setVisitorBlocked,
+  uploadImage,
+} from '@/features/chat/data/chat_api';
 import {
   cannedContent,
   eventConversationId,
@@ -18,8 +29,6 @@ import {
   messageFromEvent,
   pageOfEvent,
   placeIncoming,
-  readCannedResponses,
-  readConversationMessages,
   readConversationStatus,
   systemLine,
   typingPreviewOf,
@@ -211,19 +220,14 @@ export class ChatDetailController {
     const siteId = this.deps.currentSiteId();
     if (this.view.loadError !== null) this.update({ isLoading: true, loadError: null });
     try {
-      const [messagesReply, detailsReply, canned] = await Promise.all([
-        api.get(ApiConstants.conversationMessages(conversationId)),
-        api.get(ApiConstants.conversationInfo(conversationId)),
+      const [messages, details, canned] = await Promise.all([
+        fetchConversationMessages(api, conversationId),
+        fetchConversationDetails(api, conversationId),
         siteId === null
           ? Promise.resolve([] as JsonMap[])
-          : api
-              .get(ApiConstants.siteCannedResponses(siteId))
-              .then((r) => readCannedResponses(r.data))
-              // Quick replies are a convenience; the conversation opens without them.
-              .catch(() => [] as JsonMap[]),
+          : // Quick replies are a convenience; the conversation opens without them.
+            fetchCannedResponses(api, siteId).catch(() => [] as JsonMap[]),
       ]);
-      const messages = readConversationMessages(messagesReply.data);
-      const details = asMap(detailsReply.data);
       if (details === null) throw new Error('Malformed reply: conversation details');
       const status = readConversationStatus(details);
       if (this.disposed) return;
@@ -252,8 +256,7 @@ export class ChatDetailController {
 
   reloadChatInfo = async (): Promise<void> => {
     try {
-      const reply = await this.deps.api.get(ApiConstants.conversationInfo(this.deps.conversationId));
-      const details = asMap(reply.data);
+      const details = await fetchConversationDetails(this.deps.api, this.deps.conversationId);
       if (details !== null) this.update({ chatInfo: details });
     } catch {
       // The shown details stay.
@@ -379,7 +382,7 @@ export class ChatDetailController {
 
   private async emitTyping(): Promise<void> {
     try {
-      await this.deps.api.post('/api/v1/operator/typing', { data: { conversation_id: this.conversationId } });
+      await sendTypingNotice(this.deps.api, this.conversationId);
     } catch {
       // A lost typing notice only means the visitor sees no dots.
     }
@@ -410,13 +413,11 @@ export class ChatDetailController {
     const copy = localTextCopy(text, note, this.now());
     this.update({ isSending: true, messages: [...this.view.messages, copy] });
     this.scrollToBottom();
-    const body = { conversation_id: this.conversationId, content: text };
     try {
       if (note) {
-        await this.deps.api.post('/api/v1/operator/note', { data: body });
+        await sendOperatorNote(this.deps.api, this.conversationId, text);
       } else {
-        const reply = await this.deps.api.post('/api/v1/operator/message', { data: body });
-        const answer = asMap(reply.data);
+        const answer = await sendOperatorMessage(this.deps.api, this.conversationId, text);
         const translated = answer?.content_translated;
         if (!this.disposed && typeof translated === 'string' && this.view.messages.includes(copy)) {
           const next: MessageRecord = { ...copy, content_translated: translated };
@@ -449,10 +450,7 @@ export class ChatDetailController {
       };
       const siteId = this.deps.currentSiteId();
       if (siteId !== null) fields.site_id = String(siteId);
-      const reply = await this.deps.api.post('/api/v1/operator/upload-image', {
-        data: new MultipartForm(fields),
-      });
-      const body = asMap(reply.data);
+      const body = await uploadImage(this.deps.api, new MultipartForm(fields));
       if (body === null) throw new Error('Upload failed');
       if (body.success !== true) throw new Error(readNonEmpty(body.error) ?? 'Upload failed');
       const url = readNonEmpty(body.url);
@@ -462,9 +460,7 @@ export class ChatDetailController {
       copy = local;
       this.update({ messages: [...this.view.messages, local] });
       this.scrollToBottom();
-      await this.deps.api.post('/api/v1/operator/message', {
-        data: { conversation_id: this.conversationId, content: '', image_url: url },
-      });
+      await sendOperatorMessage(this.deps.api, this.conversationId, '', url);
       this.update({ isSending: false });
     } catch (error) {
       if (this.disposed) return;
@@ -481,7 +477,7 @@ export class ChatDetailController {
     if (this.view.isAccepting || this.disposed) return;
     this.update({ isAccepting: true });
     try {
-      await this.deps.api.post(ApiConstants.acceptChat(this.conversationId));
+      await acceptChat(this.deps.api, this.conversationId);
       this.onAccepted();
     } catch (error) {
       if (this.disposed) return;
@@ -510,7 +506,7 @@ export class ChatDetailController {
   /** Closes the conversation; the caller has asked the operator first. */
   closeChat = async (): Promise<void> => {
     try {
-      await this.deps.api.post(ApiConstants.closeChat(this.conversationId));
+      await closeChat(this.deps.api, this.conversationId);
       if (this.disposed) return;
       this.update({ isClosed: true });
       this.addSystemMessage(this.deps.texts().chatClosed);
@@ -524,9 +520,7 @@ export class ChatDetailController {
     if (this.view.isUnblocking || this.disposed) return;
     this.update({ isUnblocking: true });
     try {
-      await this.deps.api.post(ApiConstants.blockVisitor(this.conversationId), {
-        data: { blocked: false, block_type: 'both' },
-      });
+      await setVisitorBlocked(this.deps.api, this.conversationId, false);
       this.update({ isVisitorBlocked: false });
       this.notice({ text: this.deps.texts().visitorUnblockedToast, color: SUCCESS_GREEN, durationMs: 2000 });
     } catch {

@@ -29,6 +29,8 @@ import {
   type ChatListState,
   type ChatRecord,
 } from '@/features/chat/providers/chat_list_provider';
+import { useAlive } from '@/shared/hooks/use_alive';
+import { useRefreshing } from '@/shared/hooks/use_refreshing';
 import { TypingDots } from '@/shared/widgets/typing_dots';
 
 import { chatListColors, type ChatListColors } from '../widgets/chat_list_colors';
@@ -59,14 +61,10 @@ export function ChatListScreen() {
   // The dashboard's choice is read once, when the screen opens.
   const [tab, setTab] = useState<TabIndex>(() => clampTab(container.read(chatInitialTabProvider).state));
 
-  const mounted = useRef(true);
+  const alive = useAlive();
   useEffect(() => {
-    mounted.current = true;
     container.read(chatInitialTabProvider).update(0);
     void notifier.loadChats();
-    return () => {
-      mounted.current = false;
-    };
   }, [container, notifier]);
 
   // A visitor who answered an invitation: open that conversation once.
@@ -76,9 +74,9 @@ export function ChatListScreen() {
         const id = next.proactiveAcceptedConvId;
         if (id === null || id === undefined || id === previous.proactiveAcceptedConvId) return;
         notifier.clearProactiveAccepted();
-        if (mounted.current) router.push(`/chats/${id}`);
+        if (alive.current) router.push(`/chats/${id}`);
       }),
-    [notifier, router],
+    [alive, notifier, router],
   );
 
   const refresh = useCallback(() => notifier.loadChats(), [notifier]);
@@ -320,24 +318,7 @@ const _ChatTab = memo(function ChatTab(props: {
   const t = useL10n();
   const theme = useTheme();
   const sites = useWatch(authProvider).sites;
-  const [refreshing, setRefreshing] = useState(false);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await props.onRefresh();
-    } finally {
-      if (alive.current) setRefreshing(false);
-    }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [props.onRefresh]);
+  const { refreshing, onRefresh } = useRefreshing(props.onRefresh);
 
   // Read at every build of the list, as the tiles' time texts are.
   const timeBucket = timeBucketNow();

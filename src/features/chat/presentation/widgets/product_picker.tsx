@@ -5,14 +5,13 @@ import { Divider, IconButton, Text } from 'react-native-paper';
 
 import { imageUrl } from '@/core/data/image_url';
 import { formatPrice } from '@/core/data/money';
-import { readId, readText, type JsonMap } from '@/core/data/readers';
+import { readText, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
-import { ApiConstants } from '@/core/network/api_constants';
 import { useRead } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
-import { readProducts } from '@/features/products/data/product_record';
-import { useAliveRef } from '@/shared/hooks/use_latest';
-
+import { productMarker } from '@/features/chat/data/product_records';
+import { fetchProducts } from '@/features/products/data/products_api';
+import { useAlive } from '@/shared/hooks/use_alive';
 import { ModalSheet } from '@/shared/widgets/modal_sheet';
 
 /**
@@ -28,25 +27,19 @@ export type ProductPickerProps = {
   onOffered: (productMessage: string) => void;
 };
 
-/** The marker that puts a product card into the conversation; none for a product without an id. */
-export function productMarker(product: JsonMap): string | null {
-  const id = readId(product.id);
-  return id === null ? null : `[PRODUCT_CARD:${id}]`;
-}
-
 export function ProductPicker({ siteId, isDark, onDismiss, onOffered }: ProductPickerProps) {
   const l10n = useL10n();
   const api = useRead(apiClientProvider);
   const [isLoading, setIsLoading] = useState(true);
   const [products, setProducts] = useState<JsonMap[]>([]);
-  const alive = useAliveRef();
+  const alive = useAlive();
 
   useEffect(() => {
     void (async () => {
       try {
-        const reply = await api.get(ApiConstants.siteProducts(siteId));
+        const products = await fetchProducts(api, siteId);
         if (!alive.current) return;
-        setProducts(readProducts(reply.data));
+        setProducts(products);
       } catch {
         // An unreadable list shows as no products.
       }

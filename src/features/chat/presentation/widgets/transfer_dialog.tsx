@@ -3,14 +3,15 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, RadioButton, Text } from 'react-native-paper';
 
 import { errorText } from '@/core/data/error_text';
-import { asMap, readId, readText, sameId, type JsonMap } from '@/core/data/readers';
+import { readId, readText, sameId, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
-import { ApiConstants } from '@/core/network/api_constants';
 import { useRead } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { authProvider } from '@/features/auth/providers/auth_provider';
-import { useAliveRef, useLatest } from '@/shared/hooks/use_latest';
-
+import { fetchOperators, transferChat } from '@/features/chat/data/chat_api';
+import { isOperatorOnline, operatorName } from '@/features/chat/data/operator_records';
+import { useAlive } from '@/shared/hooks/use_alive';
+import { useLatest } from '@/shared/hooks/use_latest';
 import { NOTICE_RED, type ChatNotice } from '@/shared/widgets/notice_bar';
 
 /**
@@ -31,32 +32,6 @@ export type TransferDialogProps = {
 
 const TRANSFER_FAILED_RED = '#D32F2F';
 
-/** The operator records of a reply; a malformed reply is a failure, not an empty list. */
-export function readOperators(body: unknown): JsonMap[] {
-  let list: unknown = [];
-  if (Array.isArray(body)) list = body;
-  else {
-    const map = asMap(body);
-    if (map) list = map.operators ?? map.data ?? [];
-  }
-  if (!Array.isArray(list)) throw new Error('operators is not a list');
-  return list.map((item) => {
-    const operator = asMap(item);
-    if (!operator) throw new Error('operator is not an object');
-    return operator;
-  });
-}
-
-function operatorName(operator: JsonMap): string {
-  return (
-    readText(operator.name) ?? readText(operator.display_name) ?? `Operator #${readText(operator.id) ?? ''}`
-  );
-}
-
-function isOnline(operator: JsonMap): boolean {
-  return (readText(operator.status) ?? readText(operator.online_status) ?? '') === 'online';
-}
-
 export function TransferDialog({
   conversationId,
   isDark,
@@ -69,17 +44,15 @@ export function TransferDialog({
   const auth = useRead(authProvider);
   const [operators, setOperators] = useState<JsonMap[] | null>(null);
   const [selectedId, setSelectedId] = useState<number | null>(null);
-  const alive = useAliveRef();
+  const alive = useAlive();
   const callbacks = useLatest({ onDismiss, onTransferred, onNotice });
 
   useEffect(() => {
     const { selectedSiteId, user } = auth.state;
-    const query = selectedSiteId !== null ? { site_id: selectedSiteId } : undefined;
     void (async () => {
       let others: JsonMap[];
       try {
-        const reply = await api.get('/api/v1/operator/operators', { queryParameters: query });
-        others = readOperators(reply.data).filter((o) => !sameId(o.id, user?.id));
+        others = (await fetchOperators(api, selectedSiteId)).filter((o) => !sameId(o.id, user?.id));
       } catch {
         if (!alive.current) return;
         callbacks.current.onNotice({ text: l10n.chatTransferNoOperators, color: NOTICE_RED });
@@ -101,7 +74,7 @@ export function TransferDialog({
   const transfer = async (operatorId: number) => {
     setOperators(null);
     try {
-      await api.post(ApiConstants.transferChat(conversationId), { data: { operator_id: operatorId } });
+      await transferChat(api, conversationId, operatorId);
       if (!alive.current) return;
       callbacks.current.onTransferred();
     } catch (error) {
@@ -150,8 +123,8 @@ export function TransferDialog({
                         {operatorName(item)}
                       </Text>
                       <View
-                        style={[styles.dot, { backgroundColor: isOnline(item) ? online : '#BDBDBD' }]}
-                        testID={isOnline(item) ? 'status-online' : 'status-offline'}
+                        style={[styles.dot, { backgroundColor: isOperatorOnline(item) ? online : '#BDBDBD' }]}
+                        testID={isOperatorOnline(item) ? 'status-online' : 'status-offline'}
                       />
                     </View>
                     {email !== '' ? (

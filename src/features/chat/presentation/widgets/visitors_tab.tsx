@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
 import {
   Button,
@@ -22,6 +22,7 @@ import { useContainer, useWatch } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { argb } from '@/core/theme/app_colors';
 import { authProvider } from '@/features/auth/providers/auth_provider';
+import { sendProactiveMessage } from '@/features/chat/data/chat_api';
 import {
   invitationErrorText,
   invitationSiteId,
@@ -29,12 +30,12 @@ import {
 } from '@/features/chat/data/visitor_row_model';
 import { chatListProvider, type VisitorRecord } from '@/features/chat/providers/chat_list_provider';
 import { visitorKeyOf } from '@/features/chat/providers/chat_list_state';
+import { useAlive } from '@/shared/hooks/use_alive';
+import { useRefreshing } from '@/shared/hooks/use_refreshing';
 import { showAppDialog, showSnackBar, type DialogHandle } from '@/shared/widgets/overlay_host';
 
 import { chatListColors, INVITATION_ERROR_COLOR, type ChatListColors } from './chat_list_colors';
 import { ListEmpty } from '@/shared/widgets/list_empty';
-
-const PROACTIVE_PATH = '/api/v1/operator/proactive-message';
 
 function visitorKey(visitor: VisitorRecord, index: number): string {
   const key = visitorKeyOf(visitor);
@@ -55,28 +56,13 @@ export const VisitorsTab = memo(function VisitorsTab({
   const colors = useMemo(() => chatListColors(theme.dark), [theme.dark]);
   const detailsAllowed = useWatch(chatListProvider).visitorDetailsAllowed;
   const sites = useWatch(authProvider).sites;
-  const [refreshing, setRefreshing] = useState(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } finally {
-      if (alive.current) setRefreshing(false);
-    }
-  }, [onRefresh]);
+  const alive = useAlive();
+  const { refreshing, onRefresh: refresh } = useRefreshing(onRefresh);
 
   const invite = useCallback(
     (visitor: VisitorRecord, sessionKey: string) =>
       showProactiveDialog(container, sessionKey, visitor, () => alive.current),
-    [container],
+    [alive, container],
   );
 
   const renderItem: ListRenderItem<VisitorRecord> = useCallback(
@@ -279,9 +265,7 @@ const _ProactiveDialog = memo(function ProactiveDialog(props: {
     inFlight.current = true;
     setSending(true);
     try {
-      await props.api.post(PROACTIVE_PATH, {
-        data: { site_id: props.siteId, session_id: props.sessionKey, content },
-      });
+      await sendProactiveMessage(props.api, { siteId: props.siteId, sessionKey: props.sessionKey, content });
       props.handle.close();
       props.onSent(t);
     } catch (error) {

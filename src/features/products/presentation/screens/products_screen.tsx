@@ -19,7 +19,7 @@ import {
   updateProduct,
 } from '@/features/products/data/products_api';
 import { useLoad } from '@/shared/hooks/use_load';
-import { useAliveRef } from '@/shared/hooks/use_latest';
+import { useAlive } from '@/shared/hooks/use_alive';
 import { askConfirm } from '@/shared/widgets/confirm_dialog';
 import { LoadErrorView } from '@/shared/widgets/load_error_view';
 import { showSnackBar } from '@/shared/widgets/overlay_host';
@@ -40,7 +40,7 @@ export function ProductsScreen() {
   const theme = useAppTheme();
   const container = useContainer();
   const api = useRead(apiClientProvider);
-  const alive = useAliveRef();
+  const alive = useAlive();
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   const sheetKey = useRef(0);
   const reopenTimer = useRef<ReturnType<typeof setTimeout> | null>(null);

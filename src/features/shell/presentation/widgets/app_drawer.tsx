@@ -9,12 +9,12 @@ import { errorText } from '@/core/data/error_text';
 import { imageUrl } from '@/core/data/image_url';
 import { readId, readNonEmpty, readText, sameId, type JsonMap } from '@/core/data/readers';
 import { useL10n, type AppLocalizations } from '@/core/l10n/l10n';
-import { ApiConstants } from '@/core/network/api_constants';
 import { useContainer, useRead, useWatch } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { routerProvider } from '@/core/router/app_router';
 import { AppColors, argb, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
+import { renameSite } from '@/features/auth/data/auth_api';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 
 import { NavIcon, type IconRef } from './nav_icon';
@@ -287,7 +287,7 @@ function EditSiteDialog({ site, onDone }: { site: JsonMap; onDone: () => void })
     if (trimmed === '' || siteId === null) return;
     setSaving(true);
     try {
-      await api.put(ApiConstants.site(siteId), { data: { name: trimmed } });
+      await renameSite(api, siteId, trimmed);
       auth.updateSiteName(siteId, trimmed);
       if (!open.current) return;
       close();

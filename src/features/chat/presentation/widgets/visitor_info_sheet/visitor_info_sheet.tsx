@@ -17,9 +17,14 @@ import { flagEmoji } from '@/core/data/flag_emoji';
 import { asMap, type JsonMap } from '@/core/data/readers';
 import { useL10n, type AppLocalizations } from '@/core/l10n/l10n';
 import type { ApiClient } from '@/core/network/api_client';
-import { ApiConstants } from '@/core/network/api_constants';
 import { useRead } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
+import {
+  setTranslationEnabled,
+  setVisitorBlocked,
+  setVisitorLanguage,
+  updateVisitor,
+} from '@/features/chat/data/chat_api';
 import {
   isVisitorBlocked,
   sheetConversationMap,
@@ -32,9 +37,8 @@ import {
   withVisitorLanguage,
   type VisitorFields,
 } from '@/features/chat/data/visitor_records';
-
-import { useAliveRef, useLatest } from '@/shared/hooks/use_latest';
-
+import { useAlive } from '@/shared/hooks/use_alive';
+import { useLatest } from '@/shared/hooks/use_latest';
 import { ModalSheet, useKeyboardHeight } from '@/shared/widgets/modal_sheet';
 import {
   NOTICE_GREEN,
@@ -221,7 +225,7 @@ export function VisitorInfoSheet(props: VisitorInfoSheetProps) {
   const [isBlocking, setIsBlocking] = useState(false);
   const [status, setStatus] = useState<{ text: string; success: boolean } | null>(null);
   const [snack, setSnack] = useState<ChatNotice | null>(null);
-  const alive = useAliveRef();
+  const alive = useAlive();
   const statusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useLatest(props);
   const savingNow = useRef(false);
@@ -255,7 +259,7 @@ export function VisitorInfoSheet(props: VisitorInfoSheetProps) {
       visitor_notes: fields.visitor_notes.trim(),
     };
     try {
-      await api.put(ApiConstants.updateVisitor(conversationId), { data: body });
+      await updateVisitor(api, conversationId, body);
       if (alive.current) {
         latest.current.onRecordChange((record) => withSavedVisitorFields(record, body));
         setStatus({ text: l10n.visitorSaved, success: true });
@@ -277,9 +281,7 @@ export function VisitorInfoSheet(props: VisitorInfoSheetProps) {
     const block = !model.blocked;
     setIsBlocking(true);
     try {
-      await api.post(ApiConstants.blockVisitor(conversationId), {
-        data: { blocked: block, block_type: 'both' },
-      });
+      await setVisitorBlocked(api, conversationId, block);
       if (alive.current) {
         const { onNotice, onUpdated, onDismiss: dismiss } = latest.current;
         onNotice({
@@ -680,7 +682,7 @@ function TranslationSection(props: {
   const [isSettingLang, setIsSettingLang] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const busy = useRef({ toggling: false, settingLang: false });
-  const alive = useAliveRef();
+  const alive = useAlive();
   const latest = useLatest(props);
   const c = palette(isDark);
 
@@ -690,9 +692,7 @@ function TranslationSection(props: {
     setIsToggling(true);
     setEnabled(value);
     try {
-      await api.post('/api/v1/operator/translation/toggle', {
-        data: { conversation_id: conversationId, enabled: value },
-      });
+      await setTranslationEnabled(api, conversationId, value);
       if (alive.current) latest.current.onRecordChange((record) => withTranslationEnabled(record, value));
     } catch (error) {
       if (alive.current) {
@@ -712,9 +712,7 @@ function TranslationSection(props: {
     setIsSettingLang(true);
     setLang(code);
     try {
-      await api.post('/api/v1/operator/translation/set-lang', {
-        data: { conversation_id: conversationId, lang: code },
-      });
+      await setVisitorLanguage(api, conversationId, code);
       if (alive.current) latest.current.onRecordChange((record) => withVisitorLanguage(record, code));
     } catch (error) {
       if (alive.current) {

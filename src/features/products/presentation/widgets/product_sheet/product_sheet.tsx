@@ -28,7 +28,7 @@ import {
   uploadProductFile,
   uploadProductImage,
 } from '@/features/products/data/products_api';
-import { useAliveRef } from '@/shared/hooks/use_latest';
+import { useAlive } from '@/shared/hooks/use_alive';
 import { ModalSheet, useKeyboardHeight } from '@/shared/widgets/modal_sheet';
 import { NoticeSnackBar, type ChatNotice } from '@/shared/widgets/notice_bar';
 
@@ -60,7 +60,7 @@ export function ProductSheet({ product, dark, onDismiss, onSave, onChanged }: Pr
   const api = useRead(apiClientProvider);
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
-  const alive = useAliveRef();
+  const alive = useAlive();
   const editMode = product !== null;
   const id = product ? productId(product) : null;
   const [draft, setDraft] = useState<ProductDraft>(() => draftOf(product));
