@@ -1,4 +1,4 @@
-import { argb } from './app_colors';
+import { AppColors, argb } from './app_colors';
 
 /** The commerce screens' colours that follow the theme: cards, picture boxes and prices. */
 export type CommerceColors = {
@@ -26,3 +26,13 @@ const DARK: CommerceColors = {
 export function commerceColors(dark: boolean): CommerceColors {
   return dark ? DARK : LIGHT;
 }
+
+/** How a state reads: good news, waiting, failed, or nothing known. */
+export type StatusTone = 'success' | 'warning' | 'failure' | 'neutral';
+
+export const STATUS_TONE_COLORS: Record<StatusTone, string> = {
+  success: AppColors.successGreen,
+  warning: AppColors.warningOrange,
+  failure: AppColors.failureRed,
+  neutral: AppColors.neutralGrey,
+};

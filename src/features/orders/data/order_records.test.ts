@@ -1,13 +1,18 @@
+import { untilLastPage } from '@/shared/hooks/use_paged_list';
+
 import { orderQuestionName, orderStatus, orderView, readOrderPage } from './order_records';
 
 test.each([
-  ['data with last_page', { data: [{ id: 1 }, { id: 2 }], last_page: 3 }, [1, 2], 3],
-  ['orders with total_pages', { orders: [{ id: 3 }], total_pages: 1 }, [3], 1],
-  ['a bare list', [{ id: 4 }], [4], null],
-])('the order page under %s', (_case, body, ids, lastPage) => {
+  ['data with last_page 3, page 1', { data: [{ id: 1 }, { id: 2 }], last_page: 3 }, 1, [1, 2], true],
+  ['data with last_page 3, page 3', { data: [{ id: 3 }], last_page: 3 }, 3, [3], false],
+  ['orders with total_pages 1', { orders: [{ id: 4 }], total_pages: 1 }, 1, [4], false],
+  ['items with a last page as text', { items: [{ id: 5 }], last_page: '3' }, 1, [5], false],
+  ['a bare list', [{ id: 6 }], 1, [6], false],
+  ['a first key that is no list', { data: { orders: [] }, last_page: 2 }, 1, [], true],
+])('the order page under %s', (_case, body, pageNumber, ids, hasMore) => {
   const page = readOrderPage(body);
   expect(page.rows.map((r) => r.id)).toEqual(ids);
-  expect(page.lastPage).toBe(lastPage);
+  expect(untilLastPage(page, pageNumber)).toBe(hasMore);
 });
 
 test.each([
@@ -53,7 +58,7 @@ test('an order with every key read by its first alternative', () => {
     telegramFirstName: 'Olena',
     amount: '₴25.00',
     status: { label: 'paid', raw: 'paid', tone: 'success' },
-    createdAt: '2024-03-05T14:07:00Z',
+    date: '05.03.2024 14:07',
   });
 });
 
@@ -75,7 +80,7 @@ test('an order read by its later alternatives and defaults', () => {
     telegramUserName: '',
     amount: '₴0.00',
     status: { label: null, raw: '' },
-    createdAt: '',
+    date: '',
   });
   expect(orderView({ id: '42', email: 'e@x.test' })).toMatchObject({
     id: null,
@@ -89,4 +94,15 @@ test.each([
   [{ id: 42, order_number: 'ORD-1' }, '#ORD-1'],
 ])('the delete question names %p as %p', (order, name) => {
   expect(orderQuestionName(order)).toBe(name);
+});
+
+test.each([
+  ['2024-03-05T14:07:00Z', '05.03.2024 14:07'],
+  ['2024-03-05 14:07:00', '05.03.2024 14:07'],
+  ['2024-03-04T18:45:12.345+02:00', '04.03.2024 16:45'],
+  ['2024-03-05', '05.03.2024 00:00'],
+  ['yesterday', 'yesterday'],
+  [undefined, ''],
+])('an order of %p is dated %p', (createdAt, date) => {
+  expect(orderView({ id: 1, created_at: createdAt }).date).toBe(date);
 });

@@ -1,5 +1,7 @@
 import { imageUrl } from '@/core/data/image_url';
+import { formatWallDateTime } from '@/core/data/local_time';
 import { formatPrice } from '@/core/data/money';
+import type { StatusTone } from '@/core/theme/commerce_colors';
 import {
   asMap,
   firstKey,
@@ -20,7 +22,6 @@ export function readOrderPage(body: unknown): ListPage {
 
 /** How a status is shown: a catalogue label for the known ones, else the text as received. */
 export type OrderStatusLabel = 'paid' | 'completed' | 'pending' | 'failed';
-export type StatusTone = 'success' | 'warning' | 'failure' | 'neutral';
 export type OrderStatus = { label: OrderStatusLabel | null; raw: string; tone: StatusTone };
 
 const KNOWN_STATUSES: Record<string, { label: OrderStatusLabel; tone: StatusTone }> = {
@@ -64,7 +65,8 @@ export type OrderView = {
   telegramFirstName: string;
   amount: string;
   status: OrderStatus;
-  createdAt: string;
+  /** "dd.MM.yyyy HH:mm" as the server's clock reads, the text as it came when it is no date. */
+  date: string;
 };
 
 export function orderView(order: JsonMap): OrderView {
@@ -80,8 +82,14 @@ export function orderView(order: JsonMap): OrderView {
     telegramFirstName: text(order.telegram_first_name),
     amount: formatPrice(order.amount, order.currency),
     status: orderStatus(order.status),
-    createdAt: text(order.created_at),
+    date: dateText(order.created_at),
   };
+}
+
+/** The date of an order or payment: the wall clock without the device's zone; empty without one. */
+export function dateText(value: unknown): string {
+  const raw = readText(value) ?? '';
+  return raw === '' ? '' : formatWallDateTime(raw);
 }
 
 /** The order's name in the delete question: "#" and its number, else its id. */

@@ -78,6 +78,6 @@ test('a payment tile reads its number, amount, raw status, e-mail and Telegram n
     tone: 'success',
     email: 'p@x.test',
     telegramUserName: 'buyer_01',
-    createdAt: '2024-03-05T14:07:00Z',
+    date: '05.03.2024 14:07',
   });
 });

@@ -7,7 +7,8 @@ import {
   type JsonMap,
   type ListPage,
 } from '@/core/data/readers';
-import { cardEmail, orderNumber, type StatusTone } from '@/features/orders/data/order_records';
+import type { StatusTone } from '@/core/theme/commerce_colors';
+import { cardEmail, dateText, orderNumber } from '@/features/orders/data/order_records';
 
 // The payment settings of a site, its Stripe Connect link and its recent payments.
 
@@ -55,7 +56,7 @@ export type PaymentView = {
   tone: StatusTone;
   email: string;
   telegramUserName: string;
-  createdAt: string;
+  date: string;
 };
 
 export function paymentView(payment: JsonMap): PaymentView {
@@ -68,6 +69,6 @@ export function paymentView(payment: JsonMap): PaymentView {
     tone: paymentTone(status),
     email: cardEmail(payment),
     telegramUserName: readText(payment.telegram_username) ?? '',
-    createdAt: readText(payment.created_at) ?? '',
+    date: dateText(payment.created_at),
   };
 }

@@ -1,7 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, FAB, Text, Tooltip } from 'react-native-paper';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FAB, Tooltip } from 'react-native-paper';
 
 import { errorText } from '@/core/data/error_text';
 import { readText, sameId, type JsonMap } from '@/core/data/readers';
@@ -23,7 +22,7 @@ import { useAlive } from '@/shared/hooks/use_alive';
 import { askConfirm } from '@/shared/widgets/confirm_dialog';
 import { LoadErrorView } from '@/shared/widgets/load_error_view';
 import { showSnackBar } from '@/shared/widgets/overlay_host';
-import { secondaryTextColor } from '@/shared/widgets/text_tones';
+import { PlainAppBar, ScreenEmpty, ScreenProgress } from '@/shared/widgets/screen_states';
 
 import { ProductCard } from '../widgets/product_card';
 import { ProductSheet } from '../widgets/product_sheet/product_sheet';
@@ -122,26 +121,16 @@ export function ProductsScreen() {
     [alive, api, container, t],
   );
 
-  const grey = secondaryTextColor(theme.dark);
   const list = products.data ?? [];
   let body;
   if (products.status === 'loading') {
-    body = (
-      <View style={styles.centre} testID="products-loading">
-        <ActivityIndicator />
-      </View>
-    );
+    body = <ScreenProgress testID="products-loading" />;
   } else if (products.status === 'error') {
     body = (
       <LoadErrorView message={errorText(products.error)} onRefresh={() => void reload()} button="outlined" />
     );
   } else if (list.length === 0) {
-    body = (
-      <View style={styles.centre} testID="products-empty">
-        <MaterialIcons name="shopping-bag" size={64} color={grey} />
-        <Text style={[styles.emptyText, { color: grey }]}>{t.productsNoProducts}</Text>
-      </View>
-    );
+    body = <ScreenEmpty icon="shopping-bag" text={t.productsNoProducts} testID="products-empty" />;
   } else {
     body = (
       <FlatList
@@ -159,9 +148,7 @@ export function ProductsScreen() {
 
   return (
     <View style={styles.fill}>
-      <Appbar.Header elevated={false}>
-        <Appbar.Content title={t.productsTitle} testID="page-title" />
-      </Appbar.Header>
+      <PlainAppBar title={t.productsTitle} />
       {body}
       <View style={styles.fab}>
         <Tooltip title={t.productsAdd}>
@@ -189,8 +176,6 @@ export function ProductsScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { marginTop: 12, textAlign: 'center' },
   list: { padding: 16, paddingBottom: 96 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -5,12 +5,13 @@ import { IconButton, Text, Tooltip } from 'react-native-paper';
 import { formatPrice } from '@/core/data/money';
 import { readText, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
-import { AppColors, withOpacity } from '@/core/theme/app_colors';
+import { AppColors } from '@/core/theme/app_colors';
 import { commerceColors } from '@/core/theme/commerce_colors';
 import { isProductActive, productImageUrl } from '@/features/products/data/product_record';
+import { CoverImage } from '@/shared/widgets/cover_image';
+import { StatusChip } from '@/shared/widgets/status_chip';
 
 import { productsTexts } from '../products_texts';
-import { PICTURE_GREY, ProductPicture } from './product_picture';
 
 /** One product in the list: its picture, name, price and state; the card opens it, the icon deletes it. */
 export const ProductCard = memo(function ProductCard({
@@ -43,16 +44,16 @@ export const ProductCard = memo(function ProductCard({
       onPress={() => onOpen(product)}
       testID={`product-card-${id}`}
     >
-      <ProductPicture
+      <CoverImage
         url={productImageUrl(product)}
         style={styles.picture}
         empty={{
           icon: service ? 'miscellaneous-services' : 'shopping-bag',
           size: 28,
-          color: PICTURE_GREY,
+          color: AppColors.neutralGrey,
           background: colors.pictureBox,
         }}
-        broken={{ icon: 'image', size: 28, color: PICTURE_GREY, background: colors.pictureBox }}
+        broken={{ icon: 'image', size: 28, color: AppColors.neutralGrey, background: colors.pictureBox }}
         testID={`product-card-${id}-picture`}
       />
       <View style={styles.middle}>
@@ -63,9 +64,15 @@ export const ProductCard = memo(function ProductCard({
           <Text style={[styles.price, { color: colors.price }]}>
             {formatPrice(product.price, product.currency)}
           </Text>
-          <View style={[styles.badge, { backgroundColor: withOpacity(badge.fill, 0.1) }]}>
-            <Text style={[styles.badgeText, { color: badge.color }]}>{badge.text}</Text>
-          </View>
+          <StatusChip
+            text={badge.text}
+            color={badge.fill}
+            textColor={badge.color}
+            fontSize={10}
+            fillOpacity={0.1}
+            radius={8}
+            testID={`product-card-${id}-badge`}
+          />
         </View>
       </View>
       <Tooltip title={t.productsDeleteBtn}>
@@ -95,6 +102,4 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, fontWeight: '600' },
   priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, flexWrap: 'wrap', gap: 8 },
   price: { fontWeight: '500' },
-  badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { fontSize: 10 },
 });

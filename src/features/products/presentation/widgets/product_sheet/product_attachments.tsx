@@ -4,10 +4,10 @@ import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { useL10n } from '@/core/l10n/l10n';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
+import { CoverImage } from '@/shared/widgets/cover_image';
 import { mutedTextColor, secondaryTextColor } from '@/shared/widgets/text_tones';
 
 import { productsTexts } from '../../products_texts';
-import { ProductPicture } from '../product_picture';
 
 /**
  * The sheet's image and file part: for a stored product its current image and
@@ -43,7 +43,7 @@ export function ProductAttachments({
         <View style={styles.block} testID="product-current-image">
           <Text style={[styles.caption, { color: grey }]}>{t.productsCurrentImage}</Text>
           <View>
-            <ProductPicture
+            <CoverImage
               url={imageUrl}
               style={styles.image}
               empty={BROKEN}

@@ -3,9 +3,8 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
-import { AppColors } from '@/core/theme/app_colors';
-
-type Fallback = {
+/** The box shown in place of a picture: an icon on a plain ground. */
+export type CoverFallback = {
   icon: keyof typeof MaterialIcons.glyphMap;
   size: number;
   color: string;
@@ -13,10 +12,10 @@ type Fallback = {
 };
 
 /**
- * A product picture scaled to cover its box; without an address the `empty`
- * box, and when the picture does not load the `broken` one.
+ * A picture scaled to cover its box; without an address the `empty` box, and
+ * when the picture does not load the `broken` one.
  */
-export function ProductPicture({
+export function CoverImage({
   url,
   style,
   empty,
@@ -25,8 +24,8 @@ export function ProductPicture({
 }: {
   url: string | null;
   style: StyleProp<ImageStyle>;
-  empty: Fallback;
-  broken: Fallback;
+  empty: CoverFallback;
+  broken: CoverFallback;
   testID: string;
 }) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
@@ -49,8 +48,6 @@ export function ProductPicture({
     </View>
   );
 }
-
-export const PICTURE_GREY = AppColors.neutralGrey;
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },
