@@ -35,3 +35,32 @@ jest.mock('expo-audio', () => ({
 // The animation library's native half cannot load outside a device; its own mocks stand in.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// jest-expo's native module table says the app runs in Expo Go, where expo-notifications
+// refuses push on Android; the app is a build of its own.
+jest.mock('expo/src/environment/ExpoGo', () => ({
+  isRunningInExpoGo: () => false,
+  getExpoGoProjectConfig: () => null,
+}));
+
+// Native halves that jest-expo's table lacks on Android; the libraries' own JS runs over them.
+const androidOnlyModules: Record<string, Record<string, unknown>> = {
+  ExpoIntentLauncher: { startActivity: async () => ({ resultCode: 0 }) },
+  ExpoNotificationChannelManager: {
+    getNotificationChannelsAsync: async () => [],
+    getNotificationChannelAsync: async () => null,
+    setNotificationChannelAsync: async (id: string, channel: object) => ({ id, ...channel }),
+    deleteNotificationChannelAsync: async () => undefined,
+  },
+  ExpoNotificationChannelGroupManager: {
+    getNotificationChannelGroupsAsync: async () => [],
+    getNotificationChannelGroupAsync: async () => null,
+    setNotificationChannelGroupAsync: async (id: string, group: object) => ({ id, ...group }),
+    deleteNotificationChannelGroupAsync: async () => undefined,
+  },
+  ExpoTopicSubscriptionModule: {
+    subscribeToTopicAsync: async () => null,
+    unsubscribeFromTopicAsync: async () => null,
+  },
+};
+Object.assign((globalThis as unknown as { expo: { modules: object } }).expo.modules, androidOnlyModules);

@@ -60,10 +60,15 @@ test('a failing page 2 is silent and asked again by the next scroll; no order sh
 }) => {
   await openOrders(page, sim);
   await sim.fault({ path: ORDERS, method: 'GET', status: 500, times: 1 });
+  // Scrolls only until page 2 is asked for, so that no later scroll can ask again yet.
   await page.getByTestId('orders-list').hover();
-  await page.mouse.wheel(0, 20_000);
-  await expect.poll(() => pagesAsked(sim)).toEqual(['1', '2']);
-  await expect(page.getByTestId('orders-loading-more')).toBeHidden();
+  await expect
+    .poll(async () => {
+      if ((await pagesAsked(sim)).length < 2) await page.mouse.wheel(0, 3000);
+      return pagesAsked(sim);
+    })
+    .toEqual(['1', '2']);
+  await expect(page.getByTestId('paged-list-more')).toBeHidden();
   await expect(page.getByTestId('snack-bar')).toHaveCount(0);
 
   await expect

@@ -40,27 +40,41 @@ function png(size: number, pixel: (x: number, y: number) => [number, number, num
   ]);
 }
 
-function logo(size: number): Buffer {
-  const accent: [number, number, number, number] = [0x33, 0x90, 0xec, 255];
-  const white: [number, number, number, number] = [255, 255, 255, 255];
-  const s = size / 256;
-  const inRounded = (x: number, y: number, x0: number, y0: number, x1: number, y1: number, r: number) => {
+type Rgba = [number, number, number, number];
+
+const ACCENT: Rgba = [0x33, 0x90, 0xec, 255];
+const WHITE: Rgba = [255, 255, 255, 255];
+const CLEAR: Rgba = [0, 0, 0, 0];
+
+/** The speech bubble with its three dots, in a 256-unit square. */
+function inBubble(x: number, y: number): boolean {
+  const inRounded = (x0: number, y0: number, x1: number, y1: number, r: number) => {
     const cx = Math.min(Math.max(x, x0 + r), x1 - r);
     const cy = Math.min(Math.max(y, y0 + r), y1 - r);
     return (x - cx) ** 2 + (y - cy) ** 2 <= r * r && x >= x0 && x <= x1 && y >= y0 && y <= y1;
   };
+  const bubble = inRounded(56, 64, 200, 164, 30);
+  const tail = y >= 150 && y <= 196 && x >= 80 && x <= 124 && x - 80 <= (196 - y) * 0.95;
+  const dot = [96, 128, 160].some((dx) => (x - dx) ** 2 + (y - 114) ** 2 <= 13 * 13);
+  return (bubble || tail) && !dot;
+}
+
+/** The bubble drawn `zoom` times its logo size about the centre, on `background`. */
+function bubbleImage(size: number, background: Rgba, zoom = 1): Buffer {
+  const s = size / 256;
   return png(size, (px, py) => {
-    const x = px / s;
-    const y = py / s;
-    const bubble = inRounded(x, y, 56, 64, 200, 164, 30);
-    const tail = y >= 150 && y <= 196 && x >= 80 && x <= 124 && x - 80 <= (196 - y) * 0.95;
-    const dot = [96, 128, 160].some((dx) => (x - dx) ** 2 + (y - 114) ** 2 <= 13 * 13);
-    if ((bubble || tail) && !dot) return white;
-    return accent;
+    const x = 128 + (px / s - 128) / zoom;
+    const y = 128 + (py / s - 128) / zoom;
+    return inBubble(x, y) ? WHITE : background;
   });
 }
 
 const dir = join(__dirname, '..', 'assets', 'images');
-writeFileSync(join(dir, 'logo.png'), logo(256));
-writeFileSync(join(dir, 'icon.png'), logo(512));
+writeFileSync(join(dir, 'logo.png'), bubbleImage(256, ACCENT));
+writeFileSync(join(dir, 'icon.png'), bubbleImage(512, ACCENT));
+// Android crops adaptive icons to the inner two thirds, so the bubble shrinks to stay inside.
+// The same white-on-clear drawing serves as the monochrome (themed) icon and the splash.
+writeFileSync(join(dir, 'adaptive_icon.png'), bubbleImage(1024, CLEAR, 0.9));
+// Notification icons are drawn by their alpha alone: white on clear, filling the square.
+writeFileSync(join(dir, 'notification_icon.png'), bubbleImage(96, CLEAR, 1.3));
 console.log('logo written');

@@ -1,10 +1,6 @@
 import { LocalNotif } from '@/core/notifications/local_notif';
 import { initializePush, registerBackgroundMessageHandler } from '@/core/notifications/push_messaging';
-import {
-  _firebaseBackgroundHandler,
-  pushMessagingProvider,
-  pushServiceProvider,
-} from '@/core/notifications/push_service';
+import { pushMessagingProvider, pushServiceProvider } from '@/core/notifications/push_service';
 import { routerProvider } from '@/core/router/app_router';
 import { deepLinkSource } from '@/core/startup/deep_link_source';
 import { startApp, type ServiceStep, type StartResult, type StartupPlatform } from '@/core/startup/start_app';
@@ -20,7 +16,7 @@ import { createAppContainer } from './app_container';
 
 async function initPushMessaging(): Promise<void> {
   await initializePush();
-  await registerBackgroundMessageHandler(_firebaseBackgroundHandler);
+  await registerBackgroundMessageHandler();
 }
 
 let markRootViewShown: () => void = () => undefined;

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type AuthState, initialAuthState } from '@/core/session/auth_state';
+import { sessionProvider } from '@/core/session/session_port';
 import type { JsonMap } from '@/core/data/readers';
 import type { ApiClient } from '@/core/network/api_client';
 import { Container } from '@/core/providers/container';
@@ -106,7 +107,9 @@ export async function renderWithContainer(
     selectedSiteId: 1,
     ...options.auth,
   };
-  container.override(authProvider, { state } as unknown as AuthNotifier);
+  const session = { state } as unknown as AuthNotifier;
+  container.override(authProvider, session);
+  container.override(sessionProvider, session);
   await container.read(localeProvider).setLocale('en');
   // A whole screen also needs the app's theme, the safe area and the host of its dialogs and snack bars.
   const theme = options.asScreen ? (options.dark ? AppTheme.dark() : AppTheme.light()) : undefined;

@@ -7,8 +7,8 @@ export default function ShellLayout() {
   return (
     <AppScaffold>
       <Stack screenOptions={{ headerShown: false }}>
-        {SHELL_ROUTES.map(({ name, instant }) => (
-          <Stack.Screen key={name} name={name} options={{ animation: instant ? 'none' : 'default' }} />
+        {SHELL_ROUTES.map(({ name, transition }) => (
+          <Stack.Screen key={name} name={name} options={{ animation: transition }} />
         ))}
       </Stack>
     </AppScaffold>

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/core/router/placeholder_page';
+import { ContactsScreen } from '@/features/contacts/presentation/screens/contacts_screen';
 
 export default function ContactsRoute() {
-  return <PlaceholderPage title={(t) => t.contactsTitle} />;
+  return <ContactsScreen />;
 }

@@ -1,5 +1,8 @@
 // The only place that reads build-time settings. Everything that talks to the
 // service derives its address from SERVICE_BASE_URL.
+// The identity is shared with the app config, which packages the same values.
+import identity from './app_identity.json';
+
 const DEFAULT_SERVICE_URL = 'http://127.0.0.1:8787';
 
 function trimTrailingSlash(url: string): string {
@@ -10,16 +13,16 @@ export const SERVICE_BASE_URL: string = trimTrailingSlash(
   process.env.EXPO_PUBLIC_SERVICE_URL || DEFAULT_SERVICE_URL,
 );
 
-export const APP_VERSION = '1.9.1';
-export const APP_BUILD_NUMBER = 17;
+export const APP_VERSION: string = identity.version;
+export const APP_BUILD_NUMBER: number = identity.buildNumber;
 
 export const CONNECT_TIMEOUT_MS = 15_000;
 export const RECEIVE_TIMEOUT_MS = 15_000;
 
-export const PRODUCT_NAME = 'Tarno.Chat';
+export const PRODUCT_NAME: string = identity.name;
 
 /** The Android application id, as the system knows the app. */
-export const ANDROID_PACKAGE = 'io.tarno.tarno_operator';
+export const ANDROID_PACKAGE: string = identity.androidPackage;
 
 /** The release manifest lies on the service host. */
 export const RELEASE_MANIFEST_URL: string =

@@ -2,6 +2,7 @@ import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequest
 
 import {
   AppException,
+  errorSummary,
   errorText,
   errorTextOrStatus,
   plainErrorText,
@@ -52,5 +53,12 @@ describe('the other variants', () => {
     expect(errorText(error)).toBe('Bad token');
     expect(plainErrorText(error)).toBe('Request failed with status code 400');
     expect(errorText(httpError(500, 'oops'))).toBe('Request failed with status code 500');
+  });
+
+  test('the console line of a failure names its status and message, nothing of the request', () => {
+    const error = httpError(500, { error: 'x' });
+    error.config!.headers.set('Authorization', 'Bearer secret-token');
+    expect(errorSummary(error)).toBe('500 Request failed with status code 500');
+    expect(errorSummary(httpError(null))).toBe('Network Error');
   });
 });

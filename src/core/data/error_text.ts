@@ -92,3 +92,13 @@ export function upgradeRequiredPlan(error: unknown): string | null {
   if (body?.upgrade_required !== true) return null;
   return readNonEmpty(body.min_plan) ?? 'Start';
 }
+
+/**
+ * A failure for the debug console: the HTTP status and the message, never the
+ * request itself, whose headers carry the session token.
+ */
+export function errorSummary(error: unknown): string {
+  const status = errorStatus(error);
+  const message = error instanceof Error ? error.message : String(error);
+  return status === null ? message : `${status} ${message}`;
+}

@@ -1,10 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { Prefs } from '../storage/prefs';
 import { isIgnoringBatteryOptimizations, requestIgnoreBatteryOptimizations } from './battery_channel';
+import { AppColors } from '../theme/app_colors';
 
 type OpenPrompt = (closed: () => void) => void;
 
@@ -67,7 +68,7 @@ export function BatteryOptimizationHost() {
     <Portal>
       <Dialog visible dismissable={false} dismissableBackButton={false}>
         <View style={styles.title}>
-          <MaterialIcons name="battery-saver" size={28} color="#FF9800" />
+          <MaterialIcons name="battery-saver" size={28} color={AppColors.warningOrange} />
           <Text style={styles.titleText}>Notification permission</Text>
         </View>
         <Dialog.Content>

@@ -1,6 +1,8 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { Container } from '../providers/container';
+import { activeConversationProvider, localNotificationsProvider } from './active_conversation';
 import { LocalNotif, NotifType } from './local_notif';
 
 jest.mock('expo-notifications', () => {
@@ -54,7 +56,6 @@ beforeAll(() => {
 beforeEach(() => {
   mocked.__calls.length = 0;
   mocked.scheduleNotificationAsync.mockClear();
-  LocalNotif.activeConversationId = null;
 });
 
 test('init removes the two retired channels, then creates the message and transfer channels', async () => {
@@ -71,14 +72,17 @@ test('init removes the two retired channels, then creates the message and transf
 });
 
 test('nothing is posted for the conversation open on screen; everything else is, each with its own id', async () => {
-  LocalNotif.activeConversationId = 7;
-  await LocalNotif.show('Ann', 'open one', 7, NotifType.message);
-  await LocalNotif.show('Bob', 'other', 8, NotifType.message);
-  await LocalNotif.show('Cy', 'no conversation', null, NotifType.message);
-  await LocalNotif.show('Dee', 'transfer', 9, NotifType.transfer);
-  LocalNotif.activeConversationId = null;
-  await LocalNotif.show('Ann', 'after closing', 7, NotifType.message);
-  await LocalNotif.show('Ann', 'again', 7, NotifType.message);
+  const container = new Container();
+  const { show } = container.read(localNotificationsProvider);
+  const active = container.read(activeConversationProvider);
+  active.update(7);
+  await show('Ann', 'open one', 7, NotifType.message);
+  await show('Bob', 'other', 8, NotifType.message);
+  await show('Cy', 'no conversation', null, NotifType.message);
+  await show('Dee', 'transfer', 9, NotifType.transfer);
+  active.update(null);
+  await show('Ann', 'after closing', 7, NotifType.message);
+  await show('Ann', 'again', 7, NotifType.message);
 
   const shown = posted();
   expect(shown.map((n) => [n.title, n.payload, n.channel, n.sound])).toEqual([

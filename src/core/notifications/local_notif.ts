@@ -32,9 +32,6 @@ const PAYLOAD_KEY = 'payload';
 
 /** Notifications in the system shade, one channel per kind. */
 export class LocalNotif {
-  /** The conversation open on screen; `show` does nothing for it. */
-  static activeConversationId: number | null = null;
-
   private static _onTap: ((conversationId: number) => void) | null = null;
   private static _responses: Notifications.EventSubscription | null = null;
   private static _sequence = 0;
@@ -69,7 +66,6 @@ export class LocalNotif {
     conversationId: number | null,
     type: NotifType = NotifType.message,
   ): Promise<void> {
-    if (conversationId !== null && conversationId === LocalNotif.activeConversationId) return;
     const channel = CHANNELS[type] ?? CHANNELS[NotifType.message];
     await Notifications.scheduleNotificationAsync({
       // Unique per notification, so that two in the same second both stay in the shade.

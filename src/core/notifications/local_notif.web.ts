@@ -10,9 +10,6 @@ function notificationApi(): typeof Notification | null {
 
 /** Notifications through the browser, shown only where the user granted them. */
 export class LocalNotif {
-  /** The conversation open on screen; `show` does nothing for it. */
-  static activeConversationId: number | null = null;
-
   private static _onTap: ((conversationId: number) => void) | null = null;
 
   static async init(onTap?: (conversationId: number) => void): Promise<void> {
@@ -28,7 +25,6 @@ export class LocalNotif {
     conversationId: number | null,
     _type: NotifType = NotifType.message,
   ): Promise<void> {
-    if (conversationId !== null && conversationId === LocalNotif.activeConversationId) return;
     const api = notificationApi();
     if (!api || api.permission !== 'granted') return;
     let notification: Notification;

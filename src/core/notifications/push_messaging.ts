@@ -1,6 +1,7 @@
+import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { asMap, readText, type JsonMap } from '../data/readers';
 import type { BackgroundMessageHandler, PushMessage, PushMessaging } from './push_message';
@@ -99,8 +100,15 @@ class ExpoPushMessaging implements PushMessaging {
 
 let messaging: ExpoPushMessaging | null = null;
 
+/** An Android build holds the push platform's configuration only when it was given one. */
+function hasPushConfiguration(): boolean {
+  return Platform.OS !== 'android' || Boolean(Constants.expoConfig?.android?.googleServicesFile);
+}
+
 /** Brings the push platform up; throws when it is unavailable. */
 export async function initializePush(): Promise<void> {
+  if (!hasPushConfiguration())
+    throw new Error('this build has no push configuration (GOOGLE_SERVICES_JSON was not set)');
   messaging ??= new ExpoPushMessaging();
 }
 
@@ -110,32 +118,29 @@ export function pushMessaging(): PushMessaging {
   return messaging;
 }
 
-let backgroundHandler: BackgroundMessageHandler | null = null;
-let handlerRegistered: () => void = () => undefined;
-const handlerReady = new Promise<void>((resolve) => {
-  handlerRegistered = resolve;
-});
-
-/** Runs `handler` for each message that arrives while the application is not in front. */
-export async function registerBackgroundMessageHandler(handler: BackgroundMessageHandler): Promise<void> {
-  backgroundHandler = handler;
-  handlerRegistered();
-  await Notifications.registerTaskAsync(BACKGROUND_TASK);
+/**
+ * Defines the task that hands `handler` each message arriving while the application
+ * is not in front. It must run as the bundle loads: a push can start the application
+ * without any view, and the platform delivers only to a task that exists by then.
+ */
+export function defineBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
+  TaskManager.defineTask<Notifications.NotificationTaskPayload>(BACKGROUND_TASK, async ({ data, error }) => {
+    const done = Notifications.BackgroundNotificationTaskResult.NoData;
+    if (error || !data || 'actionIdentifier' in data) return done;
+    // The platform runs the task in the foreground too; there the foreground listener has it.
+    if (AppState.currentState === 'active') return done;
+    try {
+      await handler(messageOfRemote(data));
+    } catch {
+      // Nothing else may happen in the background.
+    }
+    return done;
+  });
 }
 
-// Defined when the bundle loads: a run started for a background message finds the
-// task only if it exists before the platform delivers to it.
-TaskManager.defineTask<Notifications.NotificationTaskPayload>(BACKGROUND_TASK, async ({ data, error }) => {
-  const done = Notifications.BackgroundNotificationTaskResult.NoData;
-  if (error || !data || 'actionIdentifier' in data) return done;
-  // The platform runs the task in the foreground too; there the foreground listener has it.
-  if (AppState.currentState === 'active') return done;
-  // A run started for this message registers the handler during start-up, moments later.
-  await Promise.race([handlerReady, new Promise((resolve) => setTimeout(resolve, 10_000))]);
-  try {
-    await backgroundHandler?.(messageOfRemote(data));
-  } catch {
-    // Nothing else may happen in the background.
-  }
-  return done;
-});
+/** Asks the platform to run the background task for push messages. */
+export async function registerBackgroundMessageHandler(): Promise<void> {
+  if (!TaskManager.isTaskDefined(BACKGROUND_TASK))
+    throw new Error('the background push task is not defined; the entry module defines it');
+  await Notifications.registerTaskAsync(BACKGROUND_TASK);
+}

@@ -23,6 +23,9 @@ export function pushMessaging(): PushMessaging {
   };
 }
 
-export async function registerBackgroundMessageHandler(_handler: BackgroundMessageHandler): Promise<void> {
+/** The browser runs nothing for push messages while the page is closed. */
+export function defineBackgroundMessageHandler(_handler: BackgroundMessageHandler): void {}
+
+export async function registerBackgroundMessageHandler(): Promise<void> {
   throw unavailable();
 }

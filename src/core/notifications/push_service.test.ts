@@ -6,10 +6,10 @@ import { startSim, type RunningSim } from '../../../sim/server';
 import { ApiClient } from '../network/api_client';
 import { Container, Notifier } from '../providers/container';
 import { SecureStorage } from '../storage/secure_storage';
-import { LocalNotif } from './local_notif';
+import { activeConversationProvider, localNotificationsProvider } from './active_conversation';
 import type { PushMessage } from './push_message';
 import { FakePushMessaging } from './push_messaging_fake';
-import { PushService, _firebaseBackgroundHandler } from './push_service';
+import { PushService } from './push_service';
 
 jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
@@ -21,8 +21,6 @@ jest.mock('expo-notifications', () => ({
   AndroidNotificationVisibility: { PUBLIC: 1 },
   AndroidAudioUsage: { NOTIFICATION: 5 },
   AndroidNotificationPriority: { MAX: 'max' },
-  BackgroundNotificationTaskResult: { NoData: 1 },
-  registerTaskAsync: jest.fn(async () => null),
 }));
 
 const schedule = Notifications.scheduleNotificationAsync as jest.Mock;
@@ -58,6 +56,7 @@ describe('PushService following the session', () => {
   let session: Session;
   let service: PushService;
   let visited: string[];
+  let container: Container;
 
   const calls = () => sim.ctx.db().fcmTokenCalls as Call[];
   const registered = () =>
@@ -81,12 +80,15 @@ describe('PushService following the session', () => {
     await new ApiClient({ baseURL: sim.url }).post('/__sim/reset', { data: {} });
     await SecureStorage.deleteToken();
     schedule.mockClear();
-    LocalNotif.activeConversationId = null;
     push = new FakePushMessaging();
     session = new Session();
     visited = [];
-    service = new PushService(push, new ApiClient({ baseURL: sim.url }), (location) =>
-      visited.push(location),
+    container = new Container();
+    service = new PushService(
+      push,
+      new ApiClient({ baseURL: sim.url }),
+      (location) => visited.push(location),
+      container.read(localNotificationsProvider).show,
     );
     service.follow(session);
     await service.settled;
@@ -205,20 +207,11 @@ describe('PushService following the session', () => {
 
   test('a foreground message for the conversation open on screen shows nothing', async () => {
     await signIn();
-    LocalNotif.activeConversationId = 5;
+    container.read(activeConversationProvider).update(5);
     push.deliver(message({ title: 'Ann', body: 'open', conversation_id: '5' }));
     push.deliver(message({ title: 'Bob', body: 'other', conversation_id: '6' }));
     push.deliver({ notification: { title: 'Cy', body: 'part' }, data: { conversation_id: '5' } });
     await new Promise((r) => setTimeout(r, 20));
     expect(shown()).toEqual(['Bob: other']);
   });
-});
-
-test('the background handler shows data messages on the message channel and never throws', async () => {
-  schedule.mockClear();
-  await _firebaseBackgroundHandler(message({ type: 'transfer_request', visitor_name: 'Ann', content: 'hi' }));
-  await _firebaseBackgroundHandler({ notification: { title: 'sys', body: 'shown by the system' }, data: {} });
-  schedule.mockRejectedValueOnce(new Error('posting failed'));
-  await expect(_firebaseBackgroundHandler(message({ title: 'X' }))).resolves.toBeUndefined();
-  expect(shown()).toEqual(['Ann: hi', 'X: New chat']);
 });

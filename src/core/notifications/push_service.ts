@@ -6,14 +6,9 @@ import { apiClientProvider } from '../providers/core_providers';
 import { routerProvider } from '../router/app_router';
 import type { AuthState } from '../session/auth_state';
 import { sessionProvider } from '../session/session_port';
+import { localNotificationsProvider, type ShowNotification } from './active_conversation';
 import { LocalNotif } from './local_notif';
-import {
-  backgroundNotice,
-  conversationIdOf,
-  foregroundNotice,
-  type PushMessage,
-  type PushMessaging,
-} from './push_message';
+import { conversationIdOf, foregroundNotice, type PushMessage, type PushMessaging } from './push_message';
 import { pushMessaging } from './push_messaging';
 
 const FCM_TOKEN_PATH = ApiConstants.fcmToken;
@@ -46,6 +41,7 @@ export class PushService {
     private readonly messaging: PushMessaging,
     private readonly api: ApiClient,
     private readonly go: Navigate,
+    private readonly showNotification: ShowNotification = LocalNotif.show,
   ) {}
 
   /** Resolves when the steps started by the session changes so far have run. */
@@ -136,7 +132,7 @@ export class PushService {
     const notice = foregroundNotice(message);
     if (!notice) return;
     try {
-      await LocalNotif.show(notice.title, notice.body, notice.conversationId, notice.type);
+      await this.showNotification(notice.title, notice.body, notice.conversationId, notice.type);
     } catch {
       // A notification that cannot be posted is dropped.
     }
@@ -165,18 +161,6 @@ export class PushService {
   }
 }
 
-/** Runs for each push message that arrives while the application is not in front. */
-export async function _firebaseBackgroundHandler(message: PushMessage): Promise<void> {
-  const notice = backgroundNotice(message);
-  if (!notice) return;
-  try {
-    await LocalNotif.init();
-    await LocalNotif.show(notice.title, notice.body, notice.conversationId, notice.type);
-  } catch {
-    // Nothing else may happen in the background.
-  }
-}
-
 /** The push platform's messaging; tests put a fake in its place. */
 export const pushMessagingProvider = provider('pushMessaging', () => pushMessaging());
 
@@ -193,6 +177,7 @@ export const pushServiceProvider = provider(
       c.read(pushMessagingProvider),
       c.read(apiClientProvider),
       c.read(pushNavigateProvider),
+      c.read(localNotificationsProvider).show,
     );
     service.follow(c.read(sessionProvider));
     return service;

@@ -10,7 +10,23 @@ import { Prefs } from '@/core/storage/prefs';
 import { containerWithFakeAuth, type FakeAuthNotifier } from '@/test_support/fake_auth_notifier';
 
 import { AppNavigator } from './app_navigator';
-import { resetRememberedLocation, routerProvider } from './app_router';
+import { routerProvider } from './app_router';
+
+// The router's test context reads the app folder without the file endings, so the
+// top-level "+native-intent" no longer looks special to it and fails as a route name.
+jest.mock('expo-router/build/testing-library/require-context-ponyfill', () => {
+  const { default: requireContext } = jest.requireActual(
+    'expo-router/build/testing-library/require-context-ponyfill',
+  );
+  return {
+    __esModule: true,
+    default: (...args: unknown[]) => {
+      const context = requireContext(...args);
+      context.__delete('./+native-intent.ts');
+      return context;
+    },
+  };
+});
 
 let container: Container;
 let auth: FakeAuthNotifier;
@@ -67,7 +83,6 @@ beforeAll(async () => {
 
 beforeEach(() => {
   mounted.length = 0;
-  resetRememberedLocation();
   ({ container, auth } = containerWithFakeAuth());
 });
 

@@ -17,17 +17,16 @@ export type NavigationHandle = {
   dispatch(action: { type: string; target?: string }): void;
 };
 
-// One for the whole application, outliving router instances and sign-outs.
-let rememberedLocation: string | null = null;
-
 /** The application's router: navigation by location text, over the route tree in src/app. */
 export class AppRouter {
   private navigation: NavigationHandle | null = null;
   private pending: { location: string; push: boolean } | null = null;
   private currentLocation: string = INITIAL_LOCATION;
+  // One for the whole application: the router lives as long as the container, across sign-outs.
+  private rememberedLocation: string | null = null;
 
   get remembered(): string | null {
-    return rememberedLocation;
+    return this.rememberedLocation;
   }
 
   /** The location on screen now (path and query). */
@@ -90,7 +89,7 @@ export class AppRouter {
 
   /** Applies a decision of the redirect rules to the shown location. */
   applyRedirect(result: RedirectResult): void {
-    rememberedLocation = result.remembered;
+    this.rememberedLocation = result.remembered;
     if (result.target !== null) this.go(result.target);
   }
 
@@ -102,11 +101,6 @@ export class AppRouter {
       this.navigation?.dispatch({ type: 'POP_TO_TOP', target: stack.key });
     }
   }
-}
-
-/** For tests: forget the remembered location. */
-export function resetRememberedLocation(): void {
-  rememberedLocation = null;
 }
 
 export const routerProvider = provider('router', () => new AppRouter());

@@ -6,6 +6,7 @@ export type DeepLinkSource = {
 };
 
 const DIGITS = /^\d+$/;
+const WEB_SCHEMES = new Set(['http:', 'https:']);
 const CONVERSATION_PATH = /^\/(conversations|dialogs)\/(\d+)$/;
 
 function pathAndQuery(
@@ -21,7 +22,9 @@ function pathAndQuery(
   const withoutFragment = link.split('#')[0];
   const mark = withoutFragment.indexOf('?');
   const rawQuery = mark < 0 ? null : withoutFragment.slice(mark + 1);
-  return { path: url.pathname, rawQuery, params: new URLSearchParams(rawQuery ?? '') };
+  // In the app's own scheme ("tarno://auth/verify-email") the first segment parses as the host.
+  const path = WEB_SCHEMES.has(url.protocol) || !url.host ? url.pathname : `/${url.host}${url.pathname}`;
+  return { path, rawQuery, params: new URLSearchParams(rawQuery ?? '') };
 }
 
 /** The location an incoming link opens, or null when it names none. */

@@ -168,6 +168,15 @@ test.each<[string, string | null]>([
   ['https://tarno.test/conversations/abc', null],
   ['https://tarno.test/conversations', null],
   ['tarno:///conversations/5', '/dialogs/5'],
+  ['tarno://conversations/5', '/dialogs/5'],
+  ['tarno://auth/verify-email?token=a%2Bb', '/verify-email?token=a%2Bb'],
+  ['tarno://auth/verify-email/', '/verify-email'],
+  ['tarno:///auth/verify-email?token=abc', '/verify-email?token=abc'],
+  ['tarno://login', '/login'],
+  ['tarno://Login', null],
+  ['tarno://dashboard/sites/3/conversations?conv=42', '/dialogs/42'],
+  ['tarno://dialogs/17/', null],
+  ['http://127.0.0.1:8787/auth/register', '/register'],
   ['not a link', null],
 ])('link %s opens %p', (link, target) => {
   expect(deepLinkTarget(link)).toBe(target);

@@ -20,28 +20,69 @@ export function withOpacity(color: string, opacity: number): string {
   return color;
 }
 
-/** Fixed colours the screens use whatever the theme. */
+/** Fixed colours the screens use whatever the theme, by role. */
 export const AppColors = {
   white: argb(0xffffffff),
   black: argb(0xff000000),
   transparent: argb(0x00000000),
   /** Failed user actions. */
   errorRed: argb(0xffe53935),
+  /** Failed actions of the conversation screen and the proactive invitation. */
+  conversationErrorRed: argb(0xffd32f2f),
+  /** Failed actions reported inside a few sheets and dialogs. */
+  sheetErrorRed: argb(0xfff44336),
+  /** Error texts on a surface, and the close action's icon. */
+  errorSoft: argb(0xffef5350),
   /** Successful user actions. */
   successGreen: argb(0xff4caf50),
+  /** A success shown as a filled bar or a done mark. */
+  successStrong: argb(0xff43a047),
+  /** The box around a success message. */
+  successFill: argb(0xffe8f5e9),
   /** A required field is missing. */
   warningOrange: argb(0xffff9800),
-  /** Sheets and dialogs that report a failure, failed orders and payments. */
-  failureRed: argb(0xfff44336),
+  /** Warning texts on a surface. */
+  warningText: argb(0xfff57c00),
+  /** The box around a warning. */
+  warningFill: 'rgba(255, 152, 0, 0.12)',
+  /** Internal notes: their mark, their send button. */
+  note: argb(0xffff9800),
+  /** Counts on badges: waiting chats, unread messages. */
+  badgeRed: argb(0xffe53935),
+  /** Hints, placeholders, empty-state icons. */
+  hint: argb(0xff9e9e9e),
+  /** Offline marks, the sheet's drag handle. */
+  inactive: argb(0xffbdbdbd),
+  /** A picture that could not be shown. */
+  imagePlaceholder: argb(0xffe0e0e0),
+  /** Behind a picture shown full screen. */
+  imageBackdrop: 'rgba(0,0,0,0.87)',
+  /** Behind a bottom sheet. */
+  sheetScrim: 'rgba(0,0,0,0.4)',
+  /** Behind the drawer and the administrators' notice. */
+  scrim: 'rgba(0, 0, 0, 0.54)',
+  /** Telegram's own blue: channel marks. */
+  telegram: argb(0xff2ca5e0),
+  telegramFill: '#2CA5E026',
+  /** Translation marks. */
+  translation: argb(0xff1e88e5),
+  translationFill: argb(0xffe3f2fd),
+  /** The conversation was accepted. */
+  acceptedBanner: argb(0xff388e3c),
+  acceptedIcon: argb(0xff66bb6a),
+  /** The translation switch. */
+  switchOn: argb(0xff2196f3),
+  switchTrackOn: '#2196F380',
+  switchTrackOff: argb(0xff939393),
+  /** Google's brand colours, for its sign-in mark. */
+  googleBlue: argb(0xff4285f4),
+  googleGreen: argb(0xff34a853),
+  googleYellow: argb(0xfffbbc05),
+  googleRed: argb(0xffea4335),
   /** Text on a green badge (an active product, a linked account). */
   badgeGreenText: argb(0xff388e3c),
-  /** Text on an orange badge. */
-  badgeOrangeText: argb(0xfff57c00),
-  /** Inactive and unknown states: the badge colour and its text. */
-  neutralGrey: argb(0xff9e9e9e),
+  /** Text on a grey badge (an inactive product). */
   neutralGreyText: argb(0xff757575),
   /** Telegram user links. */
   telegramBlue: argb(0xff42a5f5),
-  /** An image that failed to load. */
-  brokenImage: argb(0xffe0e0e0),
 } as const;

@@ -6,6 +6,7 @@ import {
 import { configureFonts, MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { argb, withOpacity } from './app_colors';
+import { colorRoles, type ColorRoles } from './color_roles';
 
 export const APP_FONT_FAMILY = 'Roboto';
 
@@ -141,6 +142,7 @@ export type AppComponentTheme = {
 
 export type AppThemeData = MD3Theme & {
   components: AppComponentTheme;
+
   navigation: NavigationTheme;
 };
 
@@ -322,4 +324,9 @@ export const AppTheme = {
 /** The current theme with the component values. */
 export function useAppTheme(): AppThemeData {
   return useTheme<AppThemeData>();
+}
+
+/** The fixed colours of the current theme's brightness. */
+export function useColorRoles(): ColorRoles {
+  return colorRoles(useTheme().dark);
 }

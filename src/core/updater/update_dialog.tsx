@@ -2,13 +2,10 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 
 import { useRead, useWatch } from '../providers/container_context';
-import { argb } from '../theme/app_colors';
+import { AppColors } from '../theme/app_colors';
 import { useAppTheme } from '../theme/app_theme';
 import { UpdateStatus, updateProvider } from './update_notifier';
-
-const NOTES_LIGHT = argb(0xff9ea0a3);
-const NOTES_DARK = argb(0xff546778);
-const ERROR_TEXT = argb(0xffef5350);
+import { colorRoles } from '../theme/color_roles';
 
 /** The offer of a newer release; a tap outside does not close it. */
 export function UpdateDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
@@ -31,7 +28,7 @@ export function UpdateDialog({ visible, onClose }: { visible: boolean; onClose: 
         <Dialog.Content>
           <Text testID="update-version">{`Version ${updateInfo?.version ?? ''}`}</Text>
           {notes !== '' ? (
-            <Text style={[styles.notes, { color: theme.dark ? NOTES_DARK : NOTES_LIGHT }]}>{notes}</Text>
+            <Text style={[styles.notes, { color: colorRoles(theme.dark).mutedText }]}>{notes}</Text>
           ) : null}
           {status === UpdateStatus.downloading ? (
             <>
@@ -40,7 +37,7 @@ export function UpdateDialog({ visible, onClose }: { visible: boolean; onClose: 
             </>
           ) : null}
           {status === UpdateStatus.error ? (
-            <Text style={[styles.small, { color: ERROR_TEXT }]} testID="update-error">
+            <Text style={[styles.small, { color: AppColors.errorSoft }]} testID="update-error">
               {errorMessage ?? 'Update error'}
             </Text>
           ) : null}

@@ -4,8 +4,7 @@ import type { RealtimeTable } from '../../../sim/routes/realtime';
 import { ManualIntervals, record, simControls, simToken, waitFor } from '@/test_support/sim_client';
 import { Broadcast } from '../data/broadcast';
 import { TarnoWsClient } from './tarno_ws_client';
-import { WsEventType, type WsEvent } from './ws_event';
-import { SPELLINGS } from './ws_event_fixtures';
+import { WS_EVENT_SPELLINGS, WsEventType, type WsEvent } from './ws_event';
 
 type Realtime = RealtimeTable & { live: { id: string; accountId: number; siteIds: number[] }[] };
 
@@ -86,7 +85,7 @@ test('every spelling is decoded in both frame forms; unknown types are dropped',
   await waitFor(() => states.includes(true), 5000, 'connect');
 
   const expected: WsEvent[] = [];
-  for (const [spelling, type] of SPELLINGS) {
+  for (const [spelling, type] of WS_EVENT_SPELLINGS) {
     await emit(spelling, { conversation_id: 7, text: spelling });
     await emit(spelling, { conversation_id: 8 }, { flat: true });
     expected.push(

@@ -1,5 +1,32 @@
-import { WsEventType, wsEventFromJson, wsEventTypeFromString, wsEventTypeText } from './ws_event';
-import { SPELLINGS } from './ws_event_fixtures';
+import {
+  WS_EVENT_SPELLINGS,
+  WsEventType,
+  wsEventFromJson,
+  wsEventTypeFromString,
+  wsEventTypeText,
+} from './ws_event';
+
+// The service's names of each kind, as the service documents them.
+const SERVICE_NAMES: Record<Exclude<WsEventType, WsEventType.unknown>, string[]> = {
+  [WsEventType.visitorMessage]: ['visitor_message', 'new_message'],
+  [WsEventType.transferRequest]: ['transfer_request'],
+  [WsEventType.chatAccepted]: ['chat_accepted'],
+  [WsEventType.chatClosed]: ['chat_closed'],
+  [WsEventType.chatTransferred]: ['chat_transferred', 'transferred'],
+  [WsEventType.visitorTyping]: ['visitor_typing', 'typing_indicator'],
+  [WsEventType.visitorOnline]: ['visitor_online'],
+  [WsEventType.visitorOffline]: ['visitor_offline'],
+  [WsEventType.visitorPageUpdate]: ['visitor_page_update', 'page_changed'],
+  [WsEventType.visitorLeft]: ['visitor_left'],
+  [WsEventType.visitorReturned]: ['visitor_returned'],
+  [WsEventType.operatorReply]: ['operator_reply', 'message_received'],
+  [WsEventType.routingUpdate]: ['routing_update'],
+  [WsEventType.proactiveDeclined]: ['proactive_declined'],
+  [WsEventType.adminNotification]: ['admin_notification'],
+};
+const SERVICE_SPELLINGS = Object.entries(SERVICE_NAMES).flatMap(([kind, names]) =>
+  names.map((name) => [name, kind] as const),
+);
 
 test('the kinds keep their fixed order', () => {
   expect(Object.values(WsEventType)).toEqual([
@@ -26,8 +53,13 @@ test('a member reads as its text form', () => {
   expect(wsEventTypeText(WsEventType.visitorPageUpdate)).toBe('WsEventType.visitorPageUpdate');
 });
 
-test.each(SPELLINGS)('"%s" is %s', (spelling, member) => {
+test.each(SERVICE_SPELLINGS)('"%s" is %s', (spelling, member) => {
   expect(wsEventTypeFromString(spelling)).toBe(member);
+});
+
+test('the decoder knows no name the service does not send', () => {
+  const known = new Set(SERVICE_SPELLINGS.map(([name]) => name));
+  expect(WS_EVENT_SPELLINGS.map(([name]) => name).filter((name) => !known.has(name))).toEqual([]);
 });
 
 test.each(['Visitor_Message', 'ping', '', ' visitor_message', 'unknown', 'visitorMessage'])(

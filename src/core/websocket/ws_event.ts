@@ -19,8 +19,8 @@ export enum WsEventType {
   unknown = 'unknown',
 }
 
-// The server's spellings, in table order; the first exact match wins.
-const SPELLINGS: readonly [string, WsEventType][] = [
+/** The server's spellings, in table order; the first exact match wins. */
+export const WS_EVENT_SPELLINGS: readonly (readonly [string, WsEventType])[] = [
   ['visitor_message', WsEventType.visitorMessage],
   ['new_message', WsEventType.visitorMessage],
   ['transfer_request', WsEventType.transferRequest],
@@ -44,7 +44,7 @@ const SPELLINGS: readonly [string, WsEventType][] = [
 ];
 
 export function wsEventTypeFromString(text: string): WsEventType {
-  return SPELLINGS.find(([spelling]) => spelling === text)?.[1] ?? WsEventType.unknown;
+  return WS_EVENT_SPELLINGS.find(([spelling]) => spelling === text)?.[1] ?? WsEventType.unknown;
 }
 
 /** The member's text form, e.g. "WsEventType.visitorMessage". */

@@ -75,6 +75,9 @@ describe('paging', () => {
     await flush();
     list.onScroll(scroll(1199)); // 201 px before the end
     expect(calls).toHaveLength(1);
+    // A list hidden under another page reports no size.
+    list.onScroll(scroll(300, 0, 0));
+    expect(calls).toHaveLength(1);
     list.onScroll(scroll(1200));
     expect(calls.map((c) => c.page)).toEqual([1, 2]);
   });

@@ -59,6 +59,8 @@ const asPage = <T>(reply: readonly T[] | Page<T>): Page<T> =>
 /** True when the list is scrolled to within `distance` of its end. */
 export function isNearEnd(event: NativeScrollEvent, distance: number = LOAD_MORE_DISTANCE): boolean {
   const { contentOffset, contentSize, layoutMeasurement } = event;
+  // A list hidden under another page reports no size; it is near nothing.
+  if (layoutMeasurement.height <= 0 || contentSize.height <= 0) return false;
   return contentOffset.y >= contentSize.height - layoutMeasurement.height - distance;
 }
 

@@ -1,9 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { AppColors } from '@/core/theme/app_colors';
 
 const MIN_SCALE = 0.5;
 const MAX_SCALE = 5;
@@ -58,7 +59,7 @@ function ZoomableImage({ uri, onClose }: { uri: string; onClose: () => void }) {
     <GestureDetector gesture={gesture}>
       <View style={styles.fill} testID="image-zoom-area">
         {failed ? (
-          <MaterialIcons name="broken-image" size={64} color="#FFFFFF" />
+          <MaterialIcons name="broken-image" size={64} color={AppColors.white} />
         ) : (
           <Animated.View
             style={[
@@ -87,7 +88,7 @@ export function ImageZoom({ uri, onClose }: { uri: string | null; onClose: () =>
         {uri !== null ? <ZoomableImage uri={uri} onClose={onClose} /> : null}
         <SafeAreaView style={styles.closeArea} pointerEvents="box-none">
           <Pressable onPress={onClose} hitSlop={8} testID="image-zoom-close" accessibilityRole="button">
-            <MaterialIcons name="close" size={28} color="#FFFFFF" />
+            <MaterialIcons name="close" size={28} color={AppColors.white} />
           </Pressable>
         </SafeAreaView>
       </GestureHandlerRootView>
@@ -96,7 +97,7 @@ export function ImageZoom({ uri, onClose }: { uri: string | null; onClose: () =>
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.87)' },
+  backdrop: { flex: 1, backgroundColor: AppColors.imageBackdrop },
   fill: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   image: { width: '100%', height: '100%' },
   closeArea: { position: 'absolute', top: 0, right: 0, padding: 12 },

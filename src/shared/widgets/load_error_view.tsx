@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, useTheme } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
 import { useL10n } from '@/core/l10n/l10n';
 import { AppColors } from '@/core/theme/app_colors';
+import { useAppTheme } from '@/core/theme/app_theme';
 
-import { secondaryTextColor } from './text_tones';
+import { colorRoles } from '@/core/theme/color_roles';
 
 /**
  * What a screen shows in place of its content when its load failed and it
@@ -25,13 +26,13 @@ export function LoadErrorView({
   testID?: string;
 }) {
   const t = useL10n();
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <View style={styles.centre} testID={testID}>
       <Icon source="alert-circle-outline" size={48} color={AppColors.errorRed} />
       <Text
         testID={`${testID}-text`}
-        style={[styles.text, { fontSize: textSize, color: secondaryTextColor(theme.dark) }]}
+        style={[styles.text, { fontSize: textSize, color: colorRoles(theme.dark).secondaryText }]}
       >
         {message}
       </Text>

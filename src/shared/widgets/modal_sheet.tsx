@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { Portal, useTheme } from 'react-native-paper';
 
+import { AppColors } from '@/core/theme/app_colors';
 import { useLatest } from '@/shared/hooks/use_latest';
 
 export type ModalSheetProps = {
@@ -109,9 +110,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: AppColors.sheetScrim,
   },
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
   handleArea: { alignItems: 'center', paddingVertical: 10 },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#BDBDBD' },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: AppColors.inactive },
 });

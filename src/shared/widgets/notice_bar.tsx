@@ -1,39 +1,60 @@
-import { Snackbar, Text } from 'react-native-paper';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Snackbar } from 'react-native-paper';
 
-/** A floating notice: `color` null is the theme's default snack bar colour. */
-export type ChatNotice = {
-  readonly text: string;
-  readonly color: string | null;
+import { AppColors } from '@/core/theme/app_colors';
+
+/** A floating notice: the theme's snack bar colour unless it names one (`AppColors`). */
+export type Notice = {
+  readonly message: string;
+  readonly color?: string;
   readonly durationMs?: number;
 };
 
 export const DEFAULT_NOTICE_MS = 4000;
 
-export const NOTICE_RED = '#F44336';
-export const NOTICE_GREEN = '#4CAF50';
-export const NOTICE_ORANGE = '#FF9800';
-
-/** Shows one notice at a time; a new notice object replaces the old one and restarts its time. */
-export function NoticeSnackBar({ notice, onDismiss }: { notice: ChatNotice | null; onDismiss: () => void }) {
-  if (!notice) return null;
+/** One notice as a snack bar; white text on a named colour. */
+export function NoticeSnackbar({
+  notice,
+  onDismiss,
+  testID,
+  wrapperStyle,
+}: {
+  notice: Notice;
+  onDismiss: () => void;
+  testID: string;
+  wrapperStyle?: StyleProp<ViewStyle>;
+}) {
   return (
     <Snackbar
-      key={noticeKey(notice)}
+      testID={testID}
       visible
-      onDismiss={onDismiss}
       duration={notice.durationMs ?? DEFAULT_NOTICE_MS}
+      onDismiss={onDismiss}
+      wrapperStyle={wrapperStyle}
       style={notice.color ? { backgroundColor: notice.color } : undefined}
-      testID="notice-snack-bar"
+      theme={notice.color ? { colors: { inverseOnSurface: AppColors.white } } : undefined}
     >
-      <Text style={notice.color ? { color: '#FFFFFF' } : undefined}>{notice.text}</Text>
+      {notice.message}
     </Snackbar>
   );
 }
 
-const keys = new WeakMap<ChatNotice, number>();
+/**
+ * A notice shown inside a view of its own (a modal sheet, the conversation
+ * screen), which the page's snack bar would sit under. A new notice object
+ * replaces the old one and restarts its time.
+ */
+export function NoticeBar({ notice, onDismiss }: { notice: Notice | null; onDismiss: () => void }) {
+  if (!notice) return null;
+  return (
+    <NoticeSnackbar key={noticeKey(notice)} notice={notice} onDismiss={onDismiss} testID="notice-snack-bar" />
+  );
+}
+
+const keys = new WeakMap<Notice, number>();
 let nextKey = 0;
 
-function noticeKey(notice: ChatNotice): number {
+function noticeKey(notice: Notice): number {
   let key = keys.get(notice);
   if (key === undefined) {
     key = ++nextKey;

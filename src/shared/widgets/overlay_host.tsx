@@ -1,26 +1,19 @@
 import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
-import { Portal, Snackbar } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 
 import { provider, valueProvider, type Container } from '@/core/providers/container';
 import { useRead, useWatch } from '@/core/providers/container_context';
+
+import { NoticeSnackbar, type Notice } from './notice_bar';
 
 export type DialogHandle = {
   close(): void;
   readonly isOpen: boolean;
 };
 
-export type SnackBarSpec = {
-  message: string;
-  /** Background; the theme's snack bar colour when left out. */
-  color?: string;
-  durationMs?: number;
-};
-
 type DialogEntry = { id: number; render: (handle: DialogHandle) => ReactNode; handle: DialogHandle };
-type SnackEntry = SnackBarSpec & { id: number };
+type SnackEntry = Notice & { id: number };
 type Snapshot = { dialogs: readonly DialogEntry[]; snack: SnackEntry | null };
-
-const DEFAULT_SNACK_MS = 4000;
 
 /** The dialogs and the snack bar shown over every page, opened from anywhere. */
 export class OverlayController {
@@ -60,8 +53,8 @@ export class OverlayController {
   }
 
   /** Shows a floating snack bar, replacing the one shown. */
-  showSnackBar(spec: SnackBarSpec): void {
-    this.update({ snack: { ...spec, id: this.nextId++ } });
+  showSnackBar(notice: Notice): void {
+    this.update({ snack: { ...notice, id: this.nextId++ } });
   }
 
   hideSnackBar(id?: number): void {
@@ -75,8 +68,9 @@ export const overlayProvider = provider('overlay', () => new OverlayController()
 /** Height kept free at the bottom (the shell's bottom bar), so the snack bar floats above it. */
 export const snackBarClearanceProvider = valueProvider('snackBarClearance', 0);
 
-export function showSnackBar(container: Container, spec: SnackBarSpec): void {
-  container.read(overlayProvider).showSnackBar(spec);
+/** The one way to show a notice over the page. */
+export function showSnackBar(container: Container, notice: Notice): void {
+  container.read(overlayProvider).showSnackBar(notice);
 }
 
 export function showAppDialog(
@@ -102,18 +96,13 @@ export function OverlayHost() {
         <Fragment key={d.id}>{d.render(d.handle)}</Fragment>
       ))}
       {snack ? (
-        <Snackbar
+        <NoticeSnackbar
           key={snack.id}
           testID="snack-bar"
-          visible
-          duration={snack.durationMs ?? DEFAULT_SNACK_MS}
+          notice={snack}
           onDismiss={() => overlay.hideSnackBar(snack.id)}
           wrapperStyle={{ bottom: clearance }}
-          style={snack.color ? { backgroundColor: snack.color } : undefined}
-          theme={snack.color ? { colors: { inverseOnSurface: '#FFFFFF' } } : undefined}
-        >
-          {snack.message}
-        </Snackbar>
+        />
       ) : null}
     </Portal>
   );

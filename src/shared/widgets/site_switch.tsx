@@ -8,9 +8,9 @@ import type { Container } from '@/core/providers/container';
 import { useContainer, useWatch } from '@/core/providers/container_context';
 import { sessionProvider } from '@/core/session/session_port';
 import { currentSiteLabel, siteLabel } from '@/core/session/site_label';
+import { colorRoles } from '@/core/theme/color_roles';
 
 import { showAppDialog, showSnackBar } from './overlay_host';
-import { secondaryTextColor } from './text_tones';
 
 /** The app-bar title of a per-site screen: its title, and under it the current site's label. */
 export function SiteSubtitle({ title }: { title: string }) {
@@ -26,7 +26,7 @@ export function SiteSubtitle({ title }: { title: string }) {
         <Text
           testID="site-subtitle"
           numberOfLines={1}
-          style={{ fontSize: 12, fontWeight: '400', color: secondaryTextColor(theme.dark) }}
+          style={{ fontSize: 12, fontWeight: '400', color: colorRoles(theme.dark).secondaryText }}
         >
           {label}
         </Text>

@@ -1,6 +1,5 @@
 import type { Container } from '@/core/providers/container';
-
-import { authProvider } from './auth_provider';
+import { sessionProvider } from '@/core/session/session_port';
 
 /**
  * The current site's id at this moment, or null without one. Loads and actions
@@ -8,5 +7,5 @@ import { authProvider } from './auth_provider';
  * value captured in a render would name the site of that render.
  */
 export function readCurrentSiteId(container: Container): number | null {
-  return container.read(authProvider).state.selectedSiteId;
+  return container.read(sessionProvider).state.selectedSiteId;
 }

@@ -1,4 +1,4 @@
-import { badgeText, chatTileModel } from './chat_tile_model';
+import { chatTileModel } from './chat_tile_model';
 
 const sites = [
   { id: 1, name: 'Demo Shop', domain: 'shop.example', color: '#E91E63' },
@@ -69,13 +69,5 @@ describe('chat tile', () => {
   test('telegram chats', () => {
     expect(model({ channel: 'telegram' }).isTelegram).toBe(true);
     expect(model({}).isTelegram).toBe(false);
-  });
-
-  test.each([
-    [1, '1'],
-    [99, '99'],
-    [100, '99+'],
-  ])('badge %p', (count, shown) => {
-    expect(badgeText(count)).toBe(shown);
   });
 });

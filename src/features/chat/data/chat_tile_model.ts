@@ -57,8 +57,3 @@ export function chatTileModel(
     isTelegram: (readText(chat.channel) ?? 'web') === 'telegram',
   };
 }
-
-/** A badge count: the number below 100, "99+" from 100 on. */
-export function badgeText(count: number): string {
-  return count >= 100 ? '99+' : String(count);
-}

@@ -1,6 +1,7 @@
 import { provider } from '@/core/providers/container';
 import { apiClientProvider } from '@/core/providers/core_providers';
-import { LocalNotif, NotifType } from '@/core/notifications/local_notif';
+import { localNotificationsProvider } from '@/core/notifications/active_conversation';
+import { NotifType } from '@/core/notifications/local_notif';
 import { wsServiceProvider } from '@/core/websocket/ws_providers';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 
@@ -12,14 +13,16 @@ export { ChatListState, chatIdOf, type ChatRecord, type VisitorRecord } from './
 /** The live chat workspace; created once and kept until the container is disposed. */
 export const chatListProvider = provider(
   'chatList',
-  (c) =>
-    new ChatListNotifier(c.store, {
+  (c) => {
+    const notifications = c.read(localNotificationsProvider);
+    return new ChatListNotifier(c.store, {
       api: c.read(apiClientProvider),
       session: c.read(authProvider),
       events: c.read(wsServiceProvider).events,
       // Realtime messages and transfers both go to the message channel.
       notify: (title, body, conversationId) =>
-        LocalNotif.show(title, body, conversationId, NotifType.message),
-    }),
+        notifications.show(title, body, conversationId, NotifType.message),
+    });
+  },
   (notifier) => notifier.dispose(),
 );

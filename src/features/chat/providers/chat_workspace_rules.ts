@@ -24,6 +24,11 @@ import {
 /** Marks this many whole seconds old or older are no longer typing. */
 export const TYPING_MARK_SECONDS = 5;
 
+/** Whether a typing mark set at `at` still counts at `nowMs`. */
+export function isTypingMarkFresh(at: number, nowMs: number): boolean {
+  return Math.trunc((nowMs - at) / 1000) < TYPING_MARK_SECONDS;
+}
+
 /** The conversation an event belongs to. */
 export function eventConversationId(data: JsonMap): number | null {
   return readDigitId(firstKey(data, 'conversation_id', 'conv_id', 'id'));
@@ -396,7 +401,7 @@ export function reduceWorkspaceEvent(state: ChatListState, event: WsEvent, nowMs
 export function sweepTypingMarks(state: ChatListState, nowMs: number): ChatListState {
   let marks = state.typingVisitors;
   for (const [id, at] of state.typingVisitors) {
-    if (Math.trunc((nowMs - at) / 1000) >= TYPING_MARK_SECONDS) marks = marks.delete(id);
+    if (!isTypingMarkFresh(at, nowMs)) marks = marks.delete(id);
   }
   return marks === state.typingVisitors ? state : state.copyWith({ typingVisitors: marks });
 }

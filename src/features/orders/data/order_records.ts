@@ -1,7 +1,7 @@
 import { imageUrl } from '@/core/data/image_url';
 import { formatWallDateTime } from '@/core/data/local_time';
 import { formatPrice } from '@/core/data/money';
-import type { StatusTone } from '@/core/theme/commerce_colors';
+import type { StatusTone } from '@/core/theme/status_tone';
 import {
   asMap,
   firstKey,

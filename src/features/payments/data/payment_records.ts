@@ -7,7 +7,7 @@ import {
   type JsonMap,
   type ListPage,
 } from '@/core/data/readers';
-import type { StatusTone } from '@/core/theme/commerce_colors';
+import type { StatusTone } from '@/core/theme/status_tone';
 import { cardEmail, dateText, orderNumber } from '@/features/orders/data/order_records';
 
 // The payment settings of a site, its Stripe Connect link and its recent payments.

@@ -6,18 +6,17 @@ import { useL10n } from '@/core/l10n/l10n';
 import { useRead } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { routerProvider } from '@/core/router/app_router';
+import { AppColors, withOpacity } from '@/core/theme/app_colors';
+import { colorRoles } from '@/core/theme/color_roles';
 import { requestPasswordReset } from '@/features/auth/data/auth_api';
 import {
   AuthErrorBox,
   AuthSubmitButton,
   AuthTextField,
 } from '@/features/auth/presentation/widgets/auth_form_widgets';
-import { secondaryTextColor } from '@/shared/widgets/text_tones';
 import { useAlive } from '@/shared/hooks/use_alive';
 
 const RESET_FAILED = 'Failed to send reset email';
-const GREEN_50 = '#E8F5E9';
-const GREEN_600 = '#43A047';
 
 /** Asks the service to e-mail a password-reset link, then confirms that it is on its way. */
 export function ForgotPasswordScreen() {
@@ -55,7 +54,7 @@ export function ForgotPasswordScreen() {
   };
 
   const toLogin = () => router.go('/login');
-  const secondary = secondaryTextColor(theme.dark);
+  const secondary = colorRoles(theme.dark).secondaryText;
 
   const _buildForm = () => (
     <>
@@ -116,10 +115,10 @@ export function ForgotPasswordScreen() {
           borderRadius: 20,
           alignItems: 'center',
           justifyContent: 'center',
-          backgroundColor: GREEN_50,
+          backgroundColor: AppColors.successFill,
         }}
       >
-        <Icon source="email-check-outline" size={40} color={GREEN_600} />
+        <Icon source="email-check-outline" size={40} color={AppColors.successStrong} />
       </View>
       <Text style={{ marginTop: 24, fontSize: 24, fontWeight: 'bold', textAlign: 'center' }}>
         {t.authResetEmailSent}
@@ -156,14 +155,4 @@ export function ForgotPasswordScreen() {
       </ScrollView>
     </View>
   );
-}
-
-function withOpacity(color: string, opacity: number): string {
-  const hex = /^#([0-9a-f]{6})$/i.exec(color);
-  if (hex) {
-    const n = parseInt(hex[1], 16);
-    return `rgba(${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff}, ${opacity})`;
-  }
-  const rgba = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/i.exec(color);
-  return rgba ? `rgba(${rgba[1]}, ${rgba[2]}, ${rgba[3]}, ${opacity})` : color;
 }

@@ -7,6 +7,8 @@ import Svg, { Path, Rect } from 'react-native-svg';
 import { useL10n } from '@/core/l10n/l10n';
 import { useRead, useWatch } from '@/core/providers/container_context';
 import { routerProvider } from '@/core/router/app_router';
+import { AppColors } from '@/core/theme/app_colors';
+import { colorRoles } from '@/core/theme/color_roles';
 import {
   AuthBrandHeader,
   AuthErrorBox,
@@ -15,7 +17,6 @@ import {
   AuthTextField,
 } from '@/features/auth/presentation/widgets/auth_form_widgets';
 import { authProvider } from '@/features/auth/providers/auth_provider';
-import { secondaryTextColor } from '@/shared/widgets/text_tones';
 
 /** Signs an operator in; the router moves on when the session changes. */
 export function LoginScreen() {
@@ -101,7 +102,7 @@ export function LoginScreen() {
 
           <View style={{ flexDirection: 'row', alignItems: 'center', width: '100%', marginVertical: 24 }}>
             <Divider style={{ flex: 1 }} />
-            <Text style={{ marginHorizontal: 12, fontSize: 13, color: secondaryTextColor(theme.dark) }}>
+            <Text style={{ marginHorizontal: 12, fontSize: 13, color: colorRoles(theme.dark).secondaryText }}>
               {t.authOrContinueWith}
             </Text>
             <Divider style={{ flex: 1 }} />
@@ -122,7 +123,7 @@ export function LoginScreen() {
           <View
             style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24 }}
           >
-            <Text style={{ color: secondaryTextColor(theme.dark) }}>{t.authNoAccount}</Text>
+            <Text style={{ color: colorRoles(theme.dark).secondaryText }}>{t.authNoAccount}</Text>
             <Button
               testID="login-register"
               mode="text"
@@ -148,10 +149,10 @@ export function googleMarkGeometry(w: number, h: number) {
   const radius = 0.45 * w;
   const stroke = 0.18 * w;
   const arcs: Arc[] = [
-    { color: '#4285F4', start: -0.6, sweep: 1.8 },
-    { color: '#34A853', start: 1.2, sweep: 1.2 },
-    { color: '#FBBC05', start: 2.4, sweep: 1.2 },
-    { color: '#EA4335', start: 3.6, sweep: 1.24 },
+    { color: AppColors.googleBlue, start: -0.6, sweep: 1.8 },
+    { color: AppColors.googleGreen, start: 1.2, sweep: 1.2 },
+    { color: AppColors.googleYellow, start: 2.4, sweep: 1.2 },
+    { color: AppColors.googleRed, start: 3.6, sweep: 1.24 },
   ];
   const bar = { x: cx, y: cy - 0.09 * w, width: 0.45 * w + 0.09 * w, height: 0.18 * w };
   return { cx, cy, radius, stroke, arcs, bar };
@@ -181,7 +182,7 @@ function GoogleIcon() {
           fill="none"
         />
       ))}
-      <Rect x={g.bar.x} y={g.bar.y} width={g.bar.width} height={g.bar.height} fill="#4285F4" />
+      <Rect x={g.bar.x} y={g.bar.y} width={g.bar.width} height={g.bar.height} fill={AppColors.googleBlue} />
     </Svg>
   );
 }

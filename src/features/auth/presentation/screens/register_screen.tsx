@@ -7,6 +7,7 @@ import { useL10n } from '@/core/l10n/l10n';
 import { ApiClient } from '@/core/network/api_client';
 import { useRead, useWatch } from '@/core/providers/container_context';
 import { routerProvider } from '@/core/router/app_router';
+import { colorRoles } from '@/core/theme/color_roles';
 import { resendVerification } from '@/features/auth/data/auth_api';
 import {
   AuthBrandHeader,
@@ -16,7 +17,6 @@ import {
   AuthTextField,
 } from '@/features/auth/presentation/widgets/auth_form_widgets';
 import { authProvider } from '@/features/auth/providers/auth_provider';
-import { secondaryTextColor } from '@/shared/widgets/text_tones';
 import { useAlive } from '@/shared/hooks/use_alive';
 
 /**
@@ -126,7 +126,7 @@ export function RegisterScreen() {
               marginTop: 4,
               marginLeft: 4,
               fontSize: 12,
-              color: secondaryTextColor(theme.dark),
+              color: colorRoles(theme.dark).secondaryText,
             }}
           >
             {t.authPasswordMinLength}
@@ -157,7 +157,7 @@ export function RegisterScreen() {
           <View
             style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24 }}
           >
-            <Text style={{ color: secondaryTextColor(theme.dark) }}>{t.authHaveAccount}</Text>
+            <Text style={{ color: colorRoles(theme.dark).secondaryText }}>{t.authHaveAccount}</Text>
             <Button
               testID="register-login"
               mode="text"
@@ -218,7 +218,7 @@ const _CheckEmailView = function CheckEmailView({
               marginTop: 12,
               fontSize: 15,
               textAlign: 'center',
-              color: secondaryTextColor(theme.dark),
+              color: colorRoles(theme.dark).secondaryText,
             }}
           >
             {t.authCheckEmailMessage(email)}

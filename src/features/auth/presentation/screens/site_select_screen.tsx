@@ -32,10 +32,10 @@ import { apiClientProvider } from '@/core/providers/core_providers';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { siteLabel } from '@/core/session/site_label';
+import { colorRoles } from '@/core/theme/color_roles';
 import { createSite, createTelegramStandalone, fetchWidgetCode } from '@/features/auth/data/auth_api';
 import { showAppDialog, showSnackBar, type DialogHandle } from '@/shared/widgets/overlay_host';
 import { MONOSPACE, showSiteVerificationDialog } from '../widgets/site_verification_dialog';
-import { mutedTextColor, secondaryTextColor } from '@/shared/widgets/text_tones';
 import { useAlive } from '@/shared/hooks/use_alive';
 
 // An example of the shape BotFather hands out: digits, a colon, 34 letters, digits and dashes.
@@ -179,7 +179,7 @@ export function SiteSelectScreen() {
     <SafeAreaView style={{ flex: 1 }}>
       <View style={{ flex: 1, padding: 24, alignItems: 'stretch' }}>
         <Text style={{ fontSize: 28, fontWeight: 'bold' }}>{t.authSelectProjectTitle}</Text>
-        <Text style={{ fontSize: 15, marginTop: 4, color: secondaryTextColor(theme.dark) }}>
+        <Text style={{ fontSize: 15, marginTop: 4, color: colorRoles(theme.dark).secondaryText }}>
           {t.authSelectSiteSubtitle}
         </Text>
         <View style={{ height: 24 }} />
@@ -189,7 +189,7 @@ export function SiteSelectScreen() {
             <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
               <Text
                 testID="site-list-empty"
-                style={{ color: mutedTextColor(theme.dark), textAlign: 'center' }}
+                style={{ color: colorRoles(theme.dark).mutedText, textAlign: 'center' }}
               >
                 {t.authNoSites}
               </Text>
@@ -353,7 +353,7 @@ function SiteCard({ site, onPress }: { site: JsonMap; onPress: () => void }) {
             {siteLabel(site)}
           </Text>
           {domain !== null ? (
-            <Text style={{ fontSize: 13, color: secondaryTextColor(theme.dark) }} numberOfLines={1}>
+            <Text style={{ fontSize: 13, color: colorRoles(theme.dark).secondaryText }} numberOfLines={1}>
               {domain}
             </Text>
           ) : null}
@@ -379,7 +379,7 @@ function AddMenuEntry({
 }) {
   const theme = useTheme();
   const enabled = onPress !== undefined;
-  const color = enabled ? theme.colors.onSurface : mutedTextColor(theme.dark);
+  const color = enabled ? theme.colors.onSurface : colorRoles(theme.dark).mutedText;
   return (
     <Pressable
       testID={testID}
@@ -392,7 +392,7 @@ function AddMenuEntry({
       <Icon source={icon} size={22} color={enabled ? theme.colors.primary : color} />
       <View style={{ marginLeft: 12 }}>
         <Text style={{ color, fontSize: 14 }}>{title}</Text>
-        <Text style={{ color: enabled ? secondaryTextColor(theme.dark) : color, fontSize: 12 }}>
+        <Text style={{ color: enabled ? colorRoles(theme.dark).secondaryText : color, fontSize: 12 }}>
           {subtitle}
         </Text>
       </View>
@@ -516,7 +516,7 @@ function EmbedCodeDialog({
         <Text style={{ fontSize: 14, fontWeight: '600', marginBottom: 8 }}>{t.chatbotSectionWidgetCode}</Text>
         {code !== null ? (
           <ScrollView
-            style={{ maxHeight: 260, borderRadius: 8, backgroundColor: theme.dark ? '#1F2F3F' : '#F8F9FA' }}
+            style={{ maxHeight: 260, borderRadius: 8, backgroundColor: colorRoles(theme.dark).subtleFill }}
             contentContainerStyle={{ padding: 12 }}
           >
             <Text testID="embed-code" selectable style={{ fontFamily: MONOSPACE, fontSize: 11 }}>
@@ -524,7 +524,7 @@ function EmbedCodeDialog({
             </Text>
           </ScrollView>
         ) : (
-          <Text testID="embed-code-missing" style={{ color: mutedTextColor(theme.dark) }}>
+          <Text testID="embed-code-missing" style={{ color: colorRoles(theme.dark).mutedText }}>
             {t.chatbotLoadingCode}
           </Text>
         )}
@@ -647,7 +647,7 @@ function TelegramBotDialog({
           {t.commonCancel}
         </Button>
         <Button testID="telegram-connect" mode="contained" disabled={busy} onPress={() => void connect()}>
-          {busy ? <ActivityIndicator size={18} color="#FFFFFF" /> : t.sitesConnectButton}
+          {busy ? <ActivityIndicator size={18} color={AppColors.white} /> : t.sitesConnectButton}
         </Button>
       </Dialog.Actions>
     </Dialog>

@@ -9,14 +9,13 @@ import { ApiClient } from '@/core/network/api_client';
 import { useRead } from '@/core/providers/container_context';
 import { routerProvider } from '@/core/router/app_router';
 import { SecureStorage } from '@/core/storage/secure_storage';
+import { AppColors } from '@/core/theme/app_colors';
+import { colorRoles } from '@/core/theme/color_roles';
 import { verifyEmail } from '@/features/auth/data/auth_api';
 import { authProvider } from '@/features/auth/providers/auth_provider';
-import { secondaryTextColor } from '@/shared/widgets/text_tones';
 import { useAlive } from '@/shared/hooks/use_alive';
 
 const CONTINUE_AFTER_MS = 2000;
-const SUCCESS_GREEN = '#4CAF50';
-const ERROR_RED = '#F44336';
 
 const FALLBACK_TEXTS = {
   verifyInvalidLink: 'Invalid verification link.',
@@ -117,7 +116,7 @@ export function VerifyEmailScreen({ token }: { token: string | null }) {
     [],
   );
 
-  const secondary = secondaryTextColor(theme.dark);
+  const secondary = colorRoles(theme.dark).secondaryText;
 
   return (
     <SafeAreaView style={{ flex: 1 }}>
@@ -135,7 +134,7 @@ export function VerifyEmailScreen({ token }: { token: string | null }) {
             </>
           ) : status === 'success' ? (
             <>
-              <Icon source="check-circle" size={80} color={SUCCESS_GREEN} />
+              <Icon source="check-circle" size={80} color={AppColors.successGreen} />
               <Text style={{ marginTop: 24, fontSize: 22, fontWeight: 'bold', textAlign: 'center' }}>
                 {textOf(t, 'verifyEmailConfirmed')}
               </Text>
@@ -145,7 +144,7 @@ export function VerifyEmailScreen({ token }: { token: string | null }) {
             </>
           ) : (
             <>
-              <Icon source="alert-circle" size={80} color={ERROR_RED} />
+              <Icon source="alert-circle" size={80} color={AppColors.sheetErrorRed} />
               <Text style={{ marginTop: 24, fontSize: 22, fontWeight: 'bold', textAlign: 'center' }}>
                 {textOf(t, 'commonError')}
               </Text>

@@ -3,11 +3,10 @@ import { Image, View, type TextInput as NativeTextInput } from 'react-native';
 import { ActivityIndicator, Button, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { PRODUCT_NAME } from '@/core/constants/app_constants';
-import { secondaryTextColor } from '@/shared/widgets/text_tones';
+import { AppColors } from '@/core/theme/app_colors';
+import { colorRoles } from '@/core/theme/color_roles';
 
 // The signed-out screens share these pieces: sign-in, registration, password reset.
-
-export const AUTH_ERROR_RED = '#E53935';
 
 /** The product logo, the product name and a subtitle. */
 export function AuthBrandHeader({ subtitle }: { subtitle: string }) {
@@ -23,7 +22,12 @@ export function AuthBrandHeader({ subtitle }: { subtitle: string }) {
         {PRODUCT_NAME}
       </Text>
       <Text
-        style={{ marginTop: 8, fontSize: 15, color: secondaryTextColor(theme.dark), textAlign: 'center' }}
+        style={{
+          marginTop: 8,
+          fontSize: 15,
+          color: colorRoles(theme.dark).secondaryText,
+          textAlign: 'center',
+        }}
       >
         {subtitle}
       </Text>
@@ -43,10 +47,10 @@ export function AuthErrorBox({ message, testID }: { message: string; testID?: st
         padding: 12,
         marginBottom: 16,
         borderRadius: 8,
-        backgroundColor: theme.dark ? 'rgba(229, 57, 53, 0.12)' : '#FFEBEE',
+        backgroundColor: colorRoles(theme.dark).formErrorFill,
       }}
     >
-      <Text style={{ color: AUTH_ERROR_RED, fontSize: 14 }}>{message}</Text>
+      <Text style={{ color: AppColors.errorRed, fontSize: 14 }}>{message}</Text>
     </View>
   );
 }
@@ -121,7 +125,7 @@ export function AuthSubmitButton({
       disabled={loading}
       onPress={onPress}
     >
-      {loading ? <ActivityIndicator testID={spinnerTestID} size={20} color="#FFFFFF" /> : label}
+      {loading ? <ActivityIndicator testID={spinnerTestID} size={20} color={AppColors.white} /> : label}
     </Button>
   );
 }

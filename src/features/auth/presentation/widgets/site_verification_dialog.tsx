@@ -13,7 +13,6 @@ import { authProvider } from '@/features/auth/providers/auth_provider';
 import { showAppDialog, showSnackBar, type DialogHandle } from '@/shared/widgets/overlay_host';
 
 const CLOSE_AFTER_SUCCESS_MS = 800;
-const WARNING_TEXT = '#F57C00';
 export const MONOSPACE = 'monospace';
 
 /** Opens the domain verification dialog for a site and returns at once. */
@@ -121,10 +120,10 @@ export function SiteVerificationDialog({
                 marginTop: 12,
                 borderRadius: 8,
                 padding: 10,
-                backgroundColor: 'rgba(255, 152, 0, 0.12)',
+                backgroundColor: AppColors.warningFill,
               }}
             >
-              <Text style={{ fontSize: 12, color: WARNING_TEXT }}>{error}</Text>
+              <Text style={{ fontSize: 12, color: AppColors.warningText }}>{error}</Text>
             </View>
           ) : null}
         </View>
@@ -139,7 +138,7 @@ export function SiteVerificationDialog({
           disabled={checking || verified}
           onPress={() => void _checkVerification()}
         >
-          {checking ? <ActivityIndicator size={16} color="#FFFFFF" /> : t.verifyDomainBtn}
+          {checking ? <ActivityIndicator size={16} color={AppColors.white} /> : t.verifyDomainBtn}
         </Button>
       </Dialog.Actions>
     </Dialog>

@@ -6,14 +6,13 @@ import type { JsonMap } from '@/core/data/readers';
 import { AppLocalizationsEn } from '@/core/l10n/arb/app_localizations_en';
 import type { ApiClient } from '@/core/network/api_client';
 import { MultipartForm } from '@/core/network/multipart_form';
-import { LocalNotif } from '@/core/notifications/local_notif';
+import { activeConversationProvider } from '@/core/notifications/active_conversation';
+import { Container } from '@/core/providers/container';
 import { WsEventType, type WsEvent } from '@/core/websocket/ws_event';
 
-import type { ChatNotice } from '@/shared/widgets/notice_bar';
+import type { Notice } from '@/shared/widgets/notice_bar';
 
 import { ChatDetailController, imageSendErrorText } from './chat_detail_controller';
-
-jest.mock('@/core/notifications/local_notif', () => ({ LocalNotif: { activeConversationId: null } }));
 
 const CONV = 7;
 
@@ -72,10 +71,12 @@ function setup(
   });
   const events = new Broadcast<WsEvent>();
   const removed: number[] = [];
-  const notices: ChatNotice[] = [];
+  const notices: Notice[] = [];
+  const activeConversation = new Container().read(activeConversationProvider);
   const controller = new ChatDetailController({
     conversationId: CONV,
     api: fake.api,
+    activeConversation,
     currentSiteId: () => (options.siteId === undefined ? 1 : options.siteId),
     events,
     removeChatById: (id) => removed.push(id),
@@ -84,7 +85,15 @@ function setup(
     now: options.now,
   });
   controller.hooks = { onNotice: (n) => notices.push(n) };
-  return { controller, events, removed, notices, ...fake, view: () => controller.getSnapshot() };
+  return {
+    controller,
+    events,
+    removed,
+    notices,
+    activeConversation,
+    ...fake,
+    view: () => controller.getSnapshot(),
+  };
 }
 
 async function flush() {
@@ -105,7 +114,6 @@ const event = (type: WsEventType, data: JsonMap): WsEvent => ({
 
 afterEach(() => {
   jest.useRealTimers();
-  LocalNotif.activeConversationId = null;
 });
 
 describe('opening and loading', () => {
@@ -117,7 +125,7 @@ describe('opening and loading', () => {
       },
       [DETAILS]: { status: 'closed', conversation: { visitor_blocked: 't' } },
     });
-    expect(LocalNotif.activeConversationId).toBe(CONV);
+    expect(s.activeConversation.state).toBe(CONV);
     const view = s.view();
     expect(view.isLoading).toBe(false);
     expect(view.messages.map((m) => m.role ?? m.content)).toEqual(['rating', 'later']);
@@ -126,14 +134,14 @@ describe('opening and loading', () => {
     expect(view.cannedResponses).toHaveLength(1);
 
     s.controller.dispose();
-    expect(LocalNotif.activeConversationId).toBeNull();
+    expect(s.activeConversation.state).toBeNull();
   });
 
   test('closing leaves the mark of another conversation screen alone', async () => {
     const s = await started();
-    LocalNotif.activeConversationId = 99;
+    s.activeConversation.update(99);
     s.controller.dispose();
-    expect(LocalNotif.activeConversationId).toBe(99);
+    expect(s.activeConversation.state).toBe(99);
   });
 
   test('without a current site no quick replies are asked for; a failing quick-replies request leaves them empty', async () => {
@@ -341,8 +349,8 @@ describe('composing', () => {
     expect(s.view().text).toBe('Are you there?');
     expect(s.notices).toEqual([
       {
-        text: 'Failed to send: Request failed with status code 500: Simulated failure 500',
-        color: '#D32F2F',
+        message: 'Failed to send: Request failed with status code 500: Simulated failure 500',
+        color: '#d32f2f',
       },
     ]);
   });
@@ -388,7 +396,7 @@ describe('images', () => {
     );
     await s.controller.pickAndSendImage();
     expect(s.view().messages.map((m) => m.msg_type ?? 'text')).toEqual(['text']);
-    expect(s.notices[0].text).toMatch(/^Failed to send image: Request failed with status code 500/);
+    expect(s.notices[0].message).toMatch(/^Failed to send image: Request failed with status code 500/);
   });
 
   test('an unsuccessful upload says the server reason', async () => {
@@ -397,7 +405,7 @@ describe('images', () => {
       { pick: async () => picked },
     );
     await s.controller.pickAndSendImage();
-    expect(s.notices[0].text).toBe('Failed to send image: Too big');
+    expect(s.notices[0].message).toBe('Failed to send image: Too big');
   });
 
   test.each([
@@ -434,7 +442,7 @@ describe('operator actions', () => {
     const s = await started({ [`POST /api/v1/operator/accept/${CONV}`]: httpError(500, { error: 'boom' }) });
     await s.controller.acceptChat();
     expect(s.view().showAcceptedBanner).toBe(false);
-    expect(s.notices[0].text).toBe('Failed to accept: Request failed with status code 500: boom');
+    expect(s.notices[0].message).toBe('Failed to accept: Request failed with status code 500: boom');
   });
 
   test('closing closes the screen state, adds the line and drops the chat from the workspace', async () => {
@@ -453,11 +461,11 @@ describe('operator actions', () => {
     await s.controller.unblockVisitor();
     expect(s.calls.at(-1)?.body).toEqual({ blocked: false, block_type: 'both' });
     expect(s.view()).toMatchObject({ isVisitorBlocked: false, isUnblocking: false });
-    expect(s.notices).toEqual([{ text: 'Visitor unblocked', color: '#4CAF50', durationMs: 2000 }]);
+    expect(s.notices).toEqual([{ message: 'Visitor unblocked', color: '#4caf50', durationMs: 2000 }]);
 
     s.table[`POST /api/v1/operator/conversation/${CONV}/block`] = httpError(500, {});
     await s.controller.unblockVisitor();
-    expect(s.notices.at(-1)).toEqual({ text: 'Unblock error', color: '#F44336' });
+    expect(s.notices.at(-1)).toEqual({ message: 'Unblock error', color: '#f44336' });
   });
 
   test('replies that arrive after the screen closed change nothing', async () => {

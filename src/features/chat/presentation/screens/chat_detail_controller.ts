@@ -5,9 +5,10 @@ import type { AppLocalizations } from '@/core/l10n/l10n';
 import type { PickedImage } from '@/core/media/image_pick';
 import type { ApiClient } from '@/core/network/api_client';
 import { MultipartForm } from '@/core/network/multipart_form';
-import { LocalNotif } from '@/core/notifications/local_notif';
+import type { ValueNotifier } from '@/core/providers/container';
 import { WsEventType, type WsEvent } from '@/core/websocket/ws_event';
-import type { ChatNotice } from '@/shared/widgets/notice_bar';
+import { AppColors } from '@/core/theme/app_colors';
+import type { Notice } from '@/shared/widgets/notice_bar';
 import {
   acceptChat,
   closeChat,
@@ -34,10 +35,6 @@ import {
   typingPreviewOf,
   type MessageRecord,
 } from '@/features/chat/data/conversation_records';
-
-export const ERROR_RED = '#D32F2F';
-export const UNBLOCK_ERROR_RED = '#F44336';
-export const SUCCESS_GREEN = '#4CAF50';
 
 export type ChatDetailView = {
   readonly messages: readonly MessageRecord[];
@@ -88,6 +85,8 @@ type Texts = Pick<
 export type ChatDetailDeps = {
   conversationId: number;
   api: ApiClient;
+  /** The mark of the conversation open on screen. */
+  activeConversation: ValueNotifier<number | null>;
   currentSiteId: () => number | null;
   events: { listen: (listener: (event: WsEvent) => void) => Unsubscribe };
   removeChatById: (conversationId: number) => void;
@@ -97,7 +96,7 @@ export type ChatDetailDeps = {
 };
 
 export type ChatDetailHooks = {
-  onNotice?: (notice: ChatNotice) => void;
+  onNotice?: (notice: Notice) => void;
   onScrollToBottom?: () => void;
   onFocusInput?: () => void;
 };
@@ -169,7 +168,7 @@ export class ChatDetailController {
     if (!this.disposed) this.hooks.onScrollToBottom?.();
   }
 
-  private notice(notice: ChatNotice): void {
+  private notice(notice: Notice): void {
     if (!this.disposed) this.hooks.onNotice?.(notice);
   }
 
@@ -191,7 +190,7 @@ export class ChatDetailController {
   // --- lifecycle ------------------------------------------------------------------
 
   start(): void {
-    LocalNotif.activeConversationId = this.conversationId;
+    this.deps.activeConversation.update(this.conversationId);
     void this.load();
     this.unsubscribeEvents = this.deps.events.listen((event) => this.handleEvent(event));
   }
@@ -199,7 +198,8 @@ export class ChatDetailController {
   dispose(): void {
     if (this.disposed) return;
     // Another conversation screen may have taken the mark meanwhile; it keeps it.
-    if (LocalNotif.activeConversationId === this.conversationId) LocalNotif.activeConversationId = null;
+    const mark = this.deps.activeConversation;
+    if (mark.state === this.conversationId) mark.update(null);
     this.disposed = true;
     this.unsubscribeEvents?.();
     for (const timer of [this.typingPreviewTimer, this.typingDebounce, this.bannerTimer]) {
@@ -434,7 +434,10 @@ export class ChatDetailController {
       // Nothing the operator wrote is lost: the text goes back unless a new one was started.
       this.update({ isSending: false, messages: this.view.messages.filter((m) => m !== copy) });
       if (this.view.text === '') this.applyText(text, false);
-      this.notice({ text: `Failed to send: ${failureText(error)}`, color: ERROR_RED });
+      this.notice({
+        message: `Failed to send: ${failureText(error)}`,
+        color: AppColors.conversationErrorRed,
+      });
     }
   }
 
@@ -467,7 +470,7 @@ export class ChatDetailController {
       // An image the visitor never got must not look sent.
       const messages = copy === null ? this.view.messages : this.view.messages.filter((m) => m !== copy);
       this.update({ isSending: false, messages });
-      this.notice({ text: imageSendErrorText(error), color: ERROR_RED });
+      this.notice({ message: imageSendErrorText(error), color: AppColors.conversationErrorRed });
     }
   };
 
@@ -488,7 +491,7 @@ export class ChatDetailController {
         return;
       }
       this.update({ isAccepting: false });
-      this.notice({ text: `Failed to accept: ${text}`, color: ERROR_RED });
+      this.notice({ message: `Failed to accept: ${text}`, color: AppColors.conversationErrorRed });
     }
   };
 
@@ -512,7 +515,10 @@ export class ChatDetailController {
       this.addSystemMessage(this.deps.texts().chatClosed);
       this.deps.removeChatById(this.conversationId);
     } catch (error) {
-      this.notice({ text: `Failed to close: ${failureText(error)}`, color: ERROR_RED });
+      this.notice({
+        message: `Failed to close: ${failureText(error)}`,
+        color: AppColors.conversationErrorRed,
+      });
     }
   };
 
@@ -522,9 +528,13 @@ export class ChatDetailController {
     try {
       await setVisitorBlocked(this.deps.api, this.conversationId, false);
       this.update({ isVisitorBlocked: false });
-      this.notice({ text: this.deps.texts().visitorUnblockedToast, color: SUCCESS_GREEN, durationMs: 2000 });
+      this.notice({
+        message: this.deps.texts().visitorUnblockedToast,
+        color: AppColors.successGreen,
+        durationMs: 2000,
+      });
     } catch {
-      this.notice({ text: this.deps.texts().visitorUnblockError, color: UNBLOCK_ERROR_RED });
+      this.notice({ message: this.deps.texts().visitorUnblockError, color: AppColors.sheetErrorRed });
     }
     this.update({ isUnblocking: false });
   };

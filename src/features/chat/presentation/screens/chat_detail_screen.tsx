@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   useCallback,
   useEffect,
@@ -25,9 +25,12 @@ import { Appbar, Avatar, Button, Dialog, IconButton, Portal, useTheme } from 're
 import type { JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
 import { pickImage } from '@/core/media/image_pick';
+import { activeConversationProvider } from '@/core/notifications/active_conversation';
 import { useRead } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { routerProvider } from '@/core/router/app_router';
+import { AppColors } from '@/core/theme/app_colors';
+import { colorRoles } from '@/core/theme/color_roles';
 import { wsServiceProvider } from '@/core/websocket/ws_providers';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import {
@@ -44,7 +47,7 @@ import { Composer } from '@/features/chat/presentation/widgets/composer';
 import { ImageZoom } from '@/shared/widgets/image_zoom';
 import { MessageBubble } from '@/features/chat/presentation/widgets/message_bubble';
 import { useKeyboardHeight } from '@/shared/widgets/modal_sheet';
-import { NoticeSnackBar, type ChatNotice } from '@/shared/widgets/notice_bar';
+import { NoticeBar, type Notice } from '@/shared/widgets/notice_bar';
 import { ProductPicker } from '@/features/chat/presentation/widgets/product_picker';
 import { QuickReplyPanel } from '@/features/chat/presentation/widgets/quick_reply_panel';
 import { RatingCard } from '@/features/chat/presentation/widgets/rating_card';
@@ -56,7 +59,6 @@ import { ChatDetailController, type ChatDetailView } from './chat_detail_control
 
 const IMAGE_MAX_SIZE = 1920;
 const ANIMATED_SCROLL_LIMIT = 2000;
-const ERROR_RED = '#E53935';
 
 type Panel =
   { kind: 'transfer' } | { kind: 'product'; siteId: number } | { kind: 'visitor'; detailsAllowed: boolean };
@@ -81,6 +83,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
   const isDark = theme.dark;
   const router = useRead(routerProvider);
   const api = useRead(apiClientProvider);
+  const activeConversation = useRead(activeConversationProvider);
   const auth = useRead(authProvider);
   const ws = useRead(wsServiceProvider);
   const chatList = useRead(chatListProvider);
@@ -96,7 +99,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
   const scrollOffset = useRef(0);
 
   const [controller, setController] = useState<ChatDetailController | null>(null);
-  const [notice, setNotice] = useState<ChatNotice | null>(null);
+  const [notice, setNotice] = useState<Notice | null>(null);
   const [confirmClose, setConfirmClose] = useState(false);
   const [zoomUri, setZoomUri] = useState<string | null>(null);
   // The transfer dialog, the product picker or the visitor card, each mounted while open.
@@ -106,6 +109,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
     const c = new ChatDetailController({
       conversationId,
       api,
+      activeConversation,
       currentSiteId: () => auth.state.selectedSiteId,
       events: ws.events,
       removeChatById: (id) => chatList.removeChatById(id),
@@ -134,7 +138,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
     setController(c);
     c.start();
     return () => c.dispose();
-  }, [conversationId, api, auth, ws, chatList]);
+  }, [conversationId, api, activeConversation, auth, ws, chatList]);
 
   const view = useControllerView(controller);
 
@@ -210,7 +214,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
               </Text>
               {isTelegramConversation(info) ? (
                 <View style={styles.telegram}>
-                  <MaterialIcons name="send" size={11} color="#2CA5E0" />
+                  <MaterialIcons name="send" size={11} color={AppColors.telegram} />
                   <Text style={styles.telegramText}>Telegram</Text>
                 </View>
               ) : null}
@@ -224,7 +228,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
         </Pressable>
         {languages ? (
           <View style={styles.translation} testID="translation-badge">
-            <MaterialIcons name="translate" size={14} color="#1E88E5" />
+            <MaterialIcons name="translate" size={14} color={AppColors.translation} />
             <Text style={styles.translationText}>
               {`${languages.visitor.toUpperCase()} ⇄ ${languages.operator.toUpperCase()}`}
             </Text>
@@ -240,11 +244,11 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
                   <MaterialIcons
                     name="check-circle"
                     size={size}
-                    color={view.showAcceptedBanner ? '#66BB6A' : theme.colors.onSurfaceVariant}
+                    color={view.showAcceptedBanner ? AppColors.acceptedIcon : theme.colors.onSurfaceVariant}
                   />
                 )}
                 style={styles.action}
-                onPress={controller.acceptChat}
+                onPress={() => void controller.acceptChat()}
                 accessibilityLabel={texts.chatAcceptBtn}
                 testID="chat-accept"
               />
@@ -257,7 +261,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
               testID="chat-transfer"
             />
             <IconButton
-              icon={({ size }) => <MaterialIcons name="close" size={size} color="#EF5350" />}
+              icon={({ size }) => <MaterialIcons name="close" size={size} color={AppColors.errorSoft} />}
               style={styles.action}
               onPress={() => setConfirmClose(true)}
               accessibilityLabel={texts.chatCloseBtn}
@@ -276,18 +280,18 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
 
       <View style={[styles.body, { paddingBottom: keyboardInset }]}>
         {view.showAcceptedBanner ? (
-          <View style={[styles.banner, { backgroundColor: '#388E3C' }]} testID="accepted-banner">
-            <MaterialIcons name="check" size={18} color="#FFFFFF" />
-            <Text style={[styles.bannerText, { color: '#FFFFFF' }]}>{texts.chatAccepted}</Text>
+          <View style={[styles.banner, styles.acceptedBanner]} testID="accepted-banner">
+            <MaterialIcons name="check" size={18} color={AppColors.white} />
+            <Text style={[styles.bannerText, styles.onColor]}>{texts.chatAccepted}</Text>
           </View>
         ) : null}
         {view.isClosed ? (
           <View
-            style={[styles.banner, { backgroundColor: isDark ? '#E539351F' : '#FFEBEE' }]}
+            style={[styles.banner, { backgroundColor: colorRoles(isDark).errorFill }]}
             testID="closed-banner"
           >
-            <MaterialIcons name="info" size={18} color={ERROR_RED} />
-            <Text style={[styles.bannerText, { color: ERROR_RED }]}>{texts.chatClosed}</Text>
+            <MaterialIcons name="info" size={18} color={AppColors.errorRed} />
+            <Text style={[styles.bannerText, styles.errorRed]}>{texts.chatClosed}</Text>
           </View>
         ) : null}
         {view.isVisitorBlocked && !view.isClosed ? (
@@ -301,7 +305,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
             </Centered>
           ) : view.loadError !== null ? (
             <Centered>
-              <MaterialIcons name="error-outline" size={48} color={ERROR_RED} />
+              <MaterialIcons name="error-outline" size={48} color={AppColors.errorRed} />
               <Text style={[styles.errorText, { color: theme.colors.onSurface }]} testID="chat-load-error">
                 {view.loadError}
               </Text>
@@ -318,7 +322,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
             >
               {view.messages.length === 0 && !view.visitorTyping ? (
                 <Centered>
-                  <MaterialIcons name="chat-bubble-outline" size={48} color="#9E9E9E" />
+                  <MaterialIcons name="chat-bubble-outline" size={48} color={AppColors.hint} />
                   <Text style={styles.empty}>{texts.chatNoMessages}</Text>
                 </Centered>
               ) : (
@@ -380,8 +384,8 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
             </Button>
             <Button
               mode="contained"
-              buttonColor={ERROR_RED}
-              textColor="#FFFFFF"
+              buttonColor={AppColors.errorRed}
+              textColor={AppColors.white}
               onPress={() => {
                 setConfirmClose(false);
                 void controller.closeChat();
@@ -427,7 +431,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
       <ImageZoom uri={zoomUri} onClose={() => setZoomUri(null)} />
 
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="chat-notice">
-        <NoticeSnackBar notice={notice} onDismiss={() => setNotice(null)} />
+        <NoticeBar notice={notice} onDismiss={() => setNotice(null)} />
       </View>
     </View>
   );
@@ -443,12 +447,9 @@ function UnblockBanner({
   onUnblock: () => void;
 }) {
   const texts = useL10n();
-  const color = isDark ? '#E57373' : '#D32F2F';
+  const { text: color, fill } = colorRoles(isDark).blockedBanner;
   return (
-    <View
-      style={[styles.banner, { backgroundColor: isDark ? '#4A1A1A' : '#FFF3F3' }]}
-      testID="blocked-banner"
-    >
+    <View style={[styles.banner, { backgroundColor: fill }]} testID="blocked-banner">
       <MaterialIcons name="block" size={18} color={color} />
       <Text style={[styles.bannerText, styles.fill, { color }]}>{texts.visitorBlockedBanner}</Text>
       {busy ? (
@@ -474,7 +475,7 @@ const styles = StyleSheet.create({
   titleTexts: { marginLeft: 8, flexShrink: 1, minWidth: 0 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { fontSize: 16, fontWeight: '600', flexShrink: 1, minWidth: 56 },
-  page: { fontSize: 11, color: '#9E9E9E' },
+  page: { fontSize: 11, color: AppColors.hint },
   telegram: {
     flexShrink: 1,
     overflow: 'hidden',
@@ -484,19 +485,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     paddingVertical: 1,
     borderRadius: 6,
-    backgroundColor: '#2CA5E026',
+    backgroundColor: AppColors.telegramFill,
   },
-  telegramText: { color: '#2CA5E0', fontSize: 10, marginLeft: 2, fontWeight: '600' },
+  telegramText: { color: AppColors.telegram, fontSize: 10, marginLeft: 2, fontWeight: '600' },
   translation: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 8,
-    backgroundColor: '#E3F2FD',
+    backgroundColor: AppColors.translationFill,
     marginHorizontal: 2,
   },
-  translationText: { color: '#1E88E5', fontSize: 11, fontWeight: '600', marginLeft: 3 },
+  translationText: { color: AppColors.translation, fontSize: 11, fontWeight: '600', marginLeft: 3 },
   actionSpinner: { marginHorizontal: 10 },
   action: { margin: 0 },
   banner: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
@@ -504,8 +505,11 @@ const styles = StyleSheet.create({
   listArea: { flex: 1 },
   listContent: { paddingVertical: 8 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { marginTop: 8, color: '#9E9E9E' },
+  empty: { marginTop: 8, color: AppColors.hint },
   errorText: { marginVertical: 12, textAlign: 'center' },
   closedFooter: { padding: 16, alignItems: 'center' },
-  closedFooterText: { color: '#9E9E9E' },
+  closedFooterText: { color: AppColors.hint },
+  acceptedBanner: { backgroundColor: AppColors.acceptedBanner },
+  onColor: { color: AppColors.white },
+  errorRed: { color: AppColors.errorRed },
 });

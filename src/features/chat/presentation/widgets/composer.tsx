@@ -1,12 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { forwardRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/core/l10n/l10n';
-import { withOpacity } from '@/core/theme/app_colors';
-
-import { NOTE_ORANGE } from './chat_colors';
+import { AppColors, withOpacity } from '@/core/theme/app_colors';
+import { colorRoles } from '@/core/theme/color_roles';
 
 const LINE_HEIGHT = 20;
 const VERTICAL_PADDING = 10;
@@ -27,7 +26,7 @@ export function TabChip({
   testID?: string;
 }) {
   const theme = useTheme();
-  const color = isNote ? NOTE_ORANGE : theme.colors.primary;
+  const color = isNote ? AppColors.note : theme.colors.primary;
   return (
     <Pressable
       onPress={onTap}
@@ -40,7 +39,11 @@ export function TabChip({
       ]}
     >
       <Text
-        style={{ color: selected ? color : '#9E9E9E', fontWeight: selected ? '600' : '400', fontSize: 13 }}
+        style={{
+          color: selected ? color : AppColors.hint,
+          fontWeight: selected ? '600' : '400',
+          fontSize: 13,
+        }}
       >
         {label}
       </Text>
@@ -67,8 +70,8 @@ export const Composer = forwardRef<TextInput, ComposerProps>(function Composer(
   const texts = useL10n();
   const theme = useTheme();
   const [height, setHeight] = useState(MIN_HEIGHT);
-  const noteFill = theme.dark ? '#FF98001F' : '#FFF8E1';
-  const sendColor = isNoteMode ? NOTE_ORANGE : theme.colors.primary;
+  const noteFill = colorRoles(theme.dark).noteFill;
+  const sendColor = isNoteMode ? AppColors.note : theme.colors.primary;
 
   return (
     <View
@@ -121,7 +124,7 @@ export const Composer = forwardRef<TextInput, ComposerProps>(function Composer(
           onChangeText={onChangeText}
           multiline
           placeholder={isNoteMode ? texts.chatNotePlaceholder : texts.chatInputPlaceholder}
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={AppColors.hint}
           returnKeyType="send"
           // The action key sends; on the web Enter sends and Shift+Enter breaks the line.
           submitBehavior="submit"
@@ -134,7 +137,7 @@ export const Composer = forwardRef<TextInput, ComposerProps>(function Composer(
           style={[
             styles.input,
             { height, color: theme.colors.onSurface, borderColor: theme.colors.outline },
-            isNoteMode ? { borderColor: NOTE_ORANGE, backgroundColor: noteFill } : null,
+            isNoteMode ? { borderColor: AppColors.note, backgroundColor: noteFill } : null,
           ]}
         />
         <Pressable
@@ -146,9 +149,9 @@ export const Composer = forwardRef<TextInput, ComposerProps>(function Composer(
           style={[styles.send, { backgroundColor: sendColor }]}
         >
           {isSending ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator size="small" color={AppColors.white} />
           ) : (
-            <MaterialIcons name="send" size={20} color="#FFFFFF" />
+            <MaterialIcons name="send" size={20} color={AppColors.white} />
           )}
         </Pressable>
       </View>

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -7,18 +7,10 @@ import { imageUrl } from '@/core/data/image_url';
 import { formatHm, parseIsoTime } from '@/core/data/local_time';
 import { readText } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
-import { withOpacity } from '@/core/theme/app_colors';
+import { AppColors, withOpacity } from '@/core/theme/app_colors';
+import { colorRoles, type BubbleKind } from '@/core/theme/color_roles';
 import { messageSender, type MessageRecord } from '@/features/chat/data/conversation_records';
 import { localizeSystemMessage } from '@/features/chat/data/system_messages';
-
-import {
-  IMAGE_PLACEHOLDER,
-  NOTE_BORDER,
-  NOTE_ORANGE,
-  SYSTEM_PILL,
-  bubblePalette,
-  type BubbleKind,
-} from './chat_colors';
 
 const IMAGE_MARKER = '[Image:';
 const IMAGE_WIDTH = 220;
@@ -64,7 +56,7 @@ function BubbleImage({ uri, onOpen }: { uri: string; onOpen: () => void }) {
   if (failed) {
     return (
       <View style={styles.imageFallback} testID="message-image-broken">
-        <MaterialIcons name="broken-image" size={32} color="#9E9E9E" />
+        <MaterialIcons name="broken-image" size={32} color={AppColors.hint} />
       </View>
     );
   }
@@ -104,7 +96,7 @@ export const MessageBubble = memo(function MessageBubble({
 
   const kind = kindOf(messageSender(record));
   if (kind === 'system') {
-    const pill = isDark ? SYSTEM_PILL.dark : SYSTEM_PILL.light;
+    const pill = colorRoles(isDark).systemPill;
     return (
       <View style={styles.systemRow} testID="system-message">
         <View style={[styles.systemPill, { backgroundColor: pill.background }]}>
@@ -114,7 +106,7 @@ export const MessageBubble = memo(function MessageBubble({
     );
   }
 
-  const palette = bubblePalette(kind, isDark);
+  const palette = colorRoles(isDark).bubbles[kind];
   const image = messageImageAddress(rawImage);
   const translationRaw = record.content_translated;
   const translation =
@@ -168,14 +160,13 @@ export const MessageBubble = memo(function MessageBubble({
     body = <Text style={textStyle}>{text}</Text>;
   }
 
-  const noteBorder =
-    kind === 'note' ? { borderWidth: 1, borderColor: isDark ? NOTE_BORDER.dark : NOTE_BORDER.light } : null;
+  const noteBorder = kind === 'note' ? { borderWidth: 1, borderColor: colorRoles(isDark).noteBorder } : null;
 
   return (
     <View style={[styles.item, right ? styles.itemRight : styles.itemLeft]} testID={`message-${kind}`}>
       {kind === 'note' ? (
         <View style={styles.noteLabel}>
-          <MaterialIcons name="sticky-note-2" size={12} color={NOTE_ORANGE} />
+          <MaterialIcons name="sticky-note-2" size={12} color={AppColors.note} />
           <Text style={styles.noteLabelText}>{texts.chatNoteLabel}</Text>
         </View>
       ) : null}
@@ -219,13 +210,13 @@ const styles = StyleSheet.create({
     width: IMAGE_WIDTH,
     height: 120,
     borderRadius: 8,
-    backgroundColor: IMAGE_PLACEHOLDER,
+    backgroundColor: AppColors.imagePlaceholder,
     alignItems: 'center',
     justifyContent: 'center',
   },
   imageGap: { marginBottom: 6 },
   noteLabel: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
-  noteLabelText: { color: NOTE_ORANGE, fontSize: 11, fontWeight: '500', marginLeft: 3 },
+  noteLabelText: { color: AppColors.note, fontSize: 11, fontWeight: '500', marginLeft: 3 },
   systemRow: { alignItems: 'center', marginBottom: 6, paddingHorizontal: 24 },
   systemPill: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 6 },
   systemText: { fontSize: 12, fontWeight: '500', textAlign: 'center' },

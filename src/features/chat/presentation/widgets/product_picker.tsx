@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
@@ -7,6 +7,8 @@ import { imageUrl } from '@/core/data/image_url';
 import { formatPrice } from '@/core/data/money';
 import { readText, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
+import { AppColors } from '@/core/theme/app_colors';
+import { colorRoles } from '@/core/theme/color_roles';
 import { useRead } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { productMarker } from '@/features/chat/data/product_records';
@@ -47,7 +49,7 @@ export function ProductPicker({ siteId, isDark, onDismiss, onOffered }: ProductP
     })();
   }, [alive, api, siteId]);
 
-  const grey = isDark ? '#6C7883' : '#707579';
+  const grey = colorRoles(isDark).secondaryText;
 
   let body;
   if (isLoading) {
@@ -125,10 +127,10 @@ function Thumbnail({ url, isDark }: { url: string | null; isDark: boolean }) {
   }
   return (
     <View
-      style={[styles.thumb, styles.placeholder, { backgroundColor: isDark ? '#293A4A' : '#F0F1F3' }]}
+      style={[styles.thumb, styles.placeholder, { backgroundColor: colorRoles(isDark).thumbPlaceholder }]}
       testID="product-placeholder"
     >
-      <MaterialIcons name="shopping-bag" size={22} color="#9E9E9E" />
+      <MaterialIcons name="shopping-bag" size={22} color={AppColors.hint} />
     </View>
   );
 }

@@ -1,10 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatHm, parseIsoTime } from '@/core/data/local_time';
 import { readText, type JsonMap } from '@/core/data/readers';
-import { withOpacity } from '@/core/theme/app_colors';
+import { AppColors, withOpacity } from '@/core/theme/app_colors';
+import { colorRoles } from '@/core/theme/color_roles';
 import {
   ratedParty,
   ratingMood,
@@ -22,17 +23,14 @@ const FACES: Record<
 };
 
 function faceColor(mood: RatingMood, isDark: boolean): string {
-  if (mood === 'bad') return '#E53935';
-  if (mood === 'neutral') return '#FF9800';
-  return isDark ? '#5DB25D' : '#4CAF50';
+  if (mood === 'bad') return AppColors.errorRed;
+  if (mood === 'neutral') return AppColors.warningOrange;
+  return colorRoles(isDark).online;
 }
-
-const LIGHT = { card: '#FFFFFF', border: '#E3E4E5', party: '#232323', time: '#9EA0A3', comment: '#707579' };
-const DARK = { card: '#17212B', border: '#1F2F3F', party: '#F5F5F5', time: '#546778', comment: '#6C7883' };
 
 /** A visitor's rating shown in the conversation. */
 export const RatingCard = memo(function RatingCard({ rating, isDark }: { rating: JsonMap; isDark: boolean }) {
-  const colors = isDark ? DARK : LIGHT;
+  const colors = colorRoles(isDark).ratingCard;
   const mood = ratingMood(ratingScore(rating));
   const face = faceColor(mood, isDark);
   const party = ratedParty(rating);

@@ -52,16 +52,16 @@ test('cancelling sends nothing', async () => {
 });
 
 test.each([
-  ['only oneself', [{ id: 1, name: 'Olga' }], null],
-  ['an empty list under data', { data: [] }, null],
-  ['a failed request', httpError(500), '#F44336'],
-  ['operators that is not a list', { operators: { id: 2 } }, '#F44336'],
-  ['an item that is not an object', [{ id: 2 }, 'x'], '#F44336'],
+  ['only oneself', [{ id: 1, name: 'Olga' }], undefined],
+  ['an empty list under data', { data: [] }, undefined],
+  ['a failed request', httpError(500), '#f44336'],
+  ['operators that is not a list', { operators: { id: 2 } }, '#f44336'],
+  ['an item that is not an object', [{ id: 2 }, 'x'], '#f44336'],
 ])('%s: "No operators available" and no dialog', async (_name, reply, color) => {
   const api = new ScriptedApi().on('GET', OPERATORS, reply);
   const { onDismiss, onNotice } = await open(api);
   await waitFor(() => expect(onDismiss).toHaveBeenCalled());
-  expect(onNotice).toHaveBeenCalledWith({ text: 'No operators available', color });
+  expect(onNotice).toHaveBeenCalledWith({ message: 'No operators available', color });
   expect(screen.queryByText('Transfer Chat')).toBeNull();
 });
 
@@ -74,6 +74,6 @@ test('without a current site the list is asked for without a query; a failed tra
   fireEvent.press(screen.getByTestId('transfer-confirm'));
   await waitFor(() => expect(onDismiss).toHaveBeenCalled());
   expect(api.calls[0].query).toBeUndefined();
-  expect(onNotice).toHaveBeenCalledWith({ text: 'Failed to transfer: Chat is closed', color: '#D32F2F' });
+  expect(onNotice).toHaveBeenCalledWith({ message: 'Failed to transfer: Chat is closed', color: '#d32f2f' });
   expect(onTransferred).not.toHaveBeenCalled();
 });

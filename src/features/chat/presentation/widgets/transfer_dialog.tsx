@@ -6,13 +6,15 @@ import { errorText } from '@/core/data/error_text';
 import { readId, readText, sameId, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
 import { useRead } from '@/core/providers/container_context';
+import { AppColors } from '@/core/theme/app_colors';
+import { colorRoles } from '@/core/theme/color_roles';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { fetchOperators, transferChat } from '@/features/chat/data/chat_api';
 import { isOperatorOnline, operatorName } from '@/features/chat/data/operator_records';
 import { useAlive } from '@/shared/hooks/use_alive';
 import { useLatest } from '@/shared/hooks/use_latest';
-import { NOTICE_RED, type ChatNotice } from '@/shared/widgets/notice_bar';
+import type { Notice } from '@/shared/widgets/notice_bar';
 
 /**
  * The transfer flow of the conversation screen. Mount it to start: it loads the
@@ -27,10 +29,8 @@ export type TransferDialogProps = {
   /** The server took the transfer: the screen shows the conversation as closed and adds its "Transfer" line. */
   onTransferred: () => void;
   /** A notice for the screen's snack bar. */
-  onNotice: (notice: ChatNotice) => void;
+  onNotice: (notice: Notice) => void;
 };
-
-const TRANSFER_FAILED_RED = '#D32F2F';
 
 export function TransferDialog({
   conversationId,
@@ -55,13 +55,13 @@ export function TransferDialog({
         others = (await fetchOperators(api, selectedSiteId)).filter((o) => !sameId(o.id, user?.id));
       } catch {
         if (!alive.current) return;
-        callbacks.current.onNotice({ text: l10n.chatTransferNoOperators, color: NOTICE_RED });
+        callbacks.current.onNotice({ message: l10n.chatTransferNoOperators, color: AppColors.sheetErrorRed });
         callbacks.current.onDismiss();
         return;
       }
       if (!alive.current) return;
       if (others.length === 0) {
-        callbacks.current.onNotice({ text: l10n.chatTransferNoOperators, color: null });
+        callbacks.current.onNotice({ message: l10n.chatTransferNoOperators });
         callbacks.current.onDismiss();
         return;
       }
@@ -80,15 +80,15 @@ export function TransferDialog({
     } catch (error) {
       if (!alive.current) return;
       callbacks.current.onNotice({
-        text: `Failed to transfer: ${errorText(error)}`,
-        color: TRANSFER_FAILED_RED,
+        message: `Failed to transfer: ${errorText(error)}`,
+        color: AppColors.conversationErrorRed,
       });
     }
     callbacks.current.onDismiss();
   };
 
   if (operators === null) return null;
-  const online = isDark ? '#5DB25D' : '#4CAF50';
+  const online = colorRoles(isDark).online;
 
   return (
     <Portal>
@@ -123,7 +123,10 @@ export function TransferDialog({
                         {operatorName(item)}
                       </Text>
                       <View
-                        style={[styles.dot, { backgroundColor: isOperatorOnline(item) ? online : '#BDBDBD' }]}
+                        style={[
+                          styles.dot,
+                          { backgroundColor: isOperatorOnline(item) ? online : AppColors.inactive },
+                        ]}
                         testID={isOperatorOnline(item) ? 'status-online' : 'status-offline'}
                       />
                     </View>

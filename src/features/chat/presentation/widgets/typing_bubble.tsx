@@ -4,7 +4,7 @@ import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-nat
 import { withOpacity } from '@/core/theme/app_colors';
 import { useTypingAnimation } from '@/shared/widgets/typing_dots';
 
-import { bubblePalette } from './chat_colors';
+import { colorRoles } from '@/core/theme/color_roles';
 
 // One hop in the first half of each dot's cycle: lift 3·(1 − (4t − 1)²) for t ≤ 0.5.
 const HOP_INPUT = Array.from({ length: 11 }, (_, i) => i * 0.05);
@@ -39,7 +39,7 @@ function HoppingDots({ color }: { color: string }) {
 /** The visitor is typing: the preview of the text, if any, above the dots. */
 export function TypingBubble({ isDark, preview }: { isDark: boolean; preview: string }) {
   const { width } = useWindowDimensions();
-  const palette = bubblePalette('visitor', isDark);
+  const palette = colorRoles(isDark).bubbles.visitor;
   return (
     <View style={styles.item} testID="typing-bubble">
       <View style={[styles.bubble, { backgroundColor: palette.background, maxWidth: width * 0.75 }]}>

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
 import {
   Button,
@@ -20,7 +20,8 @@ import { useL10n, type AppLocalizations } from '@/core/l10n/l10n';
 import type { Container } from '@/core/providers/container';
 import { useContainer, useWatch } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
-import { argb } from '@/core/theme/app_colors';
+import { AppColors, argb } from '@/core/theme/app_colors';
+import { colorRoles, type ColorRoles } from '@/core/theme/color_roles';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { sendProactiveMessage } from '@/features/chat/data/chat_api';
 import {
@@ -34,8 +35,9 @@ import { useAlive } from '@/shared/hooks/use_alive';
 import { useRefreshing } from '@/shared/hooks/use_refreshing';
 import { showAppDialog, showSnackBar, type DialogHandle } from '@/shared/widgets/overlay_host';
 
-import { chatListColors, INVITATION_ERROR_COLOR, type ChatListColors } from './chat_list_colors';
 import { ListEmpty } from '@/shared/widgets/list_empty';
+
+type ChatListColors = ColorRoles['chatList'];
 
 function visitorKey(visitor: VisitorRecord, index: number): string {
   const key = visitorKeyOf(visitor);
@@ -53,7 +55,7 @@ export const VisitorsTab = memo(function VisitorsTab({
   const container = useContainer();
   const t = useL10n();
   const theme = useTheme();
-  const colors = useMemo(() => chatListColors(theme.dark), [theme.dark]);
+  const colors = colorRoles(theme.dark).chatList;
   const detailsAllowed = useWatch(chatListProvider).visitorDetailsAllowed;
   const sites = useWatch(authProvider).sites;
   const alive = useAlive();
@@ -229,7 +231,7 @@ export function showProactiveDialog(
           if (rowOnScreen()) showSnackBar(container, { message: t.chatProactiveSent, durationMs: 2000 });
         }}
         onFailed={(message) =>
-          showSnackBar(container, { message, color: INVITATION_ERROR_COLOR, durationMs: 3000 })
+          showSnackBar(container, { message, color: AppColors.conversationErrorRed, durationMs: 3000 })
         }
       />
     ),

@@ -4,8 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useRead, useWatch } from '@/core/providers/container_context';
-import { argb, withOpacity } from '@/core/theme/app_colors';
+import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
+import { colorRoles } from '@/core/theme/color_roles';
 
 import type { AdminNotification } from '../../data/admin_notification';
 import { adminNotificationProvider } from '../../providers/admin_notification_provider';
@@ -29,23 +30,14 @@ function NoticeCard({ notice }: { notice: AdminNotification }) {
   return (
     // The scrim takes every touch, so the page beneath waits for the acknowledgement.
     <View style={styles.scrim} pointerEvents="auto" testID="admin-notice">
-      <View style={[styles.card, { backgroundColor: dark ? argb(0xff2d2d2d) : argb(0xffffffff) }]}>
+      <View style={[styles.card, { backgroundColor: colorRoles(dark).notice.card }]}>
         <View style={[styles.header, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}>
           <MaterialIcons name="campaign" size={28} color={theme.colors.primary} />
-          <Text
-            style={[styles.title, { color: dark ? argb(0xffffffff) : withOpacity('#000000', 0.87) }]}
-            testID="admin-notice-title"
-          >
+          <Text style={[styles.title, { color: colorRoles(dark).notice.title }]} testID="admin-notice-title">
             {notice.title}
           </Text>
         </View>
-        <Text
-          style={[
-            styles.message,
-            { color: dark ? withOpacity('#ffffff', 0.7) : withOpacity('#000000', 0.54) },
-          ]}
-          testID="admin-notice-message"
-        >
+        <Text style={[styles.message, { color: colorRoles(dark).notice.body }]} testID="admin-notice-message">
           {notice.message}
         </Text>
         <Button
@@ -66,7 +58,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scrim: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: AppColors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,

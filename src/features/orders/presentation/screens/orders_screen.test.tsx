@@ -59,7 +59,7 @@ test.each([
   await flush();
 
   expect(listedIds()).toEqual(orders(1).map((o) => o.id));
-  expect(screen.queryByTestId('orders-loading-more')).toBeNull();
+  expect(screen.queryByTestId('paged-list-more')).toBeNull();
   nearEnd();
   expect(pending.map((p) => p.page)).toEqual([1, 2, 1, 2]);
 });

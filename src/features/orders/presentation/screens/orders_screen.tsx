@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { errorText } from '@/core/data/error_text';
 import { readText, readWholeInt, sameId, type JsonMap } from '@/core/data/readers';
@@ -16,7 +16,9 @@ import { untilLastPage, usePagedList } from '@/shared/hooks/use_paged_list';
 import { askConfirm } from '@/shared/widgets/confirm_dialog';
 import { LoadErrorView } from '@/shared/widgets/load_error_view';
 import { showSnackBar } from '@/shared/widgets/overlay_host';
-import { PlainAppBar, ScreenEmpty, ScreenProgress } from '@/shared/widgets/screen_states';
+import { NothingFoundView } from '@/shared/widgets/nothing_found_view';
+import { PagedListFooter } from '@/shared/widgets/paged_list_footer';
+import { PlainAppBar, ScreenProgress } from '@/shared/widgets/screen_states';
 
 import { OrderCard } from '../widgets/order_card';
 import { OrderDetailSheet } from '../widgets/order_detail_sheet';
@@ -67,7 +69,7 @@ export function OrdersScreen() {
         }
       } catch (error) {
         if (alive.current)
-          showSnackBar(container, { message: errorText(error), color: AppColors.failureRed });
+          showSnackBar(container, { message: errorText(error), color: AppColors.sheetErrorRed });
       }
       deletingNow.current = false;
       if (alive.current) setDeleting(false);
@@ -83,7 +85,7 @@ export function OrdersScreen() {
       <LoadErrorView message={errorText(orders.error)} onRefresh={() => void reload()} button="outlined" />
     );
   } else if (orders.rows.length === 0) {
-    body = <ScreenEmpty icon="receipt" text={t.ordersEmpty} testID="orders-empty" />;
+    body = <NothingFoundView icon="receipt" title={t.ordersEmpty} testID="orders-empty" />;
   } else {
     body = (
       <FlatList
@@ -98,13 +100,7 @@ export function OrdersScreen() {
         maxToRenderPerBatch={5}
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
-        ListFooterComponent={
-          orders.isLoadingMore ? (
-            <View style={styles.more} testID="orders-loading-more">
-              <ActivityIndicator />
-            </View>
-          ) : null
-        }
+        ListFooterComponent={<PagedListFooter loading={orders.isLoadingMore} />}
         testID="orders-list"
       />
     );
@@ -130,5 +126,4 @@ export function OrdersScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { padding: 16 },
-  more: { padding: 16, alignItems: 'center' },
 });

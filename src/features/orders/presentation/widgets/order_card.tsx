@@ -5,11 +5,10 @@ import { Text } from 'react-native-paper';
 
 import type { JsonMap } from '@/core/data/readers';
 import { AppColors } from '@/core/theme/app_colors';
-import { commerceColors } from '@/core/theme/commerce_colors';
+import { colorRoles } from '@/core/theme/color_roles';
 import { orderView } from '@/features/orders/data/order_records';
 import { CoverImage, type CoverFallback } from '@/shared/widgets/cover_image';
 import { TelegramUserLink } from '@/shared/widgets/telegram_user_link';
-import { mutedTextColor } from '@/shared/widgets/text_tones';
 
 import { OrderStatusChip } from './order_status_chip';
 
@@ -24,19 +23,19 @@ export const OrderCard = memo(function OrderCard({
   onOpen: (order: JsonMap) => void;
 }) {
   const view = useMemo(() => orderView(order), [order]);
-  const colors = commerceColors(dark);
-  const grey = mutedTextColor(dark);
+  const roles = colorRoles(dark);
+  const grey = colorRoles(dark).mutedText;
   const key = view.id ?? view.number;
   const placeholder: CoverFallback = {
     icon: 'shopping-bag',
     size: 24,
-    color: AppColors.neutralGrey,
-    background: colors.pictureBox,
+    color: AppColors.hint,
+    background: roles.thumbPlaceholder,
   };
 
   return (
     <Pressable
-      style={[styles.card, { backgroundColor: colors.card }]}
+      style={[styles.card, { backgroundColor: roles.commerce.card }]}
       onPress={() => onOpen(order)}
       testID={`order-card-${key}`}
     >

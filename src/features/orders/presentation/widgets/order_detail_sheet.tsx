@@ -9,7 +9,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { orderView } from '@/features/orders/data/order_records';
 import { ModalSheet } from '@/shared/widgets/modal_sheet';
 import { TelegramUserLink } from '@/shared/widgets/telegram_user_link';
-import { secondaryTextColor } from '@/shared/widgets/text_tones';
+import { colorRoles } from '@/core/theme/color_roles';
 
 import { ordersTexts } from '../orders_texts';
 import { OrderStatusChip } from './order_status_chip';
@@ -31,7 +31,7 @@ export function OrderDetailSheet({
   const t = useL10n();
   const insets = useSafeAreaInsets();
   const view = orderView(order);
-  const grey = secondaryTextColor(dark);
+  const grey = colorRoles(dark).secondaryText;
   const none = ordersTexts.none;
   const firstName = view.telegramFirstName !== none ? view.telegramFirstName : '';
 

@@ -1,5 +1,5 @@
 import { useL10n } from '@/core/l10n/l10n';
-import { STATUS_TONE_COLORS } from '@/core/theme/commerce_colors';
+import { STATUS_TONE_COLORS } from '@/core/theme/status_tone';
 import type { OrderStatus } from '@/features/orders/data/order_records';
 import { StatusChip } from '@/shared/widgets/status_chip';
 

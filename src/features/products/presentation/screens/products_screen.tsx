@@ -22,7 +22,8 @@ import { useAlive } from '@/shared/hooks/use_alive';
 import { askConfirm } from '@/shared/widgets/confirm_dialog';
 import { LoadErrorView } from '@/shared/widgets/load_error_view';
 import { showSnackBar } from '@/shared/widgets/overlay_host';
-import { PlainAppBar, ScreenEmpty, ScreenProgress } from '@/shared/widgets/screen_states';
+import { NothingFoundView } from '@/shared/widgets/nothing_found_view';
+import { PlainAppBar, ScreenProgress } from '@/shared/widgets/screen_states';
 
 import { ProductCard } from '../widgets/product_card';
 import { ProductSheet } from '../widgets/product_sheet/product_sheet';
@@ -130,7 +131,7 @@ export function ProductsScreen() {
       <LoadErrorView message={errorText(products.error)} onRefresh={() => void reload()} button="outlined" />
     );
   } else if (list.length === 0) {
-    body = <ScreenEmpty icon="shopping-bag" text={t.productsNoProducts} testID="products-empty" />;
+    body = <NothingFoundView icon="shopping" title={t.productsNoProducts} testID="products-empty" />;
   } else {
     body = (
       <FlatList

@@ -6,7 +6,7 @@ import { formatPrice } from '@/core/data/money';
 import { readText, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
 import { AppColors } from '@/core/theme/app_colors';
-import { commerceColors } from '@/core/theme/commerce_colors';
+import { colorRoles } from '@/core/theme/color_roles';
 import { isProductActive, productImageUrl } from '@/features/products/data/product_record';
 import { CoverImage } from '@/shared/widgets/cover_image';
 import { StatusChip } from '@/shared/widgets/status_chip';
@@ -26,7 +26,7 @@ export const ProductCard = memo(function ProductCard({
   onDelete: (product: JsonMap) => void;
 }) {
   const t = useL10n();
-  const colors = commerceColors(dark);
+  const roles = colorRoles(dark);
   const id = readText(product.id) ?? '';
   const service = product.product_type === 'service';
   const active = isProductActive(product.is_active);
@@ -36,11 +36,11 @@ export const ProductCard = memo(function ProductCard({
         color: AppColors.badgeGreenText,
         fill: AppColors.successGreen,
       }
-    : { text: productsTexts.inactive, color: AppColors.neutralGreyText, fill: AppColors.neutralGrey };
+    : { text: productsTexts.inactive, color: AppColors.neutralGreyText, fill: AppColors.hint };
 
   return (
     <Pressable
-      style={[styles.card, { backgroundColor: colors.card }]}
+      style={[styles.card, { backgroundColor: roles.commerce.card }]}
       onPress={() => onOpen(product)}
       testID={`product-card-${id}`}
     >
@@ -50,10 +50,10 @@ export const ProductCard = memo(function ProductCard({
         empty={{
           icon: service ? 'miscellaneous-services' : 'shopping-bag',
           size: 28,
-          color: AppColors.neutralGrey,
-          background: colors.pictureBox,
+          color: AppColors.hint,
+          background: roles.thumbPlaceholder,
         }}
-        broken={{ icon: 'image', size: 28, color: AppColors.neutralGrey, background: colors.pictureBox }}
+        broken={{ icon: 'image', size: 28, color: AppColors.hint, background: roles.thumbPlaceholder }}
         testID={`product-card-${id}-picture`}
       />
       <View style={styles.middle}>
@@ -61,7 +61,7 @@ export const ProductCard = memo(function ProductCard({
           {readText(product.name) ?? ''}
         </Text>
         <View style={styles.priceRow}>
-          <Text style={[styles.price, { color: colors.price }]}>
+          <Text style={[styles.price, { color: roles.link }]}>
             {formatPrice(product.price, product.currency)}
           </Text>
           <StatusChip

@@ -8,48 +8,19 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { errorText } from '@/core/data/error_text';
 import { imageUrl } from '@/core/data/image_url';
 import { readId, readNonEmpty, readText, sameId, type JsonMap } from '@/core/data/readers';
-import { useL10n, type AppLocalizations } from '@/core/l10n/l10n';
+import { useL10n } from '@/core/l10n/l10n';
 import { useContainer, useRead, useWatch } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { routerProvider } from '@/core/router/app_router';
-import { AppColors, argb, withOpacity } from '@/core/theme/app_colors';
+import { drawerEntries, type ShellRoute } from '@/core/router/route_table';
+import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
+import { colorRoles } from '@/core/theme/color_roles';
 import { renameSite } from '@/features/auth/data/auth_api';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 
 import { NavIcon, type IconRef } from './nav_icon';
 import { showSnackBar } from '@/shared/widgets/overlay_host';
-
-type _Entry = { label: (t: AppLocalizations) => string; icon: IconRef; route: string };
-
-const MAIN_ENTRIES: readonly _Entry[] = [
-  { label: (t) => t.navDialogs, icon: { set: 'mci', name: 'forum-outline' }, route: '/dialogs' },
-  {
-    label: (t) => t.navQuickReplies,
-    icon: { set: 'mci', name: 'lightning-bolt-outline' },
-    route: '/quick-replies',
-  },
-  { label: (t) => t.navKnowledge, icon: { set: 'mci', name: 'book-outline' }, route: '/knowledge' },
-  { label: (t) => t.navChatbot, icon: { set: 'mci', name: 'robot-outline' }, route: '/chatbot' },
-  { label: (t) => t.navChannels, icon: { set: 'mi', name: 'cable' }, route: '/channels' },
-  { label: (t) => t.navPayments, icon: { set: 'mi', name: 'payment' }, route: '/payment-settings' },
-  { label: (t) => t.navProducts, icon: { set: 'mi', name: 'shopping-bag' }, route: '/products' },
-  { label: (t) => t.navOrders, icon: { set: 'mi', name: 'receipt-long' }, route: '/orders' },
-  { label: (t) => t.navOperators, icon: { set: 'mi', name: 'headset-mic' }, route: '/operators' },
-  { label: (t) => t.navTeam, icon: { set: 'mci', name: 'account-group-outline' }, route: '/team' },
-];
-
-const RECORD_ENTRIES: readonly _Entry[] = [
-  { label: (t) => t.navStatistics, icon: { set: 'mi', name: 'star-outline' }, route: '/ratings' },
-  { label: (t) => t.analyticsTitle, icon: { set: 'mi', name: 'analytics' }, route: '/analytics' },
-  { label: (t) => t.navUsage, icon: { set: 'mi', name: 'bar-chart' }, route: '/usage' },
-  { label: (t) => t.navBlocked, icon: { set: 'mi', name: 'block' }, route: '/blocked' },
-];
-
-const ACCOUNT_ENTRIES: readonly _Entry[] = [
-  { label: (t) => t.navSettings, icon: { set: 'mci', name: 'cog-outline' }, route: '/settings' },
-  { label: (t) => t.profileTitle, icon: { set: 'mi', name: 'person-outline' }, route: '/profile' },
-];
 
 /** The record of the current site, when the list holds it. */
 export function currentSiteRecord(sites: readonly JsonMap[], selectedSiteId: number | null): JsonMap | null {
@@ -120,7 +91,6 @@ function DrawerContent({
   const auth = useRead(authProvider);
   const router = useRead(routerProvider);
   const location = usePathname();
-  const dark = theme.dark;
   const site = currentSiteRecord(session.sites, session.selectedSiteId);
 
   const navigate = (route: string) => {
@@ -128,27 +98,24 @@ function DrawerContent({
     router.go(route);
   };
 
-  const entry = (e: _Entry) => (
+  const entry = (e: ShellRoute) => (
     <DrawerItem
-      key={e.route}
+      key={e.path}
       icon={e.icon}
-      label={e.label(t)}
-      route={e.route}
+      label={t[e.label]}
+      route={e.path}
       location={location}
-      onPress={() => navigate(e.route)}
+      onPress={() => navigate(e.path)}
     />
   );
 
   return (
-    <View
-      style={[styles.drawer, { backgroundColor: dark ? argb(0xff17212b) : argb(0xffffffff) }]}
-      testID="app-drawer"
-    >
+    <View style={[styles.drawer, { backgroundColor: theme.colors.surface }]} testID="app-drawer">
       <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'right']}>
         <DrawerHeader user={session.user} />
         <Divider />
         <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
-          {MAIN_ENTRIES.map(entry)}
+          {drawerEntries('main').map(entry)}
           {site ? (
             <DrawerItem
               icon={{ set: 'mci', name: 'pencil-outline' }}
@@ -163,9 +130,9 @@ function DrawerContent({
             />
           ) : null}
           <Divider style={styles.indented} />
-          {RECORD_ENTRIES.map(entry)}
+          {drawerEntries('records').map(entry)}
           <Divider style={styles.indented} />
-          {ACCOUNT_ENTRIES.map(entry)}
+          {drawerEntries('account').map(entry)}
         </ScrollView>
         <Divider />
         <DrawerItem
@@ -215,7 +182,7 @@ function DrawerHeader({ user }: { user: JsonMap | null }) {
         </Text>
         <Text
           numberOfLines={1}
-          style={[styles.email, { color: theme.dark ? argb(0xff6c7883) : argb(0xff707579) }]}
+          style={[styles.email, { color: colorRoles(theme.dark).secondaryText }]}
           testID="drawer-user-email"
         >
           {email}
@@ -319,7 +286,7 @@ function EditSiteDialog({ site, onDone }: { site: JsonMap; onDone: () => void })
               if (!saving) void save();
             }}
             underlineStyle={styles.noUnderline}
-            style={[styles.nameField, { backgroundColor: theme.dark ? argb(0xff1f2f3f) : argb(0xfff8f9fa) }]}
+            style={[styles.nameField, { backgroundColor: colorRoles(theme.dark).subtleFill }]}
             testID="edit-site-name"
           />
         </Dialog.Content>
@@ -339,7 +306,7 @@ function EditSiteDialog({ site, onDone }: { site: JsonMap; onDone: () => void })
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   layer: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.scrim },
   panel: { position: 'absolute', top: 0, bottom: 0, right: 0, width: DRAWER_WIDTH, maxWidth: '85%' },
   drawer: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },

@@ -1,6 +1,6 @@
 import { usePathname } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import Animated, {
   Easing,
@@ -14,27 +14,22 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
+import { badgeText } from '@/core/data/badge_text';
 import { useL10n, type AppLocalizations } from '@/core/l10n/l10n';
 import { useRead } from '@/core/providers/container_context';
 import { routerProvider } from '@/core/router/app_router';
-import { argb, withOpacity } from '@/core/theme/app_colors';
+import { BOTTOM_BAR_ROUTES } from '@/core/router/route_table';
+import { AppColors } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
+import { colorRoles } from '@/core/theme/color_roles';
 
-import {
-  badgeText,
-  notchEdgePath,
-  notchFillPath,
-  notchPosition,
-  routeIndex,
-  slotMotion,
-} from './bottom_nav_geometry';
+import { notchEdgePath, notchFillPath, notchPosition, routeIndex, slotMotion } from './bottom_nav_geometry';
 import { NavIcon, type IconRef } from './nav_icon';
 import { useShellControls } from './shell_controls';
 import { useWaitingChats } from './waiting_chats';
 
 const SLIDE_MS = 260;
 const BAR_HEIGHT = 88;
-const BADGE_RED = argb(0xffe53935);
 
 type _NavItem = {
   icon: IconRef;
@@ -44,35 +39,15 @@ type _NavItem = {
   testID: string;
 };
 
+// The pages of the navigation table's bottom bar, then the menu that opens the drawer.
 const ITEMS: readonly _NavItem[] = [
-  {
-    icon: { set: 'mci', name: 'view-dashboard-outline' },
-    activeIcon: { set: 'mci', name: 'view-dashboard' },
-    label: (t) => t.navDashboard,
-    route: '/dashboard',
-    testID: 'nav-dashboard',
-  },
-  {
-    icon: { set: 'mi', name: 'people-outline' },
-    activeIcon: { set: 'mi', name: 'people' },
-    label: (t) => t.navContacts,
-    route: '/contacts',
-    testID: 'nav-contacts',
-  },
-  {
-    icon: { set: 'mi', name: 'chat-bubble-outline' },
-    activeIcon: { set: 'mi', name: 'chat-bubble' },
-    label: (t) => t.navChats,
-    route: '/chats',
-    testID: 'nav-chats',
-  },
-  {
-    icon: { set: 'mci', name: 'forum-outline' },
-    activeIcon: { set: 'mci', name: 'forum' },
-    label: (t) => t.navDialogs,
-    route: '/dialogs',
-    testID: 'nav-dialogs',
-  },
+  ...BOTTOM_BAR_ROUTES.map((r) => ({
+    icon: r.icon,
+    activeIcon: r.bottomBar?.activeIcon ?? r.icon,
+    label: (t: AppLocalizations) => t[r.label],
+    route: r.path,
+    testID: `nav-${r.name}`,
+  })),
   {
     icon: { set: 'mi', name: 'menu' },
     activeIcon: { set: 'mi', name: 'menu' },
@@ -104,8 +79,8 @@ export function TarnoBottomNavBar() {
 
   const dark = theme.dark;
   const height = insets.bottom + BAR_HEIGHT;
-  const fill = dark ? argb(0xff17212b) : argb(0xffffffff);
-  const edge = withOpacity(dark ? '#ffffff' : '#000000', 0.06);
+  const fill = theme.colors.surface;
+  const edge = colorRoles(dark).bottomNav.edge;
   const slotWidth = width / 5;
 
   const clearPrevious = useCallback(() => setPrevious(-1), []);
@@ -259,14 +234,14 @@ function Badge({ count, border }: { count: number; border: string | null }) {
   );
 }
 
-function ActiveItem(props: SlotProps & { circle: ReturnType<typeof useAnimatedStyle> }) {
+function ActiveItem(props: SlotProps & { circle: ReturnType<typeof useAnimatedStyle<ViewStyle>> }) {
   const { item, height, label, badge, primary, circle } = props;
   const labelSpace = height - 53;
   return (
     <View style={styles.fill}>
       <View style={styles.activeBox}>
         <Animated.View style={[styles.circle, { backgroundColor: primary }, circle]}>
-          <NavIcon icon={item.activeIcon} size={22} color="#ffffff" />
+          <NavIcon icon={item.activeIcon} size={22} color={AppColors.white} />
           <View style={styles.activeBadge}>
             <Badge count={badge} border={primary} />
           </View>
@@ -287,7 +262,7 @@ function ActiveItem(props: SlotProps & { circle: ReturnType<typeof useAnimatedSt
 
 function InactiveItem(props: SlotProps) {
   const { item, label, badge, dark } = props;
-  const color = dark ? argb(0xff7b8898) : argb(0xff9e9e9e);
+  const color = colorRoles(dark).bottomNav.icon;
   return (
     <View style={[styles.fill, styles.inactive]}>
       <View>
@@ -323,9 +298,9 @@ const styles = StyleSheet.create({
     minHeight: 14,
     paddingHorizontal: 3,
     borderRadius: 8,
-    backgroundColor: BADGE_RED,
+    backgroundColor: AppColors.badgeRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#ffffff', fontSize: 8, lineHeight: 10, fontWeight: 'bold', textAlign: 'center' },
+  badgeText: { color: AppColors.white, fontSize: 8, lineHeight: 10, fontWeight: 'bold', textAlign: 'center' },
 });

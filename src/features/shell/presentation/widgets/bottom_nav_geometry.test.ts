@@ -1,4 +1,4 @@
-import { badgeText, notchFillPath, routeIndex, slotMotion } from './bottom_nav_geometry';
+import { notchFillPath, routeIndex, slotMotion } from './bottom_nav_geometry';
 
 test.each<[string, number]>([
   ['/dashboard', 0],
@@ -13,17 +13,6 @@ test.each<[string, number]>([
   ['/', 2],
 ])('at %s the active slot is %i', (location, slot) => {
   expect(routeIndex(location)).toBe(slot);
-});
-
-test.each<[number, string | null]>([
-  [0, null],
-  [-1, null],
-  [1, '1'],
-  [99, '99'],
-  [100, '99+'],
-  [2500, '99+'],
-])('%i waiting chats show %p', (count, text) => {
-  expect(badgeText(count)).toBe(text);
 });
 
 test('the notch is a half circle below the top edge, its shoulders cut at the bar ends', () => {

@@ -1,5 +1,6 @@
 // Layout rules of the bottom bar, kept apart from the view so that they can be
 // checked without rendering. The path and motion functions run on the UI thread.
+import { BOTTOM_BAR_ROUTES } from '@/core/router/route_table';
 
 export const NAV_SLOT_COUNT = 5;
 export const CHATS_SLOT = 2;
@@ -11,17 +12,8 @@ const SHOULDER = 22;
 
 /** The slot shown active for a location; anything outside the four screens counts as chats. */
 export function routeIndex(location: string): number {
-  if (location.startsWith('/dashboard')) return 0;
-  if (location.startsWith('/contacts')) return 1;
-  if (location.startsWith('/chats')) return 2;
-  if (location.startsWith('/dialogs')) return 3;
-  return CHATS_SLOT;
-}
-
-/** The badge's text, or null for no badge. */
-export function badgeText(count: number): string | null {
-  if (!(count > 0)) return null;
-  return count >= 100 ? '99+' : String(Math.trunc(count));
+  const route = BOTTOM_BAR_ROUTES.find((r) => location.startsWith(r.path));
+  return route?.bottomBar?.slot ?? CHATS_SLOT;
 }
 
 const n = (value: number) => {

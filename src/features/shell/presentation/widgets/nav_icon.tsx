@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-/** An icon of the Material set, or of the community set where only it has the outlined form. */
-export type IconRef = { set: 'mi' | 'mci'; name: string };
+import type { IconRef } from '@/core/router/route_table';
+
+export type { IconRef };
 
 export function NavIcon({ icon, size, color }: { icon: IconRef; size: number; color: string }) {
   return icon.set === 'mi' ? (

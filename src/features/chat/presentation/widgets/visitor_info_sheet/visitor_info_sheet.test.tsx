@@ -3,7 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { JsonMap } from '@/core/data/readers';
 import { AppLocalizations } from '@/core/l10n/l10n';
 
-import { VisitorInfoSheet, visitorSheetModel } from './visitor_info_sheet';
+import { visitorSheetModel } from '@/features/chat/data/visitor_sheet_model';
+
+import { VisitorInfoSheet } from './visitor_info_sheet';
 import { httpError, renderWithContainer, ScriptedApi } from '@/test_support/widget_harness';
 
 const en = AppLocalizations.forLanguage('en');
@@ -232,8 +234,8 @@ test('a second tap while saving does nothing; a failed save shows the server rea
 });
 
 test.each([
-  [false, { blocked: true, block_type: 'both' }, 'Visitor blocked', '#FF9800', 'Block'],
-  [true, { blocked: false, block_type: 'both' }, 'Visitor unblocked', '#4CAF50', 'Unblock'],
+  [false, { blocked: true, block_type: 'both' }, 'Visitor blocked', '#ff9800', 'Block'],
+  [true, { blocked: false, block_type: 'both' }, 'Visitor unblocked', '#4caf50', 'Unblock'],
 ])('blocked %p: the button sends %j, then reloads and closes', async (blocked, body, toast, color, label) => {
   const api = new ScriptedApi().on('POST', BLOCK, { ok: true });
   const { onNotice, onUpdated, onDismiss } = await open(api, { conversation: { visitor_blocked: blocked } });
@@ -241,7 +243,7 @@ test.each([
   fireEvent.press(screen.getByText(label));
   await waitFor(() => expect(onDismiss).toHaveBeenCalled());
   expect(api.callsTo('POST', BLOCK)[0].data).toEqual(body);
-  expect(onNotice).toHaveBeenCalledWith({ text: toast, color, durationMs: 2000 });
+  expect(onNotice).toHaveBeenCalledWith({ message: toast, color, durationMs: 2000 });
   expect(onUpdated).toHaveBeenCalled();
 });
 
@@ -264,6 +266,12 @@ async function chooseLanguage(api: ScriptedApi, code: string) {
 }
 
 describe('translation', () => {
+  // The host switch holds its state in "value", on Android in "on".
+  const translationSwitchOn = () => {
+    const { on, value } = screen.getByTestId('visitor-translation-switch').props;
+    return on ?? value;
+  };
+
   test.each([
     [{ visitor_lang: 'de' }, true, 'Deutsch (DE)'],
     [{ visitor_lang: 'vi', translation_enabled: true }, true, 'VI'],
@@ -275,7 +283,7 @@ describe('translation', () => {
     ],
   ])('%j shows the switch %p and %p', async (conversation, on, shown) => {
     await open(new ScriptedApi(), { conversation });
-    expect(screen.getByTestId('visitor-translation-switch').props.value).toBe(on);
+    expect(translationSwitchOn()).toBe(on);
     expect(screen.getByTestId('visitor-lang-value')).toHaveTextContent(shown);
   });
 
@@ -301,7 +309,7 @@ describe('translation', () => {
     const { onRecordChange } = await open(api, { conversation: { visitor_lang: 'de' } });
     fireEvent(screen.getByTestId('visitor-translation-switch'), 'valueChange', false);
     expect(await screen.findByText('Error: Translation is off for this plan')).toBeTruthy();
-    expect(screen.getByTestId('visitor-translation-switch').props.value).toBe(true);
+    expect(translationSwitchOn()).toBe(true);
 
     await chooseLanguage(api, 'ja');
     expect(await screen.findByText('Error: Unknown language')).toBeTruthy();

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Menu, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/app_theme';
-import { secondaryTextColor } from '@/shared/widgets/text_tones';
+import { colorRoles } from '@/core/theme/color_roles';
 
 export type Choice = { value: string; label: string };
 
@@ -47,7 +47,7 @@ export function ChoiceField({
             testID={testID}
           >
             <View style={styles.fill}>
-              <Text style={[styles.label, { color: secondaryTextColor(theme.dark) }]} numberOfLines={1}>
+              <Text style={[styles.label, { color: colorRoles(theme.dark).secondaryText }]} numberOfLines={1}>
                 {label}
               </Text>
               <Text numberOfLines={1} testID={`${testID}-value`}>

@@ -5,7 +5,7 @@ import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
 import { useL10n } from '@/core/l10n/l10n';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { CoverImage } from '@/shared/widgets/cover_image';
-import { mutedTextColor, secondaryTextColor } from '@/shared/widgets/text_tones';
+import { colorRoles } from '@/core/theme/color_roles';
 
 import { productsTexts } from '../../products_texts';
 
@@ -36,7 +36,7 @@ export function ProductAttachments({
   onUploadFile: () => void;
 }) {
   const t = useL10n();
-  const grey = secondaryTextColor(dark);
+  const grey = colorRoles(dark).secondaryText;
   return (
     <>
       {editMode && imageUrl !== null ? (
@@ -111,7 +111,7 @@ export function ProductAttachments({
         </Button>
       </View>
       {!editMode ? (
-        <Text style={[styles.hint, { color: mutedTextColor(dark) }]} testID="product-upload-hint">
+        <Text style={[styles.hint, { color: colorRoles(dark).mutedText }]} testID="product-upload-hint">
           {productsTexts.uploadFirstHint}
         </Text>
       ) : null}
@@ -122,8 +122,8 @@ export function ProductAttachments({
 const BROKEN = {
   icon: 'broken-image' as const,
   size: 32,
-  color: AppColors.neutralGrey,
-  background: AppColors.brokenImage,
+  color: AppColors.hint,
+  background: AppColors.imagePlaceholder,
 };
 
 const styles = StyleSheet.create({

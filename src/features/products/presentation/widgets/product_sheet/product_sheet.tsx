@@ -30,7 +30,7 @@ import {
 } from '@/features/products/data/products_api';
 import { useAlive } from '@/shared/hooks/use_alive';
 import { ModalSheet, useKeyboardHeight } from '@/shared/widgets/modal_sheet';
-import { NoticeSnackBar, type ChatNotice } from '@/shared/widgets/notice_bar';
+import { NoticeBar, type Notice } from '@/shared/widgets/notice_bar';
 
 import { productsTexts } from '../../products_texts';
 import { ChoiceField } from './choice_field';
@@ -66,7 +66,7 @@ export function ProductSheet({ product, dark, onDismiss, onSave, onChanged }: Pr
   const [draft, setDraft] = useState<ProductDraft>(() => draftOf(product));
   const [saving, setSaving] = useState(false);
   const [uploading, setUploading] = useState<'image' | 'file' | null>(null);
-  const [notice, setNotice] = useState<ChatNotice | null>(null);
+  const [notice, setNotice] = useState<Notice | null>(null);
 
   const set =
     <K extends keyof ProductDraft>(key: K) =>
@@ -81,7 +81,7 @@ export function ProductSheet({ product, dark, onDismiss, onSave, onChanged }: Pr
     } catch (error) {
       if (!alive.current) return;
       setSaving(false);
-      setNotice({ text: errorText(error), color: AppColors.errorRed });
+      setNotice({ message: errorText(error), color: AppColors.errorRed });
     }
   };
 
@@ -90,7 +90,7 @@ export function ProductSheet({ product, dark, onDismiss, onSave, onChanged }: Pr
     const picked = kind === 'image' ? await pickImage({ maxWidth: IMAGE_MAX_WIDTH }) : await pickAnyFile();
     if (!picked || !alive.current) return;
     if (kind === 'file' && 'size' in picked && picked.size !== null && picked.size > MAX_PRODUCT_FILE_BYTES) {
-      setNotice({ text: productsTexts.fileTooLarge, color: AppColors.errorRed, durationMs: 4000 });
+      setNotice({ message: productsTexts.fileTooLarge, color: AppColors.errorRed, durationMs: 4000 });
       return;
     }
     setUploading(kind);
@@ -99,9 +99,9 @@ export function ProductSheet({ product, dark, onDismiss, onSave, onChanged }: Pr
       else await uploadProductFile(api, id, picked);
       if (!alive.current) return;
       onChanged();
-      setNotice({ text: t.productsSaved, color: AppColors.successGreen });
+      setNotice({ message: t.productsSaved, color: AppColors.successGreen });
     } catch (error) {
-      if (alive.current) setNotice({ text: errorText(error), color: AppColors.errorRed });
+      if (alive.current) setNotice({ message: errorText(error), color: AppColors.errorRed });
     }
     if (alive.current) setUploading(null);
   };
@@ -254,7 +254,7 @@ export function ProductSheet({ product, dark, onDismiss, onSave, onChanged }: Pr
           {saving ? '' : t.commonSave}
         </Button>
       </ScrollView>
-      <NoticeSnackBar notice={notice} onDismiss={() => setNotice(null)} />
+      <NoticeBar notice={notice} onDismiss={() => setNotice(null)} />
     </ModalSheet>
   );
 }

@@ -1,0 +1,196 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
+
+import identity from './src/core/constants/app_identity.json';
+
+// The README's Android section lists these settings and what happens without them.
+const SERVICE_URL = process.env.EXPO_PUBLIC_SERVICE_URL ?? '';
+const GOOGLE_SERVICES_JSON = process.env.GOOGLE_SERVICES_JSON || undefined;
+
+const BRAND = '#3390EC';
+const ICON_GLYPH = './assets/images/adaptive_icon.png';
+
+/** App links need https; without an https service address only the app's own scheme opens the app. */
+function appLinkHost(serviceUrl: string): string | null {
+  try {
+    const url = new URL(serviceUrl);
+    return url.protocol === 'https:' ? url.hostname : null;
+  } catch {
+    return null;
+  }
+}
+
+// Only the paths the app maps: the rest of the service's site (plans, account
+// deletion), which the app itself opens in the browser, must stay in the browser.
+const APP_LINK_PATHS = [
+  { path: '/auth/verify-email' },
+  { path: '/auth/verify-email/' },
+  { path: '/auth/login' },
+  { path: '/login' },
+  { path: '/auth/register' },
+  { path: '/register' },
+  { pathPrefix: '/conversations/' },
+  { pathPrefix: '/dialogs/' },
+  // The glob stops ".*" at the first "/", so the site's segment is spelled out;
+  // any other path ending in "/conversations" opens the app from Android 12 on.
+  { pathPattern: '/dashboard/sites/.*/conversations' },
+  { pathSuffix: '/conversations' },
+];
+
+function appLinks(host: string | null): NonNullable<ExpoConfig['android']>['intentFilters'] {
+  if (!host) return [];
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      category: ['BROWSABLE', 'DEFAULT'],
+      data: APP_LINK_PATHS.map((path) => ({ scheme: 'https', host, ...path })),
+    },
+  ];
+}
+
+/**
+ * Release builds sign with the upload key named by the settings and talk to the
+ * service over https at the host the app links were generated for; a release
+ * missing either stops before it is built.
+ */
+const withReleaseSettings: ConfigPlugin<{ appLinkHost: string | null }> = (config, { appLinkHost }) =>
+  withAppBuildGradle(config, (gradle) => {
+    let contents = gradle.modResults.contents;
+    if (contents.includes('tarnoSetting')) return gradle;
+    contents = contents.replace(
+      /^android \{/m,
+      `// Release settings come from Gradle properties (-P, ~/.gradle/gradle.properties) or the environment.
+def tarnoSetting = { String name -> project.findProperty(name) ?: System.getenv(name) }
+def tarnoAppLinkHost = '${appLinkHost ?? ''}'
+
+android {`,
+    );
+    contents = contents.replace(
+      /(signingConfigs\s*\{\s*debug\s*\{[^}]*\})/,
+      `$1
+        release {
+            def storePath = tarnoSetting('TARNO_UPLOAD_STORE_FILE')
+            if (storePath) {
+                storeFile file(storePath)
+                storePassword tarnoSetting('TARNO_UPLOAD_STORE_PASSWORD')
+                keyAlias tarnoSetting('TARNO_UPLOAD_KEY_ALIAS')
+                keyPassword tarnoSetting('TARNO_UPLOAD_KEY_PASSWORD')
+            }
+        }`,
+    );
+    contents = contents.replace(
+      /(release\s*\{(?:\s*\/\/[^\n]*)*\s*)signingConfig signingConfigs\.debug/,
+      '$1signingConfig signingConfigs.release',
+    );
+    contents += `
+gradle.taskGraph.whenReady { graph ->
+    if (!graph.allTasks.any { it.project == project && it.name.toLowerCase().contains('release') }) return
+    def problems = []
+    def serviceUrl = System.getenv('EXPO_PUBLIC_SERVICE_URL') ?: ''
+    if (!serviceUrl.startsWith('https://')) {
+        problems << 'EXPO_PUBLIC_SERVICE_URL must be set in the environment to the https address of the service'
+    } else if (new URI(serviceUrl).host != tarnoAppLinkHost) {
+        problems << "the app links were generated for '\${tarnoAppLinkHost}'; run 'npx expo prebuild -p android --clean' with the same EXPO_PUBLIC_SERVICE_URL"
+    }
+    if (!tarnoSetting('TARNO_UPLOAD_STORE_FILE')) {
+        problems << 'TARNO_UPLOAD_STORE_FILE (with its password, key alias and key password) must name the upload keystore'
+    }
+    if (problems) throw new GradleException('A release build of Tarno.Chat: ' + problems.join('; ') + '. See the README.')
+}
+`;
+    gradle.modResults.contents = contents;
+    return gradle;
+  });
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const host = appLinkHost(SERVICE_URL);
+  const base: ExpoConfig = {
+    ...config,
+    name: identity.name,
+    slug: 'tarno-operator',
+    scheme: identity.scheme,
+    version: identity.version,
+    orientation: 'portrait',
+    userInterfaceStyle: 'automatic',
+    primaryColor: BRAND,
+    icon: './assets/images/icon.png',
+    android: {
+      package: identity.androidPackage,
+      versionCode: identity.buildNumber,
+      adaptiveIcon: { foregroundImage: ICON_GLYPH, monochromeImage: ICON_GLYPH, backgroundColor: BRAND },
+      permissions: [
+        'android.permission.INTERNET',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.VIBRATE',
+        'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+      ],
+      // Added by the template or by libraries, used by nothing in the app.
+      blockedPermissions: [
+        'android.permission.CAMERA',
+        'android.permission.RECORD_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+      ],
+      intentFilters: appLinks(host),
+      googleServicesFile: GOOGLE_SERVICES_JSON,
+    },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
+    plugins: [
+      'expo-router',
+      [
+        'expo-notifications',
+        {
+          defaultChannel: 'tarno_msg_channel',
+          sounds: ['./assets/sounds/notification_message.wav', './assets/sounds/notification_transfer.wav'],
+          // The status bar draws a notification icon by its alpha alone.
+          icon: './assets/images/notification_icon.png',
+          color: BRAND,
+        },
+      ],
+      ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
+      // The keystore's key does not survive a restore, so its entries stay out of backups.
+      ['expo-secure-store', { configureAndroidBackup: true }],
+      ['expo-splash-screen', { image: ICON_GLYPH, imageWidth: 200, backgroundColor: BRAND }],
+      [
+        'expo-font',
+        {
+          android: {
+            fonts: [
+              {
+                fontFamily: 'Roboto',
+                fontDefinitions: [
+                  {
+                    path: 'node_modules/@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf',
+                    weight: 300,
+                  },
+                  {
+                    path: 'node_modules/@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf',
+                    weight: 400,
+                  },
+                  {
+                    path: 'node_modules/@expo-google-fonts/roboto/400Regular_Italic/Roboto_400Regular_Italic.ttf',
+                    weight: 400,
+                    style: 'italic',
+                  },
+                  {
+                    path: 'node_modules/@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf',
+                    weight: 500,
+                  },
+                  {
+                    path: 'node_modules/@expo-google-fonts/roboto/600SemiBold/Roboto_600SemiBold.ttf',
+                    weight: 600,
+                  },
+                  { path: 'node_modules/@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf', weight: 700 },
+                ],
+              },
+            ],
+          },
+        },
+      ],
+    ],
+    experiments: { typedRoutes: false },
+  };
+  return withReleaseSettings(base, { appLinkHost: host });
+};

@@ -1,0 +1,4 @@
+// The live chat's fixed English texts: those that are no catalogue key.
+export const chatTexts = {
+  errorPrefix: 'Error: ',
+} as const;

@@ -1,0 +1,64 @@
+import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { Icon, IconButton } from 'react-native-paper';
+
+import { argb } from '@/core/theme/app_colors';
+import { useAppTheme } from '@/core/theme/app_theme';
+
+import { colorRoles } from '@/core/theme/color_roles';
+
+// The rounded fill is the field; the browser's focus ring would cut a square across it.
+const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outline: 'none' } as unknown as TextStyle) : null;
+
+/** The search field of the records lists: filled, no border, a search icon in front, a clear cross while it holds text. */
+export function SearchField({
+  value,
+  onChangeText,
+  placeholder,
+  clearLabel,
+  testID = 'search-field',
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  clearLabel: string;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  const fill = argb(theme.dark ? 0xff242f3d : 0xfff0f1f3);
+  return (
+    <View style={[styles.box, { backgroundColor: fill }]}>
+      <Icon source="magnify" size={20} color={colorRoles(theme.dark).secondaryText} />
+      <TextInput
+        testID={testID}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={colorRoles(theme.dark).mutedText}
+        numberOfLines={1}
+        autoCorrect={false}
+        style={[styles.input, { color: theme.colors.onSurface }, NO_FOCUS_RING]}
+      />
+      {value !== '' ? (
+        <IconButton
+          testID={`${testID}-clear`}
+          icon="close"
+          size={18}
+          accessibilityLabel={clearLabel}
+          onPress={() => onChangeText('')}
+          style={styles.clear}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, paddingLeft: 12, minHeight: 44 },
+  input: {
+    flex: 1,
+    fontSize: 15,
+    paddingVertical: 10,
+    paddingHorizontal: 10,
+  },
+  clear: { margin: 0 },
+});
