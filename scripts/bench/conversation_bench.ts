@@ -12,6 +12,7 @@ import { startSim } from '../../sim/server';
 import { LONG_CONVERSATION_ID, LONG_CONVERSATION_SIZE } from '../../sim/routes/conversation';
 import { findChromium } from '../find_chromium';
 import { ROOT, exportWeb, freePort } from '../sim_process';
+import { STORE_TOKEN } from './support/browser_session';
 
 const WEB_DIR = join(ROOT, '.bench', 'web');
 const OPEN_RUNS = 5;
@@ -20,25 +21,6 @@ const INCOMING_PER_SECOND = 20;
 const OPEN_AND_LEAVE = 50;
 
 const BUBBLE = '[data-testid^="message-"]';
-
-// Browser-side code is passed as text: the bundler of this script would otherwise wrap it in helpers
-// the page does not have.
-const STORE_TOKEN = (token: string) => `(async (value) => {
-  const db = await new Promise((resolve, reject) => {
-    const r = indexedDB.open('tarno_secure', 1);
-    r.onupgradeneeded = () => r.result.createObjectStore('kv');
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
-  });
-  const get = (k) => new Promise((resolve) => { const r = db.transaction('kv').objectStore('kv').get(k); r.onsuccess = () => resolve(r.result); });
-  const put = (k, v) => new Promise((resolve) => { const tx = db.transaction('kv', 'readwrite'); tx.objectStore('kv').put(v, k); tx.oncomplete = () => resolve(); });
-  let key = await get('__key');
-  if (!key) { key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']); await put('__key', key); }
-  const iv = crypto.getRandomValues(new Uint8Array(12));
-  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
-  await put('jwt_token', { iv, data });
-  db.close();
-})(${JSON.stringify(token)})`;
 
 // Records when the first bubble enters the page, and every long task.
 const PROBE = `(() => {

@@ -9,7 +9,8 @@ import { findChromium } from '../../find_chromium';
 import { ROOT, exportWeb, freePort } from '../../sim_process';
 
 // Browser-side code goes as text: the bundler of this script would wrap functions in helpers the page lacks.
-const STORE_TOKEN = (token: string) => `(async (value) => {
+/** Page code that stores a session token as the app keeps it (AES-GCM under a non-extractable key). */
+export const STORE_TOKEN = (token: string) => `(async (value) => {
   const db = await new Promise((resolve, reject) => {
     const r = indexedDB.open('tarno_secure', 1);
     r.onupgradeneeded = () => r.result.createObjectStore('kv');
