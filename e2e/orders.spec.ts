@@ -17,9 +17,10 @@ async function openOrders(page: Page, sim: Sim) {
 const pagesAsked = async (sim: Sim) =>
   (await sim.log({ path: ORDERS, method: 'GET' })).map((e) => e.query.page);
 
-/** Scrolls the list to its end, as a finger or a wheel would. */
+/** Scrolls the list to its end, as a finger or a wheel would; from a little above it when it is there already. */
 async function scrollToEnd(page: Page) {
   await page.getByTestId('orders-list').hover();
+  await page.mouse.wheel(0, -400);
   for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 2500);
 }
 
@@ -59,7 +60,8 @@ test('a failing page 2 is silent and asked again by the next scroll; no order sh
   sim,
 }) => {
   await openOrders(page, sim);
-  await sim.fault({ path: ORDERS, method: 'GET', status: 500, times: 1 });
+  // The failure comes after the wheel's scrolling has settled, so only a new scroll can ask again.
+  await sim.fault({ path: ORDERS, method: 'GET', status: 500, delayMs: 800, times: 1 });
   // Scrolls only until page 2 is asked for, so that no later scroll can ask again yet.
   await page.getByTestId('orders-list').hover();
   await expect
@@ -69,6 +71,7 @@ test('a failing page 2 is silent and asked again by the next scroll; no order sh
     })
     .toEqual(['1', '2']);
   await expect(page.getByTestId('paged-list-more')).toBeHidden();
+  expect(await pagesAsked(sim)).toEqual(['1', '2']);
   await expect(page.getByTestId('snack-bar')).toHaveCount(0);
 
   await expect

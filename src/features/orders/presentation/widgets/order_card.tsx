@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
 import { orderView } from '@/features/orders/data/order_records';
 import { CoverImage, type CoverFallback } from '@/shared/widgets/cover_image';
+import { IconText } from '@/shared/widgets/icon_text';
 import { TelegramUserLink } from '@/shared/widgets/telegram_user_link';
 
 import { OrderStatusChip } from './order_status_chip';
@@ -61,12 +61,7 @@ export const OrderCard = memo(function OrderCard({
         {view.email !== '' || view.telegramUserName !== '' || view.telegramFirstName !== '' ? (
           <View style={styles.contacts}>
             {view.email !== '' ? (
-              <View style={styles.email}>
-                <MaterialIcons name="mail-outline" size={12} color={grey} />
-                <Text style={[styles.small, { color: grey }]} numberOfLines={1}>
-                  {view.email}
-                </Text>
-              </View>
+              <IconText icon="mail-outline" text={view.email} iconSize={12} fontSize={11} color={grey} />
             ) : null}
             {view.telegramUserName !== '' ? (
               <TelegramUserLink
@@ -77,12 +72,13 @@ export const OrderCard = memo(function OrderCard({
                 testID={`order-card-${key}-telegram`}
               />
             ) : view.telegramFirstName !== '' ? (
-              <View style={styles.email}>
-                <MaterialIcons name="telegram" size={13} color={grey} />
-                <Text style={[styles.small, { color: grey }]} numberOfLines={1}>
-                  {view.telegramFirstName}
-                </Text>
-              </View>
+              <IconText
+                icon="telegram"
+                text={view.telegramFirstName}
+                iconSize={13}
+                fontSize={11}
+                color={grey}
+              />
             ) : null}
           </View>
         ) : null}
@@ -103,7 +99,6 @@ const styles = StyleSheet.create({
   number: { flexShrink: 1, fontSize: 14, fontWeight: '600' },
   product: { fontSize: 13 },
   contacts: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  email: { flexDirection: 'row', alignItems: 'center', gap: 3, flexShrink: 1 },
   small: { fontSize: 11, flexShrink: 1 },
   amount: { fontSize: 13, fontWeight: '600' },
 });
