@@ -5,6 +5,8 @@ import { restoreSession } from './support/sign_in_ui';
 
 const ORDERS = '/api/v1/sites/1/orders';
 
+test.use({ failOnPageError: true });
+
 // Far from UTC: an order's time must show as the server wrote it, not moved by the device's zone.
 test.use({ timezoneId: 'Pacific/Kiritimati' });
 

@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 import { expect, test, type Sim } from './support/sim';
 import { restoreSession } from './support/sign_in_ui';
 
+test.use({ failOnPageError: true });
+
 const SETTINGS = '/api/v1/sites/1/payment-settings';
 const STATUS = '/api/v1/sites/1/stripe-connect/status';
 const PAYMENTS = '/api/v1/sites/1/site-payments';

@@ -4,6 +4,8 @@ import { PNG, sizedFile } from './support/files';
 import { expect, test, type Sim } from './support/sim';
 import { restoreSession } from './support/sign_in_ui';
 
+test.use({ failOnPageError: true });
+
 const LIST = '/api/v1/sites/1/products';
 const MAX_FILE = 52_428_800;
 

@@ -92,6 +92,12 @@ export function readText(value: unknown): string | null {
   return null;
 }
 
+/** A value as the text a person reads: scalars as text, lists and maps as JSON; null when absent. */
+export function shownText(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  return readText(value) ?? JSON.stringify(value) ?? null;
+}
+
 /** Text that is present and not blank, else null. */
 export function readNonEmpty(value: unknown): string | null {
   const text = readText(value);
