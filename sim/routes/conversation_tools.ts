@@ -6,7 +6,7 @@ import { conversationById, type Conversation } from './chat_workspace';
 // The conversation screen's tools: the operators a chat can be handed to, the
 // transfer, and the visitor card's writes. The products it offers live in products.ts.
 
-type Presence = 'online' | 'away' | 'offline';
+export type Presence = 'online' | 'away' | 'offline';
 
 type Transfer = { conversation_id: number; from_operator_id: number; to_operator_id: number; at: string };
 
@@ -21,7 +21,23 @@ export function seed(db: SimDb): void {
     email_verified: true,
     siteIds: [1],
   });
-  db.operatorPresence = { 1: 'online', 2: 'online', 3: 'online', 51: 'offline' } as Record<number, Presence>;
+  db.accounts.push({
+    id: 52,
+    email: 'alex@tarno.test',
+    password: 'operator123',
+    name: 'Alex Away',
+    avatar_url: null,
+    language: 'en',
+    email_verified: true,
+    siteIds: [1],
+  });
+  db.operatorPresence = {
+    1: 'online',
+    2: 'online',
+    3: 'online',
+    51: 'offline',
+    52: 'away',
+  } as Record<number, Presence>;
   db.transfers = [] as Transfer[];
   enrichConversation(db, 103, {
     conversation: { visitor_lang: 'fr', translation_enabled: true },
@@ -63,9 +79,18 @@ function setConversationKeys(c: Conversation, patch: Json): void {
   if (own && typeof own === 'object' && !Array.isArray(own)) Object.assign(own, patch);
 }
 
+/** Whether an operator is online, away or offline, as everyone on their sites sees it. */
+export function presenceOf(db: SimDb, accountId: number): Presence {
+  return (db.operatorPresence as Record<number, Presence>)[accountId] ?? 'offline';
+}
+
+export function setPresence(db: SimDb, accountId: number, presence: Presence): void {
+  (db.operatorPresence as Record<number, Presence>)[accountId] = presence;
+}
+
 /** An operator of a site as the service lists it. */
 function operatorRecord(db: SimDb, account: Account) {
-  const presence = (db.operatorPresence as Record<number, Presence>)[account.id] ?? 'offline';
+  const presence = presenceOf(db, account.id);
   return {
     id: account.id,
     name: account.name,

@@ -5,45 +5,88 @@ import { AppColors } from '@/core/theme/app_colors';
 
 import { showAppDialog } from './overlay_host';
 
+/**
+ * Asks before an action that cannot be undone: cancel, or the action in red,
+ * a filled button unless `redText` asks for a text button in red.
+ */
+export function ConfirmDialog({
+  title,
+  text,
+  cancelLabel,
+  confirmLabel,
+  onDone,
+  redText = false,
+  testID,
+}: {
+  title: string;
+  text: string;
+  cancelLabel: string;
+  confirmLabel: string;
+  /** true for the action, false for cancel or a tap outside. */
+  onDone: (confirmed: boolean) => void;
+  redText?: boolean;
+  testID: string;
+}) {
+  return (
+    <Dialog visible onDismiss={() => onDone(false)} testID={testID}>
+      <Dialog.Title>{title}</Dialog.Title>
+      <Dialog.Content>
+        <Text>{text}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => onDone(false)} testID={`${testID}-cancel`}>
+          {cancelLabel}
+        </Button>
+        {redText ? (
+          <Button textColor={AppColors.errorRed} onPress={() => onDone(true)} testID={`${testID}-confirm`}>
+            {confirmLabel}
+          </Button>
+        ) : (
+          <Button
+            mode="contained"
+            buttonColor={AppColors.errorRed}
+            textColor={AppColors.white}
+            onPress={() => onDone(true)}
+            testID={`${testID}-confirm`}
+          >
+            {confirmLabel}
+          </Button>
+        )}
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
 export type ConfirmOptions = {
   title: string;
   message: string;
   confirmLabel: string;
   cancelLabel: string;
-  /** The confirm button's text in red, for something that cannot be undone. */
-  destructive?: boolean;
-  testID?: string;
+  testID: string;
 };
 
-/** Asks a yes-or-no question; true only for the confirm button, false for cancel and dismissal. */
+/**
+ * The same question from code that awaits the answer, over every page: true
+ * only for the action (its text in red), false for cancel and dismissal.
+ */
 export function askConfirm(container: Container, options: ConfirmOptions): Promise<boolean> {
-  const testID = options.testID ?? 'confirm-dialog';
   return new Promise((resolve) => {
     let answer = false;
     showAppDialog(
       container,
       (handle) => (
-        <Dialog visible onDismiss={handle.close} testID={testID}>
-          <Dialog.Title>{options.title}</Dialog.Title>
-          <Dialog.Content>
-            <Text>{options.message}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={handle.close} testID={`${testID}-cancel`}>
-              {options.cancelLabel}
-            </Button>
-            <Button
-              onPress={() => {
-                answer = true;
-                handle.close();
-              }}
-              textColor={options.destructive ? AppColors.errorRed : undefined}
-              testID={`${testID}-confirm`}
-            >
-              {options.confirmLabel}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
+        <ConfirmDialog
+          title={options.title}
+          text={options.message}
+          cancelLabel={options.cancelLabel}
+          confirmLabel={options.confirmLabel}
+          redText
+          onDone={(confirmed) => {
+            answer = confirmed;
+            handle.close();
+          }}
+          testID={options.testID}
+        />
       ),
       () => resolve(answer),
     );

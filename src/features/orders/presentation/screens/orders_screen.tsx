@@ -55,7 +55,6 @@ export function OrdersScreen() {
         message: `${t.ordersDeleteConfirm} ${orderQuestionName(order)}?`,
         confirmLabel: t.ordersDelete,
         cancelLabel: t.commonCancel,
-        destructive: true,
         testID: 'order-delete-dialog',
       });
       if (!yes || !alive.current || deletingNow.current) return;

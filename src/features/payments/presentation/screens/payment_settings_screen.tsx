@@ -46,7 +46,6 @@ export function PaymentSettingsScreen() {
             message: texts.current.paymentStripeDisconnectBtn,
             confirmLabel: texts.current.paymentStripeDisconnectBtn,
             cancelLabel: texts.current.commonCancel,
-            destructive: true,
             testID: 'stripe-disconnect-dialog',
           }),
         notify: (notice) => showSnackBar(container, notice),

@@ -105,7 +105,6 @@ export function ProductsScreen() {
         message: t.productsDeleteBtn,
         confirmLabel: t.productsDeleteBtn,
         cancelLabel: t.commonCancel,
-        destructive: true,
         testID: 'product-delete-dialog',
       });
       if (!yes || !alive.current) return;
