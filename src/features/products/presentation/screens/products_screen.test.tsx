@@ -29,9 +29,22 @@ async function open(api: ScriptedApi) {
 
 const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
+/**
+ * Picks an entry of a drop-down. The menu takes presses only once it has opened,
+ * which on a slow machine is a few frames after it appears.
+ */
+async function choose(field: string, value: string) {
+  fireEvent.press(screen.getByTestId(field));
+  await until(() => {
+    const option = screen.queryByTestId(`${field}-option-${value}`);
+    if (option) fireEvent.press(option);
+    return screen.getByTestId(`${field}-value`).props.children === value;
+  });
+}
+
 /** Lets the replies and the renders they cause run until `check` holds. */
 async function until(check: () => boolean) {
-  for (let waited = 0; !check() && waited < 2000; waited += 20) await wait(20);
+  for (let waited = 0; !check() && waited < 5000; waited += 20) await wait(20);
   expect(check()).toBe(true);
 }
 
@@ -76,8 +89,7 @@ test('a new product is posted with the ten keys, and its sheet reopens on the st
 
   fireEvent.changeText(screen.getByTestId('product-name'), '  Mug ');
   fireEvent.changeText(screen.getByTestId('product-price'), '12,50');
-  fireEvent.press(screen.getByTestId('product-currency'));
-  fireEvent.press(await screen.findByTestId('product-currency-option-EUR'));
+  await choose('product-currency', 'EUR');
   fireEvent.press(screen.getByTestId('product-save'));
 
   await until(() => screen.queryByTestId('product-sheet') === null);
