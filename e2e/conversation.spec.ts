@@ -1,16 +1,12 @@
 import type { Page } from '@playwright/test';
 
+import { PNG } from './support/files';
 import { expect, test } from './support/sim';
 
 test.use({ failOnPageError: true });
 
 // A waiting chat of the demo shop whose history holds every kind of message.
 const WAITING = 101;
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR42mP8z8Dwn4GBgYGJAQoAAB0GAQE0y8w4AAAAAElFTkSuQmCC',
-  'base64',
-);
 
 async function signIn(page: Page) {
   await page.goto('/');

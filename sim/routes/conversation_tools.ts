@@ -4,34 +4,11 @@ import type { Account, Json, SimContext, SimDb } from '../context';
 import { conversationById, type Conversation } from './chat_workspace';
 
 // The conversation screen's tools: the operators a chat can be handed to, the
-// site's products, the transfer, and the visitor card's writes.
+// transfer, and the visitor card's writes. The products it offers live in products.ts.
 
 export type Presence = 'online' | 'away' | 'offline';
 
-type Product = {
-  id: number;
-  site_id: number;
-  name: string;
-  description: string;
-  price: number | string | null;
-  price_min?: number | null;
-  price_max?: number | null;
-  price_type: 'fixed' | 'variable';
-  currency: string;
-  product_type: 'product' | 'service';
-  is_active: boolean;
-  image_url: string | null;
-  post_payment_text?: string;
-  post_payment_file_url?: string | null;
-};
-
 type Transfer = { conversation_id: number; from_operator_id: number; to_operator_id: number; at: string };
-
-// A 1x1 PNG in the product colour, so that seeded products show a picture.
-const PRODUCT_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 export function seed(db: SimDb): void {
   db.accounts.push({
@@ -61,18 +38,6 @@ export function seed(db: SimDb): void {
     51: 'offline',
     52: 'away',
   } as Record<number, Presence>;
-  db.products = [
-    product(301, 1, 'Ceramic mug', 1999, 'usd', { image_url: '/static/products/mug.png' }),
-    product(302, 1, 'Setup consultation', null, 'eur', {
-      price_type: 'variable',
-      price_min: 5000,
-      price_max: 15000,
-      product_type: 'service',
-    }),
-    product(303, 1, 'Gift card', '2500', 'PLN', { image_url: '/static/products/missing.png' }),
-    product(304, 1, 'Old poster', 700, 'chf', { is_active: false }),
-    product(311, 2, 'Support plan', 4900, 'gbp'),
-  ] as Product[];
   db.transfers = [] as Transfer[];
   enrichConversation(db, 103, {
     conversation: { visitor_lang: 'fr', translation_enabled: true },
@@ -114,29 +79,6 @@ function setConversationKeys(c: Conversation, patch: Json): void {
   if (own && typeof own === 'object' && !Array.isArray(own)) Object.assign(own, patch);
 }
 
-function product(
-  id: number,
-  siteId: number,
-  name: string,
-  price: Product['price'],
-  currency: string,
-  extra: Partial<Product> = {},
-): Product {
-  return {
-    id,
-    site_id: siteId,
-    name,
-    description: '',
-    price,
-    price_type: 'fixed',
-    currency,
-    product_type: 'product',
-    is_active: true,
-    image_url: null,
-    ...extra,
-  };
-}
-
 /** Whether an operator is online, away or offline, as everyone on their sites sees it. */
 export function presenceOf(db: SimDb, accountId: number): Presence {
   return (db.operatorPresence as Record<number, Presence>)[accountId] ?? 'offline';
@@ -158,11 +100,6 @@ function operatorRecord(db: SimDb, account: Account) {
   };
 }
 
-function productRecord(p: Product) {
-  const { site_id: _site, ...rest } = p;
-  return rest;
-}
-
 export function register(ctx: SimContext): void {
   const db = () => ctx.db();
 
@@ -182,15 +119,6 @@ export function register(ctx: SimContext): void {
       .accounts.filter((a) => a.siteIds.some((id) => siteIds.includes(id)))
       .map((a) => operatorRecord(db(), a));
     return { operators };
-  });
-
-  ctx.app.get('/api/v1/sites/:siteId/products', async (req, reply) => {
-    const account = ctx.requireAuth(req, reply);
-    if (!account) return reply;
-    const site = ctx.requireSite(account, (req.params as Json).siteId, reply);
-    if (!site) return reply;
-    const products = (db().products as Product[]).filter((p) => p.site_id === site.id).map(productRecord);
-    return { data: products };
   });
 
   /** The conversation the caller may work on, or a 400/403/404 already sent. */
@@ -317,11 +245,5 @@ export function register(ctx: SimContext): void {
     if (typeof lang !== 'string' || !/^[a-z]{2,3}$/.test(lang)) return bad(reply, 'Unsupported language');
     setConversationKeys(found[1], { visitor_lang_override: lang });
     return { success: true, visitor_lang_override: lang };
-  });
-
-  ctx.app.get('/static/products/:file', async (req: FastifyRequest, reply: FastifyReply) => {
-    // Only the mug has a picture; the gift card's address answers 404 on purpose.
-    if ((req.params as Json).file !== 'mug.png') return reply.code(404).send({ error: 'Not found' });
-    return reply.type('image/png').send(PRODUCT_PNG);
   });
 }

@@ -9,11 +9,21 @@ type Upload = {
   fields: Record<string, string>;
 };
 
-/** Reads a multipart request into its fields and files and records it on the last log entry. */
-export async function readMultipart(ctx: SimContext, req: import('fastify').FastifyRequest) {
+export type ReceivedFile = { field: string; filename: string; mimetype: string; size: number; data: Buffer };
+
+/**
+ * Reads a multipart request into its fields and files and records it on the last log entry.
+ * A file above `maxFileSize` (default: the server's limit) fails the request with 413.
+ */
+export async function readMultipart(
+  ctx: SimContext,
+  req: import('fastify').FastifyRequest,
+  options: { maxFileSize?: number } = {},
+) {
   const fields: Record<string, string> = {};
-  const files: { field: string; filename: string; mimetype: string; size: number; data: Buffer }[] = [];
-  for await (const part of req.parts()) {
+  const files: ReceivedFile[] = [];
+  const parts = req.parts(options.maxFileSize ? { limits: { fileSize: options.maxFileSize } } : undefined);
+  for await (const part of parts) {
     if (part.type === 'file') {
       const data = await part.toBuffer();
       files.push({
@@ -40,17 +50,23 @@ export function seed(db: import('../context').SimDb): void {
 
 const uploadData = new Map<number, { mimetype: string; data: Buffer }>();
 
-/** Keeps an uploaded file; its relative address is served below. */
-export function storeUpload(
-  ctx: SimContext,
-  file: { field: string; filename: string; mimetype: string; size: number; data: Buffer },
-  fields: Record<string, string> = {},
-): { id: number; url: string } {
+/**
+ * Keeps a received file in the upload store and returns its address on the
+ * service host. The client's file name only ever appears encoded in that address.
+ */
+export function storeUpload(ctx: SimContext, file: ReceivedFile, fields: Record<string, string> = {}) {
   const id = ctx.newId();
-  const { data, ...meta } = file;
-  (ctx.db().uploads as Upload[]).push({ id, ...meta, fields });
-  uploadData.set(id, { mimetype: file.mimetype, data });
-  return { id, url: `/uploads/${id}/${encodeURIComponent(file.filename)}` };
+  (ctx.db().uploads as Upload[]).push({
+    id,
+    field: file.field,
+    filename: file.filename,
+    mimetype: file.mimetype,
+    size: file.size,
+    fields,
+  });
+  uploadData.set(id, { mimetype: file.mimetype, data: file.data });
+  const name = file.filename.split(/[\\/]/).pop() || 'file';
+  return { id, url: `/uploads/${id}/${encodeURIComponent(name)}` };
 }
 
 export function register(ctx: SimContext): void {

@@ -74,3 +74,58 @@ export async function statusOf(call: Promise<unknown>): Promise<number> {
     return (error as { response?: { status?: number } }).response?.status ?? 0;
   }
 }
+
+export type SimReply = { status: number; body: Record<string, unknown>; headers: Record<string, unknown> };
+
+/**
+ * A raw call to the simulator that reports the status instead of throwing. It
+ * carries `token()` unless a bearer (or null for none) is given.
+ */
+export function simRequest(url: string, token: () => string | null) {
+  const api = new ApiClient({ baseURL: url, getToken: async () => null });
+  return async (
+    method: string,
+    path: string,
+    body?: unknown,
+    bearer: string | null = token(),
+  ): Promise<SimReply> => {
+    const reply = await api.http.request({
+      method,
+      url: path,
+      data: body,
+      headers: { Authorization: bearer ? `Bearer ${bearer}` : '' },
+      validateStatus: () => true,
+    });
+    return {
+      status: reply.status,
+      body: reply.data as Record<string, unknown>,
+      headers: { ...reply.headers },
+    };
+  };
+}
+
+/**
+ * A simulator for one jest file, reset before each test with a fresh token of
+ * the demo operator; `call` is a `simRequest` that carries it.
+ */
+export function simPerFile() {
+  let request: ReturnType<typeof simRequest> | null = null;
+  const handle = {
+    sim: null as unknown as RunningSim,
+    token: '',
+    call: ((...args) => request!(...args)) as ReturnType<typeof simRequest>,
+  };
+  beforeAll(async () => {
+    // Loaded here so that only the files that use the simulator pull in the server.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { startSim } = require('../../sim/server') as typeof import('../../sim/server');
+    handle.sim = await startSim({ port: 0, distDir: null, quiet: true });
+    request = simRequest(handle.sim.url, () => handle.token);
+  });
+  afterAll(() => handle.sim.close());
+  beforeEach(async () => {
+    await handle.call('POST', '/__sim/reset', {});
+    handle.token = await simToken(handle.sim);
+  });
+  return handle;
+}

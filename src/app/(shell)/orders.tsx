@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/core/router/placeholder_page';
+import { OrdersScreen } from '@/features/orders/presentation/screens/orders_screen';
 
 export default function OrdersRoute() {
-  return <PlaceholderPage title={(t) => t.ordersTitle} />;
+  return <OrdersScreen />;
 }

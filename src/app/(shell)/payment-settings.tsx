@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/core/router/placeholder_page';
+import { PaymentSettingsScreen } from '@/features/payments/presentation/screens/payment_settings_screen';
 
 export default function PaymentSettingsRoute() {
-  return <PlaceholderPage title={(t) => t.paymentSettingsTitle} />;
+  return <PaymentSettingsScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/core/router/placeholder_page';
+import { ProductsScreen } from '@/features/products/presentation/screens/products_screen';
 
 export default function ProductsRoute() {
-  return <PlaceholderPage title={(t) => t.productsTitle} />;
+  return <ProductsScreen />;
 }

@@ -10,6 +10,7 @@ import {
   readBoolOrNull,
   readDigitId,
   readInt,
+  readListPage,
   readMapList,
   readNum,
   readText,
@@ -154,4 +155,28 @@ test.each([
   [[1], 0, 0, ''],
 ])('%p reads as int %p, double %p and text %p', (value, int, double, text) => {
   expect([asInt(value), asDouble(value), asText(value)]).toEqual([int, double, text]);
+});
+
+describe('readListPage', () => {
+  const KEYS = ['data', 'orders', 'items'];
+  test.each([
+    ['data with last_page', { data: [{ id: 1 }, 2, { id: 3 }], last_page: 3 }, [1, 3], 3],
+    ['orders with total_pages', { orders: [{ id: 4 }], total_pages: 1 }, [4], 1],
+    ['last_page before total_pages', { items: [], last_page: 2, total_pages: 9 }, [], 2],
+    ['a last page as text', { data: [{ id: 5 }], last_page: '3' }, [5], null],
+    ['a null first key', { data: null, orders: [{ id: 6 }] }, [6], null],
+    ['a first key that is no list', { data: { orders: [{ id: 7 }] }, orders: [{ id: 8 }] }, [], null],
+    ['a bare list', [{ id: 9 }, 'x'], [9], null],
+    ['text', 'oops', [], null],
+  ])('%s', (_case, body, ids, lastPage) => {
+    const page = readListPage(body, KEYS);
+    expect(page.rows.map((r) => r.id)).toEqual(ids);
+    expect(page.lastPage).toBe(lastPage);
+  });
+
+  test('rows are copies, and a bare list can be refused', () => {
+    const row = { id: 1 };
+    expect(readListPage({ data: [row] }, KEYS).rows[0]).not.toBe(row);
+    expect(readListPage([row], KEYS, { bareList: false }).rows).toEqual([]);
+  });
 });

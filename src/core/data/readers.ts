@@ -179,3 +179,31 @@ export function asDouble(value: unknown): number {
 export function asText(value: unknown): string {
   return readText(value) ?? '';
 }
+
+/** An integer as sent; digit text and reals are none (ids and page counts of the commerce screens). */
+export function readWholeInt(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
+}
+
+/** One page of a paged list reply: its rows and, when the server names it, the last page's number. */
+export type ListPage = { rows: JsonMap[]; lastPage: number | null };
+
+/**
+ * A page under the first present of `keys` (copies of its maps; a member that
+ * is no list is an empty page), its last page from "last_page" else
+ * "total_pages" (integers only). A bare list is one page without a last page
+ * unless `bareList` is false; anything else is an empty page.
+ */
+export function readListPage(body: unknown, keys: string[], options: { bareList?: boolean } = {}): ListPage {
+  const map = asMap(body);
+  if (map) {
+    const list = firstKey(map, ...keys);
+    return {
+      rows: asMapList(list).map((m) => ({ ...m })),
+      lastPage: readWholeInt(map.last_page) ?? readWholeInt(map.total_pages),
+    };
+  }
+  if (Array.isArray(body) && options.bareList !== false)
+    return { rows: asMapList(body).map((m) => ({ ...m })), lastPage: null };
+  return { rows: [], lastPage: null };
+}

@@ -3,7 +3,8 @@ import * as ImagePicker from 'expo-image-picker';
 
 export type PickedImage = { uri: string; name: string; type: string; width: number; height: number };
 
-export type ImagePickOptions = { maxWidth: number; maxHeight: number };
+/** The box the image is scaled down into; a side left out is not limited. */
+export type ImagePickOptions = { maxWidth?: number; maxHeight?: number };
 
 const QUALITY = 0.85;
 
@@ -27,8 +28,8 @@ export async function pickImage({ maxWidth, maxHeight }: ImagePickOptions): Prom
 
   const scale = Math.min(
     1,
-    asset.width > 0 ? maxWidth / asset.width : 1,
-    asset.height > 0 ? maxHeight / asset.height : 1,
+    maxWidth !== undefined && asset.width > 0 ? maxWidth / asset.width : 1,
+    maxHeight !== undefined && asset.height > 0 ? maxHeight / asset.height : 1,
   );
   const context = ImageManipulator.manipulate(asset.uri);
   if (scale < 1)

@@ -81,4 +81,10 @@ export const AppColors = {
   googleGreen: argb(0xff34a853),
   googleYellow: argb(0xfffbbc05),
   googleRed: argb(0xffea4335),
+  /** Text on a green badge (an active product, a linked account). */
+  badgeGreenText: argb(0xff388e3c),
+  /** Text on a grey badge (an inactive product). */
+  neutralGreyText: argb(0xff757575),
+  /** Telegram user links. */
+  telegramBlue: argb(0xff42a5f5),
 } as const;

@@ -36,6 +36,11 @@ function rolesFor(dark: boolean) {
     closedBadge: pick({ fill: '#E3E4E5', content: '#9EA0A3' }, { fill: '#344152', content: '#546778' }),
     /** A picture that has not come yet. */
     thumbPlaceholder: pick('#F0F1F3', '#293A4A'),
+    /** The products, orders and payments screens: their cards and the Stripe card's border. */
+    commerce: {
+      card: pick('#FFFFFF', '#1F2F3F'),
+      border: pick('#E0E0E0', '#293A4A'),
+    },
     bottomNav: {
       edge: pick('rgba(0, 0, 0, 0.06)', 'rgba(255, 255, 255, 0.06)'),
       icon: pick('#9E9E9E', '#7B8898'),

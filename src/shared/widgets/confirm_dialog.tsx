@@ -1,14 +1,21 @@
 import { Button, Dialog, Text } from 'react-native-paper';
 
+import type { Container } from '@/core/providers/container';
 import { AppColors } from '@/core/theme/app_colors';
 
-/** Asks before an action that cannot be undone: cancel, or the red filled action. */
+import { showAppDialog } from './overlay_host';
+
+/**
+ * Asks before an action that cannot be undone: cancel, or the action in red,
+ * a filled button unless `redText` asks for a text button in red.
+ */
 export function ConfirmDialog({
   title,
   text,
   cancelLabel,
   confirmLabel,
   onDone,
+  redText = false,
   testID,
 }: {
   title: string;
@@ -17,6 +24,7 @@ export function ConfirmDialog({
   confirmLabel: string;
   /** true for the action, false for cancel or a tap outside. */
   onDone: (confirmed: boolean) => void;
+  redText?: boolean;
   testID: string;
 }) {
   return (
@@ -29,16 +37,58 @@ export function ConfirmDialog({
         <Button onPress={() => onDone(false)} testID={`${testID}-cancel`}>
           {cancelLabel}
         </Button>
-        <Button
-          mode="contained"
-          buttonColor={AppColors.errorRed}
-          textColor={AppColors.white}
-          onPress={() => onDone(true)}
-          testID={`${testID}-confirm`}
-        >
-          {confirmLabel}
-        </Button>
+        {redText ? (
+          <Button textColor={AppColors.errorRed} onPress={() => onDone(true)} testID={`${testID}-confirm`}>
+            {confirmLabel}
+          </Button>
+        ) : (
+          <Button
+            mode="contained"
+            buttonColor={AppColors.errorRed}
+            textColor={AppColors.white}
+            onPress={() => onDone(true)}
+            testID={`${testID}-confirm`}
+          >
+            {confirmLabel}
+          </Button>
+        )}
       </Dialog.Actions>
     </Dialog>
   );
+}
+
+export type ConfirmOptions = {
+  title: string;
+  message: string;
+  confirmLabel: string;
+  cancelLabel: string;
+  testID: string;
+};
+
+/**
+ * The same question from code that awaits the answer, over every page: true
+ * only for the action (its text in red), false for cancel and dismissal.
+ */
+export function askConfirm(container: Container, options: ConfirmOptions): Promise<boolean> {
+  return new Promise((resolve) => {
+    let answer = false;
+    showAppDialog(
+      container,
+      (handle) => (
+        <ConfirmDialog
+          title={options.title}
+          text={options.message}
+          cancelLabel={options.cancelLabel}
+          confirmLabel={options.confirmLabel}
+          redText
+          onDone={(confirmed) => {
+            answer = confirmed;
+            handle.close();
+          }}
+          testID={options.testID}
+        />
+      ),
+      () => resolve(answer),
+    );
+  });
 }

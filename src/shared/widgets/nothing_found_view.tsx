@@ -12,6 +12,7 @@ export function NothingFoundView({
 }: {
   icon: string;
   title: string;
+  /** Left out where the title says it all. */
   hint?: string;
   testID?: string;
 }) {

@@ -4,6 +4,7 @@ export interface AppLocalizations {
   readonly commonAdd: string;
   readonly commonAnonymous: string;
   readonly commonCancel: string;
+  readonly commonClose: string;
   readonly commonError: string;
   readonly commonLoading: string;
   readonly commonNoData: string;

@@ -4,6 +4,7 @@ export const AppLocalizationsDe: AppLocalizations = {
   commonAdd: 'Hinzufügen',
   commonAnonymous: 'Anonym',
   commonCancel: 'Abbrechen',
+  commonClose: 'Schließen',
   commonError: 'Fehler',
   commonLoading: 'Wird geladen...',
   commonNoData: 'Keine Daten',

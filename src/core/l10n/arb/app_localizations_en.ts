@@ -4,6 +4,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   commonAdd: 'Add',
   commonAnonymous: 'Anonymous',
   commonCancel: 'Cancel',
+  commonClose: 'Close',
   commonError: 'Error',
   commonLoading: 'Loading...',
   commonNoData: 'No data',

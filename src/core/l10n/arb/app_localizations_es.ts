@@ -4,6 +4,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   commonAdd: 'Añadir',
   commonAnonymous: 'Anónimo',
   commonCancel: 'Cancelar',
+  commonClose: 'Cerrar',
   commonError: 'Error',
   commonLoading: 'Cargando...',
   commonNoData: 'Sin datos',

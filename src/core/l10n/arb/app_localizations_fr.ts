@@ -4,6 +4,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   commonAdd: 'Ajouter',
   commonAnonymous: 'Anonyme',
   commonCancel: 'Annuler',
+  commonClose: 'Fermer',
   commonError: 'Erreur',
   commonLoading: 'Chargement...',
   commonNoData: 'Aucune donnée',

@@ -4,6 +4,7 @@ export const AppLocalizationsPl: AppLocalizations = {
   commonAdd: 'Dodaj',
   commonAnonymous: 'Anonim',
   commonCancel: 'Anuluj',
+  commonClose: 'Zamknij',
   commonError: 'Błąd',
   commonLoading: 'Ładowanie...',
   commonNoData: 'Brak danych',

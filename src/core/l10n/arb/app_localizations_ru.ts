@@ -4,6 +4,7 @@ export const AppLocalizationsRu: AppLocalizations = {
   commonAdd: 'Добавить',
   commonAnonymous: 'Аноним',
   commonCancel: 'Отмена',
+  commonClose: 'Закрыть',
   commonError: 'Ошибка',
   commonLoading: 'Загрузка...',
   commonNoData: 'Нет данных',

@@ -4,6 +4,7 @@ export const AppLocalizationsUk: AppLocalizations = {
   commonAdd: 'Додати',
   commonAnonymous: 'Анонім',
   commonCancel: 'Скасувати',
+  commonClose: 'Закрити',
   commonError: 'Помилка',
   commonLoading: 'Завантаження...',
   commonNoData: 'Немає даних',

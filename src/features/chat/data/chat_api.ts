@@ -14,7 +14,6 @@ import {
 import type { VisitorRecord } from '../providers/chat_list_state';
 import { readCannedResponses, readConversationMessages, type MessageRecord } from './conversation_records';
 import { readOperators } from './operator_records';
-import { readProducts } from './product_records';
 
 type Get = Pick<ApiClient, 'get'>;
 type Post = Pick<ApiClient, 'post'>;
@@ -132,8 +131,4 @@ export async function fetchOperators(api: Get, siteId: number | null): Promise<J
 
 export async function transferChat(api: Post, conversationId: number, operatorId: number): Promise<void> {
   await api.post(ApiConstants.transferChat(conversationId), { data: { operator_id: operatorId } });
-}
-
-export async function fetchSiteProducts(api: Get, siteId: number): Promise<JsonMap[]> {
-  return readProducts((await api.get(ApiConstants.siteProducts(siteId))).data);
 }

@@ -11,8 +11,8 @@ import { AppColors } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
 import { useRead } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
-import { fetchSiteProducts } from '@/features/chat/data/chat_api';
 import { productMarker } from '@/features/chat/data/product_records';
+import { fetchProducts } from '@/features/products/data/products_api';
 import { useAlive } from '@/shared/hooks/use_alive';
 import { ModalSheet } from '@/shared/widgets/modal_sheet';
 
@@ -39,7 +39,7 @@ export function ProductPicker({ siteId, isDark, onDismiss, onOffered }: ProductP
   useEffect(() => {
     void (async () => {
       try {
-        const products = await fetchSiteProducts(api, siteId);
+        const products = await fetchProducts(api, siteId);
         if (!alive.current) return;
         setProducts(products);
       } catch {

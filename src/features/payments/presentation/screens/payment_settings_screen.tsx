@@ -1,0 +1,134 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { errorText } from '@/core/data/error_text';
+import { readText, type JsonMap } from '@/core/data/readers';
+import { useL10n } from '@/core/l10n/l10n';
+import { openExternalUrl } from '@/core/platform/url_launcher';
+import { useContainer, useRead } from '@/core/providers/container_context';
+import { apiClientProvider } from '@/core/providers/core_providers';
+import { useAppTheme } from '@/core/theme/app_theme';
+import { colorRoles } from '@/core/theme/color_roles';
+import { readCurrentSiteId } from '@/features/auth/providers/read_current_site_id';
+import { useLatest } from '@/shared/hooks/use_latest';
+import { askConfirm } from '@/shared/widgets/confirm_dialog';
+import { LoadErrorView } from '@/shared/widgets/load_error_view';
+import { showSnackBar } from '@/shared/widgets/overlay_host';
+import { PagedListFooter } from '@/shared/widgets/paged_list_footer';
+import { PlainAppBar, ScreenProgress } from '@/shared/widgets/screen_states';
+
+import { PaymentSettingsForm } from '../widgets/payment_settings_form';
+import { PaymentTile } from '../widgets/payment_tile';
+import { PaymentSettingsController } from './payment_settings_controller';
+
+/**
+ * The current site's payment settings: Stripe Connect, the post-payment message
+ * and the notification address, and the recent payments below them in one list,
+ * so that the payments are drawn only as they scroll into view.
+ */
+export function PaymentSettingsScreen() {
+  const t = useL10n();
+  const theme = useAppTheme();
+  const container = useContainer();
+  const api = useRead(apiClientProvider);
+  // The controller outlives a change of language; its texts are read when shown.
+  const texts = useLatest(t);
+  const [controller] = useState(
+    () =>
+      new PaymentSettingsController({
+        api,
+        siteId: () => readCurrentSiteId(container),
+        openUrl: openExternalUrl,
+        confirmDisconnect: () =>
+          askConfirm(container, {
+            title: texts.current.paymentStripeDisconnectBtn,
+            message: texts.current.paymentStripeDisconnectBtn,
+            confirmLabel: texts.current.paymentStripeDisconnectBtn,
+            cancelLabel: texts.current.commonCancel,
+            testID: 'stripe-disconnect-dialog',
+          }),
+        notify: (notice) => showSnackBar(container, notice),
+        savedText: () => texts.current.paymentSaved,
+      }),
+  );
+  const view = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const payments = useSyncExternalStore(
+    controller.payments.subscribe,
+    controller.payments.getSnapshot,
+    controller.payments.getSnapshot,
+  );
+
+  useEffect(() => {
+    void controller.loadAll();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const renderPayment = useCallback(
+    ({ item }: { item: JsonMap }) => <PaymentTile payment={item} dark={theme.dark} />,
+    [theme.dark],
+  );
+  const onRefresh = useCallback(() => void controller.loadAll('operator'), [controller]);
+
+  let body;
+  if (view.status === 'loading') {
+    body = <ScreenProgress testID="payments-loading" />;
+  } else if (view.status === 'error') {
+    body = <LoadErrorView message={errorText(view.error)} onRefresh={onRefresh} button="outlined" />;
+  } else {
+    body = (
+      <FlatList
+        data={payments.rows}
+        keyExtractor={(p, i) => readText(p.id) ?? `#${i}`}
+        renderItem={renderPayment}
+        ListHeaderComponent={
+          <PaymentSettingsForm
+            stripeConnected={view.stripeConnected}
+            stripeAccountId={view.stripeAccountId}
+            connecting={view.connecting}
+            disconnecting={view.disconnecting}
+            message={view.message}
+            email={view.email}
+            saving={view.saving}
+            onConnect={controller.connect}
+            onDisconnect={controller.disconnect}
+            onMessage={controller.setMessage}
+            onEmail={controller.setEmail}
+            onSave={controller.save}
+          />
+        }
+        ListEmptyComponent={
+          <Text
+            style={[styles.empty, { color: colorRoles(theme.dark).secondaryText }]}
+            testID="payments-empty"
+          >
+            {t.ordersEmpty}
+          </Text>
+        }
+        ListFooterComponent={<PagedListFooter loading={payments.isLoadingMore} />}
+        onScroll={controller.payments.onScroll}
+        scrollEventThrottle={16}
+        // As the orders: few cells around the screen, drawn in small batches.
+        windowSize={7}
+        maxToRenderPerBatch={5}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+        testID="payments-list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.fill}>
+      <PlainAppBar title={t.paymentSettingsTitle} />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { padding: 16 },
+  empty: { textAlign: 'center', padding: 24 },
+});

@@ -1,0 +1,128 @@
+import { imageUrl } from '@/core/data/image_url';
+import { readInt, readListPage, readNum, readText, readWholeInt, type JsonMap } from '@/core/data/readers';
+
+// The product record: one product of a site as the server sends it and as the
+// products screen sends it back. The conversation's product picker reads it too.
+
+/** The products of a reply: the first present of "data", "products", "items", or a bare list; maps only. */
+export function readProducts(body: unknown): JsonMap[] {
+  return readListPage(body, ['data', 'products', 'items']).rows;
+}
+
+/** The product's id; only an integer counts (edit, delete and uploads need it). */
+export function productId(product: JsonMap): number | null {
+  return readWholeInt(product.id);
+}
+
+/** Active only for true, the text "t" or the number 1; "true", "1" and anything else are inactive. */
+export function isProductActive(value: unknown): boolean {
+  return value === true || value === 't' || value === 1;
+}
+
+/** The product's picture on the service host, or null for none. */
+export function productImageUrl(product: JsonMap): string | null {
+  return imageUrl(readText(product.image_url));
+}
+
+/** The name of the uploaded file: the last segment of its address's path, else the whole address. */
+export function productFileName(url: string): string {
+  let path = url;
+  try {
+    path = new URL(url, 'http://service.invalid').pathname;
+  } catch {
+    // Not an address: its path is the text itself.
+  }
+  const segment = path
+    .split('/')
+    .filter((s) => s !== '')
+    .pop();
+  if (!segment) return url;
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/** An amount in minor units as the text of its major units with two decimals (1999 → "19.99"). */
+export function minorToText(amount: unknown): string {
+  if (amount === undefined || amount === null) return '';
+  const minor = readInt(amount) ?? 0;
+  // Integer arithmetic, as money is shown: dividing in floating point can round the last digit.
+  const abs = Math.abs(minor);
+  return `${minor < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+/**
+ * A typed price in minor units: the number × 100, halves away from zero
+ * (19.99 → 1999, 0.29 → 29). A decimal comma is read as the point the numeric
+ * keypads of most languages offer ("12,50" → 1250); anything that is no number is 0.
+ */
+export function textToMinor(text: string): number {
+  let trimmed = text.trim();
+  if (!trimmed.includes('.') && (trimmed.match(/,/g) ?? []).length === 1) trimmed = trimmed.replace(',', '.');
+  const value = readNum(trimmed.startsWith('+') ? trimmed.slice(1) : trimmed);
+  if (value === null) return 0;
+  const scaled = Math.round(Math.abs(value) * 100);
+  const minor = value < 0 ? -scaled : scaled;
+  return Number.isSafeInteger(minor) ? minor : 0;
+}
+
+export const PRICE_TYPES = ['fixed', 'variable'] as const;
+export const CURRENCIES = ['USD', 'EUR', 'GBP', 'UAH', 'PLN', 'CAD'] as const;
+export const PRODUCT_TYPES = ['product', 'service'] as const;
+
+/** What the product sheet edits; the price texts as typed. */
+export type ProductDraft = {
+  name: string;
+  description: string;
+  priceType: string;
+  price: string;
+  priceMin: string;
+  priceMax: string;
+  /** The code as shown, upper case. */
+  currency: string;
+  productType: string;
+  isActive: boolean;
+  postPaymentText: string;
+};
+
+/** The sheet's fields for an existing product, or for a new one (none). */
+export function draftOf(product: JsonMap | null): ProductDraft {
+  const text = (key: string) => readText(product?.[key]) ?? '';
+  return {
+    name: text('name'),
+    description: text('description'),
+    priceType: readText(product?.price_type) ?? 'fixed',
+    price: minorToText(product?.price),
+    priceMin: minorToText(product?.price_min),
+    priceMax: minorToText(product?.price_max),
+    currency: (readText(product?.currency) ?? 'USD').toUpperCase(),
+    productType: readText(product?.product_type) ?? 'product',
+    isActive: product ? isProductActive(product.is_active) : true,
+    postPaymentText: text('post_payment_text'),
+  };
+}
+
+/** The save body of POST and PUT alike: these ten keys in this order, every price whatever the type. */
+export function saveBody(draft: ProductDraft) {
+  return {
+    name: draft.name.trim(),
+    description: draft.description.trim(),
+    price_type: draft.priceType,
+    price: textToMinor(draft.price),
+    price_min: textToMinor(draft.priceMin),
+    price_max: textToMinor(draft.priceMax),
+    currency: draft.currency.toLowerCase(),
+    product_type: draft.productType,
+    is_active: draft.isActive,
+    post_payment_text: draft.postPaymentText.trim(),
+  };
+}
+
+export type ProductSaveBody = ReturnType<typeof saveBody>;
+
+/** The choices of a drop-down: the fixed ones, and a stored value outside them as one more, kept as it is. */
+export function choicesWith<T extends string>(fixed: readonly T[], current: string): string[] {
+  return fixed.includes(current as T) ? [...fixed] : [...fixed, current];
+}

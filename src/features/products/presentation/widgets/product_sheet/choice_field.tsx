@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Menu, Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme/app_theme';
+import { colorRoles } from '@/core/theme/color_roles';
+
+export type Choice = { value: string; label: string };
+
+/** A labelled drop-down: the chosen entry's text, a menu of all entries when pressed. */
+export function ChoiceField({
+  label,
+  value,
+  choices,
+  onChange,
+  testID,
+}: {
+  label: string;
+  value: string;
+  choices: readonly Choice[];
+  onChange: (value: string) => void;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  const [open, setOpen] = useState(false);
+  const shown = choices.find((c) => c.value === value)?.label ?? value;
+  return (
+    <View style={styles.fill}>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        anchor={
+          <Pressable
+            onPress={() => setOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel={`${label}: ${shown}`}
+            // Drawn like the sheet's outlined text fields beside it.
+            style={[
+              styles.field,
+              {
+                backgroundColor: theme.colors.background,
+                borderColor: theme.colors.outline,
+                borderRadius: theme.roundness,
+              },
+            ]}
+            testID={testID}
+          >
+            <View style={styles.fill}>
+              <Text style={[styles.label, { color: colorRoles(theme.dark).secondaryText }]} numberOfLines={1}>
+                {label}
+              </Text>
+              <Text numberOfLines={1} testID={`${testID}-value`}>
+                {shown}
+              </Text>
+            </View>
+            <Icon source="menu-down" size={24} color={theme.colors.onSurface} />
+          </Pressable>
+        }
+      >
+        {choices.map((c) => (
+          <Menu.Item
+            key={c.value}
+            title={c.label}
+            onPress={() => {
+              setOpen(false);
+              onChange(c.value);
+            }}
+            testID={`${testID}-option-${c.value}`}
+          />
+        ))}
+      </Menu>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingVertical: 6,
+    paddingLeft: 16,
+    paddingRight: 8,
+    borderWidth: 1,
+  },
+  label: { fontSize: 12 },
+});
