@@ -92,6 +92,12 @@ export function readText(value: unknown): string | null {
   return null;
 }
 
+/** A value as the text a person reads: scalars as text, lists and maps as JSON; null when absent. */
+export function shownText(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  return readText(value) ?? JSON.stringify(value) ?? null;
+}
+
 /** Text that is present and not blank, else null. */
 export function readNonEmpty(value: unknown): string | null {
   const text = readText(value);
@@ -148,4 +154,17 @@ export function firstScalar(map: JsonMap | null | undefined, ...keys: string[]):
     if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) return value;
   }
   return null;
+}
+
+/**
+ * A setting's flag: a boolean as it is; true, "t", "true" or 1 are on and
+ * false, "f", "false" or 0 are off (text in any case); anything else is `fallback`.
+ */
+export function readFlag(value: unknown, fallback: boolean): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value !== 'string' && typeof value !== 'number') return fallback;
+  const text = String(value).trim().toLowerCase();
+  if (text === 't' || text === 'true' || text === '1') return true;
+  if (text === 'f' || text === 'false' || text === '0') return false;
+  return fallback;
 }

@@ -10,6 +10,7 @@ test.each([
   [ApiConstants.authVerifyEmail('a b&c=d'), '/api/v1/auth/verify-email?token=a%20b%26c%3Dd'],
   [ApiConstants.appSession, '/api/v1/app-session'],
   [ApiConstants.sites, '/api/v1/sites'],
+  [ApiConstants.aiProviders, '/api/v1/ai-providers'],
   [ApiConstants.telegramStandalone, '/api/v1/channels/telegram-standalone'],
   [ApiConstants.site(7), '/api/v1/sites/7'],
   [ApiConstants.siteVerify(7), '/api/v1/sites/7/verify'],
@@ -68,7 +69,7 @@ test.each([
 });
 
 test('every builder is in the table above', () => {
-  expect(Object.keys(ApiConstants)).toHaveLength(62);
+  expect(Object.keys(ApiConstants)).toHaveLength(63);
 });
 
 test('an id that is not an integer is refused rather than written into a path', () => {
