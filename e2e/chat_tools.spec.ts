@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { expect, storeTokenInApp, test, type Sim } from './support/sim';
 
+test.use({ failOnPageError: true });
+
 // Chloé's active chat on the demo shop, with a full visitor card; Anna's waiting one.
 const ACTIVE = 103;
 const WAITING = 101;

@@ -18,7 +18,9 @@ async function openContacts(page: Page) {
 
 /** Signed in on the shop, the contacts' first page on screen. */
 async function shopContacts(page: Page) {
-  await shopContacts(page);
+  await signInWithSite(page, 1);
+  await openContacts(page);
+  await expect(rows(page)).toHaveCount(20);
 }
 
 async function leadRequests(sim: Sim, path = LEADS) {
@@ -114,15 +116,17 @@ test('a failed first load offers Refresh; a failed next page is silent and asked
   await expect(rows(page)).toHaveCount(20);
 
   await sim.fault({ path: LEADS, status: 500, times: 1 });
-  // Every scroll near the end after the failure asks for page 2 again, until it comes.
+  // Every scroll near the end of page 1 after the failure asks for page 2 again, until it comes.
+  const list = page.getByTestId('contacts-list');
+  const nearEnd = await list.evaluate((el) => el.scrollHeight - el.clientHeight - 60);
+  let nudge = 0;
   await expect
     .poll(async () => {
-      const shown = await rows(page).count();
-      if (shown === 20)
-        await page.getByTestId('contacts-list').evaluate((el) => {
-          el.scrollTop = el.scrollHeight - el.clientHeight - 50 - Math.random() * 50;
-        });
-      return shown;
+      nudge = 1 - nudge;
+      await list.evaluate((el, top) => {
+        el.scrollTop = top;
+      }, nearEnd - nudge);
+      return rows(page).count();
     })
     .toBe(40);
   await expect(page.getByTestId('load-error')).toHaveCount(0);

@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/sim';
 
+test.use({ failOnPageError: true });
+
 // A waiting chat of the demo shop whose history holds every kind of message.
 const WAITING = 101;
 

@@ -99,7 +99,19 @@ export async function storeTokenInApp(page: Page, token: string) {
   }, token);
 }
 
-export const test = base.extend<{ sim: Sim }>({
+export const test = base.extend<{ sim: Sim; pageErrors: string[]; failOnPageError: boolean }>({
+  /** Turned on by a spec (`test.use({ failOnPageError: true })`): an uncaught error in the page fails the test. */
+  failOnPageError: [false, { option: true }],
+  /** The uncaught errors the page reported so far. */
+  pageErrors: [
+    async ({ page, failOnPageError }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+      await use(errors);
+      if (failOnPageError) expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
   sim: async ({ request }, use) => {
     const sim = new Sim(process.env.SIM_URL!, request);
     await sim.reset();

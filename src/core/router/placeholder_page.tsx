@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { View, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useL10n, type AppLocalizations } from '../l10n/l10n';
@@ -7,7 +7,7 @@ import { useL10n, type AppLocalizations } from '../l10n/l10n';
 export function PlaceholderPage({ title, id }: { title: (t: AppLocalizations) => string; id?: number }) {
   const t = useL10n();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+    <View style={styles.centre}>
       <Text variant="titleLarge" testID="page-title">
         {title(t)}
       </Text>
@@ -15,3 +15,7 @@ export function PlaceholderPage({ title, id }: { title: (t: AppLocalizations) =>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,10 +1,5 @@
 import { type AuthState } from './auth_state';
-import { readText, type JsonMap } from '@/core/data/readers';
-
-function shown(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  return readText(value) ?? JSON.stringify(value);
-}
+import { shownText as shown, type JsonMap } from '../data/readers';
 
 /** How a site is named on screen: its name, else its domain, else "Site #" and its id. */
 export function siteLabel(site: JsonMap): string {

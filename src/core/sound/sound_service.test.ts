@@ -3,14 +3,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Broadcast } from '../data/broadcast';
 import { Prefs } from '../storage/prefs';
 import { WsEventType, type WsEvent } from '../websocket/ws_event';
-import { SoundService, type TonePlayer } from './sound_service';
+import { SoundService } from './sound_service';
+import type { TonePlayer } from './tone_player';
 
 function fakePlayer() {
   const calls: string[] = [];
   const player: TonePlayer = {
     pause: () => calls.push('pause'),
     replace: (source) => calls.push(`replace ${source.uri}`),
-    play: () => calls.push('play'),
+    play: () => {
+      calls.push('play');
+    },
     remove: () => calls.push('remove'),
   };
   return { player, calls };
@@ -90,5 +93,29 @@ describe('SoundService following realtime events', () => {
       'replace cache/tarno_message.wav',
       'play',
     ]);
+  });
+
+  test('a playback that fails later, cut off by the next tone, leaves no unhandled rejection', async () => {
+    await prefs({});
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const interrupted = () =>
+        Promise.reject(new Error('The play() request was interrupted by a call to pause().'));
+      const player: TonePlayer = {
+        pause: () => undefined,
+        replace: () => undefined,
+        play: interrupted,
+        remove: () => undefined,
+      };
+      const service = new SoundService({ player, writeTone: async (name) => `blob:${name}` });
+      await service.playMessage();
+      await service.playTransfer();
+      await new Promise((r) => setTimeout(r, 10));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 });

@@ -1,20 +1,11 @@
-import { createAudioPlayer } from 'expo-audio';
-
 import type { Broadcast, Unsubscribe } from '../data/broadcast';
 import { provider } from '../providers/container';
 import { Prefs } from '../storage/prefs';
 import { WsEventType, type WsEvent } from '../websocket/ws_event';
 import { wsServiceProvider } from '../websocket/ws_providers';
 import { writeToneFile } from './tone_files';
+import { createTonePlayer, type TonePlayer } from './tone_player';
 import { generateMessageTone, generateTransferTone, generateVisitorOnlineTone } from './tone_synth';
-
-/** What the service needs of an audio player; expo-audio's player has this shape. */
-export type TonePlayer = {
-  pause(): void;
-  replace(source: { uri: string }): void;
-  play(): void;
-  remove(): void;
-};
 
 export type ToneWriter = (name: string, bytes: Uint8Array) => Promise<string>;
 
@@ -35,7 +26,7 @@ export class SoundService {
   private subscription: Unsubscribe | null = null;
 
   constructor(options: { player?: TonePlayer; writeTone?: ToneWriter } = {}) {
-    this.player = options.player ?? createAudioPlayer(null);
+    this.player = options.player ?? createTonePlayer();
     this.writeTone = options.writeTone ?? writeToneFile;
   }
 
@@ -93,7 +84,9 @@ export class SoundService {
       // One player for all tones: a new tone cuts off the one still sounding.
       this.player.pause();
       this.player.replace({ uri: path });
-      this.player.play();
+      const playing = this.player.play();
+      // A playback that fails later (cut off by the next tone, refused by the browser) is not reported either.
+      if (playing) playing.catch(() => undefined);
     } catch {
       // Playback failures are not reported.
     }

@@ -30,6 +30,10 @@ function rolesFor(dark: boolean) {
     /** Internal notes: their input, their bubble's border. */
     noteFill: pick('#FFF8E1', '#FF98001F'),
     noteBorder: pick('#FFE082', '#FF980040'),
+    /** The records lists' search field. */
+    searchFill: pick('#F0F1F3', '#242F3D'),
+    /** The message-count badge of a closed conversation. */
+    closedBadge: pick({ fill: '#E3E4E5', content: '#9EA0A3' }, { fill: '#344152', content: '#546778' }),
     /** A picture that has not come yet. */
     thumbPlaceholder: pick('#F0F1F3', '#293A4A'),
     bottomNav: {

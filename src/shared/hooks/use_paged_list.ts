@@ -234,6 +234,22 @@ export type PagedList<T, P extends object> = PagedListState<T, P> &
 /**
  * A paged list for a view: pages of 20, the next one 200 px before the end,
  * replies of replaced queries and of a closed view dropped.
+ *
+ *     const list = usePagedList({
+ *       initialParams: { search: '' },
+ *       fetchPage: (page, { search }) => {
+ *         const siteId = readCurrentSiteId(container);
+ *         return siteId === null ? null : fetchContacts(api, siteId, page, search);
+ *       },
+ *       onLoadError: (error) => console.log(`[Contacts] error: ${errorSummary(error)}`),
+ *     });
+ *     // <FlatList data={list.rows} onScroll={list.onScroll} scrollEventThrottle={16}
+ *     //   refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />} />
+ *     // typing: list.reloadLater({ search: text }, 300); a filter: list.reload({ patch: { filter }, clear: true })
+ *     // a site switch or the refresh action: list.reload()
+ *
+ * Replies that name their last page page with `hasMore: untilLastPage`; a
+ * first page loaded with other data is shown with `showFirstPage`.
  */
 export function usePagedList<T, P extends object>(options: PagedListOptions<T, P>): PagedList<T, P> {
   const latest = useLatest(options);

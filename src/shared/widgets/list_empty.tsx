@@ -1,4 +1,4 @@
-import { useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View, StyleSheet } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 /** An empty list's one item, tall enough that pull-to-refresh still works. */
@@ -15,9 +15,14 @@ export function ListEmpty({
 }) {
   const { height } = useWindowDimensions();
   return (
-    <View testID={testID} style={{ height: height * 0.6, alignItems: 'center', justifyContent: 'center' }}>
+    <View testID={testID} style={[styles.centre, { height: height * 0.6 }]}>
       <Icon source={icon} size={48} color={color} />
-      <Text style={{ marginTop: 12, color }}>{text}</Text>
+      <Text style={[styles.label, { color }]}>{text}</Text>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  label: { marginTop: 12 },
+});

@@ -3,9 +3,7 @@ import { Button, Icon, Text } from 'react-native-paper';
 
 import { useL10n } from '@/core/l10n/l10n';
 import { AppColors } from '@/core/theme/app_colors';
-import { useAppTheme } from '@/core/theme/app_theme';
-
-import { colorRoles } from '@/core/theme/color_roles';
+import { useColorRoles } from '@/core/theme/app_theme';
 
 /**
  * What a screen shows in place of its content when its load failed and it
@@ -26,13 +24,13 @@ export function LoadErrorView({
   testID?: string;
 }) {
   const t = useL10n();
-  const theme = useAppTheme();
+  const roles = useColorRoles();
   return (
     <View style={styles.centre} testID={testID}>
       <Icon source="alert-circle-outline" size={48} color={AppColors.errorRed} />
       <Text
         testID={`${testID}-text`}
-        style={[styles.text, { fontSize: textSize, color: colorRoles(theme.dark).secondaryText }]}
+        style={[styles.text, { fontSize: textSize, color: roles.secondaryText }]}
       >
         {message}
       </Text>

@@ -1,9 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/core/theme/app_theme';
-
-import { colorRoles } from '@/core/theme/color_roles';
+import { useColorRoles } from '@/core/theme/app_theme';
 
 /** An empty list's view: a large icon, what is missing, and a hint of what to do. */
 export function NothingFoundView({
@@ -17,12 +15,12 @@ export function NothingFoundView({
   hint: string;
   testID?: string;
 }) {
-  const theme = useAppTheme();
+  const roles = useColorRoles();
   return (
     <View style={styles.centre} testID={testID}>
-      <Icon source={icon} size={64} color={colorRoles(theme.dark).mutedText} />
+      <Icon source={icon} size={64} color={roles.mutedText} />
       <Text style={styles.title}>{title}</Text>
-      <Text style={[styles.hint, { color: colorRoles(theme.dark).secondaryText }]}>{hint}</Text>
+      <Text style={[styles.hint, { color: roles.secondaryText }]}>{hint}</Text>
     </View>
   );
 }

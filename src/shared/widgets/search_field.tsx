@@ -1,10 +1,7 @@
 import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import { Icon, IconButton } from 'react-native-paper';
 
-import { argb } from '@/core/theme/app_colors';
-import { useAppTheme } from '@/core/theme/app_theme';
-
-import { colorRoles } from '@/core/theme/color_roles';
+import { useAppTheme, useColorRoles } from '@/core/theme/app_theme';
 
 // The rounded fill is the field; the browser's focus ring would cut a square across it.
 export const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outline: 'none' } as unknown as TextStyle) : null;
@@ -24,16 +21,16 @@ export function SearchField({
   testID?: string;
 }) {
   const theme = useAppTheme();
-  const fill = argb(theme.dark ? 0xff242f3d : 0xfff0f1f3);
+  const roles = useColorRoles();
   return (
-    <View style={[styles.box, { backgroundColor: fill }]}>
-      <Icon source="magnify" size={20} color={colorRoles(theme.dark).secondaryText} />
+    <View style={[styles.box, { backgroundColor: roles.searchFill }]}>
+      <Icon source="magnify" size={20} color={roles.secondaryText} />
       <TextInput
         testID={testID}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={colorRoles(theme.dark).mutedText}
+        placeholderTextColor={roles.mutedText}
         numberOfLines={1}
         autoCorrect={false}
         style={[styles.input, { color: theme.colors.onSurface }, NO_FOCUS_RING]}

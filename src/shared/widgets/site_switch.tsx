@@ -1,4 +1,4 @@
-import { Pressable, View } from 'react-native';
+import { Pressable, View, StyleSheet } from 'react-native';
 import { Dialog, Icon, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { readId } from '@/core/data/readers';
@@ -18,15 +18,15 @@ export function SiteSubtitle({ title }: { title: string }) {
   const theme = useTheme();
   const label = currentSiteLabel(auth);
   return (
-    <View style={{ alignItems: 'flex-start', alignSelf: 'flex-start' }}>
-      <Text testID="page-title" variant="titleLarge" style={{ fontWeight: '600' }} numberOfLines={1}>
+    <View style={styles.titleColumn}>
+      <Text testID="page-title" variant="titleLarge" style={styles.title} numberOfLines={1}>
         {title}
       </Text>
       {label !== '' ? (
         <Text
           testID="site-subtitle"
           numberOfLines={1}
-          style={{ fontSize: 12, fontWeight: '400', color: colorRoles(theme.dark).secondaryText }}
+          style={[styles.subtitle, { color: colorRoles(theme.dark).secondaryText }]}
         >
           {label}
         </Text>
@@ -103,7 +103,7 @@ function SiteSwitchDialog({
   return (
     <Dialog visible onDismiss={onDismiss} testID="site-switch-dialog">
       <Dialog.Title>{title}</Dialog.Title>
-      <Dialog.ScrollArea style={{ paddingHorizontal: 0 }}>
+      <Dialog.ScrollArea style={styles.scrollArea}>
         {sites.map((site, index) => {
           const current = site.id === currentId;
           return (
@@ -112,18 +112,15 @@ function SiteSwitchDialog({
               testID={`site-option-${String(site.id)}`}
               accessibilityRole="button"
               onPress={() => onChoose(site.id)}
-              style={{
-                flexDirection: 'row',
-                alignItems: 'center',
-                paddingHorizontal: 24,
-                paddingVertical: 12,
-              }}
+              style={styles.option}
             >
-              <View style={{ width: 22 }}>
+              <View style={styles.checkSlot}>
                 {current ? <Icon source="check" size={18} color={AppColors.successGreen} /> : null}
               </View>
-              <View style={{ width: 6 }} />
-              <Text style={{ flex: 1, fontWeight: current ? '600' : '400' }}>{siteLabel(site)}</Text>
+              <View style={styles.gap6} />
+              <Text style={[styles.optionLabel, { fontWeight: current ? '600' : '400' }]}>
+                {siteLabel(site)}
+              </Text>
             </Pressable>
           );
         })}
@@ -131,3 +128,14 @@ function SiteSwitchDialog({
     </Dialog>
   );
 }
+
+const styles = StyleSheet.create({
+  titleColumn: { alignItems: 'flex-start', alignSelf: 'flex-start' },
+  title: { fontWeight: '600' },
+  subtitle: { fontSize: 12, fontWeight: '400' },
+  scrollArea: { paddingHorizontal: 0 },
+  option: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 12 },
+  checkSlot: { width: 22 },
+  gap6: { width: 6 },
+  optionLabel: { flex: 1 },
+});

@@ -1,9 +1,9 @@
 import type { JsonMap } from '@/core/data/readers';
 
+import { visitorMapOf } from './conversation_records';
 import {
   sheetConversationMap,
   visitorFieldsOf,
-  visitorMapOf,
   withSavedVisitorFields,
   withTranslationEnabled,
   withVisitorLanguage,

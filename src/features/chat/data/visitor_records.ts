@@ -1,4 +1,4 @@
-import { asMap, firstKey, readBool, readText, type JsonMap } from '@/core/data/readers';
+import { asMap, firstKey, readText, shownText, type JsonMap } from '@/core/data/readers';
 
 // The conversation details reply holds an optional "conversation" map and an
 // optional "visitor" map; older replies put the visitor's keys further up.
@@ -8,13 +8,6 @@ export function sheetConversationMap(record: JsonMap | null | undefined): JsonMa
   return asMap(record?.conversation) ?? record ?? {};
 }
 
-/** The visitor map: "visitor", else the conversation's "visitor", else the conversation, else the reply. */
-export function visitorMapOf(record: JsonMap | null | undefined): JsonMap {
-  if (!record) return {};
-  const conversation = asMap(record.conversation);
-  return asMap(record.visitor) ?? asMap(conversation?.visitor) ?? conversation ?? record;
-}
-
 /** The text under the first present key; "" when missing or not a scalar. */
 export function textOf(map: JsonMap, ...keys: string[]): string {
   return readText(firstKey(map, ...keys)) ?? '';
@@ -22,18 +15,11 @@ export function textOf(map: JsonMap, ...keys: string[]): string {
 
 /** A value as the text a person reads: scalars as they are, null as "", lists and maps as JSON. */
 export function textForm(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  const scalar = readText(value);
-  if (scalar !== null) return scalar;
   try {
-    return JSON.stringify(value) ?? '';
+    return shownText(value) ?? '';
   } catch {
     return String(value);
   }
-}
-
-export function isVisitorBlocked(conversation: JsonMap): boolean {
-  return readBool(conversation.visitor_blocked_operator) || readBool(conversation.visitor_blocked);
 }
 
 /** The operator-side fields as the visitor save sends them. */

@@ -1,4 +1,4 @@
-import { firstKey, readBool, readInt, readText, type JsonMap } from '@/core/data/readers';
+import { firstKey, readBool, readInt, readText, shownText, type JsonMap } from '@/core/data/readers';
 import { errorBody, errorStatus } from '@/core/data/error_text';
 import { flagImageUrl } from '@/core/data/service_image_urls';
 import { AxiosError } from 'axios';
@@ -83,7 +83,8 @@ export function invitationErrorText(error: unknown, t: InvitationTexts): string 
     const body = errorBody(error);
     for (const key of ['message', 'error']) {
       const value = body?.[key];
-      if (value !== undefined && value !== null) return readText(value) ?? JSON.stringify(value);
+      const text = shownText(value);
+      if (text !== null) return text;
     }
     return t.chatSendError;
   }

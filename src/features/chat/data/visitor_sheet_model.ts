@@ -3,14 +3,8 @@ import { flagEmoji } from '@/core/data/flag_emoji';
 import { asMap, type JsonMap } from '@/core/data/readers';
 import type { AppLocalizations } from '@/core/l10n/l10n';
 
-import {
-  isVisitorBlocked,
-  sheetConversationMap,
-  textForm,
-  textOf,
-  visitorFieldsOf,
-  visitorMapOf,
-} from './visitor_records';
+import { isVisitorBlocked, visitorMapOf } from './conversation_records';
+import { sheetConversationMap, textForm, textOf, visitorFieldsOf } from './visitor_records';
 
 export const VISITOR_LANGUAGES: readonly (readonly [code: string, name: string])[] = [
   ['en', 'English'],
@@ -77,7 +71,7 @@ export function visitorSheetModel(
   return {
     name,
     avatarLetter: name === '' ? '?' : Array.from(name)[0].toUpperCase(),
-    blocked: isVisitorBlocked(conversation),
+    blocked: isVisitorBlocked(record ?? {}),
     status: textOf(conversation, 'status'),
     mode: textOf(conversation, 'mode'),
     email: textOf(visitor, 'email'),

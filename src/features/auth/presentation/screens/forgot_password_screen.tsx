@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View, StyleSheet } from 'react-native';
 import { Appbar, Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/core/l10n/l10n';
@@ -9,14 +9,14 @@ import { routerProvider } from '@/core/router/app_router';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
 import { requestPasswordReset } from '@/features/auth/data/auth_api';
+import { authTexts } from '@/features/auth/presentation/auth_texts';
 import {
   AuthErrorBox,
+  AuthFormLayout,
   AuthSubmitButton,
   AuthTextField,
 } from '@/features/auth/presentation/widgets/auth_form_widgets';
 import { useAlive } from '@/shared/hooks/use_alive';
-
-const RESET_FAILED = 'Failed to send reset email';
 
 /** Asks the service to e-mail a password-reset link, then confirms that it is on its way. */
 export function ForgotPasswordScreen() {
@@ -47,7 +47,7 @@ export function ForgotPasswordScreen() {
     } catch {
       if (!alive.current) return;
       setLoading(false);
-      setError(RESET_FAILED);
+      setError(authTexts.resetFailed);
     } finally {
       running.current = false;
     }
@@ -58,25 +58,12 @@ export function ForgotPasswordScreen() {
 
   const _buildForm = () => (
     <>
-      <View
-        style={{
-          width: 80,
-          height: 80,
-          borderRadius: 20,
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: withOpacity(theme.colors.primary, 0.1),
-        }}
-      >
+      <View style={[styles.badge, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}>
         <Icon source="lock-reset" size={40} color={theme.colors.primary} />
       </View>
-      <Text style={{ marginTop: 24, fontSize: 24, fontWeight: 'bold', textAlign: 'center' }}>
-        {t.authForgotPassword}
-      </Text>
-      <Text style={{ marginTop: 12, fontSize: 15, textAlign: 'center', color: secondary }}>
-        {t.authForgotPasswordDesc}
-      </Text>
-      <View style={{ height: 32 }} />
+      <Text style={styles.title}>{t.authForgotPassword}</Text>
+      <Text style={[styles.description, { color: secondary }]}>{t.authForgotPasswordDesc}</Text>
+      <View style={styles.gap32} />
       {error !== null ? <AuthErrorBox testID="forgot-error" message={error} /> : null}
       <AuthTextField
         testID="forgot-email"
@@ -91,7 +78,7 @@ export function ForgotPasswordScreen() {
         returnKeyType="done"
         onSubmitEditing={() => void _submit()}
       />
-      <View style={{ height: 24 }} />
+      <View style={styles.gap24} />
       <AuthSubmitButton
         testID="forgot-submit"
         spinnerTestID="forgot-spinner"
@@ -99,7 +86,7 @@ export function ForgotPasswordScreen() {
         loading={loading}
         onPress={() => void _submit()}
       />
-      <View style={{ height: 12 }} />
+      <View style={styles.gap12} />
       <Button testID="forgot-back-to-login" mode="text" textColor={theme.colors.primary} onPress={toLogin}>
         {t.authBackToLogin}
       </Button>
@@ -107,31 +94,18 @@ export function ForgotPasswordScreen() {
   );
 
   const _buildSuccess = () => (
-    <View testID="forgot-success" style={{ width: '100%', alignItems: 'center' }}>
-      <View
-        style={{
-          width: 80,
-          height: 80,
-          borderRadius: 20,
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: AppColors.successFill,
-        }}
-      >
+    <View testID="forgot-success" style={styles.success}>
+      <View style={styles.successBadge}>
         <Icon source="email-check-outline" size={40} color={AppColors.successStrong} />
       </View>
-      <Text style={{ marginTop: 24, fontSize: 24, fontWeight: 'bold', textAlign: 'center' }}>
-        {t.authResetEmailSent}
-      </Text>
-      <Text style={{ marginTop: 12, fontSize: 15, textAlign: 'center', color: secondary }}>
-        {t.authResetEmailSentDesc}
-      </Text>
-      <View style={{ height: 32 }} />
+      <Text style={styles.title}>{t.authResetEmailSent}</Text>
+      <Text style={[styles.description, { color: secondary }]}>{t.authResetEmailSentDesc}</Text>
+      <View style={styles.gap32} />
       <Button
         testID="forgot-success-back"
         mode="outlined"
-        style={{ width: '100%', borderRadius: 6 }}
-        contentStyle={{ height: 48 }}
+        style={styles.backButton}
+        contentStyle={styles.backButtonContent}
         onPress={toLogin}
       >
         {t.authBackToLogin}
@@ -140,19 +114,33 @@ export function ForgotPasswordScreen() {
   );
 
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.fill}>
       <Appbar.Header>
         <Appbar.BackAction testID="forgot-back" onPress={toLogin} />
         <Appbar.Content title={t.authForgotPassword} />
       </Appbar.Header>
-      <ScrollView
-        contentContainerStyle={{ flexGrow: 1, justifyContent: 'center', padding: 24 }}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={{ width: '100%', maxWidth: 420, alignSelf: 'center', alignItems: 'center' }}>
-          {sent ? _buildSuccess() : _buildForm()}
-        </View>
-      </ScrollView>
+      <AuthFormLayout>{sent ? _buildSuccess() : _buildForm()}</AuthFormLayout>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  badge: { width: 80, height: 80, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  title: { marginTop: 24, fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
+  description: { marginTop: 12, fontSize: 15, textAlign: 'center' },
+  gap32: { height: 32 },
+  gap24: { height: 24 },
+  gap12: { height: 12 },
+  success: { width: '100%', alignItems: 'center' },
+  successBadge: {
+    width: 80,
+    height: 80,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.successFill,
+  },
+  backButton: { width: '100%', borderRadius: 6 },
+  backButtonContent: { height: 48 },
+  fill: { flex: 1 },
+});

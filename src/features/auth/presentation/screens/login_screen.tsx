@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, View, type TextInput as NativeTextInput } from 'react-native';
+import { View, type TextInput as NativeTextInput, StyleSheet } from 'react-native';
 import { Button, Divider, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path, Rect } from 'react-native-svg';
@@ -11,6 +11,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
 import {
   AuthBrandHeader,
+  AuthFormLayout,
   AuthErrorBox,
   AuthPasswordField,
   AuthSubmitButton,
@@ -40,102 +41,95 @@ export function LoginScreen() {
   };
 
   return (
-    <SafeAreaView style={{ flex: 1 }}>
-      <ScrollView
-        contentContainerStyle={{ flexGrow: 1, justifyContent: 'center', padding: 24 }}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={{ width: '100%', maxWidth: 420, alignSelf: 'center', alignItems: 'center' }}>
-          <AuthBrandHeader subtitle={t.authLoginSubtitle} />
+    <SafeAreaView style={styles.fill}>
+      <AuthFormLayout>
+        <AuthBrandHeader subtitle={t.authLoginSubtitle} />
 
-          {auth.error ? <AuthErrorBox testID="login-error" message={auth.error} /> : null}
+        {auth.error ? <AuthErrorBox testID="login-error" message={auth.error} /> : null}
 
-          <AuthTextField
-            testID="login-email"
-            icon="email-outline"
-            label={t.authEmail}
-            placeholder={t.authEmailPlaceholder}
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => passwordRef.current?.focus()}
-          />
-          <View style={{ height: 16 }} />
-          <AuthPasswordField
-            testID="login-password"
-            eyeTestID="login-password-eye"
-            ref={passwordRef}
-            label={t.authPassword}
-            value={password}
-            onChangeText={setPassword}
-            obscure={obscure}
-            onToggleObscure={() => setObscure((o) => !o)}
-            returnKeyType="done"
-            onSubmitEditing={() => void _login()}
-          />
+        <AuthTextField
+          testID="login-email"
+          icon="email-outline"
+          label={t.authEmail}
+          placeholder={t.authEmailPlaceholder}
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+        />
+        <View style={styles.gap16} />
+        <AuthPasswordField
+          testID="login-password"
+          eyeTestID="login-password-eye"
+          ref={passwordRef}
+          label={t.authPassword}
+          value={password}
+          onChangeText={setPassword}
+          obscure={obscure}
+          onToggleObscure={() => setObscure((o) => !o)}
+          returnKeyType="done"
+          onSubmitEditing={() => void _login()}
+        />
 
-          <View style={{ width: '100%', alignItems: 'flex-end', marginTop: 4 }}>
-            <Button
-              testID="login-forgot"
-              mode="text"
-              compact
-              textColor={theme.colors.primary}
-              labelStyle={{ fontSize: 13 }}
-              onPress={() => router.go('/forgot-password')}
-            >
-              {t.authForgotPassword}
-            </Button>
-          </View>
-          <View style={{ height: 12 }} />
-
-          <AuthSubmitButton
-            testID="login-submit"
-            spinnerTestID="login-spinner"
-            label={t.authLoginBtn}
-            loading={auth.isLoading}
-            onPress={() => void _login()}
-          />
-
-          <View style={{ flexDirection: 'row', alignItems: 'center', width: '100%', marginVertical: 24 }}>
-            <Divider style={{ flex: 1 }} />
-            <Text style={{ marginHorizontal: 12, fontSize: 13, color: colorRoles(theme.dark).secondaryText }}>
-              {t.authOrContinueWith}
-            </Text>
-            <Divider style={{ flex: 1 }} />
-          </View>
-
+        <View style={styles.forgotRow}>
           <Button
-            testID="login-google"
-            mode="outlined"
-            style={{ width: '100%', borderRadius: 12 }}
-            contentStyle={{ height: 48 }}
-            disabled={auth.isLoading}
-            icon={() => <GoogleIcon />}
-            onPress={() => void notifier.loginWithGoogle()}
+            testID="login-forgot"
+            mode="text"
+            compact
+            textColor={theme.colors.primary}
+            labelStyle={styles.forgotLabel}
+            onPress={() => router.go('/forgot-password')}
           >
-            {t.authSignInWithGoogle}
+            {t.authForgotPassword}
           </Button>
-
-          <View
-            style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24 }}
-          >
-            <Text style={{ color: colorRoles(theme.dark).secondaryText }}>{t.authNoAccount}</Text>
-            <Button
-              testID="login-register"
-              mode="text"
-              compact
-              textColor={theme.colors.primary}
-              onPress={() => router.go('/register')}
-            >
-              {t.authRegisterBtn}
-            </Button>
-          </View>
         </View>
-      </ScrollView>
+        <View style={styles.gap12} />
+
+        <AuthSubmitButton
+          testID="login-submit"
+          spinnerTestID="login-spinner"
+          label={t.authLoginBtn}
+          loading={auth.isLoading}
+          onPress={() => void _login()}
+        />
+
+        <View style={styles.orRow}>
+          <Divider style={styles.fill} />
+          <Text style={[styles.orText, { color: colorRoles(theme.dark).secondaryText }]}>
+            {t.authOrContinueWith}
+          </Text>
+          <Divider style={styles.fill} />
+        </View>
+
+        <Button
+          testID="login-google"
+          mode="outlined"
+          style={styles.googleButton}
+          contentStyle={styles.googleButtonContent}
+          disabled={auth.isLoading}
+          icon={() => <GoogleIcon />}
+          onPress={() => void notifier.loginWithGoogle()}
+        >
+          {t.authSignInWithGoogle}
+        </Button>
+
+        <View style={styles.registerRow}>
+          <Text style={{ color: colorRoles(theme.dark).secondaryText }}>{t.authNoAccount}</Text>
+          <Button
+            testID="login-register"
+            mode="text"
+            compact
+            textColor={theme.colors.primary}
+            onPress={() => router.go('/register')}
+          >
+            {t.authRegisterBtn}
+          </Button>
+        </View>
+      </AuthFormLayout>
     </SafeAreaView>
   );
 }
@@ -186,3 +180,16 @@ function GoogleIcon() {
     </Svg>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  gap16: { height: 16 },
+  forgotRow: { width: '100%', alignItems: 'flex-end', marginTop: 4 },
+  forgotLabel: { fontSize: 13 },
+  gap12: { height: 12 },
+  orRow: { flexDirection: 'row', alignItems: 'center', width: '100%', marginVertical: 24 },
+  orText: { marginHorizontal: 12, fontSize: 13 },
+  googleButton: { width: '100%', borderRadius: 12 },
+  googleButtonContent: { height: 48 },
+  registerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24 },
+});

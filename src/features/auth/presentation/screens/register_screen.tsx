@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, View, type TextInput as NativeTextInput } from 'react-native';
+import { View, type TextInput as NativeTextInput, StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { colorRoles } from '@/core/theme/color_roles';
 import { resendVerification } from '@/features/auth/data/auth_api';
 import {
   AuthBrandHeader,
+  AuthFormLayout,
   AuthErrorBox,
   AuthPasswordField,
   AuthSubmitButton,
@@ -66,110 +67,95 @@ export function RegisterScreen() {
   }
 
   return (
-    <SafeAreaView style={{ flex: 1 }}>
-      <ScrollView
-        contentContainerStyle={{ flexGrow: 1, justifyContent: 'center', padding: 24 }}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={{ width: '100%', maxWidth: 420, alignSelf: 'center', alignItems: 'center' }}>
-          <AuthBrandHeader subtitle={t.authRegisterSubtitle} />
+    <SafeAreaView style={styles.fill}>
+      <AuthFormLayout>
+        <AuthBrandHeader subtitle={t.authRegisterSubtitle} />
 
-          {auth.error ? <AuthErrorBox testID="register-error" message={auth.error} /> : null}
+        {auth.error ? <AuthErrorBox testID="register-error" message={auth.error} /> : null}
 
-          <AuthTextField
-            testID="register-name"
-            icon="account-outline"
-            label={t.authName}
-            placeholder={t.authNamePlaceholder}
-            value={name}
-            onChangeText={setName}
-            autoCapitalize="words"
-            autoComplete="name"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => emailRef.current?.focus()}
-          />
-          <View style={{ height: 16 }} />
-          <AuthTextField
-            testID="register-email"
-            ref={emailRef}
-            icon="email-outline"
-            label={t.authEmail}
-            placeholder={t.authEmailPlaceholder}
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => passwordRef.current?.focus()}
-          />
-          <View style={{ height: 16 }} />
-          <AuthPasswordField
-            testID="register-password"
-            eyeTestID="register-password-eye"
-            ref={passwordRef}
-            label={t.authPassword}
-            value={password}
-            onChangeText={setPassword}
-            obscure={obscure}
-            onToggleObscure={() => setObscure((o) => !o)}
-            autoComplete="new-password"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => companyRef.current?.focus()}
-          />
-          <Text
-            style={{
-              alignSelf: 'flex-start',
-              marginTop: 4,
-              marginLeft: 4,
-              fontSize: 12,
-              color: colorRoles(theme.dark).secondaryText,
-            }}
+        <AuthTextField
+          testID="register-name"
+          icon="account-outline"
+          label={t.authName}
+          placeholder={t.authNamePlaceholder}
+          value={name}
+          onChangeText={setName}
+          autoCapitalize="words"
+          autoComplete="name"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => emailRef.current?.focus()}
+        />
+        <View style={styles.gap16} />
+        <AuthTextField
+          testID="register-email"
+          ref={emailRef}
+          icon="email-outline"
+          label={t.authEmail}
+          placeholder={t.authEmailPlaceholder}
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+        />
+        <View style={styles.gap16} />
+        <AuthPasswordField
+          testID="register-password"
+          eyeTestID="register-password-eye"
+          ref={passwordRef}
+          label={t.authPassword}
+          value={password}
+          onChangeText={setPassword}
+          obscure={obscure}
+          onToggleObscure={() => setObscure((o) => !o)}
+          autoComplete="new-password"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => companyRef.current?.focus()}
+        />
+        <Text style={[styles.passwordHint, { color: colorRoles(theme.dark).secondaryText }]}>
+          {t.authPasswordMinLength}
+        </Text>
+        <View style={styles.gap16} />
+        <AuthTextField
+          testID="register-company"
+          ref={companyRef}
+          icon="briefcase-outline"
+          label={t.authCompany}
+          placeholder={t.authCompanyPlaceholder}
+          value={company}
+          onChangeText={setCompany}
+          autoComplete="organization"
+          returnKeyType="done"
+          onSubmitEditing={() => void _register()}
+        />
+        <View style={styles.gap24} />
+
+        <AuthSubmitButton
+          testID="register-submit"
+          spinnerTestID="register-spinner"
+          label={t.authRegisterBtn}
+          loading={auth.isLoading}
+          onPress={() => void _register()}
+        />
+
+        <View style={styles.loginRow}>
+          <Text style={{ color: colorRoles(theme.dark).secondaryText }}>{t.authHaveAccount}</Text>
+          <Button
+            testID="register-login"
+            mode="text"
+            compact
+            textColor={theme.colors.primary}
+            onPress={() => router.go('/login')}
           >
-            {t.authPasswordMinLength}
-          </Text>
-          <View style={{ height: 16 }} />
-          <AuthTextField
-            testID="register-company"
-            ref={companyRef}
-            icon="briefcase-outline"
-            label={t.authCompany}
-            placeholder={t.authCompanyPlaceholder}
-            value={company}
-            onChangeText={setCompany}
-            autoComplete="organization"
-            returnKeyType="done"
-            onSubmitEditing={() => void _register()}
-          />
-          <View style={{ height: 24 }} />
-
-          <AuthSubmitButton
-            testID="register-submit"
-            spinnerTestID="register-spinner"
-            label={t.authRegisterBtn}
-            loading={auth.isLoading}
-            onPress={() => void _register()}
-          />
-
-          <View
-            style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24 }}
-          >
-            <Text style={{ color: colorRoles(theme.dark).secondaryText }}>{t.authHaveAccount}</Text>
-            <Button
-              testID="register-login"
-              mode="text"
-              compact
-              textColor={theme.colors.primary}
-              onPress={() => router.go('/login')}
-            >
-              {t.authLoginBtn}
-            </Button>
-          </View>
+            {t.authLoginBtn}
+          </Button>
         </View>
-      </ScrollView>
+      </AuthFormLayout>
     </SafeAreaView>
   );
 }
@@ -202,38 +188,28 @@ const _CheckEmailView = function CheckEmailView({
   };
 
   return (
-    <SafeAreaView style={{ flex: 1 }}>
-      <View
-        testID="check-email-view"
-        style={{ flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 }}
-      >
-        <View style={{ width: '100%', maxWidth: 420, alignItems: 'center' }}>
+    <SafeAreaView style={styles.fill}>
+      <View testID="check-email-view" style={styles.checkEmail}>
+        <View style={styles.column}>
           <Icon source="email-check-outline" size={80} color={theme.colors.primary} />
-          <Text style={{ marginTop: 24, fontSize: 24, fontWeight: 'bold', textAlign: 'center' }}>
-            {t.authCheckEmailTitle}
-          </Text>
+          <Text style={styles.checkEmailTitle}>{t.authCheckEmailTitle}</Text>
           <Text
             testID="check-email-message"
-            style={{
-              marginTop: 12,
-              fontSize: 15,
-              textAlign: 'center',
-              color: colorRoles(theme.dark).secondaryText,
-            }}
+            style={[styles.checkEmailMessage, { color: colorRoles(theme.dark).secondaryText }]}
           >
             {t.authCheckEmailMessage(email)}
           </Text>
-          <View style={{ height: 32 }} />
+          <View style={styles.gap32} />
           <Button
             testID="check-email-login"
             mode="contained"
-            style={{ width: '100%', borderRadius: 6 }}
-            contentStyle={{ height: 48 }}
+            style={styles.loginButton}
+            contentStyle={styles.loginButtonContent}
             onPress={onGoToLogin}
           >
             {t.authGoToLogin}
           </Button>
-          <View style={{ height: 12 }} />
+          <View style={styles.gap12} />
           <Button
             testID="check-email-resend"
             mode="text"
@@ -254,3 +230,19 @@ const _CheckEmailView = function CheckEmailView({
     </SafeAreaView>
   );
 };
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  gap16: { height: 16 },
+  passwordHint: { alignSelf: 'flex-start', marginTop: 4, marginLeft: 4, fontSize: 12 },
+  gap24: { height: 24 },
+  loginRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24 },
+  checkEmail: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 420, alignItems: 'center' },
+  checkEmailTitle: { marginTop: 24, fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
+  checkEmailMessage: { marginTop: 12, fontSize: 15, textAlign: 'center' },
+  gap32: { height: 32 },
+  loginButton: { width: '100%', borderRadius: 6 },
+  loginButtonContent: { height: 48 },
+  gap12: { height: 12 },
+});

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { View, StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -119,47 +119,33 @@ export function VerifyEmailScreen({ token }: { token: string | null }) {
   const secondary = colorRoles(theme.dark).secondaryText;
 
   return (
-    <SafeAreaView style={{ flex: 1 }}>
-      <View
-        testID={`verify-${status}`}
-        style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}
-      >
-        <View style={{ width: '100%', maxWidth: 420, alignItems: 'center' }}>
+    <SafeAreaView style={styles.fill}>
+      <View testID={`verify-${status}`} style={styles.page}>
+        <View style={styles.column}>
           {status === 'loading' ? (
             <>
               <ActivityIndicator size="large" />
-              <Text style={{ marginTop: 24, fontSize: 16, color: secondary }}>
-                {textOf(t, 'verifyChecking')}
-              </Text>
+              <Text style={[styles.checking, { color: secondary }]}>{textOf(t, 'verifyChecking')}</Text>
             </>
           ) : status === 'success' ? (
             <>
               <Icon source="check-circle" size={80} color={AppColors.successGreen} />
-              <Text style={{ marginTop: 24, fontSize: 22, fontWeight: 'bold', textAlign: 'center' }}>
-                {textOf(t, 'verifyEmailConfirmed')}
-              </Text>
-              <Text style={{ marginTop: 12, fontSize: 15, color: secondary }}>
-                {textOf(t, 'verifyLoggingIn')}
-              </Text>
+              <Text style={styles.title}>{textOf(t, 'verifyEmailConfirmed')}</Text>
+              <Text style={[styles.loggingIn, { color: secondary }]}>{textOf(t, 'verifyLoggingIn')}</Text>
             </>
           ) : (
             <>
               <Icon source="alert-circle" size={80} color={AppColors.sheetErrorRed} />
-              <Text style={{ marginTop: 24, fontSize: 22, fontWeight: 'bold', textAlign: 'center' }}>
-                {textOf(t, 'commonError')}
-              </Text>
-              <Text
-                testID="verify-error-text"
-                style={{ marginTop: 12, fontSize: 15, textAlign: 'center', color: secondary }}
-              >
+              <Text style={styles.title}>{textOf(t, 'commonError')}</Text>
+              <Text testID="verify-error-text" style={[styles.errorText, { color: secondary }]}>
                 {'key' in failure ? textOf(t, failure.key) : failure.text}
               </Text>
-              <View style={{ height: 32 }} />
+              <View style={styles.gap32} />
               <Button
                 testID="verify-go-to-login"
                 mode="contained"
-                style={{ width: '100%', borderRadius: 6 }}
-                contentStyle={{ height: 48 }}
+                style={styles.loginButton}
+                contentStyle={styles.loginButtonContent}
                 onPress={() => router.go('/login')}
               >
                 {textOf(t, 'verifyGoToLogin')}
@@ -171,3 +157,16 @@ export function VerifyEmailScreen({ token }: { token: string | null }) {
     </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 420, alignItems: 'center' },
+  checking: { marginTop: 24, fontSize: 16 },
+  title: { marginTop: 24, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
+  loggingIn: { marginTop: 12, fontSize: 15 },
+  errorText: { marginTop: 12, fontSize: 15, textAlign: 'center' },
+  gap32: { height: 32 },
+  loginButton: { width: '100%', borderRadius: 6 },
+  loginButtonContent: { height: 48 },
+});

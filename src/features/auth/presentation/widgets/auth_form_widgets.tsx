@@ -1,5 +1,5 @@
-import type { ComponentProps, Ref } from 'react';
-import { Image, View, type TextInput as NativeTextInput } from 'react-native';
+import type { ComponentProps, ReactNode, Ref } from 'react';
+import { Image, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { ActivityIndicator, Button, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { PRODUCT_NAME } from '@/core/constants/app_constants';
@@ -8,6 +8,15 @@ import { colorRoles } from '@/core/theme/color_roles';
 
 // The signed-out screens share these pieces: sign-in, registration, password reset.
 
+/** The signed-out forms' frame: a centred column of at most 420 points that scrolls above the keyboard. */
+export function AuthFormLayout({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView contentContainerStyle={styles.formScroll} keyboardShouldPersistTaps="handled">
+      <View style={styles.formColumn}>{children}</View>
+    </ScrollView>
+  );
+}
+
 /** The product logo, the product name and a subtitle. */
 export function AuthBrandHeader({ subtitle }: { subtitle: string }) {
   const theme = useTheme();
@@ -15,23 +24,14 @@ export function AuthBrandHeader({ subtitle }: { subtitle: string }) {
     <>
       <Image
         source={require('../../../../../assets/images/logo.png')}
-        style={{ width: 80, height: 80, borderRadius: 18 }}
+        style={styles.logo}
         accessibilityIgnoresInvertColors
       />
-      <Text testID="product-name" style={{ marginTop: 16, fontSize: 28, fontWeight: 'bold' }}>
+      <Text testID="product-name" style={styles.productName}>
         {PRODUCT_NAME}
       </Text>
-      <Text
-        style={{
-          marginTop: 8,
-          fontSize: 15,
-          color: colorRoles(theme.dark).secondaryText,
-          textAlign: 'center',
-        }}
-      >
-        {subtitle}
-      </Text>
-      <View style={{ height: 32 }} />
+      <Text style={[styles.subtitle, { color: colorRoles(theme.dark).secondaryText }]}>{subtitle}</Text>
+      <View style={styles.gap32} />
     </>
   );
 }
@@ -42,15 +42,9 @@ export function AuthErrorBox({ message, testID }: { message: string; testID?: st
   return (
     <View
       testID={testID}
-      style={{
-        width: '100%',
-        padding: 12,
-        marginBottom: 16,
-        borderRadius: 8,
-        backgroundColor: colorRoles(theme.dark).formErrorFill,
-      }}
+      style={[styles.errorBox, { backgroundColor: colorRoles(theme.dark).formErrorFill }]}
     >
-      <Text style={{ color: AppColors.errorRed, fontSize: 14 }}>{message}</Text>
+      <Text style={styles.errorText}>{message}</Text>
     </View>
   );
 }
@@ -66,7 +60,7 @@ export function AuthTextField({ icon, style, ref, ...rest }: FieldProps) {
     <TextInput
       ref={ref}
       mode="outlined"
-      style={[{ width: '100%' }, style]}
+      style={[styles.field, style]}
       left={<TextInput.Icon icon={icon} />}
       {...rest}
     />
@@ -120,8 +114,8 @@ export function AuthSubmitButton({
     <Button
       testID={testID}
       mode="contained"
-      style={{ width: '100%', borderRadius: 6 }}
-      contentStyle={{ height: 48 }}
+      style={styles.submitButton}
+      contentStyle={styles.submitButtonContent}
       disabled={loading}
       onPress={onPress}
     >
@@ -129,3 +123,17 @@ export function AuthSubmitButton({
     </Button>
   );
 }
+
+const styles = StyleSheet.create({
+  logo: { width: 80, height: 80, borderRadius: 18 },
+  productName: { marginTop: 16, fontSize: 28, fontWeight: 'bold' },
+  subtitle: { marginTop: 8, fontSize: 15, textAlign: 'center' },
+  gap32: { height: 32 },
+  errorBox: { width: '100%', padding: 12, marginBottom: 16, borderRadius: 8 },
+  errorText: { color: AppColors.errorRed, fontSize: 14 },
+  submitButton: { width: '100%', borderRadius: 6 },
+  submitButtonContent: { height: 48 },
+  field: { width: '100%' },
+  formScroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  formColumn: { width: '100%', maxWidth: 420, alignSelf: 'center', alignItems: 'center' },
+});

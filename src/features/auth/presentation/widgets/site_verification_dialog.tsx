@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
-import { View } from 'react-native';
+import { View, StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { messageOf } from '@/core/data/error_text';
@@ -72,58 +72,39 @@ export function SiteVerificationDialog({
   };
 
   return (
-    <Dialog
-      visible
-      onDismiss={handle.close}
-      testID="site-verification-dialog"
-      style={{ maxWidth: 420, alignSelf: 'center' }}
-    >
+    <Dialog visible onDismiss={handle.close} testID="site-verification-dialog" style={styles.dialog}>
       <Dialog.Title>{t.verifyDomainTitle}</Dialog.Title>
       <Dialog.Content>
-        <View style={{ width: 340, maxWidth: '100%' }}>
-          <Text style={{ fontSize: 13 }}>{t.verifyDomainInstructions(domainOf(site))}</Text>
-          <View style={{ height: 16 }} />
+        <View style={styles.body}>
+          <Text style={styles.instructions}>{t.verifyDomainInstructions(domainOf(site))}</Text>
+          <View style={styles.gap16} />
           <DnsField label={t.verifyDomainName} value="@" onCopy={copy} />
-          <View style={{ height: 10 }} />
+          <View style={styles.gap10} />
           <DnsField
             label={t.verifyDomainValue}
             value={readText(site.verification_token) ?? ''}
             onCopy={copy}
           />
-          <View style={{ height: 10 }} />
+          <View style={styles.gap10} />
           <DnsField label="TTL" value="300" onCopy={copy} />
-          <View style={{ height: 14 }} />
+          <View style={styles.gap14} />
           <View
-            style={{
-              borderRadius: 8,
-              padding: 10,
-              backgroundColor: withOpacity(theme.colors.primaryContainer ?? theme.colors.primary, 0.4),
-            }}
+            style={[
+              styles.hintBox,
+              { backgroundColor: withOpacity(theme.colors.primaryContainer ?? theme.colors.primary, 0.4) },
+            ]}
           >
-            <Text style={{ fontSize: 12, color: theme.colors.primary }}>{`⏳ ${t.verifyDomainHint}`}</Text>
+            <Text style={[styles.hint, { color: theme.colors.primary }]}>{`⏳ ${t.verifyDomainHint}`}</Text>
           </View>
           {verified ? (
-            <View
-              testID="verify-success"
-              style={{ flexDirection: 'row', alignItems: 'center', marginTop: 12 }}
-            >
+            <View testID="verify-success" style={styles.successRow}>
               <Icon source="check-circle" size={18} color={AppColors.successGreen} />
-              <View style={{ width: 6 }} />
-              <Text style={{ color: AppColors.successGreen, fontWeight: '600' }}>
-                {t.verifyDomainSuccess}
-              </Text>
+              <View style={styles.gap6} />
+              <Text style={styles.successText}>{t.verifyDomainSuccess}</Text>
             </View>
           ) : error !== null ? (
-            <View
-              testID="verify-error"
-              style={{
-                marginTop: 12,
-                borderRadius: 8,
-                padding: 10,
-                backgroundColor: AppColors.warningFill,
-              }}
-            >
-              <Text style={{ fontSize: 12, color: AppColors.warningText }}>{error}</Text>
+            <View testID="verify-error" style={styles.errorBox}>
+              <Text style={styles.errorText}>{error}</Text>
             </View>
           ) : null}
         </View>
@@ -158,25 +139,20 @@ export function DnsField({
   const theme = useTheme();
   return (
     <View>
-      <Text style={{ fontSize: 11, color: theme.colors.onSurfaceVariant ?? theme.colors.onSurface }}>
+      <Text style={[styles.fieldLabel, { color: theme.colors.onSurfaceVariant ?? theme.colors.onSurface }]}>
         {label}
       </Text>
-      <View style={{ height: 4 }} />
+      <View style={styles.gap4} />
       <View
-        style={{
-          flexDirection: 'row',
-          alignItems: 'center',
-          borderRadius: 6,
-          borderWidth: 1,
-          borderColor: theme.colors.outlineVariant,
-          backgroundColor: theme.colors.surfaceVariant ?? theme.colors.surface,
-          paddingLeft: 10,
-        }}
+        style={[
+          styles.valueBox,
+          {
+            borderColor: theme.colors.outlineVariant,
+            backgroundColor: theme.colors.surfaceVariant ?? theme.colors.surface,
+          },
+        ]}
       >
-        <Text
-          selectable
-          style={{ flex: 1, fontFamily: MONOSPACE, fontSize: 12, color: theme.colors.onSurface }}
-        >
+        <Text selectable style={[styles.value, { fontFamily: MONOSPACE, color: theme.colors.onSurface }]}>
           {value}
         </Text>
         <IconButton
@@ -190,3 +166,23 @@ export function DnsField({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  dialog: { maxWidth: 420, alignSelf: 'center' },
+  body: { width: 340, maxWidth: '100%' },
+  instructions: { fontSize: 13 },
+  gap16: { height: 16 },
+  gap10: { height: 10 },
+  gap14: { height: 14 },
+  hintBox: { borderRadius: 8, padding: 10 },
+  hint: { fontSize: 12 },
+  successRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  gap6: { width: 6 },
+  successText: { color: AppColors.successGreen, fontWeight: '600' },
+  errorBox: { marginTop: 12, borderRadius: 8, padding: 10, backgroundColor: AppColors.warningFill },
+  errorText: { fontSize: 12, color: AppColors.warningText },
+  fieldLabel: { fontSize: 11 },
+  gap4: { height: 4 },
+  valueBox: { flexDirection: 'row', alignItems: 'center', borderRadius: 6, borderWidth: 1, paddingLeft: 10 },
+  value: { flex: 1, fontSize: 12 },
+});

@@ -80,7 +80,7 @@ export function ChatListScreen() {
   ];
 
   return (
-    <View style={{ flex: 1, backgroundColor: theme.colors.background }} testID="chat-list-screen">
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="chat-list-screen">
       <TitleBar title={t.navChats} connected={connected} colors={colors} />
       <View style={[styles.tabBar, { backgroundColor: theme.colors.surface }]}>
         {tabs.map((item, index) => (
@@ -133,6 +133,7 @@ export function ChatListScreen() {
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   tabBar: { flexDirection: 'row', height: 48 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -39,11 +39,10 @@ export function TabChip({
       ]}
     >
       <Text
-        style={{
-          color: selected ? color : AppColors.hint,
-          fontWeight: selected ? '600' : '400',
-          fontSize: 13,
-        }}
+        style={[
+          styles.modeLabel,
+          { color: selected ? color : AppColors.hint, fontWeight: selected ? '600' : '400' },
+        ]}
       >
         {label}
       </Text>
@@ -160,6 +159,7 @@ export const Composer = forwardRef<TextInput, ComposerProps>(function Composer(
 });
 
 const styles = StyleSheet.create({
+  modeLabel: { fontSize: 13 },
   area: { paddingHorizontal: 8, paddingBottom: 8, borderTopWidth: StyleSheet.hairlineWidth },
   modeRow: { flexDirection: 'row', alignItems: 'center', paddingTop: 4 },
   chip: { paddingHorizontal: 12, paddingVertical: 5, borderRadius: 16, borderWidth: 1, marginRight: 6 },

@@ -298,7 +298,7 @@ const _ProactiveDialog = memo(function ProactiveDialog(props: {
           autoFocus
           multiline
           numberOfLines={2}
-          style={{ minHeight: 64, maxHeight: 96 }}
+          style={styles.proactiveMessage}
           placeholder={t.chatProactivePlaceholder}
           value={message}
           onChangeText={(text) => {
@@ -327,6 +327,7 @@ const _ProactiveDialog = memo(function ProactiveDialog(props: {
 });
 
 const styles = StyleSheet.create({
+  proactiveMessage: { minHeight: 64, maxHeight: 96 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingLeft: 14, paddingRight: 10 },
   stripe: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 3 },
   avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },

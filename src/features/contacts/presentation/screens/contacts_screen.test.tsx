@@ -4,6 +4,7 @@ import type { ApiClient } from '@/core/network/api_client';
 import { Notifier, type Store } from '@/core/providers/container';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { routerProvider } from '@/core/router/app_router';
+import { colorRoles } from '@/core/theme/color_roles';
 import { Prefs } from '@/core/storage/prefs';
 import { chatListProvider } from '@/features/chat/providers/chat_list_provider';
 import { containerWithFakeAuth } from '@/test_support/fake_auth_notifier';
@@ -89,10 +90,11 @@ test('the rows show who, how to reach them, their flag and message count', async
   expect(row('none').getByTestId('contact-reach')).toHaveTextContent('Anonymous');
 
   // A badge only for an integer above 0: grey for a closed contact, the primary colour otherwise.
+  const closedFill = colorRoles(false).closedBadge.fill;
   expect(row(13).queryByTestId('contact-count')).toBeNull();
   expect(row('none').queryByTestId('contact-count')).toBeNull();
-  expect(row(11).getByTestId('contact-count')).toHaveStyle({ backgroundColor: '#e3e4e5' });
-  expect(row(12).getByTestId('contact-count')).not.toHaveStyle({ backgroundColor: '#e3e4e5' });
+  expect(row(11).getByTestId('contact-count')).toHaveStyle({ backgroundColor: closedFill });
+  expect(row(12).getByTestId('contact-count')).not.toHaveStyle({ backgroundColor: closedFill });
 });
 
 test('the rows follow the visitor-details switch', async () => {

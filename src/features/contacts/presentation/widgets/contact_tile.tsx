@@ -4,16 +4,10 @@ import { Icon, Text } from 'react-native-paper';
 
 import { initialLetter } from '@/core/data/initial_letter';
 import { formatAgo } from '@/core/data/time_ago';
-import { argb, withOpacity } from '@/core/theme/app_colors';
-import { useAppTheme } from '@/core/theme/app_theme';
-import { colorRoles } from '@/core/theme/color_roles';
+import { withOpacity } from '@/core/theme/app_colors';
+import { useAppTheme, useColorRoles } from '@/core/theme/app_theme';
 
 import type { ContactRow } from '../../data/contact_records';
-
-/** The count badge of a closed contact, by theme brightness. */
-function closedBadgeColors(dark: boolean) {
-  return { fill: argb(dark ? 0xff344152 : 0xffe3e4e5), content: argb(dark ? 0xff546778 : 0xff9ea0a3) };
-}
 
 /** One contact: who, how long ago, how to reach them, how many messages; a tap opens the conversation. */
 export const ContactTile = memo(function ContactTile({
@@ -28,13 +22,12 @@ export const ContactTile = memo(function ContactTile({
   onOpen: (conversationId: number) => void;
 }) {
   const theme = useAppTheme();
+  const roles = useColorRoles();
   const primary = theme.colors.primary;
   const name = row.name ?? visitorText;
   const ago = formatAgo(row.time);
   const reach = row.email !== '' ? row.email : row.country !== '' ? row.country : anonymousText;
-  const badge = row.closed
-    ? closedBadgeColors(theme.dark)
-    : { fill: withOpacity(primary, 0.12), content: primary };
+  const badge = row.closed ? roles.closedBadge : { fill: withOpacity(primary, 0.12), content: primary };
   const id = row.conversationId;
   return (
     <Pressable
@@ -57,9 +50,7 @@ export const ContactTile = memo(function ContactTile({
             </Text>
           ) : null}
           <View style={styles.spacer} />
-          {ago !== '' ? (
-            <Text style={[styles.ago, { color: colorRoles(theme.dark).secondaryText }]}>{ago}</Text>
-          ) : null}
+          {ago !== '' ? <Text style={[styles.ago, { color: roles.secondaryText }]}>{ago}</Text> : null}
         </View>
         <View style={styles.line}>
           <Text
@@ -68,8 +59,7 @@ export const ContactTile = memo(function ContactTile({
             style={[
               styles.reach,
               {
-                color:
-                  row.email !== '' ? colorRoles(theme.dark).secondaryText : colorRoles(theme.dark).mutedText,
+                color: row.email !== '' ? roles.secondaryText : roles.mutedText,
               },
             ]}
           >
@@ -83,7 +73,7 @@ export const ContactTile = memo(function ContactTile({
           ) : null}
         </View>
       </View>
-      <Icon source="chevron-right" size={20} color={colorRoles(theme.dark).mutedText} />
+      <Icon source="chevron-right" size={20} color={roles.mutedText} />
     </Pressable>
   );
 });

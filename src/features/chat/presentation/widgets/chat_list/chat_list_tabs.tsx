@@ -121,7 +121,7 @@ export const TabPages = memo(function TabPages({
   };
 
   return (
-    <View style={{ flex: 1 }} onLayout={onLayout} testID="chat-pages">
+    <View style={styles.pages} onLayout={onLayout} testID="chat-pages">
       {size ? (
         <ScrollView
           ref={scroll}
@@ -144,6 +144,7 @@ export const TabPages = memo(function TabPages({
 });
 
 const styles = StyleSheet.create({
+  pages: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, marginLeft: 8 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },

@@ -14,7 +14,7 @@ import { TypingDots } from '@/shared/widgets/typing_dots';
 type ChatListColors = ColorRoles['chatList'];
 
 export const TileDivider = memo(function TileDivider() {
-  return <Divider style={{ marginLeft: 72 }} />;
+  return <Divider style={styles.divider} />;
 });
 
 type ChatTileProps = {
@@ -84,7 +84,7 @@ export const ChatTile = memo(function ChatTile(props: ChatTileProps) {
           ) : null}
         </View>
         <View style={[styles.line, { marginTop: 2 }]}>
-          <View style={{ flex: 1 }}>
+          <View style={styles.fill}>
             {typing ? (
               <TypingIndicator color={colors.secondaryText} label={t.chatVisitorTyping} />
             ) : (
@@ -170,6 +170,8 @@ export const TypingIndicator = memo(function TypingIndicator({
 });
 
 const styles = StyleSheet.create({
+  divider: { marginLeft: 72 },
+  fill: { flex: 1 },
   tile: { flexDirection: 'row', paddingVertical: 10, paddingLeft: 14, paddingRight: 12 },
   stripe: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 3 },
   avatar: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },

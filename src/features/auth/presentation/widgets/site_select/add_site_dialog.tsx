@@ -1,0 +1,89 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Button, Dialog, Text, TextInput } from 'react-native-paper';
+
+import { useL10n } from '@/core/l10n/l10n';
+import { AppColors } from '@/core/theme/app_colors';
+import { authTexts } from '@/features/auth/presentation/auth_texts';
+import { type DialogHandle } from '@/shared/widgets/overlay_host';
+
+export type AddSiteResult = { url: string; name: string };
+
+export function withoutPlus(text: string): string {
+  return text.split('+ ').join('');
+}
+
+export function AddSiteDialog({
+  handle,
+  onSubmit,
+}: {
+  handle: DialogHandle;
+  onSubmit: (result: AddSiteResult) => void;
+}) {
+  const t = useL10n();
+  const [url, setUrl] = useState('');
+  const [name, setName] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const nameRef = useRef<NativeTextInput>(null);
+
+  const submit = () => {
+    const trimmedUrl = url.trim();
+    if (trimmedUrl === '') {
+      setError(authTexts.urlRequired);
+      return;
+    }
+    onSubmit({ url: trimmedUrl, name: name.trim() });
+  };
+
+  return (
+    <Dialog visible onDismiss={handle.close} testID="add-site-dialog">
+      <Dialog.Title>{withoutPlus(t.authAddSite)}</Dialog.Title>
+      <Dialog.Content>
+        <TextInput
+          testID="add-site-url"
+          mode="outlined"
+          label="URL"
+          placeholder={t.authSiteUrlPlaceholder}
+          value={url}
+          onChangeText={setUrl}
+          left={<TextInput.Icon icon="web" />}
+          keyboardType="url"
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => nameRef.current?.focus()}
+        />
+        <View style={styles.gap12} />
+        <TextInput
+          testID="add-site-name"
+          ref={nameRef}
+          mode="outlined"
+          label={t.authSiteNamePlaceholder}
+          value={name}
+          onChangeText={setName}
+          left={<TextInput.Icon icon="label-outline" />}
+          returnKeyType="done"
+        />
+        {error !== null ? (
+          <Text testID="add-site-error" style={styles.addSiteError}>
+            {error}
+          </Text>
+        ) : null}
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button testID="add-site-cancel" onPress={handle.close}>
+          {t.commonCancel}
+        </Button>
+        <Button testID="add-site-submit" mode="contained" onPress={submit}>
+          {t.authAddSiteBtn}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap12: { height: 12 },
+  addSiteError: { color: AppColors.errorRed, fontSize: 13, marginTop: 12 },
+});
