@@ -21,6 +21,8 @@ function rolesFor(dark: boolean) {
     online: pick('#4CAF50', '#5DB25D'),
     /** Card and sheet borders. */
     border: pick('#E3E4E5', '#1F2F3F'),
+    /** The settings cards' border. */
+    cardBorder: pick('#EEEFF0', '#1B2733'),
     /** Surfaces set apart from the page: an input, the embed code. */
     subtleFill: pick('#F8F9FA', '#1F2F3F'),
     /** A failed state's box (conversation banners, the visitor card). */

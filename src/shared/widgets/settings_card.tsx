@@ -4,7 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme, useColorRoles } from '@/core/theme/app_theme';
 
-/** The card of a settings section: full width, rounded, a 1 px border, in the theme's card colours. */
+/** The card of a settings section: full width, rounded, a 1 px border. */
 export function SettingsCard({
   children,
   style,
@@ -14,20 +14,12 @@ export function SettingsCard({
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
-  const { card } = useAppTheme().components;
+  const theme = useAppTheme();
+  const roles = useColorRoles();
   return (
     <View
       testID={testID}
-      style={[
-        styles.card,
-        {
-          backgroundColor: card.color,
-          borderColor: card.borderColor,
-          borderRadius: card.radius,
-          borderWidth: card.borderWidth,
-        },
-        style,
-      ]}
+      style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: roles.cardBorder }, style]}
     >
       {children}
     </View>
@@ -46,7 +38,7 @@ export function SettingsSectionHeader({ title, icon }: { title: string; icon: st
 }
 
 const styles = StyleSheet.create({
-  card: { alignSelf: 'stretch', padding: 16 },
+  card: { alignSelf: 'stretch', padding: 16, borderRadius: 10, borderWidth: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 20, marginBottom: 10 },
   title: { fontSize: 16, fontWeight: '600', flexShrink: 1 },
 });
