@@ -66,6 +66,11 @@ async function setUp(options: { config?: object; channels?: unknown } = {}) {
 const lastBody = (api: ScriptedApi) => api.callsTo('PUT', CHATBOT).at(-1)?.data as Record<string, unknown>;
 const text = (id: string) => screen.getByTestId(id).props.children;
 
+async function pick(dropdown: string, value: string) {
+  fireEvent.press(screen.getByTestId(`chatbot-dropdown-${dropdown}`));
+  fireEvent.press(await screen.findByTestId(`chatbot-dropdown-${dropdown}-option-${value}`));
+}
+
 test('the loaded values, and the frame with its save action once the form shows', async () => {
   const { api } = await setUp();
   expect(screen.getByTestId('page-title')).toHaveTextContent('Chatbot settings');
@@ -141,9 +146,7 @@ test('immediate saves: the promo switch, the button style and a slider released,
   expect(lastBody(api)).toMatchObject({ bot_name: 'Typed name', promo_btn_enabled: true });
   expect(screen.getByTestId('chatbot-color-promo_btn_color')).toBeTruthy();
 
-  fireEvent.press(screen.getByTestId('chatbot-dropdown-button_style'));
-  await act(async () => {});
-  fireEvent.press(screen.getByTestId('chatbot-dropdown-button_style-option-blob'));
+  await pick('button_style', 'blob');
   await act(async () => {});
   expect(lastBody(api).button_style).toBe('blob');
   expect(text('chatbot-color-button_color_2-text')).toBe('#06B6D4');
@@ -184,9 +187,7 @@ test('"Apply" without moving the picker writes the six colour digits and saves',
 
 test('a new provider clears the model; a provider without a name is "Unknown"', async () => {
   const { api } = await setUp();
-  fireEvent.press(screen.getByTestId('chatbot-dropdown-ai_provider'));
-  await act(async () => {});
-  fireEvent.press(screen.getByTestId('chatbot-dropdown-ai_provider-option-7'));
+  await pick('ai_provider', '7');
   expect(text('chatbot-dropdown-ai_provider-value')).toBe('Unknown');
   expect(text('chatbot-dropdown-ai_model-value')).toBe('Select model');
   fireEvent.press(screen.getByTestId('chatbot-save-button'));

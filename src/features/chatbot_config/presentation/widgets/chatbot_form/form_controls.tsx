@@ -132,54 +132,60 @@ export function FormDropdown({
   const [width, setWidth] = useState(0);
   const current = entries.find((entry) => entry.value === value);
   const disabled = entries.length === 0;
+  const box = (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, expanded: open }}
+      disabled={disabled}
+      onPress={() => setOpen(true)}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      style={[styles.field, styles.dropdown, { backgroundColor: roles.subtleFill }]}
+    >
+      <Text
+        testID={`${testID}-value`}
+        numberOfLines={1}
+        style={[
+          styles.dropdownText,
+          { color: current ? theme.colors.onSurface : roles.mutedText },
+          disabled ? styles.disabled : null,
+        ]}
+      >
+        {current?.label ?? hint}
+      </Text>
+      <Icon source="menu-down" size={24} color={roles.secondaryText} />
+    </Pressable>
+  );
   return (
     <View>
       <FieldLabel style={styles.labelAbove}>{label}</FieldLabel>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={[styles.menu, { width, backgroundColor: theme.colors.surface }]}
-        anchor={
-          <Pressable
-            testID={testID}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityState={{ disabled, expanded: open }}
-            disabled={disabled}
-            onPress={() => setOpen(true)}
-            onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-            style={[styles.field, styles.dropdown, { backgroundColor: roles.subtleFill }]}
-          >
-            <Text
-              testID={`${testID}-value`}
-              numberOfLines={1}
-              style={[
-                styles.dropdownText,
-                { color: current ? theme.colors.onSurface : roles.mutedText },
-                disabled ? styles.disabled : null,
-              ]}
-            >
-              {current?.label ?? hint}
-            </Text>
-            <Icon source="menu-down" size={24} color={roles.secondaryText} />
-          </Pressable>
-        }
-      >
-        {entries.map((entry) => (
-          <Menu.Item
-            key={entry.value}
-            testID={`${testID}-option-${entry.value}`}
-            title={entry.label}
-            titleStyle={styles.entryText}
-            style={styles.entry}
-            onPress={() => {
-              setOpen(false);
-              onChange(entry.value);
-            }}
-          />
-        ))}
-      </Menu>
+      {open ? (
+        // Mounted only while open: the menu shows at once, and no portal stays behind for every drop-down.
+        <Menu
+          visible
+          onDismiss={() => setOpen(false)}
+          anchorPosition="bottom"
+          contentStyle={[styles.menu, { width, backgroundColor: theme.colors.surface }]}
+          anchor={box}
+        >
+          {entries.map((entry) => (
+            <Menu.Item
+              key={entry.value}
+              testID={`${testID}-option-${entry.value}`}
+              title={entry.label}
+              titleStyle={styles.entryText}
+              style={styles.entry}
+              onPress={() => {
+                setOpen(false);
+                onChange(entry.value);
+              }}
+            />
+          ))}
+        </Menu>
+      ) : (
+        box
+      )}
     </View>
   );
 }
