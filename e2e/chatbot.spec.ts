@@ -1,53 +1,12 @@
 import type { Page } from '@playwright/test';
 
+import { CHATBOT_SETTINGS_ORDER } from '../src/test_support/chatbot_settings_order';
 import { expect, test, type Sim } from './support/sim';
 import { signInWithSite } from './support/sign_in_ui';
 
 test.use({ failOnPageError: true });
 
 const chatbot = (siteId: number) => `/api/v1/sites/${siteId}/chatbot`;
-
-const KEYS_IN_ORDER = [
-  'is_active',
-  'bot_name',
-  'primary_color',
-  'header_color',
-  'button_style',
-  'button_color_2',
-  'visitor_message_color',
-  'close_button_color',
-  'close_button_opacity',
-  'widget_bottom_offset',
-  'widget_side_offset',
-  'promo_btn_enabled',
-  'promo_btn_color',
-  'promo_btn_text_color',
-  'promo_btn_position',
-  'position',
-  'language',
-  'welcome_message',
-  'offline_message',
-  'response_language',
-  'max_messages_per_session',
-  'privacy_policy_url',
-  'collect_email',
-  'collect_data',
-  'ai_provider',
-  'ai_model',
-  'custom_instructions',
-  'operator_enabled',
-  'show_operator_button',
-  'operator_name',
-  'operator_position',
-  'operator_timeout',
-  'operator_offline_message',
-  'email_notify_enabled',
-  'email_notify_address',
-  'auto_proactive_enabled',
-  'auto_proactive_message',
-  'auto_proactive_delay',
-  'auto_proactive_target',
-];
 
 /** Signed in on a site, the chatbot settings opened from the drawer and loaded. */
 async function openChatbot(page: Page, siteId = 1) {
@@ -107,7 +66,7 @@ test('a typed name, then the promo switch: one save of the whole form in order',
 
   const sent = await saves(sim);
   expect(sent).toHaveLength(1);
-  expect(Object.keys(sent[0])).toEqual(KEYS_IN_ORDER);
+  expect(Object.keys(sent[0])).toEqual(CHATBOT_SETTINGS_ORDER);
   expect(sent[0]).toMatchObject({
     bot_name: 'Sales Helper',
     promo_btn_enabled: true,

@@ -1,3 +1,5 @@
+import { CHATBOT_SETTINGS_ORDER } from '@/test_support/chatbot_settings_order';
+
 import {
   chatbotSettingsBody,
   DEFAULT_CHATBOT_SETTINGS,
@@ -9,48 +11,6 @@ import {
   readChannelList,
   readChatbotSettings,
 } from './chatbot_settings_records';
-
-const ORDER = [
-  'is_active',
-  'bot_name',
-  'primary_color',
-  'header_color',
-  'button_style',
-  'button_color_2',
-  'visitor_message_color',
-  'close_button_color',
-  'close_button_opacity',
-  'widget_bottom_offset',
-  'widget_side_offset',
-  'promo_btn_enabled',
-  'promo_btn_color',
-  'promo_btn_text_color',
-  'promo_btn_position',
-  'position',
-  'language',
-  'welcome_message',
-  'offline_message',
-  'response_language',
-  'max_messages_per_session',
-  'privacy_policy_url',
-  'collect_email',
-  'collect_data',
-  'ai_provider',
-  'ai_model',
-  'custom_instructions',
-  'operator_enabled',
-  'show_operator_button',
-  'operator_name',
-  'operator_position',
-  'operator_timeout',
-  'operator_offline_message',
-  'email_notify_enabled',
-  'email_notify_address',
-  'auto_proactive_enabled',
-  'auto_proactive_message',
-  'auto_proactive_delay',
-  'auto_proactive_target',
-];
 
 test.each([
   [80, 100, 80],
@@ -136,7 +96,7 @@ test('the body: all 39 keys in order, texts trimmed, choices as they stand, "sys
     ai_provider: 'northwind',
   };
   const body = chatbotSettingsBody(settings);
-  expect(Object.keys(body)).toEqual(ORDER);
+  expect(Object.keys(body)).toEqual(CHATBOT_SETTINGS_ORDER);
   expect(body).toMatchObject({
     bot_name: 'Helper',
     primary_color: '#E91E63',
