@@ -38,6 +38,9 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 // The gesture library's native half, as the library itself mocks it for tests.
 require('react-native-gesture-handler/jestSetup');
 
+// The gesture library's native module cannot load outside a device; its own test setup stands in.
+require('react-native-gesture-handler/jestSetup');
+
 // jest-expo's native module table says the app runs in Expo Go, where expo-notifications
 // refuses push on Android; the app is a build of its own.
 jest.mock('expo/src/environment/ExpoGo', () => ({

@@ -19,19 +19,36 @@ export function plainErrorText(error: unknown): string {
   return text.replace(/^Exception: /, '');
 }
 
+export type ErrorTextOptions = {
+  /** The body's keys to try, in order; "error", then "message" by default. */
+  keys?: string[];
+  fallback?: string;
+  /** Without a reason in the body, an answered request is named by its status: "HTTP 502". */
+  httpStatus?: boolean;
+};
+
 /**
  * The reason of a failure: the server body's first present key (by default
- * "error", then "message"), else `fallback` when given, else the error's own text.
+ * "error", then "message"), else `fallback` when given, else (with
+ * `httpStatus`) "HTTP " and the status, else the error's own text.
  */
-export function errorText(error: unknown, options: { keys?: string[]; fallback?: string } = {}): string {
+export function errorText(error: unknown, options: ErrorTextOptions = {}): string {
   const body = errorBody(error);
   for (const key of options.keys ?? ['error', 'message']) {
     const text = readNonEmpty(body?.[key]);
     if (text !== null) return text;
   }
   if (options.fallback !== undefined) return options.fallback;
+  const status = errorStatus(error);
+  if (options.httpStatus && status !== null) return `HTTP ${status}`;
   return plainErrorText(error);
 }
+
+/** The profile's form: "message", "error", "detail", else the status, else the error's own text. */
+export const PROFILE_ERROR_TEXT: ErrorTextOptions = {
+  keys: ['message', 'error', 'detail'],
+  httpStatus: true,
+};
 
 /**
  * The text shown after a fixed prefix ("Failed to send: "): the error's own text

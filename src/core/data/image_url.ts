@@ -25,3 +25,18 @@ export function imageUrl(raw: unknown, base: string = SERVICE_BASE_URL): string 
     return null;
   }
 }
+
+/**
+ * An image address that the server gives ready to load: absolute http(s) only,
+ * used as it stands; anything else (a bare path, another scheme) is not loaded.
+ */
+export function absoluteImageUrl(raw: unknown): string | null {
+  if (typeof raw !== 'string') return null;
+  const text = raw.trim();
+  if (!/^https?:\/\/[^/?#\s]/i.test(text)) return null;
+  try {
+    return new URL(text).toString();
+  } catch {
+    return null;
+  }
+}

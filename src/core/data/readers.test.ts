@@ -1,4 +1,4 @@
-import { imageUrl } from './image_url';
+import { absoluteImageUrl, imageUrl } from './image_url';
 import {
   firstKey,
   firstScalar,
@@ -64,6 +64,7 @@ test.each([
   ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
   ['/uploads/a.png', 'https://svc.example/uploads/a.png'],
   ['uploads/a.png', 'https://svc.example/uploads/a.png'],
+  ['.evil.example/a.png', 'https://svc.example/.evil.example/a.png'],
   ['//evil.example/a.png', null],
   ['/\\evil.example/a.png', null],
   ['javascript:alert(1)', null],
@@ -72,6 +73,18 @@ test.each([
   [42, null],
 ])('imageUrl(%p) is %p', (input, expected) => {
   expect(imageUrl(input, 'https://svc.example')).toBe(expected);
+});
+
+test.each([
+  ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
+  ['HTTP://cdn.example/a.png', 'http://cdn.example/a.png'],
+  ['/uploads/a.png', null],
+  ['//evil.example/a.png', null],
+  ['javascript:alert(1)', null],
+  ['https://', null],
+  [null, null],
+])('absoluteImageUrl(%p) is %p', (input, expected) => {
+  expect(absoluteImageUrl(input)).toBe(expected);
 });
 
 test.each([

@@ -4,7 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme, useColorRoles } from '@/core/theme/app_theme';
 
-/** The card of a settings section: full width, rounded, a 1 px border. */
+/** The full-width card of the settings and roster screens: the theme's card fill, border and corners. */
 export function SettingsCard({
   children,
   style,
@@ -14,12 +14,20 @@ export function SettingsCard({
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
-  const theme = useAppTheme();
-  const roles = useColorRoles();
+  const { card } = useAppTheme().components;
   return (
     <View
+      style={[
+        styles.card,
+        {
+          backgroundColor: card.color,
+          borderColor: card.borderColor,
+          borderWidth: card.borderWidth,
+          borderRadius: card.radius,
+        },
+        style,
+      ]}
       testID={testID}
-      style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: roles.cardBorder }, style]}
     >
       {children}
     </View>
@@ -38,7 +46,7 @@ export function SettingsSectionHeader({ title, icon }: { title: string; icon: st
 }
 
 const styles = StyleSheet.create({
-  card: { alignSelf: 'stretch', padding: 16, borderRadius: 10, borderWidth: 1 },
+  card: { alignSelf: 'stretch', overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 20, marginBottom: 10 },
   title: { fontSize: 16, fontWeight: '600', flexShrink: 1 },
 });

@@ -16,6 +16,7 @@ import { WsEventType, type WsEvent } from '@/core/websocket/ws_event';
 import {
   chatIdOf,
   type ChatList,
+  type ChatListCopy,
   type ChatListState,
   type ChatRecord,
   type VisitorRecord,
@@ -120,14 +121,35 @@ export function geoPatch(reply: unknown): JsonMap | null {
   return Object.keys(patch).length === 0 ? null : patch;
 }
 
-/** Adds the patch to the active chat with the id, else to the waiting one; unchanged when neither. */
-export function applyGeoPatch(state: ChatListState, id: number, patch: JsonMap): ChatListState {
+/**
+ * The state with the chat of the id changed, looked up among the active chats
+ * first and then the waiting ones; null when neither list holds it.
+ */
+function changeListedChat(
+  state: ChatListState,
+  id: number,
+  change: (chat: ChatRecord) => ChatRecord,
+  options: { toFront?: boolean; also?: ChatListCopy } = {},
+): ChatListState | null {
+  const { toFront, also } = options;
   const active = state.active.find(id);
-  if (active) return state.copyWith({ activeChats: state.active.replaceFirst(id, { ...active, ...patch }) });
+  if (active)
+    return state.copyWith({
+      ...also,
+      activeChats: state.active.replaceFirst(id, change(active), { toFront }),
+    });
   const pending = state.pending.find(id);
   if (pending)
-    return state.copyWith({ pendingChats: state.pending.replaceFirst(id, { ...pending, ...patch }) });
-  return state;
+    return state.copyWith({
+      ...also,
+      pendingChats: state.pending.replaceFirst(id, change(pending), { toFront }),
+    });
+  return null;
+}
+
+/** Adds the patch to the active chat with the id, else to the waiting one; unchanged when neither. */
+export function applyGeoPatch(state: ChatListState, id: number, patch: JsonMap): ChatListState {
+  return changeListedChat(state, id, (chat) => ({ ...chat, ...patch })) ?? state;
 }
 
 // ---- realtime events
@@ -204,30 +226,13 @@ function newMessage(state: ChatListState, data: JsonMap, nowMs: number): Workspa
   const time = textOr(data, nowIso, 'created_at');
   const unread = state.unreadCounts.set(id, (state.unreadCounts.get(id) ?? 0) + 1);
 
-  const active = state.active.find(id);
-  if (active) {
-    const next = { ...active, last_message: text, last_message_at: time };
-    return {
-      state: state.copyWith({
-        activeChats: state.active.replaceFirst(id, next, { toFront: true }),
-        unreadCounts: unread,
-        typingVisitors: state.typingVisitors.delete(id),
-      }),
-      notification,
-    };
-  }
-  const pending = state.pending.find(id);
-  if (pending) {
-    const next = { ...pending, last_message: text, last_message_at: time };
-    return {
-      state: state.copyWith({
-        pendingChats: state.pending.replaceFirst(id, next, { toFront: true }),
-        unreadCounts: unread,
-        typingVisitors: state.typingVisitors.delete(id),
-      }),
-      notification,
-    };
-  }
+  const listed = changeListedChat(
+    state,
+    id,
+    (chat) => ({ ...chat, last_message: text, last_message_at: time }),
+    { toFront: true, also: { unreadCounts: unread, typingVisitors: state.typingVisitors.delete(id) } },
+  );
+  if (listed) return { state: listed, notification };
   const built = { ...chatFromEvent(data, id, nowIso), last_message: text, last_message_at: time };
   if (firstKey(data, 'proactive_operator_id') !== undefined) {
     const record = { ...built, mode: 'operator', status: 'active' };
@@ -294,15 +299,7 @@ function updateLastMessage(state: ChatListState, data: JsonMap, nowMs: number): 
     last_message: textOr(data, '', 'message', 'content'),
     last_message_at: textOr(data, localIsoString(new Date(nowMs)), 'created_at'),
   };
-  const active = state.active.find(id);
-  if (active)
-    return { state: state.copyWith({ activeChats: state.active.replaceFirst(id, { ...active, ...patch }) }) };
-  const pending = state.pending.find(id);
-  if (pending)
-    return {
-      state: state.copyWith({ pendingChats: state.pending.replaceFirst(id, { ...pending, ...patch }) }),
-    };
-  return { state };
+  return { state: changeListedChat(state, id, (chat) => ({ ...chat, ...patch })) ?? state };
 }
 
 function setTyping(state: ChatListState, data: JsonMap, nowMs: number): WorkspaceStep {

@@ -5,6 +5,7 @@ import type { ApiClient } from '@/core/network/api_client';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { Prefs } from '@/core/storage/prefs';
 import { AppColors } from '@/core/theme/app_colors';
+import { AppTheme } from '@/core/theme/app_theme';
 import { overlayProvider } from '@/shared/widgets/overlay_host';
 import { containerWithFakeAuth } from '@/test_support/fake_auth_notifier';
 import { renderWithContainer } from '@/test_support/render_with_container';
@@ -12,7 +13,6 @@ import { httpError, ScriptedApi } from '@/test_support/widget_harness';
 
 import { ChatbotConfigScreen } from './chatbot_config_screen';
 
-jest.mock('expo-router', () => ({ router: {} }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   const { createElement } = jest.requireActual('react');
@@ -58,7 +58,7 @@ async function setUp(options: { config?: object; channels?: unknown } = {}) {
     selectedSiteId: 1,
   });
   container.override(apiClientProvider, api as unknown as ApiClient);
-  renderWithContainer(<ChatbotConfigScreen />, container);
+  renderWithContainer(<ChatbotConfigScreen />, container, { theme: AppTheme.light() });
   await act(async () => {});
   return { api, auth, container };
 }
@@ -106,7 +106,7 @@ test('a failed load shows the reason and a refresh, without the save action', as
     .on('GET', CHATBOT, httpError(500, { error: 'Settings unavailable' }))
     .on('GET', '/api/v1/sites/1/channels', []);
   container.override(apiClientProvider, api as unknown as ApiClient);
-  renderWithContainer(<ChatbotConfigScreen />, container);
+  renderWithContainer(<ChatbotConfigScreen />, container, { theme: AppTheme.light() });
   await act(async () => {});
   expect(screen.getByTestId('load-error-text')).toHaveTextContent('Settings unavailable');
   expect(screen.queryByTestId('chatbot-save-action')).toBeNull();

@@ -1,9 +1,9 @@
-import { SettingsCard, SettingsSectionHeader } from '@/shared/widgets/settings_card';
+import { SettingsSectionHeader } from '@/shared/widgets/settings_card';
 
 import { chatbotConfigTexts, WIDGET_LANGUAGES } from '../../chatbot_config_texts';
 import { ColorSettingRow } from './color_setting_row';
 import type { FormSectionProps } from './form_binding';
-import { FormDropdown, Gap, HintLine, SliderField } from './form_controls';
+import { FormCard, FormDropdown, Gap, HintLine, SliderField } from './form_controls';
 
 /** Colours, the chat button's style and place, and the widget's language. */
 export function AppearanceSection(props: FormSectionProps) {
@@ -11,7 +11,7 @@ export function AppearanceSection(props: FormSectionProps) {
   return (
     <>
       <SettingsSectionHeader title={t.chatbotSectionAppearance} icon="palette-outline" />
-      <SettingsCard>
+      <FormCard>
         <ColorSettingRow {...props} setting="header_color" label={t.chatbotHeaderColor} />
         <Gap />
         <ColorSettingRow {...props} setting="primary_color" label={t.chatbotPrimaryColor} clearable={false} />
@@ -108,7 +108,7 @@ export function AppearanceSection(props: FormSectionProps) {
           hint={t.chatbotSelectLabel(t.chatbotWidgetLanguage)}
           onChange={(value) => form.edit({ language: value })}
         />
-      </SettingsCard>
+      </FormCard>
     </>
   );
 }

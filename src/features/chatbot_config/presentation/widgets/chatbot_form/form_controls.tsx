@@ -8,11 +8,13 @@ import {
   type KeyboardTypeOptions,
   type StyleProp,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 import { Icon, Menu, Switch, Text } from 'react-native-paper';
 
 import { useAppTheme, useColorRoles } from '@/core/theme/app_theme';
 import { NO_FOCUS_RING } from '@/shared/widgets/search_field';
+import { SettingsCard } from '@/shared/widgets/settings_card';
 
 // The small builders that give the chatbot form its one look.
 
@@ -30,6 +32,23 @@ export function FieldLabel({ children, style }: { children: ReactNode; style?: S
 export function HintLine({ children, style }: { children: ReactNode; style?: StyleProp<TextStyle> }) {
   const roles = useColorRoles();
   return <Text style={[styles.hint, { color: roles.mutedText }, style]}>{children}</Text>;
+}
+
+/** A section's card, its controls set in from the border. */
+export function FormCard({
+  children,
+  style,
+  testID,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <SettingsCard style={[styles.card, style]} testID={testID}>
+      {children}
+    </SettingsCard>
+  );
 }
 
 /** Space between the controls of a card. */
@@ -297,6 +316,7 @@ export function SwitchRow({
 }
 
 const styles = StyleSheet.create({
+  card: { padding: 16 },
   label: { fontSize: 14, fontWeight: '500' },
   labelAbove: { marginBottom: 8 },
   hint: { fontSize: 12, lineHeight: 16 },

@@ -3,12 +3,12 @@ import { Text } from 'react-native-paper';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { useColorRoles } from '@/core/theme/app_theme';
-import { SettingsCard, SettingsSectionHeader } from '@/shared/widgets/settings_card';
+import { SettingsSectionHeader } from '@/shared/widgets/settings_card';
 
 import { modelsOf, type AiProvider, type NamedOption } from '../../../data/chatbot_settings_records';
 import { chatbotConfigTexts } from '../../chatbot_config_texts';
 import type { FormSectionProps } from './form_binding';
-import { FormDropdown, FormTextField, Gap, HintLine, SwitchRow } from './form_controls';
+import { FormCard, FormDropdown, FormTextField, Gap, HintLine, SwitchRow } from './form_controls';
 
 /** Whether the assistant answers, and its name. */
 export function GeneralSection({ settings: s, t, form }: FormSectionProps) {
@@ -16,7 +16,7 @@ export function GeneralSection({ settings: s, t, form }: FormSectionProps) {
   return (
     <>
       <SettingsSectionHeader title={t.chatbotSectionGeneral} icon="cog-outline" />
-      <SettingsCard>
+      <FormCard>
         <SwitchRow
           testID="chatbot-switch-is_active"
           label={t.chatbotStatus}
@@ -39,7 +39,7 @@ export function GeneralSection({ settings: s, t, form }: FormSectionProps) {
           value={s.bot_name}
           onChangeText={(text) => form.edit({ bot_name: text })}
         />
-      </SettingsCard>
+      </FormCard>
     </>
   );
 }
@@ -49,7 +49,7 @@ export function CollectSection({ settings: s, t, form }: FormSectionProps) {
   return (
     <>
       <SettingsSectionHeader title={t.chatbotSectionCollect} icon="account-outline" />
-      <SettingsCard>
+      <FormCard>
         <SwitchRow
           testID="chatbot-switch-collect_email"
           label={t.chatbotCollectEmail}
@@ -70,7 +70,7 @@ export function CollectSection({ settings: s, t, form }: FormSectionProps) {
           hint={t.chatbotSelectLabel(t.chatbotCollectData)}
           onChange={(value) => form.edit({ collect_data: value })}
         />
-      </SettingsCard>
+      </FormCard>
     </>
   );
 }
@@ -88,7 +88,7 @@ export function AiModelSection({
   return (
     <>
       <SettingsSectionHeader title={t.chatbotSectionAi} icon="hub-outline" />
-      <SettingsCard>
+      <FormCard>
         <FormDropdown
           testID="chatbot-dropdown-ai_provider"
           label={t.chatbotProvider}
@@ -106,7 +106,7 @@ export function AiModelSection({
           hint={s.ai_provider === null ? t.chatbotSelectProviderFirst : t.chatbotSelectModel}
           onChange={(value) => form.edit({ ai_model: value })}
         />
-      </SettingsCard>
+      </FormCard>
     </>
   );
 }
@@ -116,7 +116,7 @@ export function InstructionsSection({ settings: s, t, form }: FormSectionProps) 
   return (
     <>
       <SettingsSectionHeader title={t.chatbotCustomInstructions} icon="note-edit-outline" />
-      <SettingsCard>
+      <FormCard>
         <HintLine>{t.chatbotCustomInstructionsHint}</HintLine>
         <Gap size={12} />
         <FormTextField
@@ -127,7 +127,7 @@ export function InstructionsSection({ settings: s, t, form }: FormSectionProps) 
           value={s.custom_instructions}
           onChangeText={(text) => form.edit({ custom_instructions: text })}
         />
-      </SettingsCard>
+      </FormCard>
     </>
   );
 }

@@ -1,9 +1,17 @@
-import { SettingsCard, SettingsSectionHeader } from '@/shared/widgets/settings_card';
+import { SettingsSectionHeader } from '@/shared/widgets/settings_card';
 
 import { WIDGET_LANGUAGES } from '../../chatbot_config_texts';
 import { ColorSettingRow } from './color_setting_row';
 import type { FormSectionProps } from './form_binding';
-import { FormDropdown, FormTextField, Gap, HintLine, SliderField, SwitchRow } from './form_controls';
+import {
+  FormCard,
+  FormDropdown,
+  FormTextField,
+  Gap,
+  HintLine,
+  SliderField,
+  SwitchRow,
+} from './form_controls';
 
 /** The widget's texts, the answer language, the message limit, the privacy link and the promo button. */
 export function MessagesSection(props: FormSectionProps) {
@@ -11,7 +19,7 @@ export function MessagesSection(props: FormSectionProps) {
   return (
     <>
       <SettingsSectionHeader title={t.chatbotMessagesPrompts} icon="chat-outline" />
-      <SettingsCard>
+      <FormCard>
         <FormTextField
           testID="chatbot-field-welcome_message"
           label={t.chatbotWelcomeMessage}
@@ -100,7 +108,7 @@ export function MessagesSection(props: FormSectionProps) {
             />
           </>
         ) : null}
-      </SettingsCard>
+      </FormCard>
     </>
   );
 }

@@ -2,19 +2,19 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
-import { SettingsCard, SettingsSectionHeader } from '@/shared/widgets/settings_card';
+import { SettingsSectionHeader } from '@/shared/widgets/settings_card';
 
 import { delayFromText } from '../../../data/chatbot_settings_records';
 import { chatbotConfigTexts } from '../../chatbot_config_texts';
 import type { FormSectionProps } from './form_binding';
-import { FieldLabel, FormTextField, Gap, HintLine, SliderField, SwitchRow } from './form_controls';
+import { FieldLabel, FormCard, FormTextField, Gap, HintLine, SliderField, SwitchRow } from './form_controls';
 
 /** The live-chat hand-over to an operator. */
 export function OperatorSection({ settings: s, t, form }: FormSectionProps) {
   return (
     <>
       <SettingsSectionHeader title={t.chatbotSectionOperator} icon="face-agent" />
-      <SettingsCard>
+      <FormCard>
         <SwitchRow
           testID="chatbot-switch-operator_enabled"
           label={t.chatbotOperatorMode}
@@ -69,7 +69,7 @@ export function OperatorSection({ settings: s, t, form }: FormSectionProps) {
             />
           </>
         ) : null}
-      </SettingsCard>
+      </FormCard>
     </>
   );
 }
@@ -79,7 +79,7 @@ export function EmailNotifySection({ settings: s, t, form }: FormSectionProps) {
   return (
     <>
       <SettingsSectionHeader title={t.chatbotSectionEmailNotify} icon="email-outline" />
-      <SettingsCard>
+      <FormCard>
         <SwitchRow
           testID="chatbot-switch-email_notify_enabled"
           label={t.chatbotEmailNotifyEnabled}
@@ -100,7 +100,7 @@ export function EmailNotifySection({ settings: s, t, form }: FormSectionProps) {
             />
           </>
         ) : null}
-      </SettingsCard>
+      </FormCard>
     </>
   );
 }
@@ -151,7 +151,7 @@ export function AutoProactiveCard({
   revision,
 }: FormSectionProps & { revision: number }) {
   return (
-    <SettingsCard testID="chatbot-auto-proactive-card" style={styles.card}>
+    <FormCard testID="chatbot-auto-proactive-card" style={styles.card}>
       <SwitchRow
         testID="chatbot-switch-auto_proactive_enabled"
         label={t.chatbotAutoProactiveTitle}
@@ -193,7 +193,7 @@ export function AutoProactiveCard({
           />
         </>
       ) : null}
-    </SettingsCard>
+    </FormCard>
   );
 }
 

@@ -7,10 +7,10 @@ import { useContainer } from '@/core/providers/container_context';
 import { AppColors } from '@/core/theme/app_colors';
 import { useColorRoles } from '@/core/theme/app_theme';
 import { showSnackBar } from '@/shared/widgets/overlay_host';
-import { SettingsCard, SettingsSectionHeader } from '@/shared/widgets/settings_card';
+import { SettingsSectionHeader } from '@/shared/widgets/settings_card';
 
 import type { WidgetCodeState } from '../../screens/chatbot_config_controller';
-import { HintLine } from './form_controls';
+import { FormCard, HintLine } from './form_controls';
 
 const COPIED_NOTICE_MS = 2000;
 const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
@@ -69,7 +69,7 @@ export function WidgetCodeCard({
   return (
     <>
       <SettingsSectionHeader title={t.chatbotSectionWidgetCode} icon="code-tags" />
-      <SettingsCard>{content}</SettingsCard>
+      <FormCard>{content}</FormCard>
     </>
   );
 }
