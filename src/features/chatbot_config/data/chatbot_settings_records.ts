@@ -83,9 +83,6 @@ type KeysOfKind<Kind extends Spec['kind']> = {
 
 /** The free texts and colours: the 17 settings typed into fields. */
 export type TextSettingKey = KeysOfKind<'text'>;
-export type ChoiceSettingKey = KeysOfKind<'choice'>;
-export type IntSettingKey = KeysOfKind<'int'>;
-export type FlagSettingKey = KeysOfKind<'flag'>;
 
 const ENTRIES = Object.entries(CHATBOT_SETTINGS) as [ChatbotSettingKey, Spec][];
 
