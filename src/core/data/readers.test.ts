@@ -67,6 +67,8 @@ test.each([
   ['.evil.example/a.png', 'https://svc.example/.evil.example/a.png'],
   ['//evil.example/a.png', null],
   ['/\\evil.example/a.png', null],
+  ['http://service@evil.example/a.png', null],
+  ['https://user:secret@cdn.example/a.png', null],
   ['javascript:alert(1)', null],
   ['data:image/png;base64,AAAA', null],
   ['', null],
