@@ -2,6 +2,8 @@ import { expect, test as base, type APIRequestContext, type Page } from '@playwr
 
 export type LogEntry = {
   seq: number;
+  /** When the request arrived, in ms since the epoch (before any delay a fault adds). */
+  at: number;
   method: string;
   path: string;
   query: Record<string, unknown>;

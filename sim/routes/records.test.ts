@@ -112,6 +112,28 @@ describe('the chatbot settings and channels', () => {
     expect(await status(api.put('/api/v1/sites/4/chatbot', { data: { bot_name: 'x' } }))).toBe(403);
   });
 
+  test('the shop answers under "config", the help desk at the top level as older services do', async () => {
+    expect(await config(1)).toMatchObject({ ai_provider: 'northwind', close_button_opacity: '80' });
+    expect(await config(1)).not.toHaveProperty('header_color');
+    const helpDesk = (await api.get<Json>('/api/v1/sites/2/chatbot')).data;
+    expect(helpDesk).not.toHaveProperty('config');
+    expect(helpDesk).toMatchObject({ system_prompt: 'You answer billing questions.' });
+    expect(helpDesk).not.toHaveProperty('custom_instructions');
+    expect((await api.put('/api/v1/sites/2/chatbot', { data: { bot_name: 'B' } })).data).toEqual({
+      success: true,
+    });
+  });
+
+  test('the AI providers, one of them without a name', async () => {
+    const providers = (await api.get<{ providers: Json[] }>('/api/v1/ai-providers')).data.providers;
+    expect(providers.map((p) => [p.id, p.name, (p.models as Json[]).length])).toEqual([
+      ['northwind', 'Northwind AI', 2],
+      [7, undefined, 1],
+    ]);
+    const anonymous = new ApiClient({ baseURL: sim.url, getToken: async () => null });
+    expect(await status(anonymous.get('/api/v1/ai-providers'))).toBe(401);
+  });
+
   test('only the blog has a channel, its Telegram bot', async () => {
     const channels = async (siteId: number) =>
       (await api.get<{ channels: Json[] }>(`/api/v1/sites/${siteId}/channels`)).data.channels;

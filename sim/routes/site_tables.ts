@@ -7,10 +7,15 @@ import type { Json, SimContext, SimDb } from '../context';
 
 export type SimChannel = { id: number; type: string; bot_username?: string; deep_link?: string };
 
-type Tables = { chatbot: Record<string, Json>; channels: Record<string, SimChannel[]> };
+type Tables = {
+  chatbot: Record<string, Json>;
+  channels: Record<string, SimChannel[]>;
+  /** Sites whose settings are answered at the reply's top level, as older services do, not under "config". */
+  chatbotAtTopLevel: string[];
+};
 
 export function siteTables(db: SimDb): Tables {
-  db.siteTables ??= { chatbot: {}, channels: {} } satisfies Tables;
+  db.siteTables ??= { chatbot: {}, channels: {}, chatbotAtTopLevel: [] } satisfies Tables;
   return db.siteTables as Tables;
 }
 
@@ -28,8 +33,10 @@ export function seed(db: SimDb): void {
     max_messages_per_session: 50,
     collect_email: true,
     collect_data: 'email',
-    ai_provider: null,
-    ai_model: null,
+    ai_provider: 'northwind',
+    ai_model: 'nw-swift',
+    // Stored as text by an older form; no header colour set, so the header follows the primary colour.
+    close_button_opacity: '80',
     custom_instructions: 'Answer briefly and politely.',
     operator_enabled: true,
     show_operator_button: true,
@@ -39,7 +46,9 @@ export function seed(db: SimDb): void {
     auto_proactive_target: 'ai',
     auto_rescan: false,
   };
-  // Settings as older services store them: text numbers and flags, the prompt under its old key.
+  // Settings as older services store and send them: at the reply's top level, text numbers
+  // and flags, the prompt under its old key.
+  tables.chatbotAtTopLevel.push('2');
   tables.chatbot['2'] = {
     is_active: 't',
     bot_name: 'Help Desk Bot',
@@ -70,7 +79,9 @@ export function register(ctx: SimContext): void {
   ctx.app.get('/api/v1/sites/:siteId/chatbot', async (req, reply) => {
     const site = siteOf(req, reply);
     if (!site) return reply;
-    return { config: { ...(siteTables(ctx.db()).chatbot[String(site.id)] ?? {}) } };
+    const tables = siteTables(ctx.db());
+    const settings = { ...(tables.chatbot[String(site.id)] ?? {}) };
+    return tables.chatbotAtTopLevel.includes(String(site.id)) ? settings : { config: settings };
   });
 
   /** Merges the keys given, so that a whole-form save and a single switch never undo each other. */
@@ -83,7 +94,7 @@ export function register(ctx: SimContext): void {
     }
     const table = siteTables(ctx.db()).chatbot;
     table[String(site.id)] = { ...(table[String(site.id)] ?? {}), ...(body as Json) };
-    return { success: true, config: { ...table[String(site.id)] } };
+    return { success: true };
   });
 
   ctx.app.get('/api/v1/sites/:siteId/channels', async (req, reply) => {

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/core/router/placeholder_page';
+import { ChatbotConfigScreen } from '@/features/chatbot_config/presentation/screens/chatbot_config_screen';
 
 export default function ChatbotRoute() {
-  return <PlaceholderPage title={(t) => t.chatbotTitle} />;
+  return <ChatbotConfigScreen />;
 }

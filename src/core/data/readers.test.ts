@@ -9,6 +9,7 @@ import {
   readBool,
   readBoolOrNull,
   readDigitId,
+  readFlag,
   readInt,
   readListPage,
   readMapList,
@@ -129,6 +130,25 @@ test.each([
   [[true], null],
 ])('readBoolOrNull(%p) is %p', (input, expected) => {
   expect(readBoolOrNull(input)).toBe(expected);
+});
+
+test.each([
+  [true, false, true],
+  [false, true, false],
+  ['F', true, false],
+  [' True ', false, true],
+  ['t', false, true],
+  ['0', true, false],
+  [0, true, false],
+  [1, false, true],
+  ['yes', true, true],
+  ['yes', false, false],
+  [2, true, true],
+  [null, true, true],
+  [undefined, false, false],
+  [{}, true, true],
+])('readFlag(%p, default %p) is %p', (input, fallback, expected) => {
+  expect(readFlag(input, fallback)).toBe(expected);
 });
 
 test.each([

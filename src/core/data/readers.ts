@@ -207,3 +207,16 @@ export function readListPage(body: unknown, keys: string[], options: { bareList?
     return { rows: asMapList(body).map((m) => ({ ...m })), lastPage: null };
   return { rows: [], lastPage: null };
 }
+
+/**
+ * A setting's flag: a boolean as it is; true, "t", "true" or 1 are on and
+ * false, "f", "false" or 0 are off (text in any case); anything else is `fallback`.
+ */
+export function readFlag(value: unknown, fallback: boolean): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value !== 'string' && typeof value !== 'number') return fallback;
+  const text = String(value).trim().toLowerCase();
+  if (text === 't' || text === 'true' || text === '1') return true;
+  if (text === 'f' || text === 'false' || text === '0') return false;
+  return fallback;
+}

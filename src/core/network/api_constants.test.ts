@@ -12,6 +12,7 @@ test.each([
   [ApiConstants.authVerifyEmail('a b&c=d'), '/api/v1/auth/verify-email?token=a%20b%26c%3Dd'],
   [ApiConstants.appSession, '/api/v1/app-session'],
   [ApiConstants.sites, '/api/v1/sites'],
+  [ApiConstants.aiProviders, '/api/v1/ai-providers'],
   [ApiConstants.telegramStandalone, '/api/v1/channels/telegram-standalone'],
   [ApiConstants.site(7), '/api/v1/sites/7'],
   [ApiConstants.siteVerify(7), '/api/v1/sites/7/verify'],

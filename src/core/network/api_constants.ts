@@ -21,6 +21,7 @@ export const ApiConstants = {
   authVerifyEmail: (token: string) => `${V1}/auth/verify-email?token=${encodeURIComponent(token)}`,
   appSession: `${V1}/app-session`,
   sites: `${V1}/sites`,
+  aiProviders: `${V1}/ai-providers`,
   telegramStandalone: `${V1}/channels/telegram-standalone`,
   site: (siteId: number) => site(siteId),
   siteVerify: (siteId: number) => site(siteId, '/verify'),

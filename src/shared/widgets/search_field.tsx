@@ -4,7 +4,7 @@ import { Icon, IconButton } from 'react-native-paper';
 import { useAppTheme, useColorRoles } from '@/core/theme/app_theme';
 
 // The rounded fill is the field; the browser's focus ring would cut a square across it.
-const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outline: 'none' } as unknown as TextStyle) : null;
+export const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outline: 'none' } as unknown as TextStyle) : null;
 
 /** The search field of the records lists: filled, no border, a search icon in front, a clear cross while it holds text. */
 export function SearchField({
