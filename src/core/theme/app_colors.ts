@@ -79,4 +79,7 @@ export const AppColors = {
   googleGreen: argb(0xff34a853),
   googleYellow: argb(0xfffbbc05),
   googleRed: argb(0xffea4335),
+  /** The dashboard's banner into the analytics: its gradient, left to right, and its subtitle. */
+  analyticsBanner: [argb(0xff0ea5e9), argb(0xff38bdf8)] as const,
+  analyticsBannerSubtitle: argb(0xbfffffff),
 } as const;
