@@ -3,7 +3,7 @@
 // the realtime event the service would send for the change.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Json, SimContext, SimDb, Site } from '../context';
+import type { Account, Json, SimContext, SimDb, Site } from '../context';
 
 /**
  * One conversation. The top level holds the keys the chat listing gives out;
@@ -373,6 +373,8 @@ export const WORKSPACE_EVENT_TYPES = [
 export function register(ctx: SimContext): void {
   const db = () => ctx.db();
   const siteOf = (id: number) => db().sites.find((s) => s.id === id);
+  const visitorsOfAccount = (account: Account) =>
+    workspaceTables(db()).visitors.filter((v) => account.siteIds.includes(visitorSiteId(v)));
 
   ctx.app.get('/api/v1/operator/active-chats', async (req: FastifyRequest, reply: FastifyReply) => {
     const account = ctx.requireAuth(req, reply);
@@ -389,14 +391,18 @@ export function register(ctx: SimContext): void {
   ctx.app.get('/api/v1/operator/all-online-visitors', async (req, reply) => {
     const account = ctx.requireAuth(req, reply);
     if (!account) return reply;
-    const visitors = workspaceTables(db()).visitors.filter((v) => account.siteIds.includes(visitorSiteId(v)));
-    return { success: true, visitors };
+    return { success: true, visitors: visitorsOfAccount(account) };
   });
 
+  // Without "site_id": the visitors of all the caller's sites (the dashboard's count).
   ctx.app.get('/api/v1/operator/online-visitors', async (req, reply) => {
     const account = ctx.requireAuth(req, reply);
     if (!account) return reply;
-    const site = ctx.requireSite(account, (req.query as Json).site_id, reply);
+    const siteId = (req.query as Json).site_id;
+    if (siteId === undefined) {
+      return { success: true, visitors: visitorsOfAccount(account) };
+    }
+    const site = ctx.requireSite(account, siteId, reply);
     if (!site) return reply;
     return {
       success: true,

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/core/router/placeholder_page';
+import { DashboardScreen } from '@/features/dashboard/presentation/screens/dashboard_screen';
 
 export default function DashboardRoute() {
-  return <PlaceholderPage title={(t) => t.dashboardTitle} />;
+  return <DashboardScreen />;
 }

@@ -87,4 +87,7 @@ export const AppColors = {
   neutralGreyText: argb(0xff757575),
   /** Telegram user links. */
   telegramBlue: argb(0xff42a5f5),
+  /** The dashboard's banner into the analytics: its gradient, left to right, and its subtitle. */
+  analyticsBanner: [argb(0xff0ea5e9), argb(0xff38bdf8)] as const,
+  analyticsBannerSubtitle: argb(0xbfffffff),
 } as const;

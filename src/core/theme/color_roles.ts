@@ -131,6 +131,11 @@ function rolesFor(dark: boolean) {
       idleDot: pick('#C8CACC', '#546778'),
       tileLine: pick('#EEEFF0', '#1B2733'),
     },
+    /** The dashboard's stat and statistics cards. */
+    dashboardCard: {
+      fill: pick('#FFFFFF', '#17212B'),
+      border: pick('#EEEFF0', '#1B2733'),
+    },
     /** Behind an operator's initial in the roster. */
     rosterAvatar: pick('#E3E4E5', '#293A4A'),
     analytics: {

@@ -1,16 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { LatestGate, useLoad } from './use_load';
+import { deferred } from '@/test_support/deferred';
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { LatestGate, useLoad } from './use_load';
 
 test('the gate applies only the newest reply of an open view', async () => {
   const gate = new LatestGate();

@@ -1,0 +1,37 @@
+import { asMap, firstKey, shownText, type JsonMap } from '@/core/data/readers';
+
+/**
+ * The site's statistics from a stats reply: its "stats" map, else its "data"
+ * map, else the whole reply; a reply that is not a map gives none.
+ */
+export function readSiteStats(data: unknown): JsonMap {
+  const reply = asMap(data);
+  if (reply === null) return {};
+  return { ...(asMap(reply.stats) ?? asMap(reply.data) ?? reply) };
+}
+
+/**
+ * The online-visitors count: a list's length, or the first present of
+ * "visitors", "data", "online_visitors" (a list's length, an integer as it
+ * stands); anything else counts 0.
+ */
+export function readOnlineCount(data: unknown): number {
+  if (Array.isArray(data)) return data.length;
+  const value = firstKey(asMap(data), 'visitors', 'data', 'online_visitors');
+  if (Array.isArray(value)) return value.length;
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : 0;
+}
+
+/** The figure on the online card: the loaded count while above 0, else the workspace's own list. */
+export function onlineFigure(loadedCount: number, workspaceCount: number): number {
+  return loadedCount > 0 ? loadedCount : workspaceCount;
+}
+
+/**
+ * One statistic as shown: its plain text form, 0 when the site has none, and
+ * the missing mark when the statistics could not be loaded (null).
+ */
+export function statText(stats: JsonMap | null, key: string, missing: string): string {
+  if (stats === null) return missing;
+  return shownText(stats[key]) ?? '0';
+}
