@@ -76,7 +76,7 @@ test.each([
 });
 
 test('every builder is in the table above', () => {
-  expect(Object.keys(ApiConstants)).toHaveLength(68);
+  expect(Object.keys(ApiConstants)).toHaveLength(70);
 });
 
 test('an id that is not an integer is refused rather than written into a path', () => {
