@@ -1,0 +1,424 @@
+import { useLocales } from 'expo-localization';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Appbar,
+  Button,
+  Dialog,
+  Divider,
+  Icon,
+  Menu,
+  ProgressBar,
+  SegmentedButtons,
+  Switch,
+  Text,
+} from 'react-native-paper';
+
+import { APP_VERSION, PRODUCT_NAME } from '@/core/constants/app_constants';
+import { flagEmoji } from '@/core/data/flag_emoji';
+import { readId, type JsonMap } from '@/core/data/readers';
+import { useL10n } from '@/core/l10n/l10n';
+import { isSupportedLanguage, languageOf } from '@/core/l10n/locale_resolution';
+import type { Container } from '@/core/providers/container';
+import { useContainer, useRead, useWatch } from '@/core/providers/container_context';
+import { localeProvider, themeModeProvider } from '@/core/providers/core_providers';
+import { currentSiteLabel, siteLabel } from '@/core/session/site_label';
+import type { ThemeMode } from '@/core/storage/prefs';
+import { AppColors } from '@/core/theme/app_colors';
+import { useAppTheme, useColorRoles } from '@/core/theme/app_theme';
+import { UpdateStatus, updateProvider } from '@/core/updater/update_notifier';
+import { authProvider } from '@/features/auth/providers/auth_provider';
+import { showSiteVerificationDialog } from '@/shared/widgets/site_verification_dialog';
+import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
+import { showAppDialog, showSnackBar, type DialogHandle } from '@/shared/widgets/overlay_host';
+import { SettingsCard } from '@/shared/widgets/settings_card';
+
+import { soundEnabledProvider, visitorOnlineSoundProvider } from '../../providers/sound_providers';
+import { settingsTexts } from '../settings_texts';
+import { showCreateProjectDialog } from '../widgets/create_project_dialog';
+
+/** The languages offered, in this order, named in English whatever the app's language. */
+const LANGUAGES = [
+  { code: 'en', country: 'GB', name: 'English' },
+  { code: 'ru', country: 'RU', name: 'Russian' },
+  { code: 'uk', country: 'UA', name: 'Ukrainian' },
+  { code: 'de', country: 'DE', name: 'German' },
+  { code: 'fr', country: 'FR', name: 'French' },
+  { code: 'es', country: 'ES', name: 'Spanish' },
+  { code: 'pl', country: 'PL', name: 'Polish' },
+] as const;
+
+function flagOf(code: string): string {
+  return flagEmoji(LANGUAGES.find((l) => l.code === code)?.country) ?? '';
+}
+
+/**
+ * The language the drop-down shows: the saved one, else the device's when
+ * offered, else English. A display only; the texts follow their own rule.
+ */
+export function shownLanguage(saved: string | null, deviceLanguage: string | null | undefined): string {
+  if (saved !== null && isSupportedLanguage(saved)) return languageOf(saved);
+  return isSupportedLanguage(deviceLanguage) ? languageOf(deviceLanguage) : 'en';
+}
+
+const isVerified = (site: JsonMap) => site.domain_verified === true;
+
+/** What a created project leads to: its verification when its domain waits for it, else it becomes current. */
+function onProjectCreated(container: Container, site: JsonMap, successText: string): void {
+  const domain = site.domain;
+  if (!isVerified(site) && typeof domain === 'string' && domain !== '') {
+    showSiteVerificationDialog(container, site);
+    return;
+  }
+  const id = readId(site.id);
+  if (id !== null) container.read(authProvider).selectSite(id);
+  showSnackBar(container, { message: successText, color: AppColors.successGreen });
+}
+
+/** Theme, language, sounds, updates, the project and signing out. */
+export function SettingsScreen() {
+  const t = useL10n();
+  const container = useContainer();
+  const roles = useColorRoles();
+  const themeMode = useWatch(themeModeProvider);
+  const saved = useWatch(localeProvider);
+  const soundOn = useWatch(soundEnabledProvider);
+  const visitorSoundOn = useWatch(visitorOnlineSoundProvider);
+  const auth = useWatch(authProvider);
+  const locales = useLocales();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const language = shownLanguage(saved, locales[0]?.languageCode);
+  const languageName = LANGUAGES.find((l) => l.code === language)?.name ?? '';
+  const siteSubtitle = currentSiteLabel(auth);
+
+  const showCreateProject = () =>
+    showCreateProjectDialog(container, (site) => onProjectCreated(container, site, t.createProjectSuccess));
+
+  const showSiteSelection = () =>
+    showAppDialog(container, (handle) => (
+      <SiteSelectionDialog
+        sites={auth.sites}
+        selectedSiteId={auth.selectedSiteId}
+        handle={handle}
+        container={container}
+        onCreateProject={showCreateProject}
+      />
+    ));
+
+  const showSignOut = () =>
+    showAppDialog(container, (handle) => (
+      <ConfirmDialog
+        title={t.settingsLogout}
+        text={settingsTexts.signOutQuestion}
+        cancelLabel={t.commonCancel}
+        confirmLabel={t.settingsLogout}
+        onDone={(confirmed) => {
+          handle.close();
+          if (confirmed) void container.read(authProvider).logout();
+        }}
+        testID="sign-out-dialog"
+      />
+    ));
+
+  return (
+    <View style={styles.fill}>
+      <Appbar.Header elevated={false}>
+        <Appbar.Content
+          title={
+            <Text variant="titleLarge" testID="page-title">
+              {t.settingsTitle}
+            </Text>
+          }
+        />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} testID="settings">
+        <SectionHeader title={t.settingsTheme} />
+        <SettingsCard style={styles.padded}>
+          <Text style={styles.cardLabel}>{t.settingsTheme}</Text>
+          <SegmentedButtons
+            value={themeMode}
+            onValueChange={(mode) => void container.read(themeModeProvider).setTheme(mode as ThemeMode)}
+            buttons={[
+              {
+                value: 'light',
+                label: t.settingsThemeLight,
+                icon: 'white-balance-sunny',
+                testID: 'theme-light',
+              },
+              { value: 'dark', label: t.settingsThemeDark, icon: 'weather-night', testID: 'theme-dark' },
+              {
+                value: 'system',
+                label: t.settingsThemeSystem,
+                icon: 'brightness-auto',
+                testID: 'theme-system',
+              },
+            ]}
+          />
+        </SettingsCard>
+
+        <SectionHeader title={t.settingsLanguage} />
+        <SettingsCard>
+          <Menu
+            visible={menuOpen}
+            onDismiss={() => setMenuOpen(false)}
+            anchor={
+              <Pressable
+                onPress={() => setMenuOpen(true)}
+                accessibilityRole="button"
+                accessibilityLabel={t.settingsLanguage}
+                style={styles.row}
+                testID="language-select"
+              >
+                <Text style={styles.rowTitle} testID="language-value">
+                  {`${flagOf(language)}  ${languageName}`}
+                </Text>
+                <Icon source="menu-down" size={24} color={roles.secondaryText} />
+              </Pressable>
+            }
+          >
+            {LANGUAGES.map((l) => (
+              <Menu.Item
+                key={l.code}
+                title={`${flagOf(l.code)}  ${l.name}`}
+                onPress={() => {
+                  setMenuOpen(false);
+                  void container.read(localeProvider).setLocale(l.code);
+                }}
+                testID={`language-${l.code}`}
+              />
+            ))}
+          </Menu>
+        </SettingsCard>
+
+        <SectionHeader title={t.settingsSectionNotifications} />
+        <SettingsCard>
+          <SwitchRow
+            icon={soundOn ? 'volume-high' : 'volume-off'}
+            title={t.settingsSoundNotifications}
+            subtitle={t.settingsSoundDesc}
+            value={soundOn}
+            onChange={(v) => void container.read(soundEnabledProvider).toggle(v)}
+            testID="sound-switch"
+          />
+          <Divider />
+          <SwitchRow
+            icon="account-plus-outline"
+            title={t.settingsVisitorOnlineSound}
+            subtitle={t.settingsVisitorOnlineSoundDesc}
+            value={visitorSoundOn}
+            onChange={(v) => void container.read(visitorOnlineSoundProvider).toggle(v)}
+            testID="visitor-sound-switch"
+          />
+        </SettingsCard>
+
+        <SectionHeader title={t.settingsSectionUpdates} />
+        <UpdateCard />
+
+        <SectionHeader title={t.settingsSectionAccount} />
+        <SettingsCard>
+          <Pressable onPress={showSiteSelection} style={styles.row} testID="change-site">
+            <Icon source="swap-horizontal" size={24} color={roles.secondaryText} />
+            <View style={styles.rowText}>
+              <Text style={styles.rowTitle}>{t.settingsChangeSite}</Text>
+              {siteSubtitle !== '' ? (
+                <Text style={[styles.rowSubtitle, { color: roles.secondaryText }]} testID="change-site-label">
+                  {siteSubtitle}
+                </Text>
+              ) : null}
+            </View>
+            <Icon source="chevron-right" size={24} color={roles.secondaryText} />
+          </Pressable>
+          <Divider />
+          <Pressable onPress={showSignOut} style={styles.row} testID="sign-out">
+            <Icon source="logout" size={24} color={AppColors.errorRed} />
+            <Text style={[styles.rowTitle, styles.rowText, { color: AppColors.errorRed }]}>
+              {t.settingsLogout}
+            </Text>
+          </Pressable>
+        </SettingsCard>
+
+        <Text style={[styles.versionLine, { color: roles.secondaryText }]} testID="version-line">
+          {`${PRODUCT_NAME}${settingsTexts.versionLinePrefix}${APP_VERSION}`}
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+function SectionHeader({ title }: { title: string }) {
+  const roles = useColorRoles();
+  return <Text style={[styles.sectionHeader, { color: roles.secondaryText }]}>{title.toUpperCase()}</Text>;
+}
+
+function SwitchRow({
+  icon,
+  title,
+  subtitle,
+  value,
+  onChange,
+  testID,
+}: {
+  icon: string;
+  title: string;
+  subtitle: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  testID: string;
+}) {
+  const roles = useColorRoles();
+  return (
+    <View style={styles.row}>
+      <Icon source={icon} size={24} color={roles.secondaryText} />
+      <View style={styles.rowText}>
+        <Text style={styles.rowTitle}>{title}</Text>
+        <Text style={[styles.rowSubtitle, { color: roles.secondaryText }]}>{subtitle}</Text>
+      </View>
+      <Switch value={value} onValueChange={onChange} accessibilityLabel={title} testID={testID} />
+    </View>
+  );
+}
+
+/** The only part of the screen that follows the updater. */
+function UpdateCard() {
+  const t = useL10n();
+  const roles = useColorRoles();
+  const notifier = useRead(updateProvider);
+  const update = useWatch(updateProvider);
+  const status = update.status;
+  const line =
+    status === UpdateStatus.upToDate
+      ? { text: t.settingsNoUpdates, color: AppColors.updateUpToDate }
+      : status === UpdateStatus.available
+        ? {
+            text: `${settingsTexts.versionPrefix}${update.updateInfo?.version ?? ''}`,
+            color: AppColors.updateAvailable,
+          }
+        : status === UpdateStatus.error
+          ? { text: t.settingsUpdateError, color: AppColors.errorSoft }
+          : null;
+  const busy = status === UpdateStatus.checking || status === UpdateStatus.downloading;
+  return (
+    <SettingsCard>
+      <View style={styles.row}>
+        <Icon source="update" size={24} color={roles.secondaryText} />
+        <View style={styles.rowText}>
+          <Text style={styles.rowTitle}>{`${t.settingsVersionLabel} ${APP_VERSION}`}</Text>
+          {line ? (
+            <Text style={[styles.rowSubtitle, { color: line.color }]} testID="update-status">
+              {line.text}
+            </Text>
+          ) : null}
+        </View>
+        <Button
+          mode="text"
+          disabled={busy}
+          onPress={() => void notifier.checkForUpdate(false)}
+          testID="update-check"
+        >
+          {status === UpdateStatus.checking ? t.settingsChecking : t.settingsCheckNow}
+        </Button>
+      </View>
+      {status === UpdateStatus.downloading ? (
+        <View style={styles.progress}>
+          <ProgressBar progress={update.progress} style={styles.progressBar} />
+          <Text style={[styles.rowSubtitle, { color: roles.secondaryText }]} testID="update-progress">
+            {`${Math.round(update.progress * 100)}%`}
+          </Text>
+        </View>
+      ) : null}
+    </SettingsCard>
+  );
+}
+
+function SiteSelectionDialog({
+  sites,
+  selectedSiteId,
+  handle,
+  container,
+  onCreateProject,
+}: {
+  sites: readonly JsonMap[];
+  selectedSiteId: number | null;
+  handle: DialogHandle;
+  container: Container;
+  onCreateProject: () => void;
+}) {
+  const t = useL10n();
+  const theme = useAppTheme();
+  const pick = (site: JsonMap) => {
+    const id = readId(site.id);
+    if (id === null) return;
+    if (isVerified(site)) {
+      container.read(authProvider).selectSite(id);
+      handle.close();
+      return;
+    }
+    handle.close();
+    showSiteVerificationDialog(container, site);
+  };
+  return (
+    <Dialog visible onDismiss={handle.close} testID="settings-site-dialog">
+      <Dialog.Title>{t.authSelectSiteTitle}</Dialog.Title>
+      <Dialog.ScrollArea style={styles.siteList}>
+        <ScrollView>
+          {sites.map((site, index) => {
+            const current = site.id === selectedSiteId;
+            return (
+              <Pressable
+                key={String(site.id ?? `#${index}`)}
+                onPress={() => pick(site)}
+                style={styles.siteOption}
+                testID={`settings-site-${String(site.id)}`}
+              >
+                <View style={styles.check}>
+                  {current ? <Icon source="check" size={20} color={AppColors.successGreen} /> : null}
+                </View>
+                <View style={styles.rowText}>
+                  <Text style={current ? styles.siteCurrent : styles.siteOther}>{siteLabel(site)}</Text>
+                  {!isVerified(site) ? (
+                    <Text style={[styles.awaiting, { color: AppColors.warningText }]}>
+                      {`${settingsTexts.awaitingPrefix}${t.siteAwaitingVerification}`}
+                    </Text>
+                  ) : null}
+                </View>
+              </Pressable>
+            );
+          })}
+          <Divider />
+          <Pressable
+            onPress={() => {
+              handle.close();
+              onCreateProject();
+            }}
+            style={styles.siteOption}
+            testID="settings-create-project"
+          >
+            <Icon source="plus-circle-outline" size={20} color={theme.colors.primary} />
+            <Text style={[styles.rowText, { color: theme.colors.primary }]}>{t.settingsCreateProject}</Text>
+          </Pressable>
+        </ScrollView>
+      </Dialog.ScrollArea>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+  sectionHeader: { fontSize: 12, fontWeight: '600', letterSpacing: 0.8, marginTop: 16, marginBottom: 8 },
+  padded: { padding: 16 },
+  cardLabel: { fontSize: 15, marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  rowText: { flex: 1, marginHorizontal: 12 },
+  rowTitle: { fontSize: 15 },
+  rowSubtitle: { fontSize: 13, marginTop: 2 },
+  progress: { paddingHorizontal: 16, paddingBottom: 12 },
+  progressBar: { marginBottom: 4 },
+  versionLine: { textAlign: 'center', fontSize: 12, marginTop: 24 },
+  siteList: { paddingHorizontal: 0, maxHeight: 400 },
+  siteOption: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 12 },
+  check: { width: 20 },
+  siteCurrent: { fontSize: 15, fontWeight: '600' },
+  siteOther: { fontSize: 15, fontWeight: '400' },
+  awaiting: { fontSize: 12, marginTop: 2 },
+});
