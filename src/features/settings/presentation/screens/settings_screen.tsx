@@ -404,9 +404,9 @@ function SiteSelectionDialog({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: 12, paddingBottom: 32 },
   sectionHeader: { fontSize: 12, fontWeight: '600', letterSpacing: 0.8, marginTop: 16, marginBottom: 8 },
-  padded: { padding: 16 },
+  padded: { padding: 12 },
   cardLabel: { fontSize: 15, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   rowText: { flex: 1, marginHorizontal: 12 },
