@@ -17,7 +17,7 @@ import {
 import { APP_VERSION, PRODUCT_NAME } from '@/core/constants/app_constants';
 import { flagEmoji } from '@/core/data/flag_emoji';
 import { readId, type JsonMap } from '@/core/data/readers';
-import { useL10n } from '@/core/l10n/l10n';
+import { useL10n, type AppLocalizations } from '@/core/l10n/l10n';
 import { isSupportedLanguage, languageOf } from '@/core/l10n/locale_resolution';
 import type { Container } from '@/core/providers/container';
 import { useContainer, useRead, useWatch } from '@/core/providers/container_context';
@@ -47,6 +47,12 @@ const LANGUAGES = [
   { code: 'es', country: 'ES', name: 'Spanish' },
   { code: 'pl', country: 'PL', name: 'Polish' },
 ] as const;
+
+const THEME_SEGMENTS = [
+  { mode: 'light', label: 'settingsThemeLight', icon: 'white-balance-sunny' },
+  { mode: 'dark', label: 'settingsThemeDark', icon: 'weather-night' },
+  { mode: 'system', label: 'settingsThemeSystem', icon: 'brightness-auto' },
+] as const satisfies readonly { mode: ThemeMode; label: keyof AppLocalizations; icon: string }[];
 
 function flagOf(code: string): string {
   return flagEmoji(LANGUAGES.find((l) => l.code === code)?.country) ?? '';
@@ -138,21 +144,13 @@ export function SettingsScreen() {
           <SegmentedButtons
             value={themeMode}
             onValueChange={(mode) => void container.read(themeModeProvider).setTheme(mode as ThemeMode)}
-            buttons={[
-              {
-                value: 'light',
-                label: t.settingsThemeLight,
-                icon: 'white-balance-sunny',
-                testID: 'theme-light',
-              },
-              { value: 'dark', label: t.settingsThemeDark, icon: 'weather-night', testID: 'theme-dark' },
-              {
-                value: 'system',
-                label: t.settingsThemeSystem,
-                icon: 'brightness-auto',
-                testID: 'theme-system',
-              },
-            ]}
+            buttons={THEME_SEGMENTS.map((segment) => ({
+              value: segment.mode,
+              label: t[segment.label],
+              icon: segment.icon,
+              labelStyle: styles.segmentLabel,
+              testID: `theme-${segment.mode}`,
+            }))}
           />
         </SettingsCard>
 
@@ -407,6 +405,8 @@ const styles = StyleSheet.create({
   content: { padding: 12, paddingBottom: 32 },
   sectionHeader: { fontSize: 12, fontWeight: '600', letterSpacing: 0.8, marginTop: 16, marginBottom: 8 },
   padded: { padding: 12 },
+  // Three segments with icon and label must fit a 360 px wide screen.
+  segmentLabel: { fontSize: 13, marginHorizontal: 4 },
   cardLabel: { fontSize: 15, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   rowText: { flex: 1, marginHorizontal: 12 },
