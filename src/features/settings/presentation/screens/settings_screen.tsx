@@ -1,18 +1,7 @@
 import { useLocales } from 'expo-localization';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Appbar,
-  Button,
-  Dialog,
-  Divider,
-  Icon,
-  Menu,
-  ProgressBar,
-  SegmentedButtons,
-  Switch,
-  Text,
-} from 'react-native-paper';
+import { Appbar, Divider, Icon, Menu, SegmentedButtons, Text } from 'react-native-paper';
 
 import { APP_VERSION, PRODUCT_NAME } from '@/core/constants/app_constants';
 import { flagEmoji } from '@/core/data/flag_emoji';
@@ -20,22 +9,24 @@ import { readId, type JsonMap } from '@/core/data/readers';
 import { useL10n, type AppLocalizations } from '@/core/l10n/l10n';
 import { isSupportedLanguage, languageOf } from '@/core/l10n/locale_resolution';
 import type { Container } from '@/core/providers/container';
-import { useContainer, useRead, useWatch } from '@/core/providers/container_context';
+import { useContainer, useWatch } from '@/core/providers/container_context';
 import { localeProvider, themeModeProvider } from '@/core/providers/core_providers';
-import { currentSiteLabel, siteLabel } from '@/core/session/site_label';
+import { currentSiteLabel } from '@/core/session/site_label';
 import type { ThemeMode } from '@/core/storage/prefs';
 import { AppColors } from '@/core/theme/app_colors';
-import { useAppTheme, useColorRoles } from '@/core/theme/app_theme';
-import { UpdateStatus, updateProvider } from '@/core/updater/update_notifier';
+import { useColorRoles } from '@/core/theme/app_theme';
 import { authProvider } from '@/features/auth/providers/auth_provider';
-import { showSiteVerificationDialog } from '@/shared/widgets/site_verification_dialog';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
-import { showAppDialog, showSnackBar, type DialogHandle } from '@/shared/widgets/overlay_host';
+import { showAppDialog, showSnackBar } from '@/shared/widgets/overlay_host';
 import { SettingsCard } from '@/shared/widgets/settings_card';
+import { showSiteVerificationDialog } from '@/shared/widgets/site_verification_dialog';
 
 import { soundEnabledProvider, visitorOnlineSoundProvider } from '../../providers/sound_providers';
 import { settingsTexts } from '../settings_texts';
 import { showCreateProjectDialog } from '../widgets/create_project_dialog';
+import { rowStyles, SectionHeader, SwitchRow } from '../widgets/settings_rows';
+import { isVerified, SiteSelectionDialog } from '../widgets/site_selection_dialog';
+import { UpdateCard } from '../widgets/update_card';
 
 /** The languages offered, in this order, named in English whatever the app's language. */
 const LANGUAGES = [
@@ -66,8 +57,6 @@ export function shownLanguage(saved: string | null, deviceLanguage: string | nul
   if (saved !== null && isSupportedLanguage(saved)) return languageOf(saved);
   return isSupportedLanguage(deviceLanguage) ? languageOf(deviceLanguage) : 'en';
 }
-
-const isVerified = (site: JsonMap) => site.domain_verified === true;
 
 /** What a created project leads to: its verification when its domain waits for it, else it becomes current. */
 function onProjectCreated(container: Container, site: JsonMap, successText: string): void {
@@ -164,10 +153,10 @@ export function SettingsScreen() {
                 onPress={() => setMenuOpen(true)}
                 accessibilityRole="button"
                 accessibilityLabel={t.settingsLanguage}
-                style={styles.row}
+                style={rowStyles.row}
                 testID="language-select"
               >
-                <Text style={styles.rowTitle} testID="language-value">
+                <Text style={rowStyles.rowTitle} testID="language-value">
                   {`${flagOf(language)}  ${languageName}`}
                 </Text>
                 <Icon source="menu-down" size={24} color={roles.secondaryText} />
@@ -214,12 +203,15 @@ export function SettingsScreen() {
 
         <SectionHeader title={t.settingsSectionAccount} />
         <SettingsCard>
-          <Pressable onPress={showSiteSelection} style={styles.row} testID="change-site">
+          <Pressable onPress={showSiteSelection} style={rowStyles.row} testID="change-site">
             <Icon source="swap-horizontal" size={24} color={roles.secondaryText} />
-            <View style={styles.rowText}>
-              <Text style={styles.rowTitle}>{t.settingsChangeSite}</Text>
+            <View style={rowStyles.rowText}>
+              <Text style={rowStyles.rowTitle}>{t.settingsChangeSite}</Text>
               {siteSubtitle !== '' ? (
-                <Text style={[styles.rowSubtitle, { color: roles.secondaryText }]} testID="change-site-label">
+                <Text
+                  style={[rowStyles.rowSubtitle, { color: roles.secondaryText }]}
+                  testID="change-site-label"
+                >
                   {siteSubtitle}
                 </Text>
               ) : null}
@@ -227,9 +219,9 @@ export function SettingsScreen() {
             <Icon source="chevron-right" size={24} color={roles.secondaryText} />
           </Pressable>
           <Divider />
-          <Pressable onPress={showSignOut} style={styles.row} testID="sign-out">
+          <Pressable onPress={showSignOut} style={rowStyles.row} testID="sign-out">
             <Icon source="logout" size={24} color={AppColors.errorRed} />
-            <Text style={[styles.rowTitle, styles.rowText, { color: AppColors.errorRed }]}>
+            <Text style={[rowStyles.rowTitle, rowStyles.rowText, { color: AppColors.errorRed }]}>
               {t.settingsLogout}
             </Text>
           </Pressable>
@@ -243,182 +235,12 @@ export function SettingsScreen() {
   );
 }
 
-function SectionHeader({ title }: { title: string }) {
-  const roles = useColorRoles();
-  return <Text style={[styles.sectionHeader, { color: roles.secondaryText }]}>{title.toUpperCase()}</Text>;
-}
-
-function SwitchRow({
-  icon,
-  title,
-  subtitle,
-  value,
-  onChange,
-  testID,
-}: {
-  icon: string;
-  title: string;
-  subtitle: string;
-  value: boolean;
-  onChange: (value: boolean) => void;
-  testID: string;
-}) {
-  const roles = useColorRoles();
-  return (
-    <View style={styles.row}>
-      <Icon source={icon} size={24} color={roles.secondaryText} />
-      <View style={styles.rowText}>
-        <Text style={styles.rowTitle}>{title}</Text>
-        <Text style={[styles.rowSubtitle, { color: roles.secondaryText }]}>{subtitle}</Text>
-      </View>
-      <Switch value={value} onValueChange={onChange} accessibilityLabel={title} testID={testID} />
-    </View>
-  );
-}
-
-/** The only part of the screen that follows the updater. */
-function UpdateCard() {
-  const t = useL10n();
-  const roles = useColorRoles();
-  const notifier = useRead(updateProvider);
-  const update = useWatch(updateProvider);
-  const status = update.status;
-  const line =
-    status === UpdateStatus.upToDate
-      ? { text: t.settingsNoUpdates, color: AppColors.updateUpToDate }
-      : status === UpdateStatus.available
-        ? {
-            text: `${settingsTexts.versionPrefix}${update.updateInfo?.version ?? ''}`,
-            color: AppColors.updateAvailable,
-          }
-        : status === UpdateStatus.error
-          ? { text: t.settingsUpdateError, color: AppColors.errorSoft }
-          : null;
-  const busy = status === UpdateStatus.checking || status === UpdateStatus.downloading;
-  return (
-    <SettingsCard>
-      <View style={styles.row}>
-        <Icon source="update" size={24} color={roles.secondaryText} />
-        <View style={styles.rowText}>
-          <Text style={styles.rowTitle}>{`${t.settingsVersionLabel} ${APP_VERSION}`}</Text>
-          {line ? (
-            <Text style={[styles.rowSubtitle, { color: line.color }]} testID="update-status">
-              {line.text}
-            </Text>
-          ) : null}
-        </View>
-        <Button
-          mode="text"
-          disabled={busy}
-          onPress={() => void notifier.checkForUpdate(false)}
-          testID="update-check"
-        >
-          {status === UpdateStatus.checking ? t.settingsChecking : t.settingsCheckNow}
-        </Button>
-      </View>
-      {status === UpdateStatus.downloading ? (
-        <View style={styles.progress}>
-          <ProgressBar progress={update.progress} style={styles.progressBar} />
-          <Text style={[styles.rowSubtitle, { color: roles.secondaryText }]} testID="update-progress">
-            {`${Math.round(update.progress * 100)}%`}
-          </Text>
-        </View>
-      ) : null}
-    </SettingsCard>
-  );
-}
-
-function SiteSelectionDialog({
-  sites,
-  selectedSiteId,
-  handle,
-  container,
-  onCreateProject,
-}: {
-  sites: readonly JsonMap[];
-  selectedSiteId: number | null;
-  handle: DialogHandle;
-  container: Container;
-  onCreateProject: () => void;
-}) {
-  const t = useL10n();
-  const theme = useAppTheme();
-  const pick = (site: JsonMap) => {
-    const id = readId(site.id);
-    if (id === null) return;
-    if (isVerified(site)) {
-      container.read(authProvider).selectSite(id);
-      handle.close();
-      return;
-    }
-    handle.close();
-    showSiteVerificationDialog(container, site);
-  };
-  return (
-    <Dialog visible onDismiss={handle.close} testID="settings-site-dialog">
-      <Dialog.Title>{t.authSelectSiteTitle}</Dialog.Title>
-      <Dialog.ScrollArea style={styles.siteList}>
-        <ScrollView>
-          {sites.map((site, index) => {
-            const current = site.id === selectedSiteId;
-            return (
-              <Pressable
-                key={String(site.id ?? `#${index}`)}
-                onPress={() => pick(site)}
-                style={styles.siteOption}
-                testID={`settings-site-${String(site.id)}`}
-              >
-                <View style={styles.check}>
-                  {current ? <Icon source="check" size={20} color={AppColors.successGreen} /> : null}
-                </View>
-                <View style={styles.rowText}>
-                  <Text style={current ? styles.siteCurrent : styles.siteOther}>{siteLabel(site)}</Text>
-                  {!isVerified(site) ? (
-                    <Text style={[styles.awaiting, { color: AppColors.warningText }]}>
-                      {`${settingsTexts.awaitingPrefix}${t.siteAwaitingVerification}`}
-                    </Text>
-                  ) : null}
-                </View>
-              </Pressable>
-            );
-          })}
-          <Divider />
-          <Pressable
-            onPress={() => {
-              handle.close();
-              onCreateProject();
-            }}
-            style={styles.siteOption}
-            testID="settings-create-project"
-          >
-            <Icon source="plus-circle-outline" size={20} color={theme.colors.primary} />
-            <Text style={[styles.rowText, { color: theme.colors.primary }]}>{t.settingsCreateProject}</Text>
-          </Pressable>
-        </ScrollView>
-      </Dialog.ScrollArea>
-    </Dialog>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 12, paddingBottom: 32 },
-  sectionHeader: { fontSize: 12, fontWeight: '600', letterSpacing: 0.8, marginTop: 16, marginBottom: 8 },
   padded: { padding: 12 },
   // Three segments with icon and label must fit a 360 px wide screen.
   segmentLabel: { fontSize: 13, marginHorizontal: 4 },
   cardLabel: { fontSize: 15, marginBottom: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  rowText: { flex: 1, marginHorizontal: 12 },
-  rowTitle: { fontSize: 15 },
-  rowSubtitle: { fontSize: 13, marginTop: 2 },
-  progress: { paddingHorizontal: 16, paddingBottom: 12 },
-  progressBar: { marginBottom: 4 },
   versionLine: { textAlign: 'center', fontSize: 12, marginTop: 24 },
-  siteList: { paddingHorizontal: 0, maxHeight: 400 },
-  siteOption: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 12 },
-  check: { width: 20 },
-  siteCurrent: { fontSize: 15, fontWeight: '600' },
-  siteOther: { fontSize: 15, fontWeight: '400' },
-  awaiting: { fontSize: 12, marginTop: 2 },
 });
