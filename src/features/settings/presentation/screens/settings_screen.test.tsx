@@ -3,7 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AuthState } from '@/core/session/auth_state';
 import { Prefs } from '@/core/storage/prefs';
 import { AppTheme } from '@/core/theme/app_theme';
-import { UpdateNotifier, UpdateStatus, updateProvider } from '@/core/updater/update_notifier';
+import {
+  UpdateNotifier,
+  UpdateStatus,
+  updateProvider,
+  type UpdateState,
+} from '@/core/updater/update_notifier';
 import type { UpdateService } from '@/core/updater/update_service';
 import { containerWithFakeAuth } from '@/test_support/fake_auth_notifier';
 import { renderWithContainer } from '@/test_support/render_with_container';
@@ -16,7 +21,14 @@ const SITES = [
   { id: 3, name: null, domain: 'blog.example' },
 ];
 
-let updates: UpdateNotifier | null = null;
+/** The updater with its state set by the test. */
+class ShownUpdates extends UpdateNotifier {
+  show(patch: Partial<UpdateState>): void {
+    this.set({ ...this.state, ...patch });
+  }
+}
+
+let updates: ShownUpdates | null = null;
 
 beforeAll(async () => {
   await Prefs.init();
@@ -25,7 +37,7 @@ afterEach(() => updates?.dispose());
 
 function renderScreen(session: Partial<AuthState> = {}) {
   const { container, auth } = containerWithFakeAuth({ isAuthenticated: true, sites: SITES, ...session });
-  updates = new UpdateNotifier(container.store, {} as UpdateService);
+  updates = new ShownUpdates(container.store, {} as UpdateService);
   container.override(updateProvider, updates);
   renderWithContainer(<SettingsScreen />, container, { theme: AppTheme.light() });
   return { container, auth, updates };
@@ -102,7 +114,7 @@ test('the sound switch sets the holder and stores the preference', async () => {
 
 test('while downloading, the progress is shown rounded and the check does nothing', () => {
   const { updates } = renderScreen();
-  act(() => updates.set({ ...updates.state, status: UpdateStatus.downloading, progress: 0.456 }));
+  act(() => updates.show({ status: UpdateStatus.downloading, progress: 0.456 }));
   expect(screen.getByTestId('update-progress')).toHaveTextContent('46%');
   expect(screen.getByTestId('update-check')).toBeDisabled();
 });
