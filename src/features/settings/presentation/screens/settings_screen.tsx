@@ -240,7 +240,7 @@ const styles = StyleSheet.create({
   content: { padding: 12, paddingBottom: 32 },
   padded: { padding: 12 },
   // Three segments with icon and label must fit a 360 px wide screen.
-  segmentLabel: { fontSize: 13, marginHorizontal: 4 },
+  segmentLabel: { fontSize: 13, marginHorizontal: 0, letterSpacing: 0 },
   cardLabel: { fontSize: 15, marginBottom: 12 },
   versionLine: { textAlign: 'center', fontSize: 12, marginTop: 24 },
 });
