@@ -12,6 +12,8 @@ export class FakeAuthNotifier extends Notifier<AuthState> {
   verifyResult: () => Promise<boolean> = async () => true;
   loginResult: (email: string, password: string) => Promise<boolean> = async () => false;
   registerResult: () => Promise<boolean> = async () => false;
+  /** What `createSite` and `createTelegramStandalone` give: the created site record, or null. */
+  createResult: () => Promise<JsonMap | null> = async () => null;
 
   constructor(container: Container, initial: Partial<AuthState> = {}) {
     super(container.store, { ...initialAuthState, ...initial });
@@ -67,7 +69,11 @@ export class FakeAuthNotifier extends Notifier<AuthState> {
   }
   async createSite(name: string, url: string): Promise<JsonMap | null> {
     this.record('createSite', name, url);
-    return null;
+    return this.createResult();
+  }
+  async createTelegramStandalone(botToken: string): Promise<JsonMap | null> {
+    this.record('createTelegramStandalone', botToken);
+    return this.createResult();
   }
 
   ops(): string[] {

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/core/router/placeholder_page';
+import { SettingsScreen } from '@/features/settings/presentation/screens/settings_screen';
 
 export default function SettingsRoute() {
-  return <PlaceholderPage title={(t) => t.settingsTitle} />;
+  return <SettingsScreen />;
 }

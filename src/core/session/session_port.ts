@@ -3,11 +3,13 @@ import type { AuthState } from './auth_state';
 
 /**
  * The session as core services and shared widgets see it: read and followed,
- * and the current site chosen. The session's holder lives in a feature; the
+ * the current site chosen, and a site's domain verified (resolves true, else
+ * rejects with the reason). The session's holder lives in a feature; the
  * composition root binds it here.
  */
 export type SessionPort = Watchable<AuthState> & {
   selectSite(siteId: number): void;
+  verifySiteDomain(siteId: number): Promise<boolean>;
   /** The service refused the session's token somewhere; a rejected token signs out. */
   verifySession(): Promise<void>;
 };

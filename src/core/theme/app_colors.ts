@@ -39,6 +39,9 @@ export const AppColors = {
   successStrong: argb(0xff43a047),
   /** The box around a success message. */
   successFill: argb(0xffe8f5e9),
+  /** The settings' update line: no newer release, and a release found. */
+  updateUpToDate: argb(0xff66bb6a),
+  updateAvailable: argb(0xffffa726),
   /** A required field is missing. */
   warningOrange: argb(0xffff9800),
   /** The mark of a screen that the account's plan does not cover. */

@@ -1,6 +1,6 @@
 import { Container } from '../providers/container';
 import { UpdateNotifier, UpdateStatus } from './update_notifier';
-import type { UpdateInfo, UpdateService } from './update_service';
+import { UpdateCheckFailed, type UpdateInfo, type UpdateService } from './update_service';
 
 const release: UpdateInfo = { version: '2.0.0', notes: 'New', url: 'https://host.test/a.apk' };
 
@@ -41,6 +41,17 @@ test('a silent check that finds nothing shows up to date for 3 s, a manual one k
   await notifier.checkForUpdate(false);
   await jest.advanceTimersByTimeAsync(3_000);
   expect(notifier.state.status).toBe(UpdateStatus.upToDate);
+  notifier.dispose();
+});
+
+test.each<[boolean, UpdateStatus]>([
+  [false, UpdateStatus.error],
+  [true, UpdateStatus.upToDate],
+])('a check that fails (silent %s) ends in %s', async (silent, status) => {
+  const { notifier, service } = setUp([]);
+  service.checkForUpdate.mockRejectedValueOnce(new UpdateCheckFailed('status 500'));
+  await notifier.checkForUpdate(silent);
+  expect(notifier.state.status).toBe(status);
   notifier.dispose();
 });
 

@@ -45,6 +45,7 @@ export const CHECK_INTERVAL_MS = 4 * 60 * 60 * 1000;
 const UP_TO_DATE_SHOWN_MS = 3_000;
 
 export const DOWNLOAD_FAILED = 'Download failed';
+export const CHECK_FAILED = 'Update check failed';
 
 /** Checks for a newer release 10 s after creation and every 4 hours. */
 export class UpdateNotifier extends Notifier<UpdateState> {
@@ -76,7 +77,17 @@ export class UpdateNotifier extends Notifier<UpdateState> {
   /** Timers pass silent; a silent check that finds nothing falls back to idle after 3 s. */
   async checkForUpdate(silent: boolean): Promise<void> {
     this.update({ status: UpdateStatus.checking });
-    const info = await this.service.checkForUpdate();
+    let info: UpdateInfo | null;
+    try {
+      info = await this.service.checkForUpdate();
+    } catch {
+      // A check the operator asked for says it failed; a timed one keeps quiet.
+      if (!silent) {
+        this.update({ status: UpdateStatus.error, errorMessage: CHECK_FAILED });
+        return;
+      }
+      info = null;
+    }
     if (!info) {
       this.update({ status: UpdateStatus.upToDate });
       if (silent) {

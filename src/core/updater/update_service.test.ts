@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { UpdateService, type ExternalLauncher } from './update_service';
+import { UpdateCheckFailed, UpdateService, type ExternalLauncher } from './update_service';
 
 function serviceAnswering(status: number, data: unknown, launcher?: ExternalLauncher) {
   const get = jest.fn(async () => ({ status, data }));
@@ -56,15 +56,18 @@ test.each<[string, number, unknown, string | null]>([
   ],
   ['notes are a number', 200, manifest({ version: '2.0.0', notes: 3 }), null],
   ['manifest as JSON text', 200, JSON.stringify(manifest({ version: '2.0.0' })), '2.0.0'],
-  ['body not JSON', 200, '<html>nope</html>', null],
-  ['body is a list', 200, '[1,2]', null],
-  ['not modified', 304, manifest({ version: '2.0.0' }), null],
-  ['server error', 500, manifest({ version: '2.0.0' }), null],
-  ['created', 201, manifest({ version: '2.0.0' }), null],
+  ['body not JSON', 200, '<html>nope</html>', 'failed'],
+  ['body is a list', 200, '[1,2]', 'failed'],
+  ['not modified', 304, manifest({ version: '2.0.0' }), 'failed'],
+  ['server error', 500, manifest({ version: '2.0.0' }), 'failed'],
+  ['created', 201, manifest({ version: '2.0.0' }), 'failed'],
 ])('%s', async (_name, status, body, offered) => {
   const { service } = serviceAnswering(status, body);
-  const info = await service.checkForUpdate();
-  expect(info?.version ?? null).toBe(offered);
+  const offer = service.checkForUpdate().then(
+    (info) => info?.version ?? null,
+    (error: unknown) => (error instanceof UpdateCheckFailed ? 'failed' : error),
+  );
+  expect(await offer).toBe(offered);
 });
 
 test('an offered release carries its notes and address; absent notes are empty', async () => {
@@ -72,9 +75,9 @@ test('an offered release carries its notes and address; absent notes are empty',
   expect(await service.checkForUpdate()).toEqual({ version: '2.0.0', notes: '', url: android.url });
 });
 
-test('a failing request is no update', async () => {
+test('a request without an answer is a failed check', async () => {
   const http = { get: async () => Promise.reject(new Error('timeout')) } as unknown as AxiosInstance;
-  expect(await new UpdateService({ http }).checkForUpdate()).toBeNull();
+  await expect(new UpdateService({ http }).checkForUpdate()).rejects.toBeInstanceOf(UpdateCheckFailed);
 });
 
 test('the manifest client sends no credentials of the REST client', () => {

@@ -90,6 +90,14 @@ function launchableAddress(url: string): string | null {
   }
 }
 
+/** The release manifest could not be read: no answer, an error status or a body that is no manifest. */
+export class UpdateCheckFailed extends Error {
+  constructor(reason: string) {
+    super(`Update check failed: ${reason}`);
+    this.name = 'UpdateCheckFailed';
+  }
+}
+
 export class UpdateService {
   readonly http: AxiosInstance;
   private readonly launcher: ExternalLauncher;
@@ -110,16 +118,23 @@ export class UpdateService {
     this.manifestUrl = options.manifestUrl ?? RELEASE_MANIFEST_URL;
   }
 
-  /** The newer release the manifest describes, or null. Never fails. */
+  /**
+   * The newer release the manifest describes, or null when it offers none.
+   * Rejects with `UpdateCheckFailed` when there is no answer, the status is not
+   * 200 or the body is not a JSON object, so a check can tell "nothing newer"
+   * from "could not tell".
+   */
   async checkForUpdate(): Promise<UpdateInfo | null> {
+    let body: unknown;
     try {
       const response = await this.http.get(this.manifestUrl);
-      if (response.status !== 200) return null;
-      const body: unknown = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
-      return readReleaseManifest(body);
-    } catch {
-      return null;
+      if (response.status !== 200) throw new UpdateCheckFailed(`status ${response.status}`);
+      body = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
+    } catch (error) {
+      throw error instanceof UpdateCheckFailed ? error : new UpdateCheckFailed(String(error));
     }
+    if (!asMap(body)) throw new UpdateCheckFailed('the manifest is not an object');
+    return readReleaseManifest(body);
   }
 
   /** Hands the release to the browser; "android-browser" when it was opened, else null. */

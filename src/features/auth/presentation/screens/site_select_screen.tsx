@@ -21,7 +21,7 @@ import { AddSiteDialog, type AddSiteResult } from '../widgets/site_select/add_si
 import { EmbedCodeDialog } from '../widgets/site_select/embed_code_dialog';
 import { SiteCard } from '../widgets/site_select/site_card';
 import { TelegramBotDialog } from '../widgets/site_select/telegram_bot_dialog';
-import { showSiteVerificationDialog } from '../widgets/site_verification_dialog';
+import { showSiteVerificationDialog } from '@/shared/widgets/site_verification_dialog';
 
 /** The account's sites to choose from, and adding a website or a Telegram bot. */
 export function SiteSelectScreen() {

@@ -8,7 +8,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
 import { showSnackBar, type DialogHandle } from '@/shared/widgets/overlay_host';
 
-import { MONOSPACE } from '../site_verification_dialog';
+import { MONOSPACE } from '@/shared/widgets/site_verification_dialog';
 
 export function EmbedCodeDialog({
   code,

@@ -8,9 +8,9 @@ import { readId, readText, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
 import type { Container } from '@/core/providers/container';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
-import { authProvider } from '@/features/auth/providers/auth_provider';
+import { sessionProvider } from '@/core/session/session_port';
 
-import { showAppDialog, showSnackBar, type DialogHandle } from '@/shared/widgets/overlay_host';
+import { showAppDialog, showSnackBar, type DialogHandle } from './overlay_host';
 
 const CLOSE_AFTER_SUCCESS_MS = 800;
 export const MONOSPACE = 'monospace';
@@ -48,7 +48,7 @@ export function SiteVerificationDialog({
     try {
       const siteId = readId(site.id);
       if (siteId === null) throw new Error(`Not a site id: ${String(site.id)}`);
-      await container.read(authProvider).verifySiteDomain(siteId);
+      await container.read(sessionProvider).verifySiteDomain(siteId);
       if (!handle.isOpen) return;
       setChecking(false);
       setVerified(true);
