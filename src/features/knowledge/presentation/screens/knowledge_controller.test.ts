@@ -34,12 +34,12 @@ function httpError(status: number, data: unknown) {
 }
 
 const labels = {
-  entryAdded: 'Entry added',
-  entrySaved: 'Entry saved',
-  entryDeleted: 'Entry deleted',
-  crawlStarted: 'Site scan started',
-  urlAdded: 'URL added',
-  saveError: 'Save error',
+  knowledgeEntryAdded: 'Entry added',
+  knowledgeEntrySaved: 'Entry saved',
+  knowledgeEntryDeleted: 'Entry deleted',
+  knowledgeCrawlStarted: 'Site scan started',
+  knowledgeUrlAdded: 'URL added',
+  chatbotSaveError: 'Save error',
 };
 
 function setUp(routes: Record<string, Reply[]>, site = { id: 1 as number | null }) {

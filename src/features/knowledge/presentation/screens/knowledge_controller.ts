@@ -1,5 +1,6 @@
 import { errorStatus, errorTextOrStatus } from '@/core/data/error_text';
 import type { JsonMap } from '@/core/data/readers';
+import type { AppLocalizations } from '@/core/l10n/l10n';
 import type { ApiClient } from '@/core/network/api_client';
 import { AppColors } from '@/core/theme/app_colors';
 import { LatestGate, ViewState } from '@/shared/hooks/use_load';
@@ -39,14 +40,15 @@ export type KnowledgeState = {
   autoRescan: boolean | null;
 };
 
-export type KnowledgeLabels = {
-  entryAdded: string;
-  entrySaved: string;
-  entryDeleted: string;
-  crawlStarted: string;
-  urlAdded: string;
-  saveError: string;
-};
+export type KnowledgeLabels = Pick<
+  AppLocalizations,
+  | 'knowledgeEntryAdded'
+  | 'knowledgeEntrySaved'
+  | 'knowledgeEntryDeleted'
+  | 'knowledgeCrawlStarted'
+  | 'knowledgeUrlAdded'
+  | 'chatbotSaveError'
+>;
 
 export type KnowledgeDeps = {
   api: Pick<ApiClient, 'get' | 'post' | 'put' | 'delete'>;
@@ -128,16 +130,25 @@ export class KnowledgeController extends ViewState<KnowledgeState> {
     const siteId = this.deps.siteId();
     if (siteId === null) return Promise.resolve();
     const body = entryBody(type, first, second);
-    return this.write(() => addKnowledgeEntry(this.deps.api, siteId, body), this.deps.labels().entryAdded);
+    return this.write(
+      () => addKnowledgeEntry(this.deps.api, siteId, body),
+      this.deps.labels().knowledgeEntryAdded,
+    );
   }
 
   updateEntry(id: number, first: string, second: string, type: EntryType): Promise<void> {
     const body = entryBody(type, first, second);
-    return this.write(() => updateKnowledgeEntry(this.deps.api, id, body), this.deps.labels().entrySaved);
+    return this.write(
+      () => updateKnowledgeEntry(this.deps.api, id, body),
+      this.deps.labels().knowledgeEntrySaved,
+    );
   }
 
   deleteEntry(id: number): Promise<void> {
-    return this.write(() => deleteKnowledgeEntry(this.deps.api, id), this.deps.labels().entryDeleted);
+    return this.write(
+      () => deleteKnowledgeEntry(this.deps.api, id),
+      this.deps.labels().knowledgeEntryDeleted,
+    );
   }
 
   async crawlSite(url: string): Promise<void> {
@@ -152,7 +163,7 @@ export class KnowledgeController extends ViewState<KnowledgeState> {
     if (!this.open) return;
     this.set({ crawl: { status: knowledgeTexts.startingCrawl, progress: 0, total: 0 } });
     this.startCrawlPolling();
-    this.notify(this.deps.labels().crawlStarted, AppColors.successGreen);
+    this.notify(this.deps.labels().knowledgeCrawlStarted, AppColors.successGreen);
   }
 
   private startCrawlPolling(): void {
@@ -202,7 +213,7 @@ export class KnowledgeController extends ViewState<KnowledgeState> {
   async crawlUrl(url: string): Promise<void> {
     const siteId = this.deps.siteId();
     if (siteId === null) return;
-    await this.write(() => importPage(this.deps.api, siteId, url), this.deps.labels().urlAdded);
+    await this.write(() => importPage(this.deps.api, siteId, url), this.deps.labels().knowledgeUrlAdded);
   }
 
   async toggleAutoRescan(on: boolean): Promise<void> {
@@ -220,7 +231,7 @@ export class KnowledgeController extends ViewState<KnowledgeState> {
     }
     if (saved || !this.open) return;
     this.set({ autoRescan: before });
-    this.notify(this.deps.labels().saveError, AppColors.errorRed);
+    this.notify(this.deps.labels().chatbotSaveError, AppColors.errorRed);
   }
 
   /** After another site was chosen: the old site's crawl is no longer shown, and both loads run for the new one. */
