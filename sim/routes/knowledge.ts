@@ -22,7 +22,7 @@ const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
 
 /** The script a crawl plays when no test set one: discovery, one page of three, done. */
 export const DEFAULT_CRAWL: CrawlStep[] = [
-  { status: 'running', progress: 0, total: 0 },
+  { status: '', progress: 0, total: 0 },
   { status: 'running', progress: 1, total: 3 },
   { status: 'completed', progress: 3, total: 3 },
 ];

@@ -191,7 +191,6 @@ export function KnowledgeScreen() {
         contentContainerStyle={styles.list}
         initialNumToRender={12}
         windowSize={7}
-        removeClippedSubviews
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
         testID="knowledge-list"
       />

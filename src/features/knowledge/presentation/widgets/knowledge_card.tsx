@@ -1,4 +1,4 @@
-import { memo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Icon, IconButton, Menu, Text, Tooltip, useTheme } from 'react-native-paper';
@@ -22,7 +22,7 @@ function DeleteStrip() {
 }
 
 /** One entry: tap edits, the menu edits or deletes, a swipe towards the start asks to delete. */
-export const KnowledgeCard = memo(function KnowledgeCard({
+export function KnowledgeCard({
   model,
   onEdit,
   onDelete,
@@ -57,8 +57,7 @@ export const KnowledgeCard = memo(function KnowledgeCard({
       }}
       containerStyle={styles.outer}
     >
-      <Pressable
-        onPress={onEdit}
+      <View
         style={[
           styles.card,
           { backgroundColor: roles.knowledge.card, borderColor: roles.knowledge.cardBorder },
@@ -66,26 +65,56 @@ export const KnowledgeCard = memo(function KnowledgeCard({
         ]}
         testID={`knowledge-card-${key}`}
       >
-        <View style={styles.line}>
-          <Icon source={model.icon} size={20} color={accent} />
-          {model.isFaq ? (
-            <Text style={[styles.faq, { color: accent }]} testID={`knowledge-faq-${key}`}>
-              {knowledgeTexts.faqBadge}
+        <Pressable onPress={onEdit} style={styles.content} testID={`knowledge-open-${key}`}>
+          <View style={styles.line}>
+            <Icon source={model.icon} size={20} color={accent} />
+            {model.isFaq ? (
+              <Text style={[styles.faq, { color: accent }]} testID={`knowledge-faq-${key}`}>
+                {knowledgeTexts.faqBadge}
+              </Text>
+            ) : null}
+            {model.disabled ? (
+              <View style={[styles.badge, { backgroundColor: roles.knowledge.disabledBadge.fill }]}>
+                <Text
+                  style={[styles.badgeText, { color: roles.knowledge.disabledBadge.text }]}
+                  testID={`knowledge-disabled-${key}`}
+                >
+                  {t.chunkDisabled}
+                </Text>
+              </View>
+            ) : null}
+            <Text numberOfLines={1} style={styles.name} testID={`knowledge-name-${key}`}>
+              {model.name}
+            </Text>
+          </View>
+          {model.text !== '' ? (
+            <Text numberOfLines={2} style={[styles.text, { color: roles.secondaryText }]}>
+              {model.text}
             </Text>
           ) : null}
-          {model.disabled ? (
-            <View style={[styles.badge, { backgroundColor: roles.knowledge.disabledBadge.fill }]}>
-              <Text
-                style={[styles.badgeText, { color: roles.knowledge.disabledBadge.text }]}
-                testID={`knowledge-disabled-${key}`}
-              >
-                {t.chunkDisabled}
+          {model.url !== '' || model.createdAt !== null ? (
+            <View style={styles.footer}>
+              {model.url !== '' ? (
+                <>
+                  <Icon source="link-variant" size={14} color={roles.mutedText} />
+                  <Text
+                    numberOfLines={1}
+                    style={[styles.url, { color: roles.mutedText }]}
+                    testID={`knowledge-url-${key}`}
+                  >
+                    {model.url}
+                  </Text>
+                </>
+              ) : (
+                <View style={styles.spacer} />
+              )}
+              <Text style={[styles.small, { color: roles.mutedText }]} testID={`knowledge-date-${key}`}>
+                {date}
               </Text>
             </View>
           ) : null}
-          <Text numberOfLines={1} style={styles.name} testID={`knowledge-name-${key}`}>
-            {model.name}
-          </Text>
+        </Pressable>
+        <View style={styles.menuCorner}>
           <Menu
             visible={menuOpen}
             onDismiss={() => setMenuOpen(false)}
@@ -94,7 +123,6 @@ export const KnowledgeCard = memo(function KnowledgeCard({
                 <IconButton
                   icon="dots-vertical"
                   size={18}
-                  style={styles.menuButton}
                   onPress={() => setMenuOpen(true)}
                   accessibilityLabel={knowledgeTexts.menu}
                   testID={`knowledge-menu-${key}`}
@@ -119,47 +147,23 @@ export const KnowledgeCard = memo(function KnowledgeCard({
             />
           </Menu>
         </View>
-        {model.text !== '' ? (
-          <Text numberOfLines={2} style={[styles.text, { color: roles.secondaryText }]}>
-            {model.text}
-          </Text>
-        ) : null}
-        {model.url !== '' || model.createdAt !== null ? (
-          <View style={styles.footer}>
-            {model.url !== '' ? (
-              <>
-                <Icon source="link-variant" size={14} color={roles.mutedText} />
-                <Text
-                  numberOfLines={1}
-                  style={[styles.url, { color: roles.mutedText }]}
-                  testID={`knowledge-url-${key}`}
-                >
-                  {model.url}
-                </Text>
-              </>
-            ) : (
-              <View style={styles.spacer} />
-            )}
-            <Text style={[styles.small, { color: roles.mutedText }]} testID={`knowledge-date-${key}`}>
-              {date}
-            </Text>
-          </View>
-        ) : null}
-      </Pressable>
+      </View>
     </ReanimatedSwipeable>
   );
-});
+}
 
 const styles = StyleSheet.create({
   outer: { marginHorizontal: 12, marginVertical: 4 },
-  card: { borderRadius: 12, borderWidth: 1, paddingLeft: 12, paddingRight: 4, paddingVertical: 8 },
+  card: { borderRadius: 12, borderWidth: 1 },
+  // The menu sits beside the tap area, not inside it, so that its button gets its own presses.
+  content: { paddingLeft: 12, paddingRight: 4, paddingVertical: 8 },
+  menuCorner: { position: 'absolute', top: 0, right: 0 },
   dimmed: { opacity: 0.5 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   faq: { fontSize: 11, fontWeight: '700' },
   badge: { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 1 },
   badgeText: { fontSize: 11, fontWeight: '600' },
-  name: { flex: 1, fontSize: 15, fontWeight: '600' },
-  menuButton: { margin: 0 },
+  name: { flex: 1, fontSize: 15, fontWeight: '600', marginRight: 36, paddingVertical: 6 },
   text: { fontSize: 13, marginTop: 2, marginRight: 8 },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6, marginRight: 8 },
   url: { flex: 1, fontSize: 12 },
