@@ -13,6 +13,17 @@ export function errorStatus(error: unknown): number | null {
   return error instanceof AxiosError ? (error.response?.status ?? null) : null;
 }
 
+/** A request that got no answer in time: it may still have been carried out. */
+export const NO_ANSWER_TEXT = 'No answer from the server';
+
+export function isNoAnswer(error: unknown): boolean {
+  return (
+    error instanceof AxiosError &&
+    !error.response &&
+    (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT)
+  );
+}
+
 /** The error's own text, without a leading "Exception: ". */
 export function plainErrorText(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);
@@ -30,7 +41,8 @@ export type ErrorTextOptions = {
 /**
  * The reason of a failure: the server body's first present key (by default
  * "error", then "message"), else `fallback` when given, else (with
- * `httpStatus`) "HTTP " and the status, else the error's own text.
+ * `httpStatus`) "HTTP " and the status, else that no answer came in time,
+ * else the error's own text.
  */
 export function errorText(error: unknown, options: ErrorTextOptions = {}): string {
   const body = errorBody(error);
@@ -41,6 +53,7 @@ export function errorText(error: unknown, options: ErrorTextOptions = {}): strin
   if (options.fallback !== undefined) return options.fallback;
   const status = errorStatus(error);
   if (options.httpStatus && status !== null) return `HTTP ${status}`;
+  if (isNoAnswer(error)) return NO_ANSWER_TEXT;
   return plainErrorText(error);
 }
 

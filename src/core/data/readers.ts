@@ -104,6 +104,14 @@ export function readNonEmpty(value: unknown): string | null {
   return text !== null && text.trim() !== '' ? text : null;
 }
 
+// White space and the invisible format characters (zero-width space, joiners, word joiner, BOM).
+const BLANK = /^[\s\u200B-\u200D\u2060\uFEFF\u180E]*$/;
+
+/** A text that shows nothing: empty, white space, or zero-width characters only. */
+export function isBlankText(text: string): boolean {
+  return BLANK.test(text);
+}
+
 /** Two ids are one when both read as the same integer (5 and "5"). */
 export function sameId(a: unknown, b: unknown): boolean {
   const x = readInt(a);
@@ -154,4 +162,20 @@ export function firstScalar(map: JsonMap | null | undefined, ...keys: string[]):
     if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) return value;
   }
   return null;
+}
+
+/** A whole number, never failing: integers as they are, reals truncated toward zero, integer text parsed; else 0. */
+export function asInt(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  return readInt(value) ?? 0;
+}
+
+/** A number, never failing: integers and reals as they are, numeric text parsed; else 0. */
+export function asDouble(value: unknown): number {
+  return readNum(value) ?? 0;
+}
+
+/** The value's text form, never failing: "" for null and for values that have none. */
+export function asText(value: unknown): string {
+  return readText(value) ?? '';
 }
