@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/core/router/placeholder_page';
+import { KnowledgeScreen } from '@/features/knowledge/presentation/screens/knowledge_screen';
 
 export default function KnowledgeRoute() {
-  return <PlaceholderPage title={(t) => t.knowledgeTitle} />;
+  return <KnowledgeScreen />;
 }

@@ -131,6 +131,14 @@ function rolesFor(dark: boolean) {
       idleDot: pick('#C8CACC', '#546778'),
       tileLine: pick('#EEEFF0', '#1B2733'),
     },
+    /** Knowledge entries: the disabled badge, the card, the crawl banner and the chips. */
+    knowledge: {
+      disabledBadge: pick({ text: '#B71C1C', fill: '#FFEBEE' }, { text: '#EF9A9A', fill: '#E539352E' }),
+      card: pick('#FFFFFF', '#17212B'),
+      cardBorder: pick('#E3E4E5', '#1F2F3F'),
+      bannerFill: pick('#3390EC14', '#5288C126'),
+      chipFill: pick('#F0F1F3', '#242F3D'),
+    },
     /** The dashboard's stat and statistics cards. */
     dashboardCard: {
       fill: pick('#FFFFFF', '#17212B'),

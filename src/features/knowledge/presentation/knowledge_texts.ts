@@ -1,0 +1,20 @@
+/** Fixed English texts of the knowledge base (not catalogue keys). */
+export const knowledgeTexts = {
+  errorPrefix: 'Error: ',
+  noAccess: 'No access to knowledge base.\nContact the site owner.',
+  faqBadge: 'FAQ',
+  faqRequired: 'Question and answer are required',
+  textRequired: 'Title and text are required',
+  deleteQuestion: (name: string) => `Are you sure you want to delete "${name}"?`,
+  startingCrawl: 'Starting crawl...',
+  crawlCompleted: (pages: number) => `Crawl completed. ${pages} pages processed.`,
+  crawlFailed: (reason: string | null) => `Crawl failed: ${reason ?? 'Unknown error'}`,
+  crawlDialogText: 'Enter your website URL to automatically crawl and add all pages to the knowledge base.',
+  websiteUrl: 'Website URL',
+  websiteHint: 'https://example.com',
+  addByUrlText: 'Enter a page URL to add its content to the knowledge base.',
+  pageUrl: 'Page URL',
+  pageHint: 'https://example.com/about',
+  ok: 'OK',
+  menu: 'More',
+} as const;

@@ -1,0 +1,243 @@
+import { errorStatus, errorTextOrStatus } from '@/core/data/error_text';
+import type { JsonMap } from '@/core/data/readers';
+import type { AppLocalizations } from '@/core/l10n/l10n';
+import type { ApiClient } from '@/core/network/api_client';
+import { AppColors } from '@/core/theme/app_colors';
+import { LatestGate, ViewState } from '@/shared/hooks/use_load';
+
+import {
+  addKnowledgeEntry,
+  deleteKnowledgeEntry,
+  fetchAutoRescan,
+  fetchCrawlStatus,
+  fetchKnowledge,
+  importPage,
+  saveAutoRescan,
+  startCrawl,
+  updateKnowledgeEntry,
+} from '../../data/knowledge_api';
+import {
+  entryBody,
+  FINAL_CRAWL_STATUSES,
+  type EntryType,
+  type RescanInfo,
+} from '../../data/knowledge_records';
+import { knowledgeTexts } from '../knowledge_texts';
+
+export const CRAWL_POLL_MS = 3000;
+
+export type ListStatus = { kind: 'loading' } | { kind: 'error'; message: string } | { kind: 'ready' };
+
+/** Shown only while a crawl started here has not reported a final status. */
+export type CrawlView = { status: string; progress: number; total: number };
+
+export type KnowledgeState = {
+  list: ListStatus;
+  entries: JsonMap[];
+  rescan: RescanInfo | undefined;
+  crawl: CrawlView | null;
+  /** null until the setting has been read once. */
+  autoRescan: boolean | null;
+};
+
+export type KnowledgeLabels = Pick<
+  AppLocalizations,
+  | 'knowledgeEntryAdded'
+  | 'knowledgeEntrySaved'
+  | 'knowledgeEntryDeleted'
+  | 'knowledgeCrawlStarted'
+  | 'knowledgeUrlAdded'
+  | 'chatbotSaveError'
+>;
+
+export type KnowledgeDeps = {
+  api: Pick<ApiClient, 'get' | 'post' | 'put' | 'delete'>;
+  /** The current site, read when each operation runs. */
+  siteId: () => number | null;
+  notify: (message: string, color: string) => void;
+  labels: () => KnowledgeLabels;
+};
+
+/** The knowledge screen's state machine: the list, the writes, the crawl poll and the auto-rescan switch. */
+export class KnowledgeController extends ViewState<KnowledgeState> {
+  private readonly listGate = new LatestGate();
+  private readonly rescanGate = new LatestGate();
+  private timer: ReturnType<typeof setInterval> | null = null;
+  /** Bumped whenever a crawl starts or ends, so that polls of an ended crawl change nothing. */
+  private crawlRun = 0;
+  private open = true;
+
+  constructor(private readonly deps: KnowledgeDeps) {
+    super({ list: { kind: 'loading' }, entries: [], rescan: undefined, crawl: null, autoRescan: null });
+  }
+
+  private notify(message: string, color: string) {
+    if (this.open) this.deps.notify(message, color);
+  }
+
+  private fail(error: unknown) {
+    this.notify(`${knowledgeTexts.errorPrefix}${errorTextOrStatus(error)}`, AppColors.errorRed);
+  }
+
+  start(): void {
+    void this.loadEntries();
+    void this.loadAutoRescan();
+  }
+
+  dispose(): void {
+    this.open = false;
+    this.listGate.setOpen(false);
+    this.rescanGate.setOpen(false);
+    this.stopPolling();
+  }
+
+  readonly loadEntries = async (): Promise<void> => {
+    const siteId = this.deps.siteId();
+    if (siteId === null) return;
+    this.set({ list: { kind: 'loading' } });
+    const outcome = await this.listGate.run(() => fetchKnowledge(this.deps.api, siteId));
+    if (outcome === null) return;
+    if (outcome.ok) {
+      const { entries, rescan } = outcome.value;
+      this.set({ list: { kind: 'ready' }, entries, rescan: rescan ?? this.state.rescan });
+    } else if (errorStatus(outcome.error) === 404) {
+      this.set({ list: { kind: 'error', message: knowledgeTexts.noAccess }, entries: [] });
+    } else {
+      this.set({ list: { kind: 'error', message: errorTextOrStatus(outcome.error) } });
+    }
+  };
+
+  readonly loadAutoRescan = async (): Promise<void> => {
+    const siteId = this.deps.siteId();
+    if (siteId === null) return;
+    const outcome = await this.rescanGate.run(() => fetchAutoRescan(this.deps.api, siteId));
+    if (outcome?.ok && outcome.value !== null) this.set({ autoRescan: outcome.value });
+  };
+
+  /** Runs a write, then on success its message and the awaited reload. */
+  private async write(call: () => Promise<void>, done: string): Promise<void> {
+    try {
+      await call();
+    } catch (error) {
+      this.fail(error);
+      return;
+    }
+    this.notify(done, AppColors.successGreen);
+    if (this.open) await this.loadEntries();
+  }
+
+  addEntry(first: string, second: string, type: EntryType): Promise<void> {
+    const siteId = this.deps.siteId();
+    if (siteId === null) return Promise.resolve();
+    const body = entryBody(type, first, second);
+    return this.write(
+      () => addKnowledgeEntry(this.deps.api, siteId, body),
+      this.deps.labels().knowledgeEntryAdded,
+    );
+  }
+
+  updateEntry(id: number, first: string, second: string, type: EntryType): Promise<void> {
+    const body = entryBody(type, first, second);
+    return this.write(
+      () => updateKnowledgeEntry(this.deps.api, id, body),
+      this.deps.labels().knowledgeEntrySaved,
+    );
+  }
+
+  deleteEntry(id: number): Promise<void> {
+    return this.write(
+      () => deleteKnowledgeEntry(this.deps.api, id),
+      this.deps.labels().knowledgeEntryDeleted,
+    );
+  }
+
+  async crawlSite(url: string): Promise<void> {
+    const siteId = this.deps.siteId();
+    if (siteId === null) return;
+    try {
+      await startCrawl(this.deps.api, siteId, url);
+    } catch (error) {
+      this.fail(error);
+      return;
+    }
+    if (!this.open) return;
+    this.set({ crawl: { status: knowledgeTexts.startingCrawl, progress: 0, total: 0 } });
+    this.startCrawlPolling();
+    this.notify(this.deps.labels().knowledgeCrawlStarted, AppColors.successGreen);
+  }
+
+  private startCrawlPolling(): void {
+    this.stopTimer();
+    this.crawlRun += 1;
+    const run = this.crawlRun;
+    this.timer = setInterval(() => void this.checkCrawlStatus(run), CRAWL_POLL_MS);
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  /** Ends the poll and hides the banner (screen closed or another site chosen). */
+  private stopPolling(): void {
+    this.stopTimer();
+    this.crawlRun += 1;
+    if (this.state.crawl !== null) this.set({ crawl: null });
+  }
+
+  private async checkCrawlStatus(run: number): Promise<void> {
+    const siteId = this.deps.siteId();
+    if (siteId === null) return;
+    let reply;
+    try {
+      reply = await fetchCrawlStatus(this.deps.api, siteId);
+    } catch {
+      return; // the next tick asks again
+    }
+    // Dropped when a final status, a newer crawl or a site switch came first.
+    if (reply === null || run !== this.crawlRun || !this.open) return;
+    const { status, progress, total, error } = reply;
+    if (!(FINAL_CRAWL_STATUSES as readonly string[]).includes(status)) {
+      this.set({ crawl: { status, progress, total } });
+      return;
+    }
+    this.stopPolling();
+    if (status === 'completed') {
+      await this.loadEntries();
+      this.notify(knowledgeTexts.crawlCompleted(progress), AppColors.successGreen);
+    } else if (status === 'failed') {
+      this.notify(knowledgeTexts.crawlFailed(error), AppColors.errorRed);
+    }
+  }
+
+  async crawlUrl(url: string): Promise<void> {
+    const siteId = this.deps.siteId();
+    if (siteId === null) return;
+    await this.write(() => importPage(this.deps.api, siteId, url), this.deps.labels().knowledgeUrlAdded);
+  }
+
+  async toggleAutoRescan(on: boolean): Promise<void> {
+    const siteId = this.deps.siteId();
+    if (siteId === null) return;
+    const before = this.state.autoRescan ?? false;
+    this.set({ autoRescan: on });
+    let saved: boolean;
+    try {
+      saved = await saveAutoRescan(this.deps.api, siteId, on);
+    } catch (error) {
+      if (this.open) this.set({ autoRescan: before });
+      this.fail(error);
+      return;
+    }
+    if (saved || !this.open) return;
+    this.set({ autoRescan: before });
+    this.notify(this.deps.labels().chatbotSaveError, AppColors.errorRed);
+  }
+
+  /** After another site was chosen: the old site's crawl is no longer shown, and both loads run for the new one. */
+  readonly siteSwitched = (): void => {
+    this.stopPolling();
+    void this.loadEntries();
+    void this.loadAutoRescan();
+  };
+}

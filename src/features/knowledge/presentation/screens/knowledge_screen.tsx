@@ -1,0 +1,250 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
+
+import { readId, readNonEmpty, type JsonMap } from '@/core/data/readers';
+import { useL10n } from '@/core/l10n/l10n';
+import { useContainer, useRead, useWatch } from '@/core/providers/container_context';
+import { apiClientProvider } from '@/core/providers/core_providers';
+import { currentSite } from '@/core/session/site_label';
+import { colorRoles } from '@/core/theme/color_roles';
+import { authProvider } from '@/features/auth/providers/auth_provider';
+import { readCurrentSiteId } from '@/features/auth/providers/read_current_site_id';
+import { useLatest } from '@/shared/hooks/use_latest';
+import { useRefreshing } from '@/shared/hooks/use_refreshing';
+import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
+import { LoadErrorView } from '@/shared/widgets/load_error_view';
+import { showAppDialog, showSnackBar, type DialogHandle } from '@/shared/widgets/overlay_host';
+import { AppBarAction, PerSiteAppBar } from '@/shared/widgets/per_site_app_bar';
+
+import {
+  knowledgeCard,
+  rescanDialogText,
+  rescanTooltip,
+  type RescanLabels,
+} from '../../data/knowledge_records';
+import { knowledgeTexts } from '../knowledge_texts';
+import { AutoRescanRow, CrawlBanner } from '../widgets/crawl_banner';
+import { KnowledgeCard } from '../widgets/knowledge_card';
+import { EntryDialog, RescanStatusDialog, UrlDialog } from '../widgets/knowledge_dialogs';
+import { KnowledgeController } from './knowledge_controller';
+
+/** The current site's knowledge entries, with the site crawl, the page import and the auto-rescan switch. */
+export function KnowledgeScreen() {
+  const t = useL10n();
+  const theme = useTheme();
+  const roles = colorRoles(theme.dark);
+  const container = useContainer();
+  const api = useRead(apiClientProvider);
+  const auth = useWatch(authProvider);
+  const texts = useLatest(t);
+  const [controller] = useState(
+    () =>
+      new KnowledgeController({
+        api,
+        siteId: () => readCurrentSiteId(container),
+        notify: (message, color) => showSnackBar(container, { message, color }),
+        labels: () => texts.current,
+      }),
+  );
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const dialog = useRef<DialogHandle | null>(null);
+  const { refreshing, onRefresh } = useRefreshing(() => controller.loadEntries());
+
+  useEffect(() => {
+    controller.start();
+    return () => {
+      controller.dispose();
+      dialog.current?.close();
+    };
+  }, [controller]);
+
+  const hasDomain = readNonEmpty(currentSite(auth).domain) !== null;
+
+  const openDialog = (render: (handle: DialogHandle) => ReactNode) => {
+    dialog.current?.close();
+    dialog.current = showAppDialog(container, render);
+  };
+
+  const showEntryDialog = (entry?: JsonMap) => {
+    const id = entry ? readId(entry.id) : null;
+    openDialog((handle) => (
+      <EntryDialog
+        entry={entry}
+        onClose={handle.close}
+        onSubmit={(first, second, type) =>
+          void (entry
+            ? id !== null && controller.updateEntry(id, first, second, type)
+            : controller.addEntry(first, second, type))
+        }
+      />
+    ));
+  };
+
+  const confirmDelete = (entry: JsonMap) => {
+    const id = readId(entry.id);
+    if (id === null) return;
+    openDialog((handle) => (
+      <ConfirmDialog
+        title={t.knowledgeDeleteBtn}
+        text={knowledgeTexts.deleteQuestion(knowledgeCard(entry).name)}
+        cancelLabel={t.commonCancel}
+        confirmLabel={t.knowledgeDeleteBtn}
+        onDone={(confirmed) => {
+          handle.close();
+          if (confirmed) void controller.deleteEntry(id);
+        }}
+        testID="knowledge-delete-dialog"
+      />
+    ));
+  };
+
+  const showCrawlSiteDialog = () =>
+    openDialog((handle) => (
+      <UrlDialog
+        title={t.knowledgeCrawlSite}
+        text={knowledgeTexts.crawlDialogText}
+        label={knowledgeTexts.websiteUrl}
+        hint={knowledgeTexts.websiteHint}
+        icon="web"
+        action={t.knowledgeCrawlSite}
+        onSubmit={(url) => void controller.crawlSite(url)}
+        onClose={handle.close}
+        testID="crawl-dialog"
+      />
+    ));
+
+  const showAddByUrlDialog = () =>
+    openDialog((handle) => (
+      <UrlDialog
+        title={t.knowledgeAddByUrl}
+        text={knowledgeTexts.addByUrlText}
+        label={knowledgeTexts.pageUrl}
+        hint={knowledgeTexts.pageHint}
+        icon="link-variant"
+        action={t.knowledgeAddBtn}
+        onSubmit={(url) => void controller.crawlUrl(url)}
+        onClose={handle.close}
+        testID="add-url-dialog"
+      />
+    ));
+
+  const rescanLabels: RescanLabels = {
+    willScanNext: t.willScanNext,
+    lastRescan: t.lastRescan,
+    updated: t.rescanUpdated,
+    unchanged: t.rescanUnchanged,
+    disabled: t.rescanDisabled,
+  };
+
+  const showRescanStatus = () =>
+    openDialog((handle) => (
+      <RescanStatusDialog
+        text={rescanDialogText(controller.state.rescan, rescanLabels)}
+        onClose={handle.close}
+      />
+    ));
+
+  let content;
+  if (state.list.kind === 'loading') {
+    content = <ActivityIndicator style={styles.fill} testID="knowledge-loading" />;
+  } else if (state.list.kind === 'error') {
+    content = (
+      <LoadErrorView
+        message={state.list.message}
+        onRefresh={() => void controller.loadEntries()}
+        button="outlined"
+        testID="knowledge-error"
+      />
+    );
+  } else if (state.entries.length === 0) {
+    content = (
+      <ScrollView contentContainerStyle={styles.empty} testID="knowledge-empty">
+        <Icon source="book-open-variant" size={64} color={roles.mutedText} />
+        <Text style={styles.emptyTitle}>{t.knowledgeEmptyTitle}</Text>
+        <Text style={[styles.emptyHint, { color: roles.mutedText }]}>{t.knowledgeEmptyHint}</Text>
+        <View style={styles.emptyButtons}>
+          {hasDomain ? (
+            <Button mode="contained" icon="web" onPress={showCrawlSiteDialog} testID="knowledge-empty-crawl">
+              {t.knowledgeCrawlSite}
+            </Button>
+          ) : null}
+          <Button mode="outlined" icon="plus" onPress={() => showEntryDialog()} testID="knowledge-empty-add">
+            {t.knowledgeAddBtn}
+          </Button>
+        </View>
+      </ScrollView>
+    );
+  } else {
+    content = (
+      <FlatList
+        data={state.entries}
+        keyExtractor={(entry, index) => knowledgeCard(entry, index).key}
+        renderItem={({ item, index }) => (
+          <KnowledgeCard
+            model={knowledgeCard(item, index)}
+            onEdit={() => showEntryDialog(item)}
+            onDelete={() => confirmDelete(item)}
+          />
+        )}
+        contentContainerStyle={styles.list}
+        initialNumToRender={12}
+        windowSize={7}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+        testID="knowledge-list"
+      />
+    );
+  }
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <PerSiteAppBar
+        title={t.knowledgeTitle}
+        switchDialogTitle={t.authSelectSiteTitle}
+        onReload={() => controller.siteSwitched()}
+      >
+        <AppBarAction
+          icon="link-variant"
+          label={t.knowledgeAddByUrl}
+          onPress={showAddByUrlDialog}
+          testID="knowledge-add-url"
+        />
+        {hasDomain ? (
+          <AppBarAction
+            icon="web"
+            label={t.knowledgeCrawlSite}
+            onPress={showCrawlSiteDialog}
+            testID="knowledge-crawl"
+          />
+        ) : null}
+        <AppBarAction
+          icon="plus"
+          label={t.knowledgeAddBtn}
+          onPress={() => showEntryDialog()}
+          testID="knowledge-add"
+        />
+      </PerSiteAppBar>
+      {state.crawl !== null ? <CrawlBanner crawl={state.crawl} /> : null}
+      {state.autoRescan !== null ? (
+        <AutoRescanRow
+          on={state.autoRescan}
+          hasStats={state.rescan?.stats != null}
+          tooltip={rescanTooltip(state.rescan, rescanLabels)}
+          onToggle={(on) => void controller.toggleAutoRescan(on)}
+          onHistory={showRescanStatus}
+        />
+      ) : null}
+      <View style={styles.fill}>{content}</View>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingVertical: 8 },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  emptyTitle: { fontSize: 16, fontWeight: '600', marginTop: 8 },
+  emptyHint: { fontSize: 13, textAlign: 'center', marginBottom: 8 },
+  emptyButtons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
+});

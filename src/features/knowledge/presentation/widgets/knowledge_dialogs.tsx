@@ -1,0 +1,206 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Button, Dialog, Text, TextInput, useTheme } from 'react-native-paper';
+import Animated, { LinearTransition } from 'react-native-reanimated';
+
+import type { JsonMap } from '@/core/data/readers';
+import { useL10n } from '@/core/l10n/l10n';
+import { useContainer } from '@/core/providers/container_context';
+import { AppColors } from '@/core/theme/app_colors';
+import { colorRoles } from '@/core/theme/color_roles';
+import { showSnackBar } from '@/shared/widgets/overlay_host';
+
+import { entryDialogStart, type EntryType } from '../../data/knowledge_records';
+import { knowledgeTexts } from '../knowledge_texts';
+
+function TypeChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  const theme = useTheme();
+  const roles = colorRoles(theme.dark);
+  return (
+    <Animated.View layout={LinearTransition.duration(150)}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="radio"
+        accessibilityState={{ selected }}
+        style={[styles.chip, { backgroundColor: selected ? theme.colors.primary : roles.knowledge.chipFill }]}
+      >
+        <Text style={[styles.chipText, selected ? styles.chipOn : { color: roles.secondaryText }]}>
+          {label}
+        </Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+/** Adds an entry (no `entry`) or edits one; both texts are required. */
+export function EntryDialog({
+  entry,
+  onSubmit,
+  onClose,
+}: {
+  entry?: JsonMap;
+  onSubmit: (first: string, second: string, type: EntryType) => void;
+  onClose: () => void;
+}) {
+  const t = useL10n();
+  const theme = useTheme();
+  const container = useContainer();
+  const [start] = useState(() => entryDialogStart(entry));
+  const [type, setType] = useState<EntryType>(start.type);
+  const [first, setFirst] = useState(start.first);
+  const [second, setSecond] = useState(start.second);
+  const secondRef = useRef<NativeTextInput>(null);
+  const faq = type === 'faq';
+
+  const submit = () => {
+    const a = first.trim();
+    const b = second.trim();
+    if (a === '' || b === '') {
+      showSnackBar(container, {
+        message: faq ? knowledgeTexts.faqRequired : knowledgeTexts.textRequired,
+        color: AppColors.warningOrange,
+      });
+      return;
+    }
+    onClose();
+    onSubmit(a, b, type);
+  };
+
+  return (
+    <Dialog visible onDismiss={onClose} testID="knowledge-entry-dialog">
+      <Dialog.Title>{entry ? t.knowledgeEditBtn : t.knowledgeAddBtn}</Dialog.Title>
+      <Dialog.ScrollArea style={styles.area}>
+        <View style={styles.form}>
+          <Text style={[styles.small, { color: colorRoles(theme.dark).secondaryText }]}>
+            {t.knowledgeTypeLabel}
+          </Text>
+          <View style={styles.chips} accessibilityRole="radiogroup">
+            <TypeChip label={t.knowledgeTypeText} selected={!faq} onPress={() => setType('text')} />
+            <TypeChip label={t.knowledgeTypeFaq} selected={faq} onPress={() => setType('faq')} />
+          </View>
+          <TextInput
+            mode="outlined"
+            label={faq ? t.knowledgeQuestion : t.knowledgeEntryTitle}
+            placeholder={faq ? t.knowledgeQuestionPlaceholder : t.knowledgeTitlePlaceholder}
+            value={first}
+            onChangeText={setFirst}
+            returnKeyType="next"
+            onSubmitEditing={() => secondRef.current?.focus()}
+            testID="knowledge-first-field"
+          />
+          <TextInput
+            ref={secondRef}
+            mode="outlined"
+            label={faq ? t.knowledgeAnswer : t.knowledgeTextLabel}
+            placeholder={t.knowledgeTextPlaceholder}
+            value={second}
+            onChangeText={setSecond}
+            multiline
+            numberOfLines={3}
+            style={styles.multiline}
+            testID="knowledge-second-field"
+          />
+        </View>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <Button onPress={onClose} testID="knowledge-entry-cancel">
+          {t.commonCancel}
+        </Button>
+        <Button mode="contained" onPress={submit} testID="knowledge-entry-submit">
+          {entry ? t.commonSave : t.commonAdd}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+/** One address for the crawl or the page import; blank text does nothing, the rest is sent as typed. */
+export function UrlDialog({
+  title,
+  text,
+  label,
+  hint,
+  icon,
+  action,
+  onSubmit,
+  onClose,
+  testID,
+}: {
+  title: string;
+  text: string;
+  label: string;
+  hint: string;
+  icon: string;
+  action: string;
+  onSubmit: (url: string) => void;
+  onClose: () => void;
+  testID: string;
+}) {
+  const t = useL10n();
+  const theme = useTheme();
+  const [url, setUrl] = useState('');
+  const submit = () => {
+    const address = url.trim();
+    if (address === '') return;
+    onClose();
+    onSubmit(address);
+  };
+  return (
+    <Dialog visible onDismiss={onClose} testID={testID}>
+      <Dialog.Title>{title}</Dialog.Title>
+      <Dialog.Content style={styles.form}>
+        <Text style={[styles.small, { color: colorRoles(theme.dark).secondaryText }]}>{text}</Text>
+        <TextInput
+          mode="outlined"
+          label={label}
+          placeholder={hint}
+          value={url}
+          onChangeText={setUrl}
+          left={<TextInput.Icon icon={icon} />}
+          keyboardType="url"
+          autoCapitalize="none"
+          autoCorrect={false}
+          onSubmitEditing={submit}
+          testID={`${testID}-field`}
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onClose} testID={`${testID}-cancel`}>
+          {t.commonCancel}
+        </Button>
+        <Button mode="contained" onPress={submit} testID={`${testID}-submit`}>
+          {action}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+/** The last automatic rescan, or when the next one comes. */
+export function RescanStatusDialog({ text, onClose }: { text: string; onClose: () => void }) {
+  const t = useL10n();
+  return (
+    <Dialog visible onDismiss={onClose} testID="rescan-status-dialog">
+      <Dialog.Title>{t.autoRescan}</Dialog.Title>
+      <Dialog.Content>
+        <Text testID="rescan-status-text">{text}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onClose} testID="rescan-status-ok">
+          {knowledgeTexts.ok}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { paddingHorizontal: 24 },
+  form: { gap: 10, paddingVertical: 8 },
+  small: { fontSize: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+  chipText: { fontSize: 13 },
+  chipOn: { color: AppColors.white, fontWeight: '700' },
+  multiline: { minHeight: 80, maxHeight: 150 },
+});
