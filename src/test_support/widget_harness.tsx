@@ -75,6 +75,8 @@ export class ScriptedApi {
     this.answer({ method: 'POST', path, data: options.data });
   put = (path: string, options: { data?: unknown } = {}) =>
     this.answer({ method: 'PUT', path, data: options.data });
+  delete = (path: string, options: { data?: unknown } = {}) =>
+    this.answer({ method: 'DELETE', path, data: options.data });
 
   callsTo(method: string, path: string): Call[] {
     return this.calls.filter((c) => c.method === method && c.path === path);

@@ -1,19 +1,22 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useColorRoles } from '@/core/theme/app_theme';
 
-/** An empty list's view: a large icon, what is missing, and a hint of what to do. */
+/** An empty list's view: a large icon, what is missing, a hint of what to do, and the action that does it. */
 export function NothingFoundView({
   icon,
   title,
   hint,
   testID = 'nothing-found',
+  children,
 }: {
   icon: string;
   title: string;
   hint: string;
   testID?: string;
+  children?: ReactNode;
 }) {
   const roles = useColorRoles();
   return (
@@ -21,6 +24,7 @@ export function NothingFoundView({
       <Icon source={icon} size={64} color={roles.mutedText} />
       <Text style={styles.title}>{title}</Text>
       <Text style={[styles.hint, { color: roles.secondaryText }]}>{hint}</Text>
+      {children}
     </View>
   );
 }

@@ -22,7 +22,6 @@ import {
   uploadImage,
 } from '@/features/chat/data/chat_api';
 import {
-  cannedContent,
   eventConversationId,
   isVisitorBlocked,
   localImageCopy,
@@ -35,6 +34,7 @@ import {
   typingPreviewOf,
   type MessageRecord,
 } from '@/features/chat/data/conversation_records';
+import { cannedContent } from '@/features/quick_replies/data/canned_response_records';
 
 export type ChatDetailView = {
   readonly messages: readonly MessageRecord[];
