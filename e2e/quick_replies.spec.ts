@@ -100,9 +100,7 @@ test('a reply is edited, and deleted from its menu after the question', async ({
   await page.mouse.down();
   await page.mouse.move(box.x + 10, box.y + box.height / 2, { steps: 12 });
   await page.mouse.up();
-  await expect(page.getByTestId('quick-reply-delete-dialog-message')).toHaveText(
-    'Delete quick reply "/hello"?',
-  );
+  await expect(page.getByTestId('quick-reply-delete-dialog-text')).toHaveText('Delete quick reply "/hello"?');
   await expect(page.getByTestId('quick-reply-dialog')).toHaveCount(0);
   await page.getByTestId('quick-reply-delete-dialog-cancel').click();
   await expect(card).toBeInViewport();
@@ -110,9 +108,7 @@ test('a reply is edited, and deleted from its menu after the question', async ({
 
   await page.getByTestId(`quick-reply-${id}-menu`).click();
   await page.getByTestId(`quick-reply-${id}-delete`).click();
-  await expect(page.getByTestId('quick-reply-delete-dialog-message')).toHaveText(
-    'Delete quick reply "/hello"?',
-  );
+  await expect(page.getByTestId('quick-reply-delete-dialog-text')).toHaveText('Delete quick reply "/hello"?');
   await page.getByTestId('quick-reply-delete-dialog-confirm').click();
   await expect(page.getByTestId('snack-bar')).toContainText('Entry deleted');
   await expect(card).toHaveCount(0);

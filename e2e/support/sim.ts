@@ -51,6 +51,10 @@ export class Sim {
     return response.json();
   }
 
+  async get<T = unknown>(path: string): Promise<T> {
+    return (await this.request.get(`${this.url}${path}`)).json();
+  }
+
   async table<T = unknown>(key: string): Promise<T> {
     return (await this.request.get(`${this.url}/__sim/db/${key}`)).json();
   }

@@ -1,7 +1,9 @@
 // The conversation screen in Chromium against the simulator on loopback:
 //  1. opening the conversation of 5,000 messages: time to the first bubble shown;
 //  2. 100 incoming messages at 20 per second: long tasks over 50 ms;
-//  3. the JS heap after opening and leaving 50 conversations, against before (both after a forced collection).
+//  3. the JS heap after opening and leaving 50 conversations, against before (both after a forced collection);
+//  4. bursts into the open conversation (400 at once, then 20 per second): how late a 100 ms timer of
+//     the page fires meanwhile, and when the last message is shown.
 // Set BENCH_REUSE_EXPORT=1 to reuse the last web export in .bench/web.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,6 +20,29 @@ const OPEN_RUNS = 5;
 const INCOMING = 100;
 const INCOMING_PER_SECOND = 20;
 const OPEN_AND_LEAVE = 50;
+const BURST = 400;
+const STEADY_SECONDS = 10;
+const TIMER_MS = 100;
+
+// A timer of the page that notes how late each of its ticks comes.
+const TIMER = `(() => {
+  const b = window.__bench;
+  clearInterval(b.timer);
+  b.lateness = [];
+  let last = performance.now();
+  b.timer = setInterval(() => {
+    const now = performance.now();
+    b.lateness.push(now - last - ${TIMER_MS});
+    last = now;
+  }, ${TIMER_MS});
+})()`;
+
+const lateness = async (page: Page): Promise<number[]> => {
+  const values = (await page.evaluate(
+    '(clearInterval(window.__bench.timer), window.__bench.lateness)',
+  )) as number[];
+  return values;
+};
 
 const BUBBLE = '[data-testid^="message-"]';
 
@@ -233,6 +258,48 @@ async function main() {
       `  the first message of the run before them: long tasks ${warmUpTasks.length}` +
         (warmUpTasks.length ? `, longest ${ms(Math.max(...warmUpTasks))}` : ''),
     );
+
+    // 4. Bursts, the timer running meanwhile.
+    console.log(
+      `Bursts into the open conversation, a ${TIMER_MS} ms timer of the page running (goal: within 50 ms):`,
+    );
+    {
+      const burst = `bench-burst-${Date.now()}`;
+      await page.evaluate(TIMER);
+      const startedAt = Date.now();
+      await Promise.all(Array.from({ length: BURST - 1 }, (_, i) => send(`${burst} #${i + 1}`)));
+      await send(`${burst} #${BURST}`);
+      const shown = await page
+        .getByText(`${burst} #${BURST}`, { exact: true })
+        .waitFor({ timeout: 30_000 })
+        .then(() => Date.now() - startedAt)
+        .catch(() => null);
+      await page.waitForTimeout(500);
+      const late = await lateness(page);
+      console.log(
+        `  ${BURST} at once: the last shown ${shown === null ? 'NEVER' : `after ${ms(shown)}`}; ` +
+          `timer at most ${ms(Math.max(0, ...late))} late, ${late.filter((v) => v > 50).length} ticks over 50 ms`,
+      );
+
+      const steady = `bench-steady-${Date.now()}`;
+      await page.evaluate(TIMER);
+      const total = STEADY_SECONDS * INCOMING_PER_SECOND;
+      const from = Date.now();
+      for (let i = 1; i <= total; i++) {
+        const due = from + (i * 1000) / INCOMING_PER_SECOND;
+        await new Promise((r) => setTimeout(r, Math.max(0, due - Date.now())));
+        void send(`${steady} #${i}`);
+      }
+      await page
+        .getByText(`${steady} #${total}`, { exact: true })
+        .waitFor({ timeout: 10_000 })
+        .catch(() => undefined);
+      const steadyLate = await lateness(page);
+      console.log(
+        `  ${INCOMING_PER_SECOND} per second for ${STEADY_SECONDS} s: timer at most ${ms(Math.max(0, ...steadyLate))} late, ` +
+          `${steadyLate.filter((v) => v > 50).length} of ${steadyLate.length} ticks over 50 ms`,
+      );
+    }
 
     // 3. Heap after opening and leaving the demo shop's conversations from the list.
     // The tabs as the chat list sorts them: waiting ones, and those an operator holds.

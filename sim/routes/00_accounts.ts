@@ -233,6 +233,24 @@ export function register(ctx: SimContext): void {
     if (!a) return reply.code(404).send({ error: 'no such account' });
     return { token: ctx.issueToken(a), user: userRecord(a) };
   });
+
+  /** Test helper: every token issued to the account in this run is rejected from now on. */
+  ctx.app.post('/__sim/token/revoke', async (req, reply) => {
+    const email = String((req.body as { email?: string } | null)?.email ?? DEMO_EMAIL);
+    const a = findAccount(email);
+    if (!a) return reply.code(404).send({ error: 'no such account' });
+    return { ok: true, revoked: revoke(ctx, a) };
+  });
+}
+
+function revoke(ctx: SimContext, a: Account): number {
+  let count = 0;
+  for (const [token, id] of ctx.db().tokens) {
+    if (id !== a.id) continue;
+    ctx.db().tokens.delete(token);
+    count += 1;
+  }
+  return count;
 }
 
 function randomPassword(): string {

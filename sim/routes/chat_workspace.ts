@@ -484,10 +484,11 @@ export function register(ctx: SimContext): void {
       c.last_message = message;
       c.last_message_at = now;
       c.updated_at = now;
+      const messageId = ctx.newId();
       const history = db().conversationMessages as Record<string, Json[]> | undefined;
       if (history)
         (history[String(c.id)] ??= []).push({
-          id: ctx.newId(),
+          id: messageId,
           conversation_id: c.id,
           role: 'visitor',
           content: message,
@@ -496,6 +497,7 @@ export function register(ctx: SimContext): void {
       siteId = c.site_id;
       data = {
         conversation_id: c.id,
+        message_id: messageId,
         message,
         visitor_name: c.visitor_name,
         created_at: now,
@@ -528,7 +530,7 @@ export function register(ctx: SimContext): void {
       if (!c) return reply;
       c.status = 'closed';
       siteId = c.site_id;
-      data = { conversation_id: c.id, site_id: c.site_id };
+      data = { conversation_id: c.id, site_id: c.site_id, closed_at: now };
     } else if (TYPING.includes(type)) {
       const c = conversationOrFail();
       if (!c) return reply;

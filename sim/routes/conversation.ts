@@ -344,7 +344,7 @@ export function register(ctx: SimContext): void {
     if (part !== g.conv) part.status = 'closed';
     ctx.emitEvent(
       'chat_closed',
-      { conversation_id: g.conv.id, site_id: g.conv.site_id },
+      { conversation_id: g.conv.id, site_id: g.conv.site_id, closed_at: new Date().toISOString() },
       { siteId: g.conv.site_id },
     );
     return { success: true };

@@ -46,9 +46,10 @@ test('operators and products of a site, guarded like the service', async () => {
     [1, 'online'],
     [2, 'online'],
     [51, 'offline'],
+    [52, 'away'],
   ]);
   const all = await api.get<Json>('/api/v1/operator/operators');
-  expect((all.data.operators as Json[]).map((o) => o.id)).toEqual([1, 2, 51]);
+  expect((all.data.operators as Json[]).map((o) => o.id)).toEqual([1, 2, 51, 52]);
   expect(await statusOf(api.get('/api/v1/operator/operators', { queryParameters: { site_id: 4 } }))).toBe(
     403,
   );

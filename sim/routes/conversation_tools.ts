@@ -6,7 +6,7 @@ import { conversationById, type Conversation } from './chat_workspace';
 // The conversation screen's tools: the operators a chat can be handed to, the
 // site's products, the transfer, and the visitor card's writes.
 
-type Presence = 'online' | 'away' | 'offline';
+export type Presence = 'online' | 'away' | 'offline';
 
 type Product = {
   id: number;
@@ -44,7 +44,23 @@ export function seed(db: SimDb): void {
     email_verified: true,
     siteIds: [1],
   });
-  db.operatorPresence = { 1: 'online', 2: 'online', 3: 'online', 51: 'offline' } as Record<number, Presence>;
+  db.accounts.push({
+    id: 52,
+    email: 'alex@tarno.test',
+    password: 'operator123',
+    name: 'Alex Away',
+    avatar_url: null,
+    language: 'en',
+    email_verified: true,
+    siteIds: [1],
+  });
+  db.operatorPresence = {
+    1: 'online',
+    2: 'online',
+    3: 'online',
+    51: 'offline',
+    52: 'away',
+  } as Record<number, Presence>;
   db.products = [
     product(301, 1, 'Ceramic mug', 1999, 'usd', { image_url: '/static/products/mug.png' }),
     product(302, 1, 'Setup consultation', null, 'eur', {
@@ -121,9 +137,18 @@ function product(
   };
 }
 
+/** Whether an operator is online, away or offline, as everyone on their sites sees it. */
+export function presenceOf(db: SimDb, accountId: number): Presence {
+  return (db.operatorPresence as Record<number, Presence>)[accountId] ?? 'offline';
+}
+
+export function setPresence(db: SimDb, accountId: number, presence: Presence): void {
+  (db.operatorPresence as Record<number, Presence>)[accountId] = presence;
+}
+
 /** An operator of a site as the service lists it. */
 function operatorRecord(db: SimDb, account: Account) {
-  const presence = (db.operatorPresence as Record<number, Presence>)[account.id] ?? 'offline';
+  const presence = presenceOf(db, account.id);
   return {
     id: account.id,
     name: account.name,

@@ -25,6 +25,8 @@ export type RealtimeTable = {
   connections: ConnectionLog[];
   heartbeats: HeartbeatLog[];
   restHeartbeats: RestHeartbeatLog[];
+  /** Handshakes to refuse whatever the token (null: none; times null: until lifted). */
+  refusal: { message: string; times: number | null } | null;
 };
 
 type SocketData = { accountId: number; siteIds: number[] };
@@ -34,7 +36,12 @@ function table(db: SimDb): RealtimeTable {
 }
 
 export function seed(db: SimDb): void {
-  db.realtime = { connections: [], heartbeats: [], restHeartbeats: [] } satisfies RealtimeTable;
+  db.realtime = {
+    connections: [],
+    heartbeats: [],
+    restHeartbeats: [],
+    refusal: null,
+  } satisfies RealtimeTable;
 }
 
 function claimedIds(value: unknown): number[] {
@@ -60,7 +67,13 @@ export function register(ctx: SimContext): void {
       accepted: false,
       disconnectedAt: null,
     };
-    table(ctx.db()).connections.push(entry);
+    const t = table(ctx.db());
+    t.connections.push(entry);
+    if (t.refusal) {
+      const { message } = t.refusal;
+      if (t.refusal.times !== null && --t.refusal.times <= 0) t.refusal = null;
+      return next(new Error(message));
+    }
     if (!account) return next(new Error('Unauthorized'));
     entry.accepted = true;
     entry.siteIds = claimedIds(auth.siteIds).filter((id) => account.siteIds.includes(id));
@@ -112,7 +125,22 @@ export function register(ctx: SimContext): void {
     return { ok: true, cut: count };
   });
 
-  /** Ends every namespace connection from the server's side (the client does not retry those). */
+  /** Refuses the next handshakes whatever the token: {message?, times?} (default: until lifted). */
+  ctx.app.post('/__sim/realtime/refuse', async (req) => {
+    const b = (req.body ?? {}) as Json;
+    table(ctx.db()).refusal = {
+      message: typeof b.message === 'string' ? b.message : 'Service busy',
+      times: typeof b.times === 'number' ? b.times : null,
+    };
+    return { ok: true };
+  });
+
+  ctx.app.post('/__sim/realtime/refuse/clear', async () => {
+    table(ctx.db()).refusal = null;
+    return { ok: true };
+  });
+
+  /** Ends every namespace connection from the server's side, as a restarting service would. */
   ctx.app.post('/__sim/realtime/drop', async () => {
     const count = nsp.sockets.size;
     nsp.disconnectSockets(true);

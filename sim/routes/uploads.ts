@@ -40,6 +40,19 @@ export function seed(db: import('../context').SimDb): void {
 
 const uploadData = new Map<number, { mimetype: string; data: Buffer }>();
 
+/** Keeps an uploaded file; its relative address is served below. */
+export function storeUpload(
+  ctx: SimContext,
+  file: { field: string; filename: string; mimetype: string; size: number; data: Buffer },
+  fields: Record<string, string> = {},
+): { id: number; url: string } {
+  const id = ctx.newId();
+  const { data, ...meta } = file;
+  (ctx.db().uploads as Upload[]).push({ id, ...meta, fields });
+  uploadData.set(id, { mimetype: file.mimetype, data });
+  return { id, url: `/uploads/${id}/${encodeURIComponent(file.filename)}` };
+}
+
 export function register(ctx: SimContext): void {
   ctx.app.post('/api/v1/operator/upload-image', async (req, reply) => {
     const a = ctx.requireAuth(req, reply);
@@ -48,17 +61,8 @@ export function register(ctx: SimContext): void {
     const { fields, files } = await readMultipart(ctx, req);
     const image = files.find((f) => f.field === 'image');
     if (!image) return reply.code(400).send({ error: 'No image' });
-    const id = ctx.newId();
-    (ctx.db().uploads as Upload[]).push({
-      id,
-      field: image.field,
-      filename: image.filename,
-      mimetype: image.mimetype,
-      size: image.size,
-      fields,
-    });
-    uploadData.set(id, { mimetype: image.mimetype, data: image.data });
-    return { success: true, url: `/uploads/${id}/${encodeURIComponent(image.filename)}`, id };
+    const { id, url } = storeUpload(ctx, image, fields);
+    return { success: true, url, id };
   });
 
   // The uploaded images, as the service's file host would serve them.

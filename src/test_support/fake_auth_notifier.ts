@@ -28,6 +28,12 @@ export class FakeAuthNotifier extends Notifier<AuthState> {
   async checkAuth(): Promise<void> {
     this.record('checkAuth');
   }
+  async verifySession(): Promise<void> {
+    this.record('verifySession');
+  }
+  dispose(): void {
+    // Nothing to end: the fake listens to nothing.
+  }
   async login(email: string, password: string): Promise<boolean> {
     this.record('login', email, password);
     return this.loginResult(email, password);

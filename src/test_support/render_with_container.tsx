@@ -1,14 +1,22 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Container } from '@/core/providers/container';
 import { ContainerScope } from '@/core/providers/container_context';
 import { OverlayHost } from '@/shared/widgets/overlay_host';
 
-/** Renders a view as the application would: in the container, themed, with dialogs and snack bars. */
-export function renderWithContainer(ui: ReactElement, container: Container, options?: RenderOptions) {
+/**
+ * Renders a view as the application would: in the container, themed, with
+ * dialogs and snack bars. Views that read the app's component values pass its theme.
+ */
+export function renderWithContainer(
+  ui: ReactElement,
+  container: Container,
+  options: RenderOptions & { theme?: MD3Theme } = {},
+) {
+  const { theme, ...renderOptions } = options;
   return render(
     <SafeAreaProvider
       initialMetrics={{
@@ -17,12 +25,12 @@ export function renderWithContainer(ui: ReactElement, container: Container, opti
       }}
     >
       <ContainerScope container={container}>
-        <PaperProvider>
+        <PaperProvider theme={theme}>
           {ui}
           <OverlayHost />
         </PaperProvider>
       </ContainerScope>
     </SafeAreaProvider>,
-    options,
+    renderOptions,
   );
 }

@@ -17,6 +17,17 @@ export async function simToken(sim: RunningSim | string, email?: string): Promis
   return (await simControls(url).post<{ token: string }>('/__sim/token', email ? { email } : {})).token;
 }
 
+/** The status and body a failed call got; [200, null] when it did not fail. */
+export async function failureOf(call: Promise<unknown>): Promise<[number, unknown]> {
+  try {
+    await call;
+    return [200, null];
+  } catch (error) {
+    const response = (error as { response?: { status: number; data: unknown } }).response;
+    return [response?.status ?? 0, response?.data];
+  }
+}
+
 export async function waitFor(check: () => boolean, timeoutMs = 5000, what = 'condition'): Promise<void> {
   const started = Date.now();
   while (!check()) {

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/core/router/placeholder_page';
+import { OperatorsScreen } from '@/features/operators/presentation/screens/operators_screen';
 
 export default function OperatorsRoute() {
-  return <PlaceholderPage title={(t) => t.operatorsTitle} />;
+  return <OperatorsScreen />;
 }

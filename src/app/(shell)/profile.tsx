@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/core/router/placeholder_page';
+import { ProfileScreen } from '@/features/profile/presentation/screens/profile_screen';
 
 export default function ProfileRoute() {
-  return <PlaceholderPage title={(t) => t.profileTitle} />;
+  return <ProfileScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/core/router/placeholder_page';
+import { TeamScreen } from '@/features/team/presentation/screens/team_screen';
 
 export default function TeamRoute() {
-  return <PlaceholderPage title={(t) => t.teamTitle} />;
+  return <TeamScreen />;
 }

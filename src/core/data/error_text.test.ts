@@ -6,6 +6,7 @@ import {
   errorText,
   errorTextOrStatus,
   plainErrorText,
+  PROFILE_ERROR_TEXT,
   upgradeRequiredPlan,
 } from './error_text';
 
@@ -60,5 +61,24 @@ describe('the other variants', () => {
     error.config!.headers.set('Authorization', 'Bearer secret-token');
     expect(errorSummary(error)).toBe('500 Request failed with status code 500');
     expect(errorSummary(httpError(null))).toBe('Network Error');
+  });
+});
+
+describe("the profile's form", () => {
+  test.each([
+    ['"message" first', httpError(400, { error: 'b', message: 'a' }), 'a'],
+    ['then "error"', httpError(400, { error: 'b', detail: 'c' }), 'b'],
+    [
+      'then "detail"',
+      httpError(400, { detail: 'Current password is incorrect' }),
+      'Current password is incorrect',
+    ],
+    ['a body that is not a map', httpError(502, '<html>'), 'HTTP 502'],
+    ['a map without a reason', httpError(413, { size: 9 }), 'HTTP 413'],
+    ['no reply', httpError(null), 'Network Error'],
+    ['our own failure', new AppException('No file'), 'No file'],
+    ['something thrown', 'boom', 'boom'],
+  ])('%s', (_, error, text) => {
+    expect(errorText(error, PROFILE_ERROR_TEXT)).toBe(text);
   });
 });

@@ -13,25 +13,55 @@ export function errorStatus(error: unknown): number | null {
   return error instanceof AxiosError ? (error.response?.status ?? null) : null;
 }
 
+/** A request that got no answer in time: it may still have been carried out. */
+export const NO_ANSWER_TEXT = 'No answer from the server';
+
+export function isNoAnswer(error: unknown): boolean {
+  return (
+    error instanceof AxiosError &&
+    !error.response &&
+    (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT)
+  );
+}
+
 /** The error's own text, without a leading "Exception: ". */
 export function plainErrorText(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);
   return text.replace(/^Exception: /, '');
 }
 
+export type ErrorTextOptions = {
+  /** The body's keys to try, in order; "error", then "message" by default. */
+  keys?: string[];
+  fallback?: string;
+  /** Without a reason in the body, an answered request is named by its status: "HTTP 502". */
+  httpStatus?: boolean;
+};
+
 /**
  * The reason of a failure: the server body's first present key (by default
- * "error", then "message"), else `fallback` when given, else the error's own text.
+ * "error", then "message"), else `fallback` when given, else (with
+ * `httpStatus`) "HTTP " and the status, else that no answer came in time,
+ * else the error's own text.
  */
-export function errorText(error: unknown, options: { keys?: string[]; fallback?: string } = {}): string {
+export function errorText(error: unknown, options: ErrorTextOptions = {}): string {
   const body = errorBody(error);
   for (const key of options.keys ?? ['error', 'message']) {
     const text = readNonEmpty(body?.[key]);
     if (text !== null) return text;
   }
   if (options.fallback !== undefined) return options.fallback;
+  const status = errorStatus(error);
+  if (options.httpStatus && status !== null) return `HTTP ${status}`;
+  if (isNoAnswer(error)) return NO_ANSWER_TEXT;
   return plainErrorText(error);
 }
+
+/** The profile's form: "message", "error", "detail", else the status, else the error's own text. */
+export const PROFILE_ERROR_TEXT: ErrorTextOptions = {
+  keys: ['message', 'error', 'detail'],
+  httpStatus: true,
+};
 
 /**
  * The text shown after a fixed prefix ("Failed to send: "): the error's own text

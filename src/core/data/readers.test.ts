@@ -1,4 +1,4 @@
-import { imageUrl } from './image_url';
+import { absoluteImageUrl, imageUrl } from './image_url';
 import {
   firstKey,
   firstScalar,
@@ -63,14 +63,29 @@ test.each([
   ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
   ['/uploads/a.png', 'https://svc.example/uploads/a.png'],
   ['uploads/a.png', 'https://svc.example/uploads/a.png'],
+  ['.evil.example/a.png', 'https://svc.example/.evil.example/a.png'],
   ['//evil.example/a.png', null],
   ['/\\evil.example/a.png', null],
+  ['http://service@evil.example/a.png', null],
+  ['https://user:secret@cdn.example/a.png', null],
   ['javascript:alert(1)', null],
   ['data:image/png;base64,AAAA', null],
   ['', null],
   [42, null],
 ])('imageUrl(%p) is %p', (input, expected) => {
   expect(imageUrl(input, 'https://svc.example')).toBe(expected);
+});
+
+test.each([
+  ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
+  ['HTTP://cdn.example/a.png', 'http://cdn.example/a.png'],
+  ['/uploads/a.png', null],
+  ['//evil.example/a.png', null],
+  ['javascript:alert(1)', null],
+  ['https://', null],
+  [null, null],
+])('absoluteImageUrl(%p) is %p', (input, expected) => {
+  expect(absoluteImageUrl(input)).toBe(expected);
 });
 
 test.each([

@@ -104,6 +104,14 @@ export function readNonEmpty(value: unknown): string | null {
   return text !== null && text.trim() !== '' ? text : null;
 }
 
+// White space and the invisible format characters (zero-width space, joiners, word joiner, BOM).
+const BLANK = /^[\s\u200B-\u200D\u2060\uFEFF\u180E]*$/;
+
+/** A text that shows nothing: empty, white space, or zero-width characters only. */
+export function isBlankText(text: string): boolean {
+  return BLANK.test(text);
+}
+
 /** Two ids are one when both read as the same integer (5 and "5"). */
 export function sameId(a: unknown, b: unknown): boolean {
   const x = readInt(a);

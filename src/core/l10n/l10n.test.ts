@@ -49,7 +49,7 @@ describe('which language the application shows', () => {
     expect(lookupAppLocalizations('de-AT')).toBe(Catalogue.forLanguage('de'));
     expect(lookupAppLocalizations('es_MX')).toBe(Catalogue.forLanguage('es'));
     expect(() => lookupAppLocalizations('pt-BR')).toThrow(
-      /^AppLocalizations\.delegate failed to load unsupported locale "pt-BR"\. /,
+      'No texts for the language of "pt-BR": the catalogue holds de, en, es, fr, pl, ru, uk.',
     );
   });
 });

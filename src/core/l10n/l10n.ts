@@ -26,11 +26,8 @@ const CATALOGUES: Record<LanguageCode, Texts> = {
 
 export function lookupAppLocalizations(tag: string): Texts {
   if (!isSupportedLanguage(tag)) {
-    throw new Error(
-      `AppLocalizations.delegate failed to load unsupported locale "${tag}". This is likely an issue with ` +
-        'the localizations generation tool. Please file an issue on GitHub with a reproducible sample app ' +
-        'and the gen-l10n configuration that was used.',
-    );
+    const held = Object.keys(CATALOGUES).join(', ');
+    throw new Error(`No texts for the language of "${tag}": the catalogue holds ${held}.`);
   }
   return CATALOGUES[languageOf(tag) as LanguageCode];
 }

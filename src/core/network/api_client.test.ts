@@ -33,7 +33,9 @@ describe('ApiClient against a local server', () => {
   beforeAll(async () => {
     ({ server, url: base } = await listen((req, body, res) => {
       seen.push({ method: req.method, url: req.url, headers: req.headers, body });
-      if (req.url === '/fail') {
+      if (req.url === '/unauthorized') {
+        res.writeHead(401, { 'Content-Type': 'application/json' }).end('{"error":"Unauthorized"}');
+      } else if (req.url === '/fail') {
         res.writeHead(500, { 'Content-Type': 'application/json' }).end('{"error":"boom"}');
       } else if (req.url === '/broken-json') {
         res.writeHead(200, { 'Content-Type': 'application/json' }).end('{not json');
@@ -83,6 +85,42 @@ describe('ApiClient against a local server', () => {
     await api.post('/x', { headers: { Authorization: 'Bearer tok-old' } });
     expect(seen.map((s) => s.headers.authorization)).toEqual(['Bearer tok-old', 'Bearer tok-old']);
     expect(JSON.parse(seen[0].body)).toEqual({ token: 'd' });
+  });
+
+  test('bound to a session, the client carries only its token: another one stored under it stops the call', async () => {
+    const api = new ApiClient({ baseURL: base });
+    const signals: string[] = [];
+    api.sessionSignals.listen((s) => signals.push(s));
+    await SecureStorage.setToken('mine');
+    api.bindSession('mine');
+    await api.get('/a');
+    await SecureStorage.setToken('theirs');
+    const error = await api.get('/b').catch((e: unknown) => e);
+    await SecureStorage.deleteToken();
+    await api.get('/c').catch(() => undefined);
+    api.bindSession(null);
+    await SecureStorage.setToken('theirs');
+    await api.get('/d');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen.map((s) => [s.url, s.headers.authorization])).toEqual([
+      ['/a', 'Bearer mine'],
+      ['/d', undefined],
+    ]);
+    expect((error as AxiosError).code).toBe('ERR_SESSION_CHANGED');
+    expect(signals).toEqual(['changed', 'changed']);
+  });
+
+  test("a 401 to the session's own token is reported; unbound or signed out, it is not", async () => {
+    const api = new ApiClient({ baseURL: base });
+    const signals: string[] = [];
+    api.sessionSignals.listen((s) => signals.push(s));
+    await SecureStorage.setToken('mine');
+    await api.get('/unauthorized').catch(() => undefined);
+    api.bindSession('mine');
+    await api.get('/unauthorized').catch(() => undefined);
+    await api.get('/fail').catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(signals).toEqual(['rejected']);
   });
 
   test('a rejected status arrives as the HTTP client error carrying the decoded body', async () => {

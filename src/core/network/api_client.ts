@@ -7,6 +7,7 @@ import axios, {
 } from 'axios';
 
 import { RECEIVE_TIMEOUT_MS, SERVICE_BASE_URL } from '../constants/app_constants';
+import { Broadcast } from '../data/broadcast';
 import { SecureStorage } from '../storage/secure_storage';
 import { toFormData } from './form_data';
 import { MultipartForm } from './multipart_form';
@@ -52,9 +53,20 @@ function decodeReply(
   }
 }
 
-/** The one way to the service's REST API. No retries, no status handling. */
+/**
+ * What a client bound to a session reports about it: the stored token is no longer the
+ * session's (another window signed out or in), or the service rejected the session's token.
+ */
+export type SessionSignal = 'changed' | 'rejected';
+
+export const SESSION_CHANGED = 'ERR_SESSION_CHANGED';
+
+/** The one way to the service's REST API. No retries; a bound session hears of its own 401s. */
 export class ApiClient {
   readonly http: AxiosInstance;
+  readonly sessionSignals = new Broadcast<SessionSignal>();
+  // Unbound, the client carries whatever token is stored; bound, only the session's own.
+  private session: { readonly token: string | null } | null = null;
 
   constructor(options: ApiClientOptions = {}) {
     const getToken = options.getToken ?? SecureStorage.getToken;
@@ -69,7 +81,7 @@ export class ApiClient {
       // A caller that names its own credentials (a call that must outlive the stored
       // token) keeps them; otherwise read afresh: a token stored or deleted a moment ago applies now.
       if (!config.headers.has('Authorization')) {
-        const token = await getToken();
+        const token = this.tokenFor(await getToken(), config);
         if (token) config.headers.set('Authorization', `Bearer ${token}`);
       }
       // A call without a body claims no type (as browsers and React Native send it), so that
@@ -82,7 +94,36 @@ export class ApiClient {
       }
       return config;
     });
-    this.http.interceptors.response.use(undefined, (error) => Promise.reject(error));
+    this.http.interceptors.response.use(undefined, (error: unknown) => {
+      const token = this.session?.token;
+      if (
+        token &&
+        error instanceof AxiosError &&
+        error.response?.status === 401 &&
+        error.config?.headers?.get('Authorization') === `Bearer ${token}`
+      ) {
+        this.sessionSignals.add('rejected');
+      }
+      return Promise.reject(error);
+    });
+  }
+
+  /**
+   * Binds the client to the token a session was opened with (null: signed out). From then
+   * on no request carries another token, even when the shared store holds one.
+   */
+  bindSession(token: string | null): void {
+    this.session = { token };
+  }
+
+  private tokenFor(stored: string | null, config: InternalAxiosRequestConfig): string | null {
+    const session = this.session;
+    if (session === null) return stored;
+    if (session.token !== null && stored !== session.token) {
+      this.sessionSignals.add('changed');
+      throw new AxiosError('The session changed in another window', SESSION_CHANGED, config);
+    }
+    return session.token;
   }
 
   private static async body(data: RequestBody): Promise<unknown> {

@@ -2,6 +2,8 @@ import { ApiConstants } from './api_constants';
 
 test.each([
   [ApiConstants.authMe, '/api/v1/auth/me'],
+  [ApiConstants.authChangePassword, '/api/v1/auth/change-password'],
+  [ApiConstants.authUploadAvatar, '/api/v1/auth/upload-avatar'],
   [ApiConstants.authLogin, '/api/v1/auth/login'],
   [ApiConstants.authGoogle, '/api/v1/auth/google'],
   [ApiConstants.authRegister, '/api/v1/auth/register'],
@@ -43,6 +45,8 @@ test.each([
   [ApiConstants.allOnlineVisitors, '/api/v1/operator/all-online-visitors'],
   [ApiConstants.onlineVisitors, '/api/v1/operator/online-visitors'],
   [ApiConstants.operators, '/api/v1/operator/operators'],
+  [ApiConstants.operatorStatus, '/api/v1/operator/status'],
+  [ApiConstants.operatorSetStatus, '/api/v1/operator/set-status'],
   [ApiConstants.operatorTyping, '/api/v1/operator/typing'],
   [ApiConstants.operatorMessage, '/api/v1/operator/message'],
   [ApiConstants.operatorNote, '/api/v1/operator/note'],
@@ -59,6 +63,7 @@ test.each([
   [ApiConstants.acceptChat(5), '/api/v1/operator/accept/5'],
   [ApiConstants.closeChat(5), '/api/v1/operator/close/5'],
   [ApiConstants.transferChat(5), '/api/v1/operator/transfer/5'],
+  [ApiConstants.team, '/api/v1/team'],
   [ApiConstants.teamMember(8), '/api/v1/team/8'],
   [ApiConstants.resendInvite(8), '/api/v1/team/8/resend-invite'],
   [ApiConstants.unreadNotifications, '/api/v1/notifications/unread'],
@@ -68,7 +73,7 @@ test.each([
 });
 
 test('every builder is in the table above', () => {
-  expect(Object.keys(ApiConstants)).toHaveLength(62);
+  expect(Object.keys(ApiConstants)).toHaveLength(67);
 });
 
 test('an id that is not an integer is refused rather than written into a path', () => {

@@ -10,6 +10,8 @@ const site = (siteId: number, tail = '') => `${V1}/sites/${id(siteId)}${tail}`;
 
 export const ApiConstants = {
   authMe: `${V1}/auth/me`,
+  authChangePassword: `${V1}/auth/change-password`,
+  authUploadAvatar: `${V1}/auth/upload-avatar`,
   authLogin: `${V1}/auth/login`,
   authGoogle: `${V1}/auth/google`,
   authRegister: `${V1}/auth/register`,
@@ -52,6 +54,8 @@ export const ApiConstants = {
   allOnlineVisitors: `${V1}/operator/all-online-visitors`,
   onlineVisitors: `${V1}/operator/online-visitors`,
   operators: `${V1}/operator/operators`,
+  operatorStatus: `${V1}/operator/status`,
+  operatorSetStatus: `${V1}/operator/set-status`,
   operatorTyping: `${V1}/operator/typing`,
   operatorMessage: `${V1}/operator/message`,
   operatorNote: `${V1}/operator/note`,
@@ -68,6 +72,7 @@ export const ApiConstants = {
   acceptChat: (convId: number) => `${V1}/operator/accept/${id(convId)}`,
   closeChat: (convId: number) => `${V1}/operator/close/${id(convId)}`,
   transferChat: (convId: number) => `${V1}/operator/transfer/${id(convId)}`,
+  team: `${V1}/team`,
   teamMember: (memberId: number) => `${V1}/team/${id(memberId)}`,
   resendInvite: (memberId: number) => `${V1}/team/${id(memberId)}/resend-invite`,
   unreadNotifications: `${V1}/notifications/unread`,

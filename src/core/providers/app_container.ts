@@ -7,10 +7,3 @@ export function appContainer(): Container {
   current ??= new Container();
   return current;
 }
-
-/** For tests: drop the current container and start with a new one. */
-export function resetAppContainer(): Container {
-  current?.dispose();
-  current = new Container();
-  return current;
-}

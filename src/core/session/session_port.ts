@@ -8,6 +8,8 @@ import type { AuthState } from './auth_state';
  */
 export type SessionPort = Watchable<AuthState> & {
   selectSite(siteId: number): void;
+  /** The service refused the session's token somewhere; a rejected token signs out. */
+  verifySession(): Promise<void>;
 };
 
 export const sessionProvider = provider<SessionPort>('session', () => {

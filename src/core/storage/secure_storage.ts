@@ -20,4 +20,9 @@ export class SecureStorage {
   static clear(): Promise<void> {
     return SecureStore.deleteItemAsync(KEY_TOKEN);
   }
+
+  /** One app instance owns the keystore: nothing else changes it. */
+  static onExternalChange(_listener: () => void): () => void {
+    return () => undefined;
+  }
 }

@@ -51,6 +51,20 @@ function cryptoKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
+// Every window of the browser profile shares the store; each tells the others of its writes.
+const CHANNEL_NAME = 'tarno_secure';
+let channel: BroadcastChannel | null = null;
+
+function changes(): BroadcastChannel | null {
+  if (channel === null && typeof BroadcastChannel !== 'undefined')
+    channel = new BroadcastChannel(CHANNEL_NAME);
+  return channel;
+}
+
+function announce(): void {
+  changes()?.postMessage('token');
+}
+
 export class SecureStorage {
   static async getToken(): Promise<string | null> {
     const sealed = await run<Sealed | undefined>('readonly', (s) => s.get(KEY_TOKEN));
@@ -76,13 +90,24 @@ export class SecureStorage {
       new TextEncoder().encode(token),
     );
     await run('readwrite', (s) => s.put({ iv, data } satisfies Sealed, KEY_TOKEN));
+    announce();
   }
 
   static async deleteToken(): Promise<void> {
     await run('readwrite', (s) => s.delete(KEY_TOKEN));
+    announce();
   }
 
   static clear(): Promise<void> {
     return SecureStorage.deleteToken();
+  }
+
+  /** Another window of this browser wrote the token. */
+  static onExternalChange(listener: () => void): () => void {
+    const source = changes();
+    if (source === null) return () => undefined;
+    const onMessage = () => listener();
+    source.addEventListener('message', onMessage);
+    return () => source.removeEventListener('message', onMessage);
   }
 }

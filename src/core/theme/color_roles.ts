@@ -96,6 +96,16 @@ function rolesFor(dark: boolean) {
       notesBorder: pick('#FFE082', '#FF980040'),
       dropFill: pick('#FFFFFF', '#17212B'),
     },
+    /** Team members: a pending member's avatar, the badges, an idle member's dot, the line between tiles. */
+    team: {
+      pendingAvatar: pick('#E3E4E5', '#344152'),
+      orangeBadgeFill: pick('#FFF8E1', '#FF98001F'),
+      operatorBadge: pick({ text: '#3390EC', fill: '#3390EC14' }, { text: '#5288C1', fill: '#5288C126' }),
+      idleDot: pick('#C8CACC', '#546778'),
+      tileLine: pick('#EEEFF0', '#1B2733'),
+    },
+    /** Behind an operator's initial in the roster. */
+    rosterAvatar: pick('#E3E4E5', '#293A4A'),
     ratingCard: {
       card: pick('#FFFFFF', '#17212B'),
       border: pick('#E3E4E5', '#1F2F3F'),

@@ -3,7 +3,7 @@ import { startSim, type RunningSim } from '../../../sim/server';
 import type { RealtimeTable } from '../../../sim/routes/realtime';
 import { ManualIntervals, record, simControls, simToken, waitFor } from '@/test_support/sim_client';
 import { Broadcast } from '../data/broadcast';
-import { TarnoWsClient } from './tarno_ws_client';
+import { reconnectDelay, TarnoWsClient } from './tarno_ws_client';
 import { WS_EVENT_SPELLINGS, WsEventType, type WsEvent } from './ws_event';
 
 type Realtime = RealtimeTable & { live: { id: string; accountId: number; siteIds: number[] }[] };
@@ -27,7 +27,14 @@ function newClient(timers = new ManualIntervals()) {
     timers,
   });
   clients.push(client);
-  return { client, timers, states: record(client.connectionState), events: record(client.events) };
+  return {
+    client,
+    timers,
+    states: record(client.connectionState),
+    events: record(client.events),
+    refused: record(client.refused),
+    resumed: record(client.resumed),
+  };
 }
 
 async function realtime(): Promise<Realtime> {
@@ -155,4 +162,48 @@ test('a refused token reports down and starts no heartbeat; disconnect closes th
   expect(timers.active.size).toBe(0);
   await realtimeWhen((r) => r.live.length === 0, 'server-side close');
   expect(client.isConnected).toBe(false);
+});
+
+test.each<[number, number, number]>([
+  [0, 0.5, 1000],
+  [1, 0.5, 2000],
+  [2, 0.5, 4000],
+  [3, 0.5, 5000],
+  [0, 0, 500],
+  [2, 0, 2000],
+  [0, 1, 1500],
+  [2, 1, 5000],
+])('the back-off: attempt %d with chance %d waits %d ms', (attempt, chance, ms) => {
+  expect(reconnectDelay(attempt, () => chance)).toBe(ms);
+});
+
+test("the server's own close: down, then up again by itself within the back-off, reported as a resume", async () => {
+  const { client, states, resumed } = newClient();
+  client.connect(await simToken(sim), [1]);
+  await waitFor(() => states.includes(true), 5000, 'connect');
+  // Replacing the socket is no gap.
+  client.connect(await simToken(sim), [1]);
+  await waitFor(() => states.filter((s) => s).length >= 2, 5000, 'replacement');
+  expect(resumed).toEqual([]);
+
+  const droppedAt = Date.now();
+  await simControls(sim.url).post('/__sim/realtime/drop');
+  await waitFor(() => resumed.length === 1, 5000, 'back by itself');
+  expect(Date.now() - droppedAt).toBeLessThan(2500);
+  expect(client.isConnected).toBe(true);
+  expect((await realtime()).live).toHaveLength(1);
+});
+
+test('a refused handshake is reported and tried again with the back-off until the server lets it in', async () => {
+  await simControls(sim.url).post('/__sim/realtime/refuse', { times: 2 });
+  const { client, states, refused, resumed } = newClient();
+  client.connect(await simToken(sim), [1]);
+  await waitFor(() => states.includes(true), 8000, 'let in');
+  expect(refused).toHaveLength(2);
+  expect(resumed).toHaveLength(1);
+  const attempts = (await realtime()).connections;
+  expect(attempts.map((c) => c.accepted)).toEqual([false, false, true]);
+  // 0.5 to 1.5 s, then 1 to 3 s.
+  expect(attempts[1].at - attempts[0].at).toBeGreaterThanOrEqual(450);
+  expect(attempts[2].at - attempts[1].at).toBeGreaterThanOrEqual(950);
 });

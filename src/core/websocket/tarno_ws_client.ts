@@ -1,7 +1,7 @@
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 
 import { SERVICE_BASE_URL } from '../constants/app_constants';
-import type { Broadcast } from '../data/broadcast';
+import { Broadcast } from '../data/broadcast';
 import { WsEventType, wsEventFromJson, type WsEvent } from './ws_event';
 
 export const WS_NAMESPACE = '/operator';
@@ -18,6 +18,17 @@ export const realIntervalTimers: IntervalTimers = {
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
 };
 
+export const RECONNECT_DELAY_MS = 1000;
+export const RECONNECT_DELAY_MAX_MS = 5000;
+const RECONNECT_JITTER = 0.5;
+
+/** The Socket.IO client's own back-off: doubling from 1 s up to 5 s, each delay varied by half. */
+export function reconnectDelay(attempt: number, random: () => number = Math.random): number {
+  const base = Math.min(RECONNECT_DELAY_MS * 2 ** attempt, RECONNECT_DELAY_MAX_MS);
+  const varied = base * (1 + (random() * 2 - 1) * RECONNECT_JITTER);
+  return Math.round(Math.min(varied, RECONNECT_DELAY_MAX_MS));
+}
+
 export type TarnoWsClientOptions = {
   /** The service's origin; the namespace is appended. */
   baseUrl?: string;
@@ -28,8 +39,16 @@ export type TarnoWsClientOptions = {
 
 /** The one Socket.IO link to the service: connection state, decoded events, heartbeat. */
 export class TarnoWsClient {
+  /** The server refused the handshake (a rejected token, or any other refusal). */
+  readonly refused = new Broadcast<void>();
+  /** Up again after the link was lost: events of the gap never came. */
+  readonly resumed = new Broadcast<void>();
   private socket: Socket | null = null;
   private heartbeat: unknown = null;
+  private retry: ReturnType<typeof setTimeout> | null = null;
+  private attempts = 0;
+  // The link went down (not by our own hand) since it was last up.
+  private lost = false;
   private readonly baseUrl: string;
   private readonly timers: IntervalTimers;
   private readonly socketOptions: Partial<ManagerOptions & SocketOptions>;
@@ -46,14 +65,17 @@ export class TarnoWsClient {
 
   /** Replaces any current socket with a new one that starts connecting at once. */
   connect(token: string, siteIds: readonly number[]): void {
+    // A new socket while the link is down still has the gap to make up.
+    const lost = this.lost;
     this.disconnect();
+    this.lost = lost;
     const socket = io(`${this.baseUrl}${WS_NAMESPACE}`, {
       path: WS_PATH,
       auth: { token, siteIds: [...siteIds] },
       transports: ['websocket', 'polling'],
       reconnection: true,
-      reconnectionDelay: 1000,
-      reconnectionDelayMax: 5000,
+      reconnectionDelay: RECONNECT_DELAY_MS,
+      reconnectionDelayMax: RECONNECT_DELAY_MAX_MS,
       // Nothing of an earlier connection (manager, engine, buffered packets) is reused.
       forceNew: true,
       ...this.socketOptions,
@@ -61,17 +83,36 @@ export class TarnoWsClient {
     this.socket = socket;
     const up = () => {
       this.connectionState.add(true);
-      if (this.socket === socket) this.startHeartbeat();
+      if (this.socket !== socket) return;
+      this.attempts = 0;
+      this.startHeartbeat();
+      if (this.lost) {
+        this.lost = false;
+        this.resumed.add();
+      }
     };
     socket.on('connect', up);
     socket.io.on('reconnect', up);
-    socket.on('disconnect', () => {
+    socket.on('disconnect', (reason) => {
       this.connectionState.add(false);
       // A replaced socket reports its end late; it must not stop the new socket's heartbeat.
-      if (this.socket === socket) this.stopHeartbeat();
+      if (this.socket !== socket) return;
+      this.stopHeartbeat();
+      if (reason === 'io client disconnect') return;
+      this.lost = true;
+      // The Socket.IO client comes back by itself after a lost transport, not after the server's own close.
+      if (reason === 'io server disconnect') this.scheduleRetry(socket);
     });
     socket.on('connect_error', () => {
       this.connectionState.add(false);
+      if (this.socket !== socket) return;
+      this.lost = true;
+      // Still active: the client is retrying an unreachable server. Inactive: the server refused
+      // the handshake, and the Socket.IO client gives up on those.
+      if (!socket.active) {
+        this.refused.add();
+        this.scheduleRetry(socket);
+      }
     });
     socket.on('event', (payload: unknown) => {
       const event = wsEventFromJson(payload);
@@ -81,6 +122,9 @@ export class TarnoWsClient {
 
   disconnect(): void {
     this.stopHeartbeat();
+    this.cancelRetry();
+    this.attempts = 0;
+    this.lost = false;
     const socket = this.socket;
     this.socket = null;
     socket?.disconnect();
@@ -90,6 +134,8 @@ export class TarnoWsClient {
     this.disconnect();
     this.events.close();
     this.connectionState.close();
+    this.refused.close();
+    this.resumed.close();
   }
 
   /** True while the current socket is connected. */
@@ -103,6 +149,21 @@ export class TarnoWsClient {
       // Only a live socket: a socket that is not connected would queue the frames and flush them later.
       if (this.socket?.connected) this.socket.emit('heartbeat');
     }, WS_HEARTBEAT_MS);
+  }
+
+  private scheduleRetry(socket: Socket): void {
+    this.cancelRetry();
+    const delay = reconnectDelay(this.attempts++);
+    this.retry = setTimeout(() => {
+      this.retry = null;
+      if (this.socket === socket) socket.connect();
+    }, delay);
+  }
+
+  private cancelRetry(): void {
+    if (this.retry === null) return;
+    clearTimeout(this.retry);
+    this.retry = null;
   }
 
   private stopHeartbeat(): void {

@@ -21,12 +21,12 @@ export function followSession(service: WsService, state: AuthState): void {
   }
 }
 
-/** True while the realtime socket is connected; false until it first reports. */
+/** True while the realtime socket is connected; starts from the link's state at the first read. */
 export class WsConnectedNotifier extends Notifier<boolean> {
   private readonly subscription: Unsubscribe;
 
   constructor(store: Store, service: WsService) {
-    super(store, false);
+    super(store, service.isConnected);
     this.subscription = service.connectionStateStream.listen((connected) => this.set(connected));
   }
 
@@ -47,6 +47,8 @@ export const wsServiceProvider = provider(
     const service = new WsService(c.read(wsClientProvider), c.read(apiClientProvider));
     const session = c.read(sessionProvider);
     service.onDispose(session.listen((next) => followSession(service, next), { immediate: true }));
+    // A refused handshake may mean a revoked token: the session decides.
+    service.onDispose(service.refused.listen(() => void session.verifySession()));
     return service;
   },
   (service) => service.dispose(),

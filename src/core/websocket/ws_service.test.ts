@@ -13,6 +13,9 @@ import { REST_HEARTBEAT_PATH, WsService } from './ws_service';
 class FakeClient {
   readonly events = new Broadcast<WsEvent>();
   readonly connectionState = new Broadcast<boolean>();
+  readonly resumed = new Broadcast<void>();
+  readonly refused = new Broadcast<void>();
+  isConnected = false;
   readonly calls: unknown[][] = [];
   connect(token: string, siteIds: readonly number[]) {
     this.calls.push(['connect', token, [...siteIds]]);
@@ -30,7 +33,8 @@ class FakeClient {
 
 function fakeApi() {
   const post = jest.fn(async (_path: string) => ({ data: {} }));
-  return { api: { post } as unknown as ApiClient, post };
+  const api = { post, bindSession: jest.fn(), sessionSignals: new Broadcast() };
+  return { api: api as unknown as ApiClient, post };
 }
 
 const flush = async () => {
@@ -235,5 +239,33 @@ describe('the holders follow the session', () => {
     c.dispose();
     auth.emit(withSite);
     expect(client.calls.slice(5)).toEqual([['dispose']]);
+  });
+});
+
+describe('the link after a loss', () => {
+  test('a resume and a refusal are passed on; a refusal asks the session to check itself', async () => {
+    const client = new FakeClient();
+    const { container: c, auth } = containerWithFakeAuth();
+    c.override(wsClientProvider, client as unknown as TarnoWsClient);
+    c.override(apiClientProvider, fakeApi().api);
+    const service = c.read(wsServiceProvider);
+    const resumed = jest.fn();
+    service.resumed.listen(resumed);
+    client.resumed.add();
+    client.refused.add();
+    await flush();
+    expect(resumed).toHaveBeenCalledTimes(1);
+    expect(auth.calls.map((call) => call.op)).toEqual(['verifySession']);
+    c.dispose();
+  });
+
+  test.each([true, false])('the connected holder starts from the link as it is (up: %s)', (up) => {
+    const client = new FakeClient();
+    client.isConnected = up;
+    const { container: c } = containerWithFakeAuth();
+    c.override(wsClientProvider, client as unknown as TarnoWsClient);
+    c.override(apiClientProvider, fakeApi().api);
+    expect(c.store.get(c.read(wsConnectedProvider).atom)).toBe(up);
+    c.dispose();
   });
 });

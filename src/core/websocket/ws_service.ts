@@ -14,6 +14,10 @@ export const REST_HEARTBEAT_MS = 5_000;
 export class WsService {
   readonly events = new Broadcast<WsEvent>();
   readonly connectionStateStream = new Broadcast<boolean>();
+  /** Up again after a loss: what happened meanwhile has to be loaded. */
+  readonly resumed = new Broadcast<void>();
+  /** The server refused the socket's handshake. */
+  readonly refused = new Broadcast<void>();
   private polling: unknown = null;
   // Set by `disconnect`: the closed socket's late "down" must not start the REST heartbeat.
   private idle = true;
@@ -28,6 +32,8 @@ export class WsService {
     this.subscriptions = [
       client.events.listen((event) => this.events.add(event)),
       client.connectionState.listen((connected) => this.onConnectionState(connected)),
+      client.resumed.listen(() => this.resumed.add()),
+      client.refused.listen(() => this.refused.add()),
     ];
   }
 
@@ -54,6 +60,13 @@ export class WsService {
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.events.close();
     this.connectionStateStream.close();
+    this.resumed.close();
+    this.refused.close();
+  }
+
+  /** True while the socket is connected now. */
+  get isConnected(): boolean {
+    return this.client.isConnected;
   }
 
   /** True while the REST heartbeat runs. */

@@ -5,49 +5,68 @@ import { AppColors } from '@/core/theme/app_colors';
 
 import { showAppDialog } from './overlay_host';
 
-export type ConfirmQuestion = {
+type ConfirmTexts = {
   title: string;
-  message: string;
+  text: string;
   cancelLabel: string;
-  /** The red button that answers yes: filled, or a text button. */
   confirmLabel: string;
+  /** The red action: a filled button (the default), or a red text button. */
   confirmMode?: 'contained' | 'text';
   testID: string;
 };
 
-/**
- * Asks a question that a destructive action waits for. Only the red button
- * answers yes; cancelling or dismissing the dialog answers no.
- */
-export function askToConfirm(container: Container, question: ConfirmQuestion): Promise<boolean> {
+/** Asks before an action that cannot be undone: cancel, or the red action. */
+export function ConfirmDialog({
+  title,
+  text,
+  cancelLabel,
+  confirmLabel,
+  confirmMode = 'contained',
+  onDone,
+  testID,
+}: ConfirmTexts & {
+  /** true for the action, false for cancel or a tap outside. */
+  onDone: (confirmed: boolean) => void;
+}) {
+  const filled = confirmMode === 'contained';
+  return (
+    <Dialog visible onDismiss={() => onDone(false)} testID={testID}>
+      <Dialog.Title>{title}</Dialog.Title>
+      <Dialog.Content>
+        <Text testID={`${testID}-text`}>{text}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => onDone(false)} testID={`${testID}-cancel`}>
+          {cancelLabel}
+        </Button>
+        <Button
+          mode={confirmMode}
+          buttonColor={filled ? AppColors.errorRed : undefined}
+          textColor={filled ? AppColors.white : AppColors.errorRed}
+          onPress={() => onDone(true)}
+          testID={`${testID}-confirm`}
+        >
+          {confirmLabel}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+/** Opens the question over the page; true only when the operator chose the action. */
+export function askToConfirm(container: Container, texts: ConfirmTexts): Promise<boolean> {
   return new Promise((resolve) => {
     let confirmed = false;
     showAppDialog(
       container,
       (handle) => (
-        <Dialog visible onDismiss={handle.close} testID={question.testID}>
-          <Dialog.Title>{question.title}</Dialog.Title>
-          <Dialog.Content>
-            <Text testID={`${question.testID}-message`}>{question.message}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={handle.close} testID={`${question.testID}-cancel`}>
-              {question.cancelLabel}
-            </Button>
-            <Button
-              mode={question.confirmMode ?? 'contained'}
-              buttonColor={question.confirmMode === 'text' ? undefined : AppColors.errorRed}
-              textColor={question.confirmMode === 'text' ? AppColors.errorRed : AppColors.white}
-              onPress={() => {
-                confirmed = true;
-                handle.close();
-              }}
-              testID={`${question.testID}-confirm`}
-            >
-              {question.confirmLabel}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
+        <ConfirmDialog
+          {...texts}
+          onDone={(yes) => {
+            confirmed = yes;
+            handle.close();
+          }}
+        />
       ),
       () => resolve(confirmed),
     );

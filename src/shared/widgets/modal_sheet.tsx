@@ -20,6 +20,8 @@ export type ModalSheetProps = {
   drag?: { initialFraction: number; minFraction: number; maxFraction: number };
   /** Without `drag`: the sheet is as tall as its content, up to this fraction of the window. */
   maxFraction?: number;
+  /** Without `drag`: a grab handle drawn at the top all the same. */
+  handle?: boolean;
   children: ReactNode;
   testID?: string;
 };
@@ -31,7 +33,14 @@ const DISMISS_OVERSHOOT = 64;
  * A modal bottom sheet with rounded top corners; tapping outside or the back
  * action dismisses it. A draggable sheet is resized by its handle at the top.
  */
-export function ModalSheet({ onDismiss, drag, maxFraction = 0.6, children, testID }: ModalSheetProps) {
+export function ModalSheet({
+  onDismiss,
+  drag,
+  maxFraction = 0.6,
+  handle = false,
+  children,
+  testID,
+}: ModalSheetProps) {
   const theme = useTheme();
   const { height: windowHeight } = useWindowDimensions();
   const [fraction, setFraction] = useState(drag?.initialFraction ?? maxFraction);
@@ -74,8 +83,12 @@ export function ModalSheet({ onDismiss, drag, maxFraction = 0.6, children, testI
             testID="modal-sheet-backdrop"
           />
           <View style={[styles.sheet, sheetStyle, { backgroundColor: theme.colors.surface }]} testID={testID}>
-            {drag ? (
-              <View style={styles.handleArea} {...responder.panHandlers} testID="modal-sheet-handle">
+            {drag || handle ? (
+              <View
+                style={styles.handleArea}
+                {...(drag ? responder.panHandlers : {})}
+                testID="modal-sheet-handle"
+              >
                 <View style={styles.handle} />
               </View>
             ) : null}

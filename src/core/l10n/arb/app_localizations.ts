@@ -149,6 +149,8 @@ export interface AppLocalizations {
   readonly chatProactiveTitle: string;
   readonly chatSelectProduct: string;
   readonly chatSendError: string;
+  readonly chatMessageNotSent: string;
+  readonly chatMessageNoAnswer: string;
   readonly chatSendProduct: string;
   readonly chatTabActive: string;
   readonly chatTabMessage: string;

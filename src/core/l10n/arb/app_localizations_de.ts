@@ -156,6 +156,8 @@ export const AppLocalizationsDe: AppLocalizations = {
   chatProactiveTitle: 'Besucher anschreiben',
   chatSelectProduct: 'Produkt auswählen',
   chatSendError: 'Fehler beim Senden',
+  chatMessageNotSent: 'Nicht gesendet · zum Bearbeiten tippen',
+  chatMessageNoAnswer: 'Keine Antwort vom Server · zum Bearbeiten tippen',
   chatSendProduct: 'Produkt senden',
   chatTabActive: 'Aktiv',
   chatTabMessage: 'Nachricht',

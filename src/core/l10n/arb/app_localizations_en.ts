@@ -150,6 +150,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   chatProactiveTitle: 'Write to Visitor',
   chatSelectProduct: 'Select product',
   chatSendError: 'Send error',
+  chatMessageNotSent: 'Not sent · tap to edit',
+  chatMessageNoAnswer: 'No answer from the server · tap to edit',
   chatSendProduct: 'Send product',
   chatTabActive: 'Active',
   chatTabMessage: 'Message',

@@ -155,6 +155,8 @@ export const AppLocalizationsEs: AppLocalizations = {
   chatProactiveTitle: 'Escribir al visitante',
   chatSelectProduct: 'Seleccionar producto',
   chatSendError: 'Error al enviar',
+  chatMessageNotSent: 'No enviado · toca para editar',
+  chatMessageNoAnswer: 'Sin respuesta del servidor · toca para editar',
   chatSendProduct: 'Enviar producto',
   chatTabActive: 'Activos',
   chatTabMessage: 'Mensaje',

@@ -155,6 +155,8 @@ export const AppLocalizationsFr: AppLocalizations = {
   chatProactiveTitle: 'Écrire au visiteur',
   chatSelectProduct: 'Sélectionner un produit',
   chatSendError: "Erreur d'envoi",
+  chatMessageNotSent: 'Non envoyé · touchez pour modifier',
+  chatMessageNoAnswer: 'Pas de réponse du serveur · touchez pour modifier',
   chatSendProduct: 'Envoyer le produit',
   chatTabActive: 'Actifs',
   chatTabMessage: 'Message',

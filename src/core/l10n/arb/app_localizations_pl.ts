@@ -151,6 +151,8 @@ export const AppLocalizationsPl: AppLocalizations = {
   chatProactiveTitle: 'Napisz do odwiedzającego',
   chatSelectProduct: 'Wybierz produkt',
   chatSendError: 'Błąd wysyłania',
+  chatMessageNotSent: 'Nie wysłano · dotknij, aby edytować',
+  chatMessageNoAnswer: 'Brak odpowiedzi serwera · dotknij, aby edytować',
   chatSendProduct: 'Wyślij produkt',
   chatTabActive: 'Aktywne',
   chatTabMessage: 'Wiadomość',

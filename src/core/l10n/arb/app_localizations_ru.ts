@@ -153,6 +153,8 @@ export const AppLocalizationsRu: AppLocalizations = {
   chatProactiveTitle: 'Написать посетителю',
   chatSelectProduct: 'Выберите товар',
   chatSendError: 'Ошибка отправки',
+  chatMessageNotSent: 'Не отправлено · нажмите, чтобы изменить',
+  chatMessageNoAnswer: 'Нет ответа сервера · нажмите, чтобы изменить',
   chatSendProduct: 'Отправить товар',
   chatTabActive: 'Активные',
   chatTabMessage: 'Сообщение',

@@ -155,6 +155,8 @@ export const AppLocalizationsUk: AppLocalizations = {
   chatProactiveTitle: 'Написати відвідувачу',
   chatSelectProduct: 'Оберіть товар',
   chatSendError: 'Помилка надсилання',
+  chatMessageNotSent: 'Не надіслано · торкніться, щоб змінити',
+  chatMessageNoAnswer: 'Немає відповіді сервера · торкніться, щоб змінити',
   chatSendProduct: 'Надіслати товар',
   chatTabActive: 'Активні',
   chatTabMessage: 'Повідомлення',

@@ -7,7 +7,7 @@ import { startSim, type RunningSim } from '../../../../sim/server';
 import { ApiClient } from '@/core/network/api_client';
 import { Prefs } from '@/core/storage/prefs';
 import { SecureStorage } from '@/core/storage/secure_storage';
-import { simControls } from '@/test_support/sim_client';
+import { simControls, waitFor } from '@/test_support/sim_client';
 
 import { FakeGoogleSignIn, type FakeGoogleScript } from '../data/google_sign_in_fake';
 import type { GoogleSignInOptions } from '../data/google_sign_in_types';
@@ -207,6 +207,60 @@ describe('checkAuth', () => {
   });
 });
 
+describe('a page bound to its session', () => {
+  const COLLEAGUE = 'colleague@tarno.test';
+  const flushSignals = () => new Promise((r) => setTimeout(r, 50));
+
+  test('another window signs in as a colleague: no request carries that token under this session; the page restores it from scratch', async () => {
+    const { auth, states } = await signedIn();
+    auth.selectSite(1);
+    const colleague = await storeSessionToken(COLLEAGUE);
+
+    await auth.refreshSites();
+    await flushSignals();
+    await auth.followStoredToken();
+
+    // The refresh never left: the first request with the new token is the restore's own.
+    expect(calls()[0]).toBe('GET /api/v1/auth/me');
+    expect(sim.ctx.log.filter((e) => e.path === '/api/v1/sites').map((e) => e.headers.authorization)).toEqual(
+      [`Bearer ${colleague}`],
+    );
+    expect(states).toContainEqual(initialAuthState);
+    expect(auth.state).toMatchObject({ isAuthenticated: true, token: colleague });
+    expect(auth.state.user).toMatchObject({ email: COLLEAGUE });
+  });
+
+  test('another window signs out, then in again: the page signs out without a request, then restores', async () => {
+    const { auth } = await signedIn();
+    await SecureStorage.deleteToken();
+    await auth.refreshSites();
+    await flushSignals();
+    await auth.followStoredToken();
+    expect(auth.state).toEqual(initialAuthState);
+    expect(calls()).toEqual([]);
+
+    const colleague = await storeSessionToken(COLLEAGUE);
+    await auth.followStoredToken();
+    expect(auth.state).toMatchObject({ isAuthenticated: true, token: colleague });
+  });
+
+  test.each<[string, number, boolean]>([
+    ['a revoked token signs out and is deleted', 401, false],
+    ['an outage keeps the session', 500, true],
+  ])('a 401 on any call checks the session: %s', async (_name, status, kept) => {
+    const { auth } = await signedIn();
+    const token = auth.state.token!;
+    await fault({ path: '/api/v1/auth/me', status });
+    await fault({ path: '/api/v1/sites', status: 401, times: 1 });
+    await auth.refreshSites();
+    await waitFor(() => calls().includes('GET /api/v1/auth/me'), 2000, 'the session check');
+    await flushSignals();
+    expect(calls().filter((c) => c === 'GET /api/v1/auth/me')).toHaveLength(1);
+    expect(auth.state.isAuthenticated).toBe(kept);
+    expect(await SecureStorage.getToken()).toBe(kept ? token : null);
+  });
+});
+
 describe('login', () => {
   test('success: token stored before the sites call, which carries it; signed in without a site', async () => {
     const { auth, states } = setUp();
@@ -229,28 +283,42 @@ describe('login', () => {
     expect(siteIds(states[1])).toEqual([1, 2, 3]);
   });
 
-  test.each<[string, () => Promise<unknown>]>([
-    ['a wrong password', async () => undefined],
+  test.each<[string, () => Promise<unknown>, string]>([
+    ['a wrong password', async () => undefined, 'Invalid email or password'],
     [
       'a reply without a text token',
       () => fault({ path: '/api/v1/auth/login', status: 200, body: { token: 5 } }),
+      'Invalid email or password',
     ],
     [
       'a sites call that fails after the token was stored',
       () => fault({ path: '/api/v1/sites', status: 500 }),
+      'Simulated failure 500',
     ],
-  ])('%s: error, false, and no token left behind', async (name, arrange) => {
+    [
+      'an outage of the sign-in call without a reason',
+      () => fault({ path: '/api/v1/auth/login', status: 503, body: 'down' }),
+      'Request failed with status code 503',
+    ],
+  ])('%s: error, false, and no token left behind', async (name, arrange, shown) => {
     await arrange();
     const { auth, states } = setUp();
     const password = name === 'a wrong password' ? 'wrong-password' : PASSWORD;
     expect(await auth.login(EMAIL, password)).toBe(false);
     expect(states.map((s) => [s.isLoading, s.error])).toEqual([
       [true, null],
-      [false, 'Invalid email or password'],
+      [false, shown],
     ]);
     expect(auth.state.isAuthenticated).toBe(false);
     expect(await SecureStorage.getToken()).toBeNull();
     expect(calls()).not.toContain('POST /api/v1/app-session');
+  });
+
+  test('a sign-in that gets no answer in time says so, not that the credentials are wrong', async () => {
+    await control('/__sim/fault', { path: '/api/v1/auth/login', delayMs: 1000, times: 1 });
+    const auth = new AuthNotifier(new Container().store, new ApiClient({ baseURL: sim.url, timeoutMs: 200 }));
+    expect(await auth.login(EMAIL, PASSWORD)).toBe(false);
+    expect(auth.state.error).toBe('No answer from the server');
   });
 
   test('the next state change clears the error of a failed sign-in', async () => {

@@ -51,6 +51,17 @@ function readUser(reply: JsonMap): JsonMap | null {
   return map;
 }
 
+/**
+ * Only a rejection of the credentials (a 4xx answer, or a reply without a token) is "Invalid
+ * email or password"; an outage, a transport failure or a time-out says what it is.
+ */
+function signInFailureText(error: unknown): string {
+  if (error instanceof ReplyFormatError) return INVALID_LOGIN;
+  const status = errorStatus(error);
+  if (status !== null && status >= 400 && status < 500) return INVALID_LOGIN;
+  return errorText(error);
+}
+
 function typeName(error: unknown): string {
   if (error instanceof Error) return error.name || error.constructor.name;
   return error === null ? 'Null' : typeof error;
@@ -58,6 +69,12 @@ function typeName(error: unknown): string {
 
 function ownText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** The service refused the token itself, as opposed to being unreachable or failing. */
+function isRejection(error: unknown): boolean {
+  const status = errorStatus(error);
+  return status === 401 || status === 403;
 }
 
 /** Site ids compare as numbers only: an id that arrives as text never matches. */
@@ -70,6 +87,11 @@ export type AuthNotifierOptions = { googleSignIn?: GoogleSignInFactory };
 /** Who is signed in, with which token, which sites and which current site. */
 export class AuthNotifier extends Notifier<AuthState> {
   private readonly googleSignIn: GoogleSignInFactory;
+  // The token this page's session was opened with; the REST client carries no other.
+  private boundToken: string | null = null;
+  private verifying: Promise<void> | null = null;
+  private following: Promise<void> | null = null;
+  private readonly unsubscribers: (() => void)[];
 
   constructor(
     store: Store,
@@ -78,6 +100,18 @@ export class AuthNotifier extends Notifier<AuthState> {
   ) {
     super(store, initialAuthState);
     this.googleSignIn = options.googleSignIn ?? createGoogleSignIn;
+    this.api.bindSession(null);
+    this.unsubscribers = [
+      api.sessionSignals.listen((signal) => {
+        if (signal === 'changed') void this.followStoredToken();
+        else void this.verifySession();
+      }),
+      SecureStorage.onExternalChange(() => void this.followStoredToken()),
+    ];
+  }
+
+  dispose(): void {
+    for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
   }
 
   private update(patch: Partial<AuthState>): void {
@@ -94,10 +128,16 @@ export class AuthNotifier extends Notifier<AuthState> {
       this.update({ isLoading: false });
       throw error;
     }
+    if (this.boundToken !== null && token !== this.boundToken) {
+      // The store holds another session's token now: nothing of this page's session carries over.
+      this.bind(null);
+      this.set(copyAuthState(initialAuthState, { isLoading: true }));
+    }
     if (!token) {
       this.update({ isLoading: false });
       return;
     }
+    this.bind(token);
     try {
       const user = readUser(replyMap(await authApi.fetchMe(this.api)));
       const sites = readSites(await authApi.fetchSites(this.api));
@@ -106,19 +146,85 @@ export class AuthNotifier extends Notifier<AuthState> {
       this.update({ isLoading: false, isAuthenticated: true, token, user, sites, selectedSiteId });
     } catch (error) {
       // Only a rejection by the server ends the session; an outage keeps the token for later.
-      const status = errorStatus(error);
-      if (status === 401 || status === 403) {
-        try {
-          await SecureStorage.deleteToken();
-        } catch (storeError) {
-          this.update({ isLoading: false });
-          throw storeError;
-        }
+      if (isRejection(error)) {
+        await this.endRejectedSession();
+        return;
       }
+      if (!this.state.isAuthenticated) this.bind(null);
       this.update({ isLoading: false });
       return;
     }
     await this.reportSession();
+  }
+
+  /**
+   * The service refused this session's token somewhere (a REST 401, a refused socket):
+   * ask it once; a rejection signs out, anything else keeps the session.
+   */
+  verifySession(): Promise<void> {
+    this.verifying ??= this.askService().finally(() => {
+      this.verifying = null;
+    });
+    return this.verifying;
+  }
+
+  private async askService(): Promise<void> {
+    const token = this.boundToken;
+    if (token === null || !this.state.isAuthenticated) return;
+    try {
+      await authApi.fetchMe(this.api);
+    } catch (error) {
+      if (isRejection(error) && this.boundToken === token) await this.endRejectedSession();
+    }
+  }
+
+  /**
+   * The stored token changed under this page (another window signed out or in): the page
+   * follows it at once, from scratch.
+   */
+  followStoredToken(): Promise<void> {
+    this.following ??= this.followStore().finally(() => {
+      this.following = null;
+    });
+    return this.following;
+  }
+
+  private async followStore(): Promise<void> {
+    let stored: string | null;
+    try {
+      stored = await SecureStorage.getToken();
+    } catch {
+      return;
+    }
+    const own = this.boundToken;
+    if (stored === own) return;
+    if (own !== null) {
+      this.bind(null);
+      this.set(initialAuthState);
+    } else if (this.state.isLoading) {
+      // This page is signing in itself; its own token comes next.
+      return;
+    }
+    if (stored === null) return;
+    try {
+      // The other window may have chosen another site.
+      await Prefs.init();
+    } catch {
+      // The site saved when this page started stands.
+    }
+    await this.checkAuth().catch(() => undefined);
+  }
+
+  private async endRejectedSession(): Promise<void> {
+    // Unbound first: the requests still under way must not report the same rejection again.
+    this.bind(null);
+    this.set(initialAuthState);
+    await SecureStorage.deleteToken();
+  }
+
+  private bind(token: string | null): void {
+    this.boundToken = token;
+    this.api.bindSession(token);
   }
 
   async login(email: string, password: string): Promise<boolean> {
@@ -128,9 +234,9 @@ export class AuthNotifier extends Notifier<AuthState> {
       const reply = await authApi.postLogin(this.api, email, password);
       await this.openSession(replyMap(reply), stored);
       return true;
-    } catch {
+    } catch (error) {
       await this.forgetUnusedToken(stored);
-      this.update({ isLoading: false, error: INVALID_LOGIN });
+      this.update({ isLoading: false, error: signInFailureText(error) });
       return false;
     }
   }
@@ -194,6 +300,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   async logout(): Promise<void> {
+    this.bind(null);
     await SecureStorage.clear();
     await Prefs.clearSelectedSiteId();
     this.set(initialAuthState);
@@ -269,6 +376,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     // The sites request below must already carry the new token.
     await SecureStorage.setToken(token);
     stored.token = true;
+    this.bind(token);
     const user = readUser(reply);
     const sites = readSites(await authApi.fetchSites(this.api));
     this.update({ isLoading: false, isAuthenticated: true, token, user, sites });
@@ -278,6 +386,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   /** A sign-in that failed after storing its token must not sign the user in at the next start. */
   private async forgetUnusedToken(stored: { token: boolean }): Promise<void> {
     if (!stored.token) return;
+    this.bind(null);
     try {
       await SecureStorage.deleteToken();
     } catch {
@@ -294,4 +403,8 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 }
 
-export const authProvider = provider('auth', (c) => new AuthNotifier(c.store, c.read(apiClientProvider)));
+export const authProvider = provider(
+  'auth',
+  (c) => new AuthNotifier(c.store, c.read(apiClientProvider)),
+  (notifier) => notifier.dispose(),
+);

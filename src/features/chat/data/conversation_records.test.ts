@@ -5,6 +5,7 @@ import { AppLocalizationsRu } from '@/core/l10n/arb/app_localizations_ru';
 import {
   eventConversationId,
   messageFromEvent,
+  mergeReloadedMessages,
   messageSender,
   placeIncoming,
   ratingMood,
@@ -45,6 +46,38 @@ describe('messages reply', () => {
     expect(readConversationStatus({})).toBe('');
     expect(() => readConversationStatus({ status: 3 })).toThrow();
     expect(() => readConversationStatus({ status: 'active', conversation: 'x' })).toThrow();
+  });
+});
+
+describe('a reload merged into what is shown', () => {
+  const at = (minute: number) => `2024-05-01T10:0${minute}:00Z`;
+  test.each<[string, Record<string, unknown>[], Record<string, unknown>[], string[]]>([
+    [
+      'a rating and a message may share an id; both stay',
+      [{ id: 3, content: 'm', created_at: at(1) }],
+      [
+        { id: 3, content: 'm', created_at: at(1) },
+        { id: 3, _isRating: true, role: 'rating', content: 'r', created_at: at(2) },
+      ],
+      ['m', 'r'],
+    ],
+    [
+      'an unsent copy the server does not have stays; an older reply of the same text is no match',
+      [
+        { id: 1, content: 'ok', role: 'operator', created_at: at(1) },
+        { content: 'ok', author: 'operator', created_at: at(5), _sendState: 'failed' },
+      ],
+      [{ id: 1, content: 'ok', role: 'operator', created_at: at(1) }],
+      ['ok', 'ok'],
+    ],
+    [
+      'a shown event the reply does not hold yet stays',
+      [{ id: 8, content: 'just now', created_at: at(6) }],
+      [{ id: 1, content: 'before', created_at: at(1) }],
+      ['before', 'just now'],
+    ],
+  ])('%s', (_name, shown, server, contents) => {
+    expect(mergeReloadedMessages(server, shown).messages.map((m) => m.content)).toEqual(contents);
   });
 });
 

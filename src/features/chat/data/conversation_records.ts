@@ -68,6 +68,73 @@ export function readConversationMessages(body: unknown): MessageRecord[] {
   return joined.map((e) => e.record);
 }
 
+function identity(record: MessageRecord): string | null {
+  if (record.id === undefined || record.id === null) return null;
+  const id = readInt(record.id) ?? readText(record.id);
+  return id === null ? null : `${isRatingRecord(record) ? 'rating' : 'message'}:${id}`;
+}
+
+function sameWriting(local: MessageRecord, server: MessageRecord): boolean {
+  return (
+    messageSender(local) === messageSender(server) &&
+    (readText(local.content) ?? '') === (readText(server.content) ?? '') &&
+    (readText(local.image_url) ?? '') === (readText(server.image_url) ?? '')
+  );
+}
+
+export type ReloadedMessages = {
+  readonly messages: MessageRecord[];
+  /** Each server record that stands for a record already shown, with that record. */
+  readonly sameAs: ReadonlyMap<MessageRecord, MessageRecord>;
+};
+
+/**
+ * A reload merged into what the screen shows: the server's records in time order, each in
+ * place of the shown record it stands for (the same id, or the operator's own copy that the
+ * server now holds), and every shown record the server does not have (unsent copies, lines of
+ * the app's own), nothing twice.
+ */
+export function mergeReloadedMessages(
+  server: readonly MessageRecord[],
+  shown: readonly MessageRecord[],
+): ReloadedMessages {
+  const sameAs = new Map<MessageRecord, MessageRecord>();
+  const shownById = new Map<string, MessageRecord>();
+  for (const record of shown) {
+    const key = identity(record);
+    if (key !== null) shownById.set(key, record);
+  }
+  const unknown: MessageRecord[] = [];
+  for (const record of server) {
+    const key = identity(record);
+    const match = key === null ? undefined : shownById.get(key);
+    if (match) sameAs.set(record, match);
+    else unknown.push(record);
+  }
+  const matched = new Set(sameAs.values());
+  const kept: MessageRecord[] = [];
+  for (const record of shown) {
+    if (matched.has(record)) continue;
+    const sender = messageSender(record);
+    if (identity(record) === null && (sender === 'operator' || sender === 'note')) {
+      const at = unknown.findIndex((candidate) => sameWriting(record, candidate));
+      if (at >= 0) {
+        sameAs.set(unknown[at], record);
+        unknown.splice(at, 1);
+        continue;
+      }
+    }
+    kept.push(record);
+  }
+  const joined = [...server, ...kept].map((record, index) => ({ record, index, time: timeOf(record) }));
+  joined.sort((a, b) => a.time - b.time || a.index - b.index);
+  return { messages: joined.map((e) => e.record), sameAs };
+}
+
+function timeOf(record: MessageRecord): number {
+  return parseIsoTime(record.created_at)?.getTime() ?? YEAR_ZERO;
+}
+
 /** The details' status: top-level text, else the conversation map's, else empty. Throws when not text. */
 export function readConversationStatus(details: JsonMap): string {
   const conversation = details.conversation;
@@ -225,19 +292,26 @@ export function placeIncoming(
 
   const image = record.image_url;
   if (typeof image === 'string' && image !== '') {
-    const known = messages.some(
+    const at = messages.findIndex(
       (m) => m.author === 'operator' && m.msg_type === 'image' && readText(m.image_url) === image,
     );
-    return known ? { kind: 'drop' } : { kind: 'append' };
+    if (at < 0) return { kind: 'append' };
+    const known = messages[at];
+    if (sendStateOf(known) === null) return { kind: 'drop' };
+    // The image whose send got no answer did arrive.
+    const { _sendState: _arrived, ...arrived } = known;
+    return { kind: 'merge', index: at, record: arrived };
   }
 
   for (let i = messages.length - 1; i >= 0; i--) {
     const m = messages[i];
     if (m.author !== 'operator' || (m.id !== undefined && m.id !== null) || m.content !== record.content)
       continue;
+    // A copy whose send got no answer (or failed) is the sent message whenever its echo comes.
+    const waiting = sendStateOf(m) !== null;
     const at = parseIsoTime(m.created_at);
-    if (at === null || now.getTime() - at.getTime() >= ECHO_WINDOW_MS) continue;
-    const merged: MessageRecord = { ...m };
+    if (!waiting && (at === null || now.getTime() - at.getTime() >= ECHO_WINDOW_MS)) continue;
+    const { _sendState: _dropped, ...merged }: MessageRecord = { ...m };
     if (id !== undefined) merged.id = id;
     for (const key of ['content_translated', 'source_lang', 'target_lang']) {
       if (record[key] !== undefined) merged[key] = record[key];
@@ -261,6 +335,18 @@ export function pageOfEvent(data: JsonMap): string | null {
 }
 
 // --- local copies -------------------------------------------------------------
+
+/** A copy whose send failed, or got no answer in time (it may have gone through). */
+export type SendState = 'failed' | 'unconfirmed';
+
+export function sendStateOf(record: MessageRecord): SendState | null {
+  const state = record._sendState;
+  return state === 'failed' || state === 'unconfirmed' ? state : null;
+}
+
+export function withSendState(record: MessageRecord, state: SendState): MessageRecord {
+  return { ...record, _sendState: state };
+}
 
 export function localTextCopy(text: string, note: boolean, now: Date = new Date()): MessageRecord {
   return { content: text, author: note ? 'note' : 'operator', created_at: localIsoString(now) };

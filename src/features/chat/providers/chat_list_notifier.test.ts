@@ -90,10 +90,11 @@ function setup(options: { signedIn?: boolean; routes?: FakeApi['routes'] } = {})
   const api = new FakeApi();
   api.routes = options.routes ?? { [CHATS]: { chats: [] }, [ALL]: { success: true, visitors: [] } };
   const events = new FakeEvents();
+  const resumed = new Broadcast<void>();
   const notify = jest.fn();
-  const notifier = new ChatListNotifier(store, { api, session, events, notify });
+  const notifier = new ChatListNotifier(store, { api, session, events, resumed, notify });
   live.push(notifier);
-  return { store, session, api, events, notify, notifier };
+  return { store, session, api, events, resumed, notify, notifier };
 }
 
 const ids = (state: ChatListState) => ({
@@ -132,29 +133,37 @@ describe('loadChats', () => {
     ]);
   });
 
-  test('merges with what events added during the load and keeps chats of other sites', async () => {
+  test('merges with what events brought during the load, keeps chats of other sites and drops the stale ones', async () => {
     const { api, events, notifier } = setup();
     await flush();
-    events.emit('visitor_message', { conversation_id: 40, message: 'other site' });
+    events.emit('visitor_message', { conversation_id: 40, message: 'accepted elsewhere' });
+    events.emit('visitor_message', { conversation_id: 41, message: 'closed elsewhere' });
+    events.emit('visitor_message', { conversation_id: 60, message: 'other site', site_id: 2 });
     const reply = deferred();
     api.routes[CHATS] = reply.promise;
     const load = notifier.loadChats();
     events.emit('new_message', { conversation_id: 50, message: 'during load' });
     reply.resolve({
-      chats: [
-        { id: 1, mode: 'pending_operator' },
-        { id: 40, mode: 'operator' },
-      ],
+      chats: [{ id: 1, mode: 'pending_operator' }, 'not a chat', { id: 40, mode: 'operator' }],
     });
     await load;
-    // 40 is active on the server and still waits locally until an event moves it.
-    expect(ids(notifier.state)).toEqual({ pending: [1, 50, 40], active: [40] });
+    expect(ids(notifier.state)).toEqual({ pending: [1, 50, 60], active: [40] });
     expect(notifier.state.unreadCounts.toMap()).toEqual(
       new Map([
         [40, 1],
         [50, 1],
+        [60, 1],
       ]),
     );
+  });
+
+  test('the link back after a loss reloads the lists', async () => {
+    const { api, resumed } = setup();
+    await flush();
+    api.calls = [];
+    resumed.add();
+    await flush();
+    expect(api.paths()).toEqual([CHATS, ALL]);
   });
 
   test.each<[string, FakeApi['routes'], unknown[], string[]]>([
@@ -188,11 +197,8 @@ describe('loadChats', () => {
   test.each<[string, Reply]>([
     ['the chats request fails', new Error('500')],
     ['the reply is not an object', '<html>'],
-    [
-      '"chats" holds a non-object',
-      { chats: [{ id: 1, mode: 'operator' }, 'x'], visitor_details_allowed: true },
-    ],
-  ])('when %s only loading ends', async (_name, reply) => {
+    ['"chats" is not a list', { chats: { id: 1, mode: 'operator' }, visitor_details_allowed: true }],
+  ])('when %s the lists stay and the failure is told', async (_name, reply) => {
     const { api, events, notifier } = setup({
       routes: {
         [CHATS]: { chats: [{ id: 9, mode: 'operator' }], visitor_details_allowed: true },
@@ -209,7 +215,12 @@ describe('loadChats', () => {
     expect(notifier.state.pendingChats).toBe(before.pendingChats);
     expect(notifier.state.activeChats).toBe(before.activeChats);
     expect(notifier.state.onlineVisitors).toBe(before.onlineVisitors);
+    expect(notifier.state.loadFailure?.text).toEqual(expect.any(String));
     expect(api.paths()).toEqual([CHATS]);
+
+    api.routes[CHATS] = { chats: [] };
+    await notifier.loadChats();
+    expect(notifier.state.loadFailure).toBeNull();
   });
 
   test('without a current site only the loading flag flips', async () => {

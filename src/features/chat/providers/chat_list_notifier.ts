@@ -1,5 +1,7 @@
 import { type AuthState } from '@/core/session/auth_state';
 import type { Broadcast } from '@/core/data/broadcast';
+import { errorText } from '@/core/data/error_text';
+import { asMap } from '@/core/data/readers';
 import type { ApiClient } from '@/core/network/api_client';
 import { Notifier, type Listener, type Store } from '@/core/providers/container';
 import type { WsEvent } from '@/core/websocket/ws_event';
@@ -13,8 +15,9 @@ import {
 import { ChatListState, type VisitorRecord } from './chat_list_state';
 import {
   applyGeoPatch,
+  eventConversationId,
   geoPatch,
-  mergeChats,
+  mergeLoadedChats,
   reduceWorkspaceEvent,
   removeChat,
   sweepTypingMarks,
@@ -33,6 +36,8 @@ export type ChatListDeps = {
   readonly api: Pick<ApiClient, 'get'>;
   readonly session: WorkspaceSession;
   readonly events: Pick<Broadcast<WsEvent>, 'listen'>;
+  /** The realtime link is up again after a loss: what happened meanwhile never came. */
+  readonly resumed?: Pick<Broadcast<void>, 'listen'>;
   /** Announces a visitor message or a transfer request on the message channel. */
   readonly notify: (title: string, body: string, conversationId: number | null) => unknown;
   readonly now?: () => number;
@@ -54,7 +59,12 @@ export class ChatListNotifier extends Notifier<ChatListState> {
   private generation = 0;
   private disposed = false;
   private readonly unsubscribeEvents: () => void;
+  private readonly unsubscribeResumed: () => void;
   private readonly unsubscribeSession: () => void;
+  // Which chats events changed, and when: a load's merge lets them stand over its older reply.
+  private changeCount = 0;
+  private readonly changedAt = new Map<number, number>();
+  private runningLoads = 0;
   private typingTimer: ReturnType<typeof setInterval> | null = null;
   private refreshTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -66,6 +76,7 @@ export class ChatListNotifier extends Notifier<ChatListState> {
     this.now = deps.now ?? Date.now;
     this.session = sessionKey(deps.session.state);
     this.unsubscribeEvents = deps.events.listen((event) => this._handleWsEvent(event));
+    this.unsubscribeResumed = deps.resumed?.listen(() => void this.loadChats()) ?? (() => undefined);
     this._startTypingCleanup();
     this.unsubscribeSession = deps.session.listen((next, previous) => this._onSession(next, previous));
     void this.loadChats();
@@ -82,25 +93,28 @@ export class ChatListNotifier extends Notifier<ChatListState> {
       this.set(this.state.copyWith({ isLoading: false }));
       return;
     }
+    const since = this.changeCount;
+    this.runningLoads++;
     try {
       const chats = await fetchActiveChats(this.deps.api, siteId);
       if (generation !== this.generation) return;
-      if (!chats) throw new Error('Malformed chats reply');
+      if (!chats) throw new Error('Malformed reply: chats');
       const visitors = await this._fetchVisitors(() => siteId);
       if (generation !== this.generation) return;
-      // Merge with the state as it is now, so that chats added by events meanwhile stay.
+      // Merge with the state as it is now, so that what events brought meanwhile stays.
       const current = this.state;
+      const merged = mergeLoadedChats(current, chats, {
+        siteId,
+        changedSince: (id) => (this.changedAt.get(id) ?? -1) > since,
+      });
       this.set(
-        current.copyWith({
-          isLoading: false,
-          activeChats: mergeChats(chats.active, current.active),
-          pendingChats: mergeChats(chats.waiting, current.pending),
-          onlineVisitors: visitors,
-          visitorDetailsAllowed: chats.visitorDetailsAllowed,
-        }),
+        current.copyWith({ ...merged, isLoading: false, onlineVisitors: visitors, loadFailure: null }),
       );
-    } catch {
-      if (generation === this.generation) this.set(this.state.copyWith({ isLoading: false }));
+    } catch (error) {
+      if (generation === this.generation)
+        this.set(this.state.copyWith({ isLoading: false, loadFailure: { text: errorText(error) } }));
+    } finally {
+      if (--this.runningLoads === 0) this.changedAt.clear();
     }
   }
 
@@ -109,7 +123,8 @@ export class ChatListNotifier extends Notifier<ChatListState> {
   }
 
   removeChatById(conversationId: number): void {
-    this.set(removeChat(this.state, conversationId));
+    this._changed(conversationId);
+    this.set(removeChat(this.state, conversationId, null, this.now()));
   }
 
   clearProactiveAccepted(): void {
@@ -121,6 +136,7 @@ export class ChatListNotifier extends Notifier<ChatListState> {
     this.disposed = true;
     this.generation++;
     this.unsubscribeEvents();
+    this.unsubscribeResumed();
     this.unsubscribeSession();
     if (this.typingTimer !== null) clearInterval(this.typingTimer);
     this.typingTimer = null;
@@ -153,10 +169,19 @@ export class ChatListNotifier extends Notifier<ChatListState> {
     } catch {
       return;
     }
-    if (step.state !== this.state) this.set(step.state);
+    const before = this.state;
+    if (step.state.pending !== before.pending || step.state.active !== before.active) {
+      const id = eventConversationId(asMap(event.data) ?? {});
+      if (id !== null) this._changed(id);
+    }
+    if (step.state !== before) this.set(step.state);
     if (step.enrich !== undefined) void this._enrichChatGeo(step.enrich);
     if (step.refreshVisitors) this._scheduleVisitorRefresh();
     if (step.notification) this._notify(step.notification);
+  }
+
+  private _changed(conversationId: number): void {
+    if (this.runningLoads > 0) this.changedAt.set(conversationId, ++this.changeCount);
   }
 
   private _notify({ title, body, conversationId }: WorkspaceNotification): void {

@@ -8,17 +8,25 @@ import { authProvider } from '@/features/auth/providers/auth_provider';
 import { ChatListNotifier } from './chat_list_notifier';
 
 export { ChatListNotifier } from './chat_list_notifier';
-export { ChatListState, chatIdOf, type ChatRecord, type VisitorRecord } from './chat_list_state';
+export {
+  ChatListState,
+  chatIdOf,
+  type ChatRecord,
+  type LoadFailure,
+  type VisitorRecord,
+} from './chat_list_state';
 
 /** The live chat workspace; created once and kept until the container is disposed. */
 export const chatListProvider = provider(
   'chatList',
   (c) => {
+    const ws = c.read(wsServiceProvider);
     const notifications = c.read(localNotificationsProvider);
     return new ChatListNotifier(c.store, {
       api: c.read(apiClientProvider),
       session: c.read(authProvider),
-      events: c.read(wsServiceProvider).events,
+      events: ws.events,
+      resumed: ws.resumed,
       // Realtime messages and transfers both go to the message channel.
       notify: (title, body, conversationId) =>
         notifications.show(title, body, conversationId, NotifType.message),

@@ -29,8 +29,13 @@ export const visitorList = (items: readonly VisitorRecord[]): VisitorList =>
  * Fields of a copy. Lists may be given as plain arrays (indexed anew) or as keyed
  * lists (kept as they are); an absent field keeps the current value.
  */
+/** A load that failed; a new object for every failure, so that each one can be told. */
+export type LoadFailure = { readonly text: string };
+
 export type ChatListCopy = {
   isLoading?: boolean;
+  /** Null clears it. */
+  loadFailure?: LoadFailure | null;
   pendingChats?: readonly ChatRecord[] | ChatList;
   activeChats?: readonly ChatRecord[] | ChatList;
   onlineVisitors?: readonly VisitorRecord[] | VisitorList;
@@ -39,9 +44,12 @@ export type ChatListCopy = {
   proactiveAcceptedConvId?: number | null;
   visitorDetailsAllowed?: boolean;
   clearProactiveAccepted?: boolean;
+  countedMessages?: ReadonlyMap<number, readonly string[]>;
+  closedAt?: ReadonlyMap<number, number>;
 };
 
-const asPersistent = (map: ReadonlyMap<number, number>) => PersistentMap.from(map);
+const asPersistent = <V>(map: ReadonlyMap<number, V>): PersistentMap<number, V> =>
+  map instanceof PersistentMap ? map : PersistentMap.from(map);
 
 /** The live workspace: waiting and active chats, online visitors, typing marks and unread counts. */
 export class ChatListState {
@@ -61,6 +69,12 @@ export class ChatListState {
     /** A conversation a visitor opened by answering a proactive invitation; the chat list opens it once. */
     readonly proactiveAcceptedConvId: number | null,
     readonly visitorDetailsAllowed: boolean,
+    /** The last load failed; the lists are as they were before it. */
+    readonly loadFailure: LoadFailure | null,
+    /** Conversation id to the ids of the visitor messages already counted as unread. */
+    readonly countedMessages: PersistentMap<number, readonly string[]>,
+    /** Conversation id to the time (ms) it was closed: older events do not bring it back. */
+    readonly closedAt: PersistentMap<number, number>,
   ) {
     this.pendingChats = pending.items;
     this.activeChats = active.items;
@@ -76,6 +90,9 @@ export class ChatListState {
     PersistentMap.empty(),
     null,
     false,
+    null,
+    PersistentMap.empty(),
+    PersistentMap.empty(),
   );
 
   /**
@@ -105,6 +122,9 @@ export class ChatListState {
       patch.unreadCounts ? asPersistent(patch.unreadCounts) : this.unreadCounts,
       proactive,
       patch.visitorDetailsAllowed ?? this.visitorDetailsAllowed,
+      patch.loadFailure === undefined ? this.loadFailure : patch.loadFailure,
+      patch.countedMessages ? asPersistent(patch.countedMessages) : this.countedMessages,
+      patch.closedAt ? asPersistent(patch.closedAt) : this.closedAt,
     );
   }
 }

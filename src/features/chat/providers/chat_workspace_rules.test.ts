@@ -5,6 +5,7 @@ import {
   applyGeoPatch,
   geoPatch,
   mergeChats,
+  mergeLoadedChats,
   readAllSitesVisitors,
   readChatsReply,
   readSiteVisitors,
@@ -475,6 +476,114 @@ describe('online visitors', () => {
   );
 });
 
+describe('events that come twice or late', () => {
+  const T = (minute: number) => `2026-05-04T10:${String(minute).padStart(2, '0')}:00Z`;
+  type Event = { type: WsEventType; data: Record<string, unknown> };
+  const msg = (data: Record<string, unknown>): Event => ({
+    type: WsEventType.visitorMessage,
+    data: { conversation_id: 7, message: 'hi', ...data },
+  });
+  const closed = (data: Record<string, unknown> = {}): Event => ({
+    type: WsEventType.chatClosed,
+    data: { conversation_id: 7, ...data },
+  });
+  const accepted = (data: Record<string, unknown> = {}): Event => ({
+    type: WsEventType.chatAccepted,
+    data: { conversation_id: 7, ...data },
+  });
+
+  test.each<[string, Shape, Event[], Partial<ReturnType<typeof view>>, number]>([
+    [
+      'the same message id three times counts once',
+      { pending: [c(7)] },
+      [msg({ message_id: 41 }), msg({ message_id: '41' }), msg({ message_id: 41 })],
+      { pending: [7], unread: { 7: 1 } },
+      1,
+    ],
+    [
+      '"id" beside the conversation id is the message',
+      { pending: [c(7)] },
+      [msg({ id: 5 }), msg({ id: 5 }), msg({ id: 6 })],
+      { unread: { 7: 2 } },
+      2,
+    ],
+    ['messages without an id each count', { pending: [c(7)] }, [msg({}), msg({})], { unread: { 7: 2 } }, 2],
+    [
+      'a late acceptance after the close does not bring the chat back',
+      { active: [c(7)] },
+      [closed(), accepted({ operator_name: 'Chris' })],
+      { pending: [], active: [] },
+      0,
+    ],
+    [
+      'an acceptance newer than the close does',
+      { pending: [c(7)] },
+      [closed({ closed_at: T(5) }), accepted({ created_at: T(6) })],
+      { active: [7] },
+      0,
+    ],
+    [
+      'an older visitor message after the close does not',
+      { pending: [c(7)] },
+      [closed({ closed_at: T(5) }), msg({ created_at: T(4) })],
+      { pending: [], unread: {} },
+      0,
+    ],
+    [
+      'a close without its own time: the last known time of the chat stands for it',
+      { pending: [c(7, { last_message_at: T(3) })] },
+      [closed(), msg({ created_at: T(3) }), msg({ created_at: T(2) })],
+      { pending: [] },
+      0,
+    ],
+    [
+      'a newer visitor message reopens the chat as waiting',
+      { pending: [c(7)] },
+      [closed({ closed_at: T(5) }), msg({ created_at: T(6) })],
+      { pending: [7], unread: { 7: 1 } },
+      1,
+    ],
+    [
+      'a visitor message without a time is one written now',
+      { pending: [c(7)] },
+      [closed({ closed_at: T(5) }), msg({})],
+      { pending: [7], unread: { 7: 1 } },
+      1,
+    ],
+    [
+      'a late transfer after the close does not bring it back',
+      { pending: [c(7)] },
+      [closed(), { type: WsEventType.chatTransferred, data: { conversation_id: 7 } }],
+      { pending: [] },
+      0,
+    ],
+  ])('%s', (_name, before, events, after, notified) => {
+    let state = stateOf(before);
+    let notifications = 0;
+    for (const event of events) {
+      const step = reduceWorkspaceEvent(state, event, NOW);
+      state = step.state;
+      if (step.notification) notifications += 1;
+    }
+    expect(view(state)).toMatchObject(after);
+    expect(notifications).toBe(notified);
+  });
+
+  test('a chat the server lists as open again takes no close along', () => {
+    const closedState = reduceWorkspaceEvent(
+      stateOf({ pending: [c(7)] }),
+      closed({ closed_at: T(5) }),
+      NOW,
+    ).state;
+    const chats = readChatsReply({ chats: [{ id: 7, mode: 'pending_operator' }] })!;
+    const loaded = closedState.copyWith(
+      mergeLoadedChats(closedState, chats, { siteId: 1, changedSince: () => false }),
+    );
+    const after = reduceWorkspaceEvent(loaded, accepted(), NOW).state;
+    expect(view(after)).toMatchObject({ pending: [], active: [7] });
+  });
+});
+
 describe('loading rules', () => {
   test.each<[string, ChatRecord, 'waiting' | 'active' | null]>([
     ['pending mode', { mode: 'pending_operator', status: 'active' }, 'waiting'],
@@ -494,16 +603,72 @@ describe('loading rules', () => {
     [{ visitor_details_allowed: 'true' }, false],
     [{}, false],
     [{ chats: 'x' }, null],
-    [{ chats: [{ id: 1 }, 2] }, null],
+    [{ chats: [{ id: 1 }, 2] }, false],
     [[], null],
     ['text', null],
   ])('chats reply %p: details allowed %p (null: malformed)', (reply, allowed) => {
     expect(readChatsReply(reply)?.visitorDetailsAllowed ?? null).toBe(allowed);
   });
 
-  test('merge keeps the server order, then the current records it lacks; records without an id are dropped', () => {
-    const current = stateOf({ pending: [c(9), c('x'), c(2), c(5), c(9, { dup: true })] }).pending;
-    expect(mergeChats([c(2), c(1), c(2)], current).map(chatIdOf)).toEqual([2, 1, 2, 9, 5]);
+  test.each<[string, ChatRecord[], ChatRecord[], number[], unknown[]]>([
+    [
+      'the server order, dupes and all; local records without an id are dropped',
+      [c(2), c(1), c(2)],
+      [c('x'), c(5, { site_id: 2 })],
+      [],
+      [2, 1, 2, 5],
+    ],
+    [
+      'a chat closed or taken elsewhere without an event leaves',
+      [c(1)],
+      [c(9), c(9, { site_id: 1 })],
+      [],
+      [1],
+    ],
+    ['a chat of another site stays: the load asked for one site only', [], [c(9, { site_id: '2' })], [], [9]],
+    ['a chat an event brought during the load stays', [c(1)], [c(50)], [50], [1, 50]],
+    [
+      "a chat an event removed during the load is not brought back by the server's older list",
+      [c(7), c(1)],
+      [c(1)],
+      [7],
+      [1],
+    ],
+  ])('merge: %s', (_name, server, current, changed, expected) => {
+    const merged = mergeChats(server, stateOf({ pending: current }).pending, {
+      siteId: 1,
+      changedSince: (id) => changed.includes(id),
+    });
+    expect(merged.map(chatIdOf)).toEqual(expected);
+  });
+
+  test.each<[string, number[], string]>([
+    ['unchanged: the server record stands', [], 'server'],
+    ['changed by an event during the load: the local record stands', [1], 'local'],
+  ])('merge, a listed chat %s', (_name, changed, expected) => {
+    const current = stateOf({ active: [c(1, { last_message: 'local' })] }).active;
+    const merged = mergeChats([c(1, { last_message: 'server' })], current, {
+      siteId: 1,
+      changedSince: (id) => changed.includes(id),
+    });
+    expect(merged.map((r) => r.last_message)).toEqual([expected]);
+  });
+
+  test('a load: a chat accepted elsewhere is in one list only; one gone from both takes its count along', () => {
+    const before = stateOf({
+      pending: [c(1), c(2)],
+      active: [c(3)],
+      unread: { 1: 2, 2: 1, 3: 4 },
+      typing: { 2: NOW },
+    });
+    const chats = readChatsReply({
+      chats: [
+        { id: 1, mode: 'operator', status: 'active' },
+        { id: 3, mode: 'operator', status: 'active' },
+      ],
+    })!;
+    const after = before.copyWith(mergeLoadedChats(before, chats, { siteId: 1, changedSince: () => false }));
+    expect(view(after)).toMatchObject({ pending: [], active: [1, 3], unread: { 1: 2, 3: 4 }, typing: [] });
   });
 
   test.each<[unknown, unknown[] | null]>([

@@ -1,6 +1,7 @@
-import { localIsoString } from '@/core/data/local_time';
+import { localIsoString, parseIsoTime } from '@/core/data/local_time';
 import {
   asMap,
+  asMapList,
   firstKey,
   firstScalar,
   firstText,
@@ -15,7 +16,9 @@ import { WsEventType, type WsEvent } from '@/core/websocket/ws_event';
 
 import {
   chatIdOf,
+  chatList,
   type ChatList,
+  type ChatListCopy,
   type ChatListState,
   type ChatRecord,
   type VisitorRecord,
@@ -39,21 +42,54 @@ function eventVisitorKey(data: JsonMap): string | number | null {
 }
 
 const textOr = (data: JsonMap, fallback: string, ...keys: string[]) => firstText(data, ...keys) ?? fallback;
+
+/** How many message ids a conversation remembers as counted. */
+const COUNTED_MESSAGES_KEPT = 100;
+
+/** The visitor message's own id; "id" names the message only beside a conversation id. */
+function eventMessageId(data: JsonMap): string | null {
+  const id =
+    firstScalar(data, 'message_id') ??
+    (firstKey(data, 'conversation_id', 'conv_id') !== undefined ? firstScalar(data, 'id') : null);
+  if (id === null) return null;
+  return String(readInt(id) ?? id);
+}
+
+/** When the event happened by the server's clock: "created_at", else "timestamp" in seconds. */
+function eventTime(data: JsonMap, ...keys: string[]): number | null {
+  const at = parseIsoTime(firstText(data, ...keys, 'created_at'));
+  if (at !== null) return at.getTime();
+  const seconds = data.timestamp;
+  return typeof seconds === 'number' && Number.isFinite(seconds) ? seconds * 1000 : null;
+}
+
+/**
+ * A closed chat comes back only with an event newer than its close; an event without a time
+ * reopens it only when `untimedReopens` (a visitor writing now).
+ */
+function staleForClosed(state: ChatListState, id: number, data: JsonMap, untimedReopens: boolean): boolean {
+  const closed = state.closedAt.get(id);
+  if (closed === undefined) return false;
+  const at = eventTime(data);
+  return at === null ? !untimedReopens : at <= closed;
+}
 const isBlank = (value: unknown) => (readText(value) ?? '') === '';
 
 // ---- loading
 
 export type ServerChats = { waiting: ChatRecord[]; active: ChatRecord[]; visitorDetailsAllowed: boolean };
 
-/** The chats reply, split into waiting and active in server order; null when the reply is malformed. */
+/**
+ * The chats reply, split into waiting and active in server order; null when the reply is
+ * malformed. One record that is not a map is skipped, not the whole list.
+ */
 export function readChatsReply(reply: unknown): ServerChats | null {
   const map = asMap(reply);
   if (!map) return null;
-  const chats = map.chats == null ? [] : readMapList(map.chats);
-  if (!chats) return null;
+  if (map.chats != null && !Array.isArray(map.chats)) return null;
   const waiting: ChatRecord[] = [];
   const active: ChatRecord[] = [];
-  for (const chat of chats) {
+  for (const chat of asMapList(map.chats)) {
     const mode = readText(chat.mode);
     const status = readText(chat.status);
     if (mode === 'pending_operator' || status === 'waiting') waiting.push(chat);
@@ -73,24 +109,82 @@ export function readSiteVisitors(reply: unknown): VisitorRecord[] {
   return readMapList(asMap(reply)?.visitors) ?? [];
 }
 
+/** What a load's merge needs to know besides the two lists. */
+export type MergeContext = {
+  /** The site the load asked for: the server's lists hold no other site's chats. */
+  readonly siteId: number;
+  /** An event added, changed or removed the chat after the request went out: the local state is newer. */
+  readonly changedSince: (id: number) => boolean;
+};
+
+function ofAnotherSite(record: ChatRecord, siteId: number): boolean {
+  const site = readDigitId(record.site_id);
+  return site !== null && site !== siteId;
+}
+
 /**
- * The server's list followed by the records of the current list whose id it does
- * not have yet; records without an id are not carried over.
+ * The server's list, in its order, followed by the current records it does not list that
+ * events brought after the request went out, or that belong to another site. A record the
+ * server lists gives way to the local one (or its absence) only when an event changed it
+ * meanwhile; every other local record the server no longer lists is dropped.
  */
-export function mergeChats(server: readonly ChatRecord[], current: ChatList): ChatRecord[] {
-  const seen = new Set<number>();
+export function mergeChats(
+  server: readonly ChatRecord[],
+  current: ChatList,
+  context: MergeContext,
+): ChatRecord[] {
+  const listed = new Set<number>();
+  const merged: ChatRecord[] = [];
   for (const record of server) {
     const id = chatIdOf(record);
-    if (id !== null) seen.add(id);
+    if (id !== null) listed.add(id);
+    if (id === null || !context.changedSince(id)) {
+      merged.push(record);
+      continue;
+    }
+    const local = current.find(id);
+    if (local && !merged.includes(local)) merged.push(local);
   }
-  const merged = server.slice();
   for (const record of current.items) {
     const id = chatIdOf(record);
-    if (id === null || seen.has(id)) continue;
-    seen.add(id);
+    if (id === null || listed.has(id)) continue;
+    if (!context.changedSince(id) && !ofAnotherSite(record, context.siteId)) continue;
+    listed.add(id);
     merged.push(record);
   }
   return merged;
+}
+
+/** The loaded lists merged in; chats that left both lists take their counts and marks along. */
+export function mergeLoadedChats(
+  state: ChatListState,
+  chats: ServerChats,
+  context: MergeContext,
+): ChatListCopy {
+  const activeChats = chatList(mergeChats(chats.active, state.active, context));
+  const pendingChats = chatList(mergeChats(chats.waiting, state.pending, context));
+  let unreadCounts = state.unreadCounts;
+  let typingVisitors = state.typingVisitors;
+  for (const record of [...state.pendingChats, ...state.activeChats]) {
+    const id = chatIdOf(record);
+    if (id === null || activeChats.has(id) || pendingChats.has(id)) continue;
+    unreadCounts = unreadCounts.delete(id);
+    typingVisitors = typingVisitors.delete(id);
+  }
+  // A chat the server lists as open, and no event closed since, is open again.
+  let closedAt = state.closedAt;
+  for (const record of [...chats.waiting, ...chats.active]) {
+    const id = chatIdOf(record);
+    if (id !== null && !context.changedSince(id)) closedAt = closedAt.delete(id);
+  }
+  return {
+    activeChats,
+    pendingChats,
+    unreadCounts,
+    typingVisitors,
+    closedAt,
+    visitorDetailsAllowed: chats.visitorDetailsAllowed,
+  };
 }
 
 /** Location, device and site keys from a conversation reply, only those present and not empty. */
@@ -120,14 +214,35 @@ export function geoPatch(reply: unknown): JsonMap | null {
   return Object.keys(patch).length === 0 ? null : patch;
 }
 
-/** Adds the patch to the active chat with the id, else to the waiting one; unchanged when neither. */
-export function applyGeoPatch(state: ChatListState, id: number, patch: JsonMap): ChatListState {
+/**
+ * The state with the chat of the id changed, looked up among the active chats
+ * first and then the waiting ones; null when neither list holds it.
+ */
+function changeListedChat(
+  state: ChatListState,
+  id: number,
+  change: (chat: ChatRecord) => ChatRecord,
+  options: { toFront?: boolean; also?: ChatListCopy } = {},
+): ChatListState | null {
+  const { toFront, also } = options;
   const active = state.active.find(id);
-  if (active) return state.copyWith({ activeChats: state.active.replaceFirst(id, { ...active, ...patch }) });
+  if (active)
+    return state.copyWith({
+      ...also,
+      activeChats: state.active.replaceFirst(id, change(active), { toFront }),
+    });
   const pending = state.pending.find(id);
   if (pending)
-    return state.copyWith({ pendingChats: state.pending.replaceFirst(id, { ...pending, ...patch }) });
-  return state;
+    return state.copyWith({
+      ...also,
+      pendingChats: state.pending.replaceFirst(id, change(pending), { toFront }),
+    });
+  return null;
+}
+
+/** Adds the patch to the active chat with the id, else to the waiting one; unchanged when neither. */
+export function applyGeoPatch(state: ChatListState, id: number, patch: JsonMap): ChatListState {
+  return changeListedChat(state, id, (chat) => ({ ...chat, ...patch })) ?? state;
 }
 
 // ---- realtime events
@@ -200,34 +315,29 @@ function newMessage(state: ChatListState, data: JsonMap, nowMs: number): Workspa
         };
   const id = eventConversationId(data);
   if (id === null) return { state, notification };
+  const messageId = eventMessageId(data);
+  const counted = state.countedMessages.get(id) ?? [];
+  // The same message again, or one older than the chat's close: nothing new happened.
+  if (messageId !== null && counted.includes(messageId)) return { state };
+  if (staleForClosed(state, id, data, true)) return { state };
+  state = state.copyWith({
+    closedAt: state.closedAt.delete(id),
+    countedMessages:
+      messageId === null
+        ? state.countedMessages
+        : state.countedMessages.set(id, [...counted, messageId].slice(-COUNTED_MESSAGES_KEPT)),
+  });
   const nowIso = localIsoString(new Date(nowMs));
   const time = textOr(data, nowIso, 'created_at');
   const unread = state.unreadCounts.set(id, (state.unreadCounts.get(id) ?? 0) + 1);
 
-  const active = state.active.find(id);
-  if (active) {
-    const next = { ...active, last_message: text, last_message_at: time };
-    return {
-      state: state.copyWith({
-        activeChats: state.active.replaceFirst(id, next, { toFront: true }),
-        unreadCounts: unread,
-        typingVisitors: state.typingVisitors.delete(id),
-      }),
-      notification,
-    };
-  }
-  const pending = state.pending.find(id);
-  if (pending) {
-    const next = { ...pending, last_message: text, last_message_at: time };
-    return {
-      state: state.copyWith({
-        pendingChats: state.pending.replaceFirst(id, next, { toFront: true }),
-        unreadCounts: unread,
-        typingVisitors: state.typingVisitors.delete(id),
-      }),
-      notification,
-    };
-  }
+  const listed = changeListedChat(
+    state,
+    id,
+    (chat) => ({ ...chat, last_message: text, last_message_at: time }),
+    { toFront: true, also: { unreadCounts: unread, typingVisitors: state.typingVisitors.delete(id) } },
+  );
+  if (listed) return { state: listed, notification };
   const built = { ...chatFromEvent(data, id, nowIso), last_message: text, last_message_at: time };
   if (firstKey(data, 'proactive_operator_id') !== undefined) {
     const record = { ...built, mode: 'operator', status: 'active' };
@@ -252,6 +362,8 @@ function newMessage(state: ChatListState, data: JsonMap, nowMs: number): Workspa
 function addPendingChat(state: ChatListState, data: JsonMap, nowMs: number): WorkspaceStep {
   const id = eventConversationId(data);
   if (id === null || state.pending.has(id) || state.active.has(id)) return { state };
+  if (staleForClosed(state, id, data, false)) return { state };
+  state = state.copyWith({ closedAt: state.closedAt.delete(id) });
   const record = chatFromEvent(data, id, localIsoString(new Date(nowMs)));
   return { state: state.copyWith({ pendingChats: state.pending.prepend(record) }), enrich: id };
 }
@@ -259,6 +371,9 @@ function addPendingChat(state: ChatListState, data: JsonMap, nowMs: number): Wor
 function moveChatToActive(state: ChatListState, data: JsonMap, nowMs: number): WorkspaceStep {
   const id = eventConversationId(data);
   if (id === null) return { state };
+  // A late acceptance of a chat closed since: a closed chat is accepted by nobody.
+  if (staleForClosed(state, id, data, false)) return { state };
+  state = state.copyWith({ closedAt: state.closedAt.delete(id) });
   const waiting = state.pending.find(id);
   const pending = waiting ? state.pending.removeFirst(id) : state.pending;
   const operatorName = firstText(data, 'operator_name');
@@ -277,13 +392,31 @@ function moveChatToActive(state: ChatListState, data: JsonMap, nowMs: number): W
   };
 }
 
-/** Removes the chat from both lists with its unread count and typing mark. */
-export function removeChat(state: ChatListState, id: number): ChatListState {
+/** The newest server time the workspace knows of the chat. */
+function lastKnownTime(state: ChatListState, id: number): number | null {
+  const record = state.active.find(id) ?? state.pending.find(id);
+  return parseIsoTime(firstText(record, 'last_message_at', 'updated_at', 'created_at'))?.getTime() ?? null;
+}
+
+/**
+ * Removes the chat from both lists with its unread count and typing mark, and remembers when it
+ * closed, so that older events do not bring it back. Without the close's own time the chat's
+ * last known time stands for it, which is on the server's clock too; the device's clock only
+ * when nothing else is known.
+ */
+export function removeChat(
+  state: ChatListState,
+  id: number,
+  closedAtMs: number | null,
+  nowMs: number,
+): ChatListState {
+  const at = closedAtMs ?? lastKnownTime(state, id) ?? nowMs;
   return state.copyWith({
     pendingChats: state.pending.removeAll(id),
     activeChats: state.active.removeAll(id),
     unreadCounts: state.unreadCounts.delete(id),
     typingVisitors: state.typingVisitors.delete(id),
+    closedAt: state.closedAt.set(id, Math.max(at, state.closedAt.get(id) ?? at)),
   });
 }
 
@@ -294,15 +427,7 @@ function updateLastMessage(state: ChatListState, data: JsonMap, nowMs: number): 
     last_message: textOr(data, '', 'message', 'content'),
     last_message_at: textOr(data, localIsoString(new Date(nowMs)), 'created_at'),
   };
-  const active = state.active.find(id);
-  if (active)
-    return { state: state.copyWith({ activeChats: state.active.replaceFirst(id, { ...active, ...patch }) }) };
-  const pending = state.pending.find(id);
-  if (pending)
-    return {
-      state: state.copyWith({ pendingChats: state.pending.replaceFirst(id, { ...pending, ...patch }) }),
-    };
-  return { state };
+  return { state: changeListedChat(state, id, (chat) => ({ ...chat, ...patch })) ?? state };
 }
 
 function setTyping(state: ChatListState, data: JsonMap, nowMs: number): WorkspaceStep {
@@ -374,7 +499,7 @@ export function reduceWorkspaceEvent(state: ChatListState, event: WsEvent, nowMs
       return moveChatToActive(state, data, nowMs);
     case WsEventType.chatClosed: {
       const id = eventConversationId(data);
-      return { state: id === null ? state : removeChat(state, id) };
+      return { state: id === null ? state : removeChat(state, id, eventTime(data, 'closed_at'), nowMs) };
     }
     case WsEventType.chatTransferred:
       return addPendingChat(state, data, nowMs);

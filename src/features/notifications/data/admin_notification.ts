@@ -44,3 +44,8 @@ export function adminNotificationFromJson(json: JsonMap): AdminNotification | nu
 export function targetsAndroid(notice: AdminNotification): boolean {
   return notice.platforms.includes('all') || notice.platforms.includes('android');
 }
+
+/** A notice to show on this device: meant for it, and saying something. */
+export function isShownHere(notice: AdminNotification): boolean {
+  return targetsAndroid(notice) && (notice.title.trim() !== '' || notice.message.trim() !== '');
+}

@@ -86,13 +86,14 @@ const notice = (id: number | string, title: string, extra: Record<string, unknow
   ...extra,
 });
 
-test('loads at every turn to signed in, skipping unreadable and foreign notices', async () => {
+test('loads at every turn to signed in, skipping unreadable, foreign and empty notices', async () => {
   const { api, session, titles, settle } = setUp({
     notifications: [
       notice(1, 'A'),
       'junk',
       notice('x', 'bad id'),
       notice(2, 'iOS', { platforms: ['ios'] }),
+      notice(4, ' ', { message: '' }),
       notice(3, 'B'),
     ],
   });
@@ -126,7 +127,7 @@ test.each<[string, () => Promise<unknown>]>([
   expect(notifier.state.isLoading).toBe(false);
 });
 
-test('acknowledging posts the read call and shows the next; live notices go in front once', async () => {
+test('acknowledging posts the read call and shows the next; live notices go in front once, empty ones never', async () => {
   const { notifier, api, events, titles, settle } = setUp({
     notifications: [notice(1, 'A'), notice(2, 'B')],
   });
@@ -136,6 +137,7 @@ test('acknowledging posts the read call and shows the next; live notices go in f
   events.add({ type: WsEventType.adminNotification, data: notice(2, 'B again') });
   events.add({ type: WsEventType.adminNotification, data: notice(10, 'iOS only', { platforms: '["ios"]' }) });
   events.add({ type: WsEventType.adminNotification, data: notice('bad', 'Unreadable') });
+  events.add({ type: WsEventType.adminNotification, data: { id: 12 } });
   events.add({ type: WsEventType.visitorMessage, data: notice(11, 'Not a notice') });
   await settle();
   expect(titles()).toEqual(['Live', 'A', 'B']);

@@ -7,11 +7,7 @@ import { WsEventType, type WsEvent } from '@/core/websocket/ws_event';
 import { wsServiceProvider } from '@/core/websocket/ws_providers';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 
-import {
-  adminNotificationFromJson,
-  targetsAndroid,
-  type AdminNotification,
-} from '../data/admin_notification';
+import { adminNotificationFromJson, isShownHere, type AdminNotification } from '../data/admin_notification';
 import { fetchUnreadNotices, markNoticeRead } from '../data/notifications_api';
 
 export type AdminNotificationState = {
@@ -72,7 +68,7 @@ export class AdminNotificationNotifier extends Notifier<AdminNotificationState> 
         const map = asMap(element);
         const notice = map ? adminNotificationFromJson(map) : null;
         // One unreadable notice must not hide the others.
-        if (notice && targetsAndroid(notice)) unread.push(notice);
+        if (notice && isShownHere(notice)) unread.push(notice);
       }
       this.update({ unread, isLoading: false });
     } catch {
@@ -101,7 +97,7 @@ export class AdminNotificationNotifier extends Notifier<AdminNotificationState> 
   addFromWsEvent(data: unknown): void {
     const map = asMap(data);
     const notice = map ? adminNotificationFromJson(map) : null;
-    if (!notice || !targetsAndroid(notice)) return;
+    if (!notice || !isShownHere(notice)) return;
     if (this.state.unread.some((n) => n.id === notice.id)) return;
     this.update({ unread: [notice, ...this.state.unread] });
   }

@@ -56,9 +56,20 @@ const MESSAGES = `GET /api/v1/conversations/${CONV}/messages`;
 const DETAILS = `GET /api/v1/operator/conversation/${CONV}`;
 const CANNED = 'GET /api/v1/sites/1/canned-responses';
 
+/** A frame at once: every event is applied as it comes, unless a test runs the frames itself. */
+const immediateFrame = (callback: () => void) => {
+  callback();
+  return () => undefined;
+};
+
 function setup(
   table: Record<string, Handler> = {},
-  options: { siteId?: number | null; now?: () => Date; pick?: () => Promise<unknown> } = {},
+  options: {
+    siteId?: number | null;
+    now?: () => Date;
+    pick?: () => Promise<unknown>;
+    frame?: (callback: () => void) => () => void;
+  } = {},
 ) {
   const fake = fakeApi({
     [MESSAGES]: {
@@ -70,6 +81,7 @@ function setup(
     ...table,
   });
   const events = new Broadcast<WsEvent>();
+  const resumed = new Broadcast<void>();
   const removed: number[] = [];
   const notices: Notice[] = [];
   const activeConversation = new Container().read(activeConversationProvider);
@@ -79,17 +91,22 @@ function setup(
     activeConversation,
     currentSiteId: () => (options.siteId === undefined ? 1 : options.siteId),
     events,
+    resumed,
     removeChatById: (id) => removed.push(id),
     pickImage: (options.pick ?? (async () => null)) as () => Promise<never>,
     texts: () => AppLocalizationsEn,
     now: options.now,
+    frame: options.frame ?? immediateFrame,
   });
-  controller.hooks = { onNotice: (n) => notices.push(n) };
+  const scrolls = { count: 0 };
+  controller.hooks = { onNotice: (n) => notices.push(n), onScrollToBottom: () => scrolls.count++ };
   return {
     controller,
     events,
+    resumed,
     removed,
     notices,
+    scrolls,
     activeConversation,
     ...fake,
     view: () => controller.getSnapshot(),
@@ -247,6 +264,104 @@ describe('realtime', () => {
   });
 });
 
+describe('a burst', () => {
+  test('messages and typing events of one frame reach the screen in one update and one scroll', async () => {
+    const frames: (() => void)[] = [];
+    const s = await started(
+      {},
+      {
+        frame: (callback) => {
+          frames.push(callback);
+          return () => undefined;
+        },
+      },
+    );
+    let renders = 0;
+    s.controller.subscribe(() => renders++);
+    const scrolled = s.scrolls.count;
+    for (let i = 0; i < 400; i++) {
+      s.events.add(event(WsEventType.visitorMessage, { message_id: 1000 + i, message: `m${i}` }));
+      if (i % 50 === 0) s.events.add(event(WsEventType.visitorTyping, { text: 'typing…' }));
+    }
+    await flush();
+    expect(renders).toBe(0);
+    expect(frames).toHaveLength(1);
+
+    frames.shift()!();
+    expect(renders).toBe(1);
+    expect(s.scrolls.count).toBe(scrolled + 1);
+    expect(s.view().messages).toHaveLength(401);
+    expect(s.view().visitorTyping).toBe(false);
+
+    s.events.add(event(WsEventType.visitorMessage, { message_id: 5000, message: 'next frame' }));
+    await flush();
+    expect(frames).toHaveLength(1);
+  });
+
+  test('events waiting for a frame are dropped when the screen closes', async () => {
+    const frames: (() => void)[] = [];
+    const cancelled = jest.fn();
+    const s = await started(
+      {},
+      {
+        frame: (callback) => {
+          frames.push(callback);
+          return cancelled;
+        },
+      },
+    );
+    s.events.add(event(WsEventType.visitorMessage, { message: 'late' }));
+    await flush();
+    s.controller.dispose();
+    expect(cancelled).toHaveBeenCalled();
+  });
+});
+
+describe('after a gap in the realtime link', () => {
+  test('the conversation is loaded again and merged: nothing twice, nothing of the operator lost, draft and scroll alone', async () => {
+    const s = await started({ 'POST /api/v1/operator/message': {} });
+    s.events.add(
+      event(WsEventType.visitorMessage, {
+        message_id: 5,
+        message: 'live',
+        created_at: '2024-05-01T10:01:00Z',
+      }),
+    );
+    await flush();
+    s.controller.setText('sent while down');
+    await s.controller.sendMessage();
+    s.controller.addSystemMessage('Chat transferred');
+    s.controller.setText('my draft');
+    const keyOf = (text: string) => s.controller.keyOf(s.view().messages.find((m) => m.content === text)!);
+    const keys = { hello: keyOf('hello'), live: keyOf('live'), mine: keyOf('sent while down') };
+    s.table[MESSAGES] = {
+      messages: [
+        { id: 1, content: 'hello', role: 'visitor', created_at: '2024-05-01T10:00:00Z' },
+        { id: 5, content: 'live', role: 'visitor', created_at: '2024-05-01T10:01:00Z' },
+        { id: 6, content: 'said in the gap', role: 'visitor', created_at: '2024-05-01T10:02:00Z' },
+        { id: 9, content: 'sent while down', role: 'operator', created_at: '2024-05-01T10:03:00Z' },
+      ],
+    };
+    s.table[DETAILS] = { status: 'closed', conversation: {} };
+    const scrolled = s.scrolls.count;
+
+    s.resumed.add();
+    await flush();
+    await flush();
+    const messages = s.view().messages;
+    expect(messages.map((m) => m.content)).toEqual([
+      'hello',
+      'live',
+      'said in the gap',
+      'sent while down',
+      'Chat transferred',
+    ]);
+    expect({ hello: keyOf('hello'), live: keyOf('live'), mine: keyOf('sent while down') }).toEqual(keys);
+    expect(s.view()).toMatchObject({ text: 'my draft', isClosed: true });
+    expect(s.scrolls.count).toBe(scrolled);
+  });
+});
+
 describe('composing', () => {
   test('"/" in message mode opens the matching quick replies; note mode does not; choosing one fills the input', async () => {
     const s = await started();
@@ -326,9 +441,11 @@ describe('composing', () => {
     const s = await started({
       'POST /api/v1/operator/message': () => new Promise((r) => (release = () => r({}))),
     });
-    s.controller.setText('   ');
-    await s.controller.sendMessage();
-    expect(s.view().text).toBe('   ');
+    for (const blank of ['   ', '\u200B\u200C\u200D\uFEFF', ' \u2060 ']) {
+      s.controller.setText(blank);
+      await s.controller.sendMessage();
+      expect(s.view().text).toBe(blank);
+    }
     s.controller.setText('one');
     const first = s.controller.sendMessage();
     s.controller.setText('two');
@@ -353,6 +470,80 @@ describe('composing', () => {
         color: '#d32f2f',
       },
     ]);
+  });
+});
+
+describe('a reply that does not go through', () => {
+  const timeout = () => new AxiosError('timeout of 15000ms exceeded', 'ECONNABORTED');
+
+  test('failed while the next is typed: the bubble stays as not sent, and a tap puts its text back before the draft', async () => {
+    let fail: () => void = () => undefined;
+    const s = await started({
+      'POST /api/v1/operator/note': () =>
+        new Promise((_resolve, reject) => (fail = () => reject(httpError(500, { error: 'down' })))),
+    });
+    s.controller.setNoteMode(true);
+    s.controller.setText('first note');
+    const sending = s.controller.sendMessage();
+    s.controller.setNoteMode(false);
+    s.controller.setText('second');
+    fail();
+    await sending;
+    const failed = s.view().messages.at(-1)!;
+    expect(failed).toMatchObject({ content: 'first note', _sendState: 'failed' });
+    expect(s.view().text).toBe('second');
+    expect(s.notices.at(-1)?.message).toBe('Failed to send: Request failed with status code 500: down');
+
+    s.controller.restoreUnsent(failed);
+    expect(s.view().messages.map((m) => m.content)).toEqual(['hello']);
+    expect(s.view()).toMatchObject({ text: 'first note\nsecond', isNoteMode: true });
+  });
+
+  test('no answer in time: said as such, the copy waits, and an echo 20 s later makes it the sent one', async () => {
+    const now = { at: new Date(2024, 4, 1, 10, 0, 0) };
+    const s = await started({ 'POST /api/v1/operator/message': timeout() }, { now: () => now.at });
+    s.controller.setText('Your order ships today');
+    await s.controller.sendMessage();
+    expect(s.notices).toEqual([{ message: 'No answer from the server' }]);
+    expect(s.view().text).toBe('');
+    expect(s.view().messages.at(-1)).toMatchObject({ _sendState: 'unconfirmed' });
+    const key = s.controller.keyOf(s.view().messages.at(-1)!);
+
+    now.at = new Date(2024, 4, 1, 10, 0, 20);
+    s.events.add(
+      event(WsEventType.operatorReply, {
+        message_id: 77,
+        message: 'Your order ships today',
+        author: 'operator',
+      }),
+    );
+    await flush();
+    const sent = s.view().messages.filter((m) => m.content === 'Your order ships today');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].id).toBe(77);
+    expect(sent[0]._sendState).toBeUndefined();
+    expect(s.controller.keyOf(sent[0])).toBe(key);
+  });
+
+  test('an accept or a close without an answer in time is not called a failure', async () => {
+    const s = await started({
+      [`POST /api/v1/operator/accept/${CONV}`]: timeout(),
+      [`POST /api/v1/operator/close/${CONV}`]: timeout(),
+    });
+    await s.controller.acceptChat();
+    await s.controller.closeChat();
+    expect(s.notices.map((n) => n.message)).toEqual([
+      'No answer from the server',
+      'No answer from the server',
+    ]);
+    expect(s.view()).toMatchObject({ isAccepting: false, isClosed: false });
+  });
+
+  test('a double tap on the close confirmation closes once', async () => {
+    const s = await started({ [`POST /api/v1/operator/close/${CONV}`]: {} });
+    await Promise.all([s.controller.closeChat(), s.controller.closeChat()]);
+    expect(s.calls.filter((c) => c.path === `/api/v1/operator/close/${CONV}`)).toHaveLength(1);
+    expect(s.view().messages.filter((m) => m.content === 'Chat closed')).toHaveLength(1);
   });
 });
 

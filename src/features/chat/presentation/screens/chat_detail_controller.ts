@@ -1,6 +1,13 @@
 import type { Unsubscribe } from '@/core/data/broadcast';
-import { errorBody, errorStatus, errorText, failureText } from '@/core/data/error_text';
-import { asMap, readNonEmpty, readText, type JsonMap } from '@/core/data/readers';
+import {
+  NO_ANSWER_TEXT,
+  errorBody,
+  errorStatus,
+  errorText,
+  failureText,
+  isNoAnswer,
+} from '@/core/data/error_text';
+import { asMap, isBlankText, readNonEmpty, readText, type JsonMap } from '@/core/data/readers';
 import type { AppLocalizations } from '@/core/l10n/l10n';
 import type { PickedImage } from '@/core/media/image_pick';
 import type { ApiClient } from '@/core/network/api_client';
@@ -26,12 +33,16 @@ import {
   isVisitorBlocked,
   localImageCopy,
   localTextCopy,
+  mergeReloadedMessages,
   messageFromEvent,
+  messageSender,
   pageOfEvent,
   placeIncoming,
   readConversationStatus,
+  sendStateOf,
   systemLine,
   typingPreviewOf,
+  withSendState,
   type MessageRecord,
 } from '@/features/chat/data/conversation_records';
 import { cannedContent } from '@/features/quick_replies/data/canned_response_records';
@@ -89,11 +100,24 @@ export type ChatDetailDeps = {
   activeConversation: ValueNotifier<number | null>;
   currentSiteId: () => number | null;
   events: { listen: (listener: (event: WsEvent) => void) => Unsubscribe };
+  /** The realtime link is up again after a loss: what was said meanwhile never came. */
+  resumed?: { listen: (listener: () => void) => Unsubscribe };
   removeChatById: (conversationId: number) => void;
   pickImage: () => Promise<PickedImage | null>;
   texts: () => Texts;
   now?: () => Date;
+  /** Runs a callback at the next frame and returns its cancel; the animation frame by default. */
+  frame?: (callback: () => void) => () => void;
 };
+
+function nextFrame(callback: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const handle = requestAnimationFrame(() => callback());
+    return () => cancelAnimationFrame(handle);
+  }
+  const handle = setTimeout(callback, 16);
+  return () => clearTimeout(handle);
+}
 
 export type ChatDetailHooks = {
   onNotice?: (notice: Notice) => void;
@@ -131,15 +155,24 @@ export class ChatDetailController {
   private readonly listeners = new Set<() => void>();
   private disposed = false;
   private loaded = false;
+  private closing = false;
   private unsubscribeEvents: Unsubscribe | null = null;
+  private unsubscribeResumed: Unsubscribe | null = null;
   private typingPreviewTimer: ReturnType<typeof setTimeout> | null = null;
   private typingDebounce: ReturnType<typeof setTimeout> | null = null;
   private bannerTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly keys = new WeakMap<MessageRecord, string>();
   private nextKey = 0;
   hooks: ChatDetailHooks = {};
+  // Realtime events wait here for the next frame; during their application views hear nothing.
+  private readonly queued: WsEvent[] = [];
+  private cancelFrame: (() => void) | null = null;
+  private batch: { changed: boolean; scroll: boolean } | null = null;
+  private readonly frame: (callback: () => void) => () => void;
 
-  constructor(private readonly deps: ChatDetailDeps) {}
+  constructor(private readonly deps: ChatDetailDeps) {
+    this.frame = deps.frame ?? nextFrame;
+  }
 
   get conversationId(): number {
     return this.deps.conversationId;
@@ -161,11 +194,17 @@ export class ChatDetailController {
   private update(patch: Partial<ChatDetailView>): void {
     if (this.disposed) return;
     this.view = { ...this.view, ...patch };
+    if (this.batch) this.batch.changed = true;
+    else this.notifyListeners();
+  }
+
+  private notifyListeners(): void {
     for (const listener of [...this.listeners]) listener();
   }
 
   private scrollToBottom(): void {
-    if (!this.disposed) this.hooks.onScrollToBottom?.();
+    if (this.batch) this.batch.scroll = true;
+    else if (!this.disposed) this.hooks.onScrollToBottom?.();
   }
 
   private notice(notice: Notice): void {
@@ -193,6 +232,7 @@ export class ChatDetailController {
     this.deps.activeConversation.update(this.conversationId);
     void this.load();
     this.unsubscribeEvents = this.deps.events.listen((event) => this.handleEvent(event));
+    this.unsubscribeResumed = this.deps.resumed?.listen(() => void this.catchUp()) ?? null;
   }
 
   dispose(): void {
@@ -202,6 +242,10 @@ export class ChatDetailController {
     if (mark.state === this.conversationId) mark.update(null);
     this.disposed = true;
     this.unsubscribeEvents?.();
+    this.unsubscribeResumed?.();
+    this.cancelFrame?.();
+    this.cancelFrame = null;
+    this.queued.length = 0;
     for (const timer of [this.typingPreviewTimer, this.typingDebounce, this.bannerTimer]) {
       if (timer !== null) clearTimeout(timer);
     }
@@ -216,31 +260,12 @@ export class ChatDetailController {
 
   /** Loads messages, details and the site's quick replies together. */
   load = async (): Promise<void> => {
-    const { api, conversationId } = this.deps;
-    const siteId = this.deps.currentSiteId();
     if (this.view.loadError !== null) this.update({ isLoading: true, loadError: null });
     try {
-      const [messages, details, canned] = await Promise.all([
-        fetchConversationMessages(api, conversationId),
-        fetchConversationDetails(api, conversationId),
-        siteId === null
-          ? Promise.resolve([] as JsonMap[])
-          : // Quick replies are a convenience; the conversation opens without them.
-            fetchCannedResponses(api, siteId).catch(() => [] as JsonMap[]),
-      ]);
-      if (details === null) throw new Error('Malformed reply: conversation details');
-      const status = readConversationStatus(details);
+      const loaded = await this.fetchConversation();
       if (this.disposed) return;
       this.loaded = true;
-      this.update({
-        messages,
-        chatInfo: details,
-        cannedResponses: canned,
-        isClosed: status === 'closed',
-        isVisitorBlocked: isVisitorBlocked(details),
-        isLoading: false,
-        loadError: null,
-      });
+      this.update({ ...loaded, isLoading: false, loadError: null });
       this.scrollToBottom();
     } catch (error) {
       if (this.disposed) return;
@@ -248,6 +273,47 @@ export class ChatDetailController {
       this.update(this.loaded ? { isLoading: false } : { isLoading: false, loadError: errorText(error) });
     }
   };
+
+  /**
+   * After a gap in the realtime link: the conversation is loaded again and merged into what is
+   * shown, nothing twice, the draft and the scroll position left alone.
+   */
+  catchUp = async (): Promise<void> => {
+    if (!this.loaded) {
+      await this.load();
+      return;
+    }
+    try {
+      const loaded = await this.fetchConversation();
+      if (this.disposed) return;
+      const merge = mergeReloadedMessages(loaded.messages, this.view.messages);
+      for (const [record, shown] of merge.sameAs) this.keys.set(record, this.keyOf(shown));
+      this.update({ ...loaded, messages: merge.messages });
+    } catch {
+      // The next gap, or the next event, tries again.
+    }
+  };
+
+  private async fetchConversation() {
+    const { api, conversationId } = this.deps;
+    const siteId = this.deps.currentSiteId();
+    const [messages, details, canned] = await Promise.all([
+      fetchConversationMessages(api, conversationId),
+      fetchConversationDetails(api, conversationId),
+      siteId === null
+        ? Promise.resolve([] as JsonMap[])
+        : // Quick replies are a convenience; the conversation opens without them.
+          fetchCannedResponses(api, siteId).catch(() => [] as JsonMap[]),
+    ]);
+    if (details === null) throw new Error('Malformed reply: conversation details');
+    return {
+      messages,
+      chatInfo: details,
+      cannedResponses: canned,
+      isClosed: readConversationStatus(details) === 'closed',
+      isVisitorBlocked: isVisitorBlocked(details),
+    };
+  }
 
   /** The visitor card saved something: the held details follow, so that a reopened card shows it. */
   updateChatInfo = (apply: (details: JsonMap) => JsonMap): void => {
@@ -269,6 +335,30 @@ export class ChatDetailController {
     if (this.disposed) return;
     // An event that names no conversation cannot be told apart from another chat's.
     if (eventConversationId(event.data) !== this.conversationId) return;
+    // A burst is applied once per frame: one update of the list, not one per message.
+    this.queued.push(event);
+    if (this.cancelFrame !== null) return;
+    const cancel = this.frame(() => this.applyQueued());
+    // A frame that ran at once has nothing left to cancel.
+    if (this.queued.length > 0) this.cancelFrame = cancel;
+  };
+
+  private applyQueued(): void {
+    this.cancelFrame = null;
+    const events = this.queued.splice(0);
+    if (this.disposed || events.length === 0) return;
+    this.batch = { changed: false, scroll: false };
+    try {
+      for (const event of events) this.applyEvent(event);
+    } finally {
+      const { changed, scroll } = this.batch;
+      this.batch = null;
+      if (changed) this.notifyListeners();
+      if (scroll) this.scrollToBottom();
+    }
+  }
+
+  private applyEvent(event: WsEvent): void {
     switch (event.type) {
       case WsEventType.visitorMessage:
         this.onNewMessage(event.data, 'visitor');
@@ -291,7 +381,7 @@ export class ChatDetailController {
       default:
         break;
     }
-  };
+  }
 
   private onNewMessage(data: JsonMap, defaultAuthor: string): void {
     const now = this.now();
@@ -397,7 +487,7 @@ export class ChatDetailController {
   /** Sends the input's text as a message or, in note mode, a note. */
   sendMessage = async (): Promise<void> => {
     const text = this.view.text.trim();
-    if (text === '' || this.view.isSending || this.disposed) return;
+    if (isBlankText(text) || this.view.isSending || this.disposed) return;
     this.applyText('', false);
     this.hooks.onFocusInput?.();
     await this.send(text, this.view.isNoteMode);
@@ -431,15 +521,41 @@ export class ChatDetailController {
       this.update({ isSending: false });
     } catch (error) {
       if (this.disposed) return;
-      // Nothing the operator wrote is lost: the text goes back unless a new one was started.
-      this.update({ isSending: false, messages: this.view.messages.filter((m) => m !== copy) });
-      if (this.view.text === '') this.applyText(text, false);
+      this.update({ isSending: false });
+      // The echo came first: the message went through whatever the reply says.
+      if (!this.view.messages.includes(copy)) return;
+      if (isNoAnswer(error)) {
+        // It may have gone through: the copy waits for its echo, and the text does not go back.
+        this.update({ messages: this.replaceRecord(copy, withSendState(copy, 'unconfirmed')) });
+        this.notice({ message: NO_ANSWER_TEXT });
+        return;
+      }
+      // Nothing the operator wrote is lost: the text goes back, or stays in a bubble marked as
+      // not sent when a new text was started.
+      if (this.view.text === '') {
+        this.update({ messages: this.view.messages.filter((m) => m !== copy) });
+        this.applyText(text, false);
+      } else {
+        this.update({ messages: this.replaceRecord(copy, withSendState(copy, 'failed')) });
+      }
       this.notice({
         message: `Failed to send: ${failureText(error)}`,
         color: AppColors.conversationErrorRed,
       });
     }
   }
+
+  /** A bubble that was not sent goes back into the composer, before what is being written there. */
+  restoreUnsent = (record: MessageRecord): void => {
+    if (this.disposed || sendStateOf(record) === null || !this.view.messages.includes(record)) return;
+    const text = readText(record.content) ?? '';
+    if (text === '') return;
+    const draft = this.view.text;
+    this.update({ messages: this.view.messages.filter((m) => m !== record) });
+    this.setNoteMode(messageSender(record) === 'note');
+    this.setText(draft.trim() === '' ? text : `${text}\n${draft}`);
+    this.hooks.onFocusInput?.();
+  };
 
   pickAndSendImage = async (): Promise<void> => {
     if (this.view.isSending || this.disposed) return;
@@ -467,6 +583,17 @@ export class ChatDetailController {
       this.update({ isSending: false });
     } catch (error) {
       if (this.disposed) return;
+      if (copy !== null && isNoAnswer(error)) {
+        const waiting = copy;
+        this.update({
+          isSending: false,
+          messages: this.view.messages.includes(waiting)
+            ? this.replaceRecord(waiting, withSendState(waiting, 'unconfirmed'))
+            : this.view.messages,
+        });
+        this.notice({ message: NO_ANSWER_TEXT });
+        return;
+      }
       // An image the visitor never got must not look sent.
       const messages = copy === null ? this.view.messages : this.view.messages.filter((m) => m !== copy);
       this.update({ isSending: false, messages });
@@ -484,6 +611,12 @@ export class ChatDetailController {
       this.onAccepted();
     } catch (error) {
       if (this.disposed) return;
+      if (isNoAnswer(error)) {
+        // Not a failure: the accept may have gone through, and its realtime event will tell.
+        this.update({ isAccepting: false });
+        this.notice({ message: NO_ANSWER_TEXT });
+        return;
+      }
       const text = failureText(error);
       // Someone (or this operator on another device) accepted it first: that is still accepted.
       if (text.includes('409') || text.includes('already accepted') || text.includes('уже принят')) {
@@ -506,8 +639,10 @@ export class ChatDetailController {
     void this.reloadChatInfo();
   }
 
-  /** Closes the conversation; the caller has asked the operator first. */
+  /** Closes the conversation; the caller has asked the operator first. One close at a time. */
   closeChat = async (): Promise<void> => {
+    if (this.closing || this.view.isClosed || this.disposed) return;
+    this.closing = true;
     try {
       await closeChat(this.deps.api, this.conversationId);
       if (this.disposed) return;
@@ -515,10 +650,13 @@ export class ChatDetailController {
       this.addSystemMessage(this.deps.texts().chatClosed);
       this.deps.removeChatById(this.conversationId);
     } catch (error) {
-      this.notice({
-        message: `Failed to close: ${failureText(error)}`,
-        color: AppColors.conversationErrorRed,
-      });
+      this.notice(
+        isNoAnswer(error)
+          ? { message: NO_ANSWER_TEXT }
+          : { message: `Failed to close: ${failureText(error)}`, color: AppColors.conversationErrorRed },
+      );
+    } finally {
+      this.closing = false;
     }
   };
 

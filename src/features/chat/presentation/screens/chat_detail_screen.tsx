@@ -112,6 +112,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
       activeConversation,
       currentSiteId: () => auth.state.selectedSiteId,
       events: ws.events,
+      resumed: ws.resumed,
       removeChatById: (id) => chatList.removeChatById(id),
       pickImage: () => pickImage({ maxWidth: IMAGE_MAX_SIZE, maxHeight: IMAGE_MAX_SIZE }),
       texts: () => textsRef.current,
@@ -177,9 +178,16 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
     ({ item }) => {
       if (isTypingRow(item)) return <TypingBubble isDark={isDark} preview={item.text} />;
       if (isRatingRecord(item)) return <RatingCard rating={item} isDark={isDark} />;
-      return <MessageBubble record={item} isDark={isDark} onOpenImage={setZoomUri} />;
+      return (
+        <MessageBubble
+          record={item}
+          isDark={isDark}
+          onOpenImage={setZoomUri}
+          onRestore={controller?.restoreUnsent}
+        />
+      );
     },
-    [isDark],
+    [isDark, controller],
   );
 
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {

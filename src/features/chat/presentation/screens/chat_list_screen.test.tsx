@@ -31,6 +31,7 @@ type Workspace = {
   unreadCounts: Map<number, number>;
   proactiveAcceptedConvId: number | null;
   visitorDetailsAllowed: boolean;
+  loadFailure: { text: string } | null;
 };
 
 const calls: string[] = [];
@@ -48,6 +49,7 @@ class FakeWorkspace extends Notifier<Workspace> {
       unreadCounts: new Map(),
       proactiveAcceptedConvId: null,
       visitorDetailsAllowed: true,
+      loadFailure: null,
       ...initial,
     });
   }
@@ -176,6 +178,22 @@ describe('ChatListScreen', () => {
     setUp({}, { tab: 1 });
     expect(screen.getByTestId('chat-list-pending-empty')).toHaveTextContent(/No pending chats/);
     expect(screen.getByTestId('visitor-list-empty')).toHaveTextContent(/No visitors online/);
+  });
+
+  test('a failed load never reads as "no chats": an error face with retry, else a red notice', async () => {
+    const { workspace } = setUp({}, { tab: 1 });
+    act(() => workspace.put({ loadFailure: { text: 'Request failed with status code 500' } }));
+    expect(screen.queryByTestId('chat-list-pending-empty')).toBeNull();
+    expect(screen.getByTestId('chat-list-pending-error')).toHaveTextContent(/status code 500/);
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    workspace.loadChats.mockClear();
+    await act(async () => fireEvent.press(screen.getByTestId('chat-list-pending-error-refresh')));
+    expect(workspace.loadChats).toHaveBeenCalledTimes(1);
+
+    act(() => workspace.put({ loadFailure: null, pendingChats: [chat(1)] }));
+    act(() => workspace.put({ loadFailure: { text: 'No answer from the server' } }));
+    expect(screen.getByTestId('chat-tile-1')).toBeTruthy();
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('No answer from the server');
   });
 });
 

@@ -6,10 +6,12 @@ import { useL10n } from '@/core/l10n/l10n';
 import { useContainer, useRead, useWatch } from '@/core/providers/container_context';
 import { chatInitialTabProvider } from '@/core/providers/core_providers';
 import { routerProvider } from '@/core/router/app_router';
+import { AppColors } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
 import { wsConnectedProvider } from '@/core/websocket/ws_providers';
 import { chatListProvider } from '@/features/chat/providers/chat_list_provider';
 import { useAlive } from '@/shared/hooks/use_alive';
+import { showSnackBar } from '@/shared/widgets/overlay_host';
 
 import { ChatTab } from '../widgets/chat_list/chat_tab';
 import { clampTab, TabButton, TabPages, TitleBar, type TabIndex } from '../widgets/chat_list/chat_list_tabs';
@@ -47,6 +49,19 @@ export function ChatListScreen() {
     [alive, notifier, router],
   );
 
+  // A failed load over lists that still show something is told in a notice; over empty
+  // lists the tabs show it in place of "no chats".
+  useEffect(
+    () =>
+      notifier.listen((next, previous) => {
+        const failure = next.loadFailure;
+        if (failure === null || failure === previous.loadFailure) return;
+        if (next.pendingChats.length === 0 && next.activeChats.length === 0) return;
+        if (alive.current) showSnackBar(container, { message: failure.text, color: AppColors.errorRed });
+      }),
+    [alive, notifier, container],
+  );
+
   const refresh = useCallback(() => notifier.loadChats(), [notifier]);
   const openChat = useCallback(
     (id: number) => {
@@ -56,8 +71,9 @@ export function ChatListScreen() {
     [notifier, router],
   );
 
-  const showSpinner =
-    workspace.isLoading && workspace.pendingChats.length === 0 && workspace.activeChats.length === 0;
+  const nothingToShow = workspace.pendingChats.length === 0 && workspace.activeChats.length === 0;
+  const showSpinner = workspace.isLoading && nothingToShow;
+  const failure = nothingToShow ? workspace.loadFailure : null;
   const tabs: { icon: string; count: number; badge: string; testID: string }[] = [
     {
       icon: 'eye-outline',
@@ -104,6 +120,7 @@ export function ChatListScreen() {
           <VisitorsTab visitors={workspace.onlineVisitors} onRefresh={refresh} />
           <ChatTab
             kind="pending"
+            failure={failure}
             chats={workspace.pendingChats}
             typingVisitors={workspace.typingVisitors}
             unreadCounts={workspace.unreadCounts}
@@ -116,6 +133,7 @@ export function ChatListScreen() {
           />
           <ChatTab
             kind="active"
+            failure={failure}
             chats={workspace.activeChats}
             typingVisitors={workspace.typingVisitors}
             unreadCounts={workspace.unreadCounts}

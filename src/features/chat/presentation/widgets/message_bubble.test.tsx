@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
@@ -22,6 +22,26 @@ const bubble = (record: JsonMap) => show(<MessageBubble record={record} isDark={
 test('a record with neither text nor image takes no room', () => {
   bubble({ content: '', role: 'visitor' });
   expect(screen.toJSON()).toBeNull();
+});
+
+test.each([
+  ['failed', 'message-not-sent', 'Not sent · tap to edit'],
+  ['unconfirmed', 'message-no-answer', 'No answer from the server · tap to edit'],
+])('a copy whose send %s is marked so, and a tap hands it back', (state, testID, text) => {
+  const record = { content: 'hi', author: 'operator', _sendState: state };
+  const onRestore = jest.fn();
+  show(<MessageBubble record={record} isDark={false} onRestore={onRestore} />);
+  expect(screen.getByTestId(testID)).toHaveTextContent(text, { exact: false });
+  fireEvent.press(screen.getByTestId('message-operator'));
+  expect(onRestore).toHaveBeenCalledWith(record);
+});
+
+test('a sent bubble is no button', () => {
+  const onRestore = jest.fn();
+  show(<MessageBubble record={{ content: 'hi', author: 'operator' }} isDark={false} onRestore={onRestore} />);
+  fireEvent.press(screen.getByTestId('message-operator'));
+  expect(onRestore).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('message-not-sent')).toBeNull();
 });
 
 test('server text is shown as it stands, never as markup', () => {

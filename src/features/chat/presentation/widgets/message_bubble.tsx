@@ -9,7 +9,7 @@ import { readText } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { colorRoles, type BubbleKind } from '@/core/theme/color_roles';
-import { messageSender, type MessageRecord } from '@/features/chat/data/conversation_records';
+import { messageSender, sendStateOf, type MessageRecord } from '@/features/chat/data/conversation_records';
 import { localizeSystemMessage } from '@/features/chat/data/system_messages';
 
 const IMAGE_MARKER = '[Image:';
@@ -80,6 +80,8 @@ export type MessageBubbleProps = {
   record: MessageRecord;
   isDark: boolean;
   onOpenImage?: (address: string) => void;
+  /** A tap on a bubble that was not sent (or got no answer) puts its text back. */
+  onRestore?: (record: MessageRecord) => void;
 };
 
 /** One message of the conversation: a pill for system notices, a bubble for everything else. */
@@ -87,6 +89,7 @@ export const MessageBubble = memo(function MessageBubble({
   record,
   isDark,
   onOpenImage,
+  onRestore,
 }: MessageBubbleProps) {
   const texts = useL10n();
   const { width: screenWidth } = useWindowDimensions();
@@ -162,8 +165,31 @@ export const MessageBubble = memo(function MessageBubble({
 
   const noteBorder = kind === 'note' ? { borderWidth: 1, borderColor: colorRoles(isDark).noteBorder } : null;
 
+  const sendState = sendStateOf(record);
+  const restorable = sendState !== null && text !== '' && onRestore !== undefined;
+  const unsentColor = sendState === 'failed' ? AppColors.errorRed : colorRoles(isDark).secondaryText;
+  const unsent =
+    sendState === null ? null : (
+      <View style={styles.unsentRow} testID={`message-${sendState === 'failed' ? 'not-sent' : 'no-answer'}`}>
+        <MaterialIcons
+          name={sendState === 'failed' ? 'error-outline' : 'schedule'}
+          size={14}
+          color={unsentColor}
+        />
+        <Text style={[styles.unsentText, { color: unsentColor }]}>
+          {sendState === 'failed' ? texts.chatMessageNotSent : texts.chatMessageNoAnswer}
+        </Text>
+      </View>
+    );
+
   return (
-    <View style={[styles.item, right ? styles.itemRight : styles.itemLeft]} testID={`message-${kind}`}>
+    <Pressable
+      disabled={!restorable}
+      onPress={restorable ? () => onRestore(record) : undefined}
+      accessibilityRole={restorable ? 'button' : undefined}
+      style={[styles.item, right ? styles.itemRight : styles.itemLeft]}
+      testID={`message-${kind}`}
+    >
       {kind === 'note' ? (
         <View style={styles.noteLabel}>
           <MaterialIcons name="sticky-note-2" size={12} color={AppColors.note} />
@@ -188,7 +214,8 @@ export const MessageBubble = memo(function MessageBubble({
           <Text style={[styles.time, { color: withOpacity(palette.text, 0.6) }]}>{formatHm(at)}</Text>
         ) : null}
       </View>
-    </View>
+      {unsent}
+    </Pressable>
   );
 });
 
@@ -217,6 +244,8 @@ const styles = StyleSheet.create({
   imageGap: { marginBottom: 6 },
   noteLabel: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
   noteLabelText: { color: AppColors.note, fontSize: 11, fontWeight: '500', marginLeft: 3 },
+  unsentRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  unsentText: { fontSize: 11, marginLeft: 3 },
   systemRow: { alignItems: 'center', marginBottom: 6, paddingHorizontal: 24 },
   systemPill: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 6 },
   systemText: { fontSize: 12, fontWeight: '500', textAlign: 'center' },

@@ -35,8 +35,12 @@ test('lists the others of the site, transfers to the chosen one and reports it',
   expect(api.callsTo('POST', TRANSFER)).toHaveLength(0);
 
   fireEvent.press(screen.getByTestId('transfer-operator-2'));
-  fireEvent.press(screen.getByTestId('transfer-confirm'));
+  // Two clicks in one task: one transfer.
+  const confirm = screen.getByTestId('transfer-confirm');
+  fireEvent.press(confirm);
+  fireEvent.press(confirm);
   await waitFor(() => expect(onDismiss).toHaveBeenCalled());
+  expect(api.callsTo('POST', TRANSFER)).toHaveLength(1);
   expect(api.callsTo('POST', TRANSFER)[0].data).toEqual({ operator_id: 2 });
   expect(onTransferred).toHaveBeenCalledTimes(1);
   expect(onNotice).not.toHaveBeenCalled();

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, RadioButton, Text } from 'react-native-paper';
 
-import { errorText } from '@/core/data/error_text';
+import { NO_ANSWER_TEXT, errorText, isNoAnswer } from '@/core/data/error_text';
 import { readId, readText, sameId, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
 import { useRead } from '@/core/providers/container_context';
@@ -71,7 +71,11 @@ export function TransferDialog({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Two clicks in one task both get here before the dialog is gone.
+  const inFlight = useRef(false);
   const transfer = async (operatorId: number) => {
+    if (inFlight.current) return;
+    inFlight.current = true;
     setOperators(null);
     try {
       await transferChat(api, conversationId, operatorId);
@@ -79,10 +83,11 @@ export function TransferDialog({
       callbacks.current.onTransferred();
     } catch (error) {
       if (!alive.current) return;
-      callbacks.current.onNotice({
-        message: `Failed to transfer: ${errorText(error)}`,
-        color: AppColors.conversationErrorRed,
-      });
+      callbacks.current.onNotice(
+        isNoAnswer(error)
+          ? { message: NO_ANSWER_TEXT }
+          : { message: `Failed to transfer: ${errorText(error)}`, color: AppColors.conversationErrorRed },
+      );
     }
     callbacks.current.onDismiss();
   };

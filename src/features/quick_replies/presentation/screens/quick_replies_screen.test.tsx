@@ -176,7 +176,7 @@ describe('deleting from the menu', () => {
   async function confirmDeleteOfFirst() {
     await act(async () => fireEvent.press(screen.getByTestId('quick-reply-1-menu')));
     fireEvent.press(screen.getByTestId('quick-reply-1-delete'));
-    expect(screen.getByTestId('quick-reply-delete-dialog-message')).toHaveTextContent(
+    expect(screen.getByTestId('quick-reply-delete-dialog-text')).toHaveTextContent(
       'Delete quick reply "/hello"?',
     );
     await act(async () => fireEvent.press(screen.getByTestId('quick-reply-delete-dialog-confirm')));

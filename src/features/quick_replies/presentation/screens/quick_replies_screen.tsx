@@ -101,7 +101,7 @@ export function QuickRepliesScreen() {
   const confirmDelete = async (reply: JsonMap) => {
     const yes = await askToConfirm(container, {
       title: t.qrDeleteBtn,
-      message: quickRepliesTexts.deleteQuestion(cannedShortcut(reply)),
+      text: quickRepliesTexts.deleteQuestion(cannedShortcut(reply)),
       cancelLabel: t.commonCancel,
       confirmLabel: t.qrDeleteBtn,
       testID: 'quick-reply-delete-dialog',

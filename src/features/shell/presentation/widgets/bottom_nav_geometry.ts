@@ -2,7 +2,6 @@
 // checked without rendering. The path and motion functions run on the UI thread.
 import { BOTTOM_BAR_ROUTES } from '@/core/router/route_table';
 
-export const NAV_SLOT_COUNT = 5;
 export const CHATS_SLOT = 2;
 export const MENU_SLOT = 4;
 

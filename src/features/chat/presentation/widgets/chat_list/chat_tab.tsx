@@ -1,15 +1,21 @@
 import { memo, useCallback } from 'react';
-import { FlatList, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/core/l10n/l10n';
 import { useWatch } from '@/core/providers/container_context';
 import type { ColorRoles } from '@/core/theme/color_roles';
 import { authProvider } from '@/features/auth/providers/auth_provider';
-import { chatIdOf, type ChatListState, type ChatRecord } from '@/features/chat/providers/chat_list_provider';
+import {
+  chatIdOf,
+  type ChatListState,
+  type ChatRecord,
+  type LoadFailure,
+} from '@/features/chat/providers/chat_list_provider';
 import { isTypingMarkFresh } from '@/features/chat/providers/chat_workspace_rules';
 import { useRefreshing } from '@/shared/hooks/use_refreshing';
 import { ListEmpty } from '@/shared/widgets/list_empty';
+import { LoadErrorView } from '@/shared/widgets/load_error_view';
 
 import { ChatTile, TileDivider } from './chat_tile';
 
@@ -35,6 +41,8 @@ function chatKey(chat: ChatRecord, index: number): string {
 
 export const ChatTab = memo(function ChatTab(props: {
   kind: 'pending' | 'active';
+  /** A failed load with nothing to show: said in place of "no chats". */
+  failure: LoadFailure | null;
   chats: readonly ChatRecord[];
   typingVisitors: IdMap;
   unreadCounts: IdMap;
@@ -48,6 +56,7 @@ export const ChatTab = memo(function ChatTab(props: {
   const { typingVisitors, unreadCounts, detailsAllowed, onOpen, colors } = props;
   const t = useL10n();
   const theme = useTheme();
+  const { height } = useWindowDimensions();
   const sites = useWatch(authProvider).sites;
   const { refreshing, onRefresh } = useRefreshing(props.onRefresh);
 
@@ -84,12 +93,22 @@ export const ChatTab = memo(function ChatTab(props: {
       renderItem={renderItem}
       ItemSeparatorComponent={TileDivider}
       ListEmptyComponent={
-        <ListEmpty
-          testID={`chat-list-${props.kind}-empty`}
-          icon={props.emptyIcon}
-          text={props.emptyText}
-          color={colors.emptyIcon}
-        />
+        props.failure ? (
+          <View style={[styles.errorFace, { height: height * 0.6 }]}>
+            <LoadErrorView
+              message={props.failure.text}
+              onRefresh={() => void onRefresh()}
+              testID={`chat-list-${props.kind}-error`}
+            />
+          </View>
+        ) : (
+          <ListEmpty
+            testID={`chat-list-${props.kind}-empty`}
+            icon={props.emptyIcon}
+            text={props.emptyText}
+            color={colors.emptyIcon}
+          />
+        )
       }
       refreshing={refreshing}
       onRefresh={onRefresh}
@@ -98,4 +117,8 @@ export const ChatTab = memo(function ChatTab(props: {
       windowSize={5}
     />
   );
+});
+
+const styles = StyleSheet.create({
+  errorFace: { justifyContent: 'center' },
 });

@@ -1,0 +1,78 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/sim';
+import { signInWithSite } from './support/sign_in_ui';
+
+test.use({ failOnPageError: true });
+
+const WAITING = 101;
+const ACTIVE = 103;
+
+async function openConversation(page: Page, id: number) {
+  await page.goto(`/chats/${id}`);
+  await expect(page.getByTestId('message-list')).toBeVisible();
+}
+
+const bubbles = (page: Page, text: string) =>
+  page.getByTestId('message-list').getByText(text, { exact: true });
+
+test('a reply that fails while the next one is typed stays as not sent, and a tap puts it back', async ({
+  page,
+  sim,
+}) => {
+  await signInWithSite(page, 1);
+  await openConversation(page, ACTIVE);
+  await sim.fault({ path: '/api/v1/operator/message', method: 'POST', status: 500, delayMs: 1500, times: 1 });
+
+  const input = page.getByTestId('composer-input');
+  await input.fill('The first answer');
+  await page.getByTestId('composer-send').click();
+  await input.fill('A second thought');
+
+  const failed = page.getByTestId('message-not-sent');
+  await expect(failed).toBeVisible();
+  await expect(page.getByTestId('chat-notice')).toContainText('Failed to send: ');
+  await expect(input).toHaveValue('A second thought');
+
+  await bubbles(page, 'The first answer').click();
+  await expect(input).toHaveValue('The first answer\nA second thought');
+  await expect(bubbles(page, 'The first answer')).toHaveCount(0);
+});
+
+test('a slow accept and a slow reply say that no answer came, and the reply becomes the sent one when the service finishes', async ({
+  page,
+  sim,
+}) => {
+  test.setTimeout(90_000);
+  await signInWithSite(page, 1);
+  await openConversation(page, WAITING);
+  // The service finishes after 20 s; the app waits 15 s.
+  await sim.fault({ path: `/api/v1/operator/accept/${WAITING}`, method: 'POST', delayMs: 20_000, times: 1 });
+  await sim.fault({ path: '/api/v1/operator/message', method: 'POST', delayMs: 20_000, times: 1 });
+
+  await page.getByTestId('chat-accept').click();
+  await page.getByTestId('composer-input').fill('Let me check that');
+  await page.getByTestId('composer-send').click();
+
+  await expect(page.getByTestId('message-no-answer')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('chat-notice')).toContainText('No answer from the server');
+  await expect(page.getByTestId('chat-notice')).not.toContainText('Failed');
+  await expect(page.getByTestId('composer-input')).toHaveValue('');
+
+  await expect(page.getByTestId('message-no-answer')).toHaveCount(0, { timeout: 15_000 });
+  await expect(bubbles(page, 'Let me check that')).toHaveCount(1);
+  expect(await sim.log({ path: '/api/v1/operator/message', method: 'POST' })).toHaveLength(1);
+  expect(await sim.log({ path: `/api/v1/operator/accept/${WAITING}`, method: 'POST' })).toHaveLength(1);
+  const chats = await sim.table<{ id: number; status: string }[]>('conversations');
+  expect(chats.find((c) => c.id === WAITING)?.status).toBe('active');
+});
+
+test('a double tap on the close confirmation closes once', async ({ page, sim }) => {
+  await signInWithSite(page, 1);
+  await openConversation(page, ACTIVE);
+  await page.getByTestId('chat-close').click();
+  await page.getByTestId('close-dialog-confirm').dblclick();
+  await expect(page.getByTestId('closed-footer')).toBeVisible();
+  await expect(bubbles(page, 'Chat closed')).toHaveCount(1);
+  expect(await sim.log({ path: `/api/v1/operator/close/${ACTIVE}`, method: 'POST' })).toHaveLength(1);
+});
