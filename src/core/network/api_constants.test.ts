@@ -31,6 +31,9 @@ test.each([
   [ApiConstants.siteCrawlUrl(7), '/api/v1/sites/7/crawl-url'],
   [ApiConstants.siteChatbot(7), '/api/v1/sites/7/chatbot'],
   [ApiConstants.siteChannels(7), '/api/v1/sites/7/channels'],
+  [ApiConstants.siteTelegramChannel(7), '/api/v1/sites/7/channels/telegram'],
+  [ApiConstants.siteChannel(7, '31'), '/api/v1/sites/7/channels/31'],
+  [ApiConstants.siteChannel(7, 'tg/1?x'), '/api/v1/sites/7/channels/tg%2F1%3Fx'],
   [ApiConstants.siteProducts(7), '/api/v1/sites/7/products'],
   [ApiConstants.product(9), '/api/v1/products/9'],
   [ApiConstants.productImage(9), '/api/v1/products/9/image'],
@@ -73,7 +76,7 @@ test.each([
 });
 
 test('every builder is in the table above', () => {
-  expect(Object.keys(ApiConstants)).toHaveLength(67);
+  expect(Object.keys(ApiConstants)).toHaveLength(69);
 });
 
 test('an id that is not an integer is refused rather than written into a path', () => {
