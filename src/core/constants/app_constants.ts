@@ -34,10 +34,16 @@ export const FAVICON_SERVICE_URL: string =
 
 export const MAP_TILES_LIGHT_URL: string =
   process.env.EXPO_PUBLIC_MAP_TILES_LIGHT_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+/** "{s}" takes one of the subdomains, "{r}" stays empty (standard-resolution tiles). */
 export const MAP_TILES_DARK_URL: string =
-  process.env.EXPO_PUBLIC_MAP_TILES_DARK_URL || 'https://basemaps.cartocdn.com/dark_all/{z}/{x}/{y}.png';
+  process.env.EXPO_PUBLIC_MAP_TILES_DARK_URL ||
+  'https://{s}.basemaps.cartocdn.com/dark_all/{z}/{x}/{y}{r}.png';
+export const MAP_TILES_SUBDOMAINS: readonly string[] = ['a', 'b', 'c', 'd'];
 
 export const GOOGLE_SERVER_CLIENT_ID: string = process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID || '';
 
 /** Telegram user and bot links are this prefix followed directly by the user name. */
 export const TELEGRAM_LINK_PREFIX: string = process.env.EXPO_PUBLIC_TELEGRAM_LINK_PREFIX || 'https://t.me/';
+
+/** The service's plans page, opened in the browser to change the plan. */
+export const PLANS_PAGE_URL = `${SERVICE_BASE_URL}/dashboard/plans`;

@@ -29,13 +29,13 @@ export function PerSiteAppBar({
   );
 }
 
-/** The app bar of a screen that works on the current site without naming it: the plain title. */
+/** The app bar of a screen with a plain title (no site label, no site switch), then its actions. */
 export function PlainAppBar({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <Appbar.Header elevated={false}>
       <Appbar.Content
         title={
-          <Text variant="titleLarge" numberOfLines={1} style={styles.title} testID="page-title">
+          <Text testID="page-title" variant="titleLarge" style={styles.title} numberOfLines={1}>
             {title}
           </Text>
         }
