@@ -67,7 +67,8 @@ export function userRecord(a: Account) {
 }
 
 const FAKE_GOOGLE_PREFIX = 'fake-google:';
-const BOT_TOKEN = /^\d{5,}:[A-Za-z0-9_-]{30,}$/;
+/** The form of a Telegram bot token: the bot's number, a colon, then its secret. */
+export const BOT_TOKEN = /^\d{5,}:[A-Za-z0-9_-]{30,}$/;
 
 type Body = Record<string, unknown>;
 

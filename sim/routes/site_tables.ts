@@ -4,6 +4,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Json, SimContext, SimDb } from '../context';
+import { BOT_TOKEN } from './00_accounts';
 
 export type SimChannel = { id: number; type: string; bot_username?: string; deep_link?: string };
 
@@ -101,5 +102,51 @@ export function register(ctx: SimContext): void {
     const site = siteOf(req, reply);
     if (!site) return reply;
     return { channels: [...(siteTables(ctx.db()).channels[String(site.id)] ?? [])] };
+  });
+
+  const channelsOf = (siteId: number) => (siteTables(ctx.db()).channels[String(siteId)] ??= []);
+
+  /** A site has one Telegram bot: a new one takes the place of the old. */
+  const storeTelegram = (siteId: number, channel: Omit<SimChannel, 'id' | 'type'>): SimChannel => {
+    const stored: SimChannel = { id: ctx.newId(), type: 'telegram', ...channel };
+    const tables = siteTables(ctx.db());
+    tables.channels[String(siteId)] = [...channelsOf(siteId).filter((c) => c.type !== 'telegram'), stored];
+    return stored;
+  };
+
+  // A refused token is a 200 that says so, as the service answers it.
+  ctx.app.post('/api/v1/sites/:siteId/channels/telegram', async (req, reply) => {
+    const site = siteOf(req, reply);
+    if (!site) return reply;
+    const body = (req.body ?? {}) as Json;
+    const token = typeof body.bot_token === 'string' ? body.bot_token : '';
+    if (!BOT_TOKEN.test(token)) return { success: false, message: 'Invalid bot token' };
+    const botUsername = `tarno_${token.split(':')[0]}_bot`;
+    storeTelegram(site.id, {
+      bot_username: botUsername,
+      deep_link: `https://t.me/${botUsername}?start=site${site.id}`,
+    });
+    return { success: true };
+  });
+
+  ctx.app.delete('/api/v1/sites/:siteId/channels/:channelId', async (req, reply) => {
+    const site = siteOf(req, reply);
+    if (!site) return reply;
+    const channelId = String((req.params as Json).channelId);
+    const channels = channelsOf(site.id);
+    if (!channels.some((c) => String(c.id) === channelId)) {
+      return reply.code(404).send({ error: 'Channel not found' });
+    }
+    siteTables(ctx.db()).channels[String(site.id)] = channels.filter((c) => String(c.id) !== channelId);
+    return { success: true };
+  });
+
+  /** Test helper: a Telegram channel as older services store it, without "deep_link". */
+  ctx.app.post('/__sim/channels/telegram', async (req, reply) => {
+    const body = (req.body ?? {}) as Json;
+    const siteId = Number(body.siteId);
+    if (!ctx.db().sites.some((s) => s.id === siteId))
+      return reply.code(404).send({ error: 'Site not found' });
+    return storeTelegram(siteId, { bot_username: String(body.bot_username ?? 'legacy_bot') });
   });
 }

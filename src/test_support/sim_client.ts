@@ -129,3 +129,25 @@ export function simPerFile() {
   });
   return handle;
 }
+
+/**
+ * A simulator for one test file, reset before every test, and a REST client
+ * that sends `session.token` (the demo operator's unless a test changes it).
+ */
+export function simSession(startSim: typeof import('../../sim/server').startSim): {
+  sim: RunningSim;
+  api: ApiClient;
+  token: string | null;
+} {
+  const session = {} as { sim: RunningSim; api: ApiClient; token: string | null };
+  beforeAll(async () => {
+    session.sim = await startSim({ port: 0, distDir: null, quiet: true });
+    session.api = new ApiClient({ baseURL: session.sim.url, getToken: async () => session.token });
+  });
+  afterAll(() => session.sim.close());
+  beforeEach(async () => {
+    await session.api.post('/__sim/reset', { data: {} });
+    session.token = await simToken(session.sim);
+  });
+  return session;
+}

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/core/router/placeholder_page';
+import { ChannelsScreen } from '@/features/channels/presentation/screens/channels_screen';
 
 export default function ChannelsRoute() {
-  return <PlaceholderPage title={(t) => t.channelsTitle} />;
+  return <ChannelsScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/core/router/placeholder_page';
+import { QuickRepliesScreen } from '@/features/quick_replies/presentation/screens/quick_replies_screen';
 
 export default function QuickRepliesRoute() {
-  return <PlaceholderPage title={(t) => t.qrTitle} />;
+  return <QuickRepliesScreen />;
 }

@@ -42,6 +42,10 @@ export const ApiConstants = {
   siteCrawlUrl: (siteId: number) => site(siteId, '/crawl-url'),
   siteChatbot: (siteId: number) => site(siteId, '/chatbot'),
   siteChannels: (siteId: number) => site(siteId, '/channels'),
+  siteTelegramChannel: (siteId: number) => site(siteId, '/channels/telegram'),
+  /** The channel id is the server's text, one path segment whatever it holds. */
+  siteChannel: (siteId: number, channelId: string) =>
+    site(siteId, `/channels/${encodeURIComponent(channelId)}`),
   siteProducts: (siteId: number) => site(siteId, '/products'),
   product: (productId: number) => `${V1}/products/${id(productId)}`,
   productImage: (productId: number) => `${V1}/products/${id(productId)}/image`,

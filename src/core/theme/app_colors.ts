@@ -74,6 +74,10 @@ export const AppColors = {
   translationFill: argb(0xffe3f2fd),
   /** The conversation was accepted. */
   acceptedBanner: argb(0xff388e3c),
+  /** A connected messenger channel's status. */
+  channelConnected: argb(0xff388e3c),
+  /** A messenger channel not connected yet. */
+  channelNotConnected: argb(0xfff57c00),
   acceptedIcon: argb(0xff66bb6a),
   /** The translation switch. */
   switchOn: argb(0xff2196f3),

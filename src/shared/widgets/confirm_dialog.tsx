@@ -31,7 +31,7 @@ export function ConfirmDialog({
     <Dialog visible onDismiss={() => onDone(false)} testID={testID}>
       <Dialog.Title>{title}</Dialog.Title>
       <Dialog.Content>
-        <Text>{text}</Text>
+        <Text testID={`${testID}-text`}>{text}</Text>
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => onDone(false)} testID={`${testID}-cancel`}>
@@ -62,12 +62,14 @@ export type ConfirmOptions = {
   message: string;
   confirmLabel: string;
   cancelLabel: string;
+  /** A filled red action instead of the red text button. */
+  filled?: boolean;
   testID: string;
 };
 
 /**
  * The same question from code that awaits the answer, over every page: true
- * only for the action (its text in red), false for cancel and dismissal.
+ * only for the action (in red), false for cancel and dismissal.
  */
 export function askConfirm(container: Container, options: ConfirmOptions): Promise<boolean> {
   return new Promise((resolve) => {
@@ -80,7 +82,7 @@ export function askConfirm(container: Container, options: ConfirmOptions): Promi
           text={options.message}
           cancelLabel={options.cancelLabel}
           confirmLabel={options.confirmLabel}
-          redText
+          redText={!options.filled}
           onDone={(confirmed) => {
             answer = confirmed;
             handle.close();

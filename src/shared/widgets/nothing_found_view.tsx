@@ -1,20 +1,23 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useColorRoles } from '@/core/theme/app_theme';
 
-/** An empty list's view: a large icon, what is missing, and a hint of what to do when there is one. */
+/** An empty list's view: a large icon, what is missing, a hint of what to do when there is one, and the action that does it. */
 export function NothingFoundView({
   icon,
   title,
   hint,
   testID = 'nothing-found',
+  children,
 }: {
   icon: string;
   title: string;
   /** Left out where the title says it all. */
   hint?: string;
   testID?: string;
+  children?: ReactNode;
 }) {
   const roles = useColorRoles();
   return (
@@ -22,6 +25,7 @@ export function NothingFoundView({
       <Icon source={icon} size={64} color={roles.mutedText} />
       <Text style={styles.title}>{title}</Text>
       {hint ? <Text style={[styles.hint, { color: roles.secondaryText }]}>{hint}</Text> : null}
+      {children}
     </View>
   );
 }

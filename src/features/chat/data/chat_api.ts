@@ -12,7 +12,9 @@ import {
   type ServerChats,
 } from '../providers/chat_workspace_rules';
 import type { VisitorRecord } from '../providers/chat_list_state';
-import { readCannedResponses, readConversationMessages, type MessageRecord } from './conversation_records';
+import { readCannedResponses } from '@/features/quick_replies/data/canned_response_records';
+
+import { readConversationMessages, type MessageRecord } from './conversation_records';
 import { readOperators } from './operator_records';
 
 type Get = Pick<ApiClient, 'get'>;

@@ -4,7 +4,6 @@ import { AppLocalizationsRu } from '@/core/l10n/arb/app_localizations_ru';
 
 import {
   eventConversationId,
-  filterCannedResponses,
   messageFromEvent,
   mergeReloadedMessages,
   messageSender,
@@ -242,18 +241,6 @@ describe('ratings and senders', () => {
   ])('sender of %j is %p', (record, sender) => {
     expect(messageSender(record)).toBe(sender);
   });
-});
-
-test('quick replies match shortcut or content in any case, in their order', () => {
-  const replies = [
-    { shortcut: 'hello', content: 'Hi there' },
-    { text: 'Shipping takes 3 days' },
-    { shortcut: 'bye', content: 'Bye' },
-  ];
-  expect(filterCannedResponses(replies, 'ship')).toEqual([replies[1]]);
-  expect(filterCannedResponses(replies, 'h')).toEqual([replies[0], replies[1]]);
-  expect(filterCannedResponses(replies, '')).toBe(replies);
-  expect(filterCannedResponses(replies, 'zzz')).toEqual([]);
 });
 
 describe('times', () => {

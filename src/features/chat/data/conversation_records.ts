@@ -150,11 +150,6 @@ export function readConversationStatus(details: JsonMap): string {
   return inner;
 }
 
-/** The site's quick replies under "items". */
-export function readCannedResponses(body: unknown): JsonMap[] {
-  return listOfMaps(asMap(body)?.items, 'items');
-}
-
 /** The "conversation" map of the details, if it is one. */
 export function conversationMapOf(details: JsonMap | null | undefined): JsonMap | null {
   return asMap(details?.conversation);
@@ -393,23 +388,4 @@ export function ratedParty(rating: JsonMap): { isAi: boolean; operatorName: stri
   const type = readText(rating.rated_entity_type) ?? 'ai';
   const name = readText(rating.operator_name) ?? '';
   return { isAi: type === 'ai', operatorName: name === '' ? 'Operator' : name };
-}
-
-// --- quick replies ------------------------------------------------------------
-
-export function cannedShortcut(record: JsonMap): string {
-  return readText(record.shortcut) ?? '';
-}
-
-export function cannedContent(record: JsonMap): string {
-  return readText(firstKey(record, 'content', 'text')) ?? '';
-}
-
-/** The replies whose shortcut or content contains the (lower-case) filter, in their order. */
-export function filterCannedResponses(records: readonly JsonMap[], filter: string): readonly JsonMap[] {
-  if (filter === '') return records;
-  return records.filter(
-    (r) =>
-      cannedShortcut(r).toLowerCase().includes(filter) || cannedContent(r).toLowerCase().includes(filter),
-  );
 }

@@ -29,7 +29,6 @@ import {
   uploadImage,
 } from '@/features/chat/data/chat_api';
 import {
-  cannedContent,
   eventConversationId,
   isVisitorBlocked,
   localImageCopy,
@@ -46,6 +45,7 @@ import {
   withSendState,
   type MessageRecord,
 } from '@/features/chat/data/conversation_records';
+import { cannedContent } from '@/features/quick_replies/data/canned_response_records';
 
 export type ChatDetailView = {
   readonly messages: readonly MessageRecord[];

@@ -34,7 +34,6 @@ import { colorRoles } from '@/core/theme/color_roles';
 import { wsServiceProvider } from '@/core/websocket/ws_providers';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import {
-  filterCannedResponses,
   isRatingRecord,
   isTelegramConversation,
   translationPair,
@@ -42,6 +41,7 @@ import {
   visitorPageOf,
   type MessageRecord,
 } from '@/features/chat/data/conversation_records';
+import { filterCannedResponses } from '@/features/quick_replies/data/canned_response_records';
 import { chatListProvider } from '@/features/chat/providers/chat_list_provider';
 import { Composer } from '@/features/chat/presentation/widgets/composer';
 import { ImageZoom } from '@/shared/widgets/image_zoom';

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import type { JsonMap } from '@/core/data/readers';
-import { cannedContent, cannedShortcut } from '@/features/chat/data/conversation_records';
+import { cannedContent, cannedShortcut } from '@/features/quick_replies/data/canned_response_records';
 
 /** The quick replies that match what follows "/" in the input; at most 200 high, scrolling inside. */
 export function QuickReplyPanel({
