@@ -6,6 +6,8 @@ import identity from './src/core/constants/app_identity.json';
 // The README's Android section lists these settings and what happens without them.
 const SERVICE_URL = process.env.EXPO_PUBLIC_SERVICE_URL ?? '';
 const GOOGLE_SERVICES_JSON = process.env.GOOGLE_SERVICES_JSON || undefined;
+// The visitor map's base layer on Android; its tiles come from the tile settings.
+const GOOGLE_MAPS_API_KEY = process.env.GOOGLE_MAPS_API_KEY || undefined;
 
 const BRAND = '#3390EC';
 const ICON_GLYPH = './assets/images/adaptive_icon.png';
@@ -135,6 +137,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       intentFilters: appLinks(host),
       googleServicesFile: GOOGLE_SERVICES_JSON,
+      config: GOOGLE_MAPS_API_KEY ? { googleMaps: { apiKey: GOOGLE_MAPS_API_KEY } } : undefined,
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
     plugins: [
@@ -191,6 +194,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     ],
     experiments: { typedRoutes: false },
+    // Read by the app: without a maps key the Android map view cannot start, so none is shown.
+    extra: { ...config.extra, googleMapsConfigured: Boolean(GOOGLE_MAPS_API_KEY) },
   };
   return withReleaseSettings(base, { appLinkHost: host });
 };

@@ -38,6 +38,23 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 
 // The gesture library's native module cannot load outside a device; its own test setup stands in.
 require('react-native-gesture-handler/jestSetup');
+// The map's native module cannot load outside a device: plain views stand in, keeping their props.
+jest.mock('react-native-maps', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const host = (name: string) => {
+    const Stand = (props: Record<string, unknown>) => createElement(View, { testID: name, ...props });
+    Stand.displayName = name;
+    return Stand;
+  };
+  return {
+    __esModule: true,
+    default: host('map-view'),
+    Marker: host('map-marker'),
+    UrlTile: host('map-url-tile'),
+    Circle: host('map-circle'),
+  };
+});
 
 // jest-expo's native module table says the app runs in Expo Go, where expo-notifications
 // refuses push on Android; the app is a build of its own.

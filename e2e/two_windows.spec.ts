@@ -66,6 +66,8 @@ test('a token that changed under a window unnoticed is never sent by it; the win
   const other = await secondWindow(page);
   await other.goto('/chats/101');
   await expect(other.getByTestId('message-list')).toBeVisible();
+  // A load still under way when the token changes was sent before the change and may land after the clear.
+  await other.waitForLoadState('networkidle');
   const operatorToken = (await sim.log({ path: '/api/v1/operator/active-chats' })).at(-1)!.headers
     .authorization;
 

@@ -41,6 +41,14 @@ export function exportWeb(
   });
 }
 
+/** Tile settings for an export that must not reach the internet: both themes' tiles come from the simulator. */
+export function simTileSettings(serviceUrl: string): Record<string, string> {
+  return {
+    EXPO_PUBLIC_MAP_TILES_LIGHT_URL: `${serviceUrl}/__sim/tiles/{z}/{x}/{y}.png`,
+    EXPO_PUBLIC_MAP_TILES_DARK_URL: `${serviceUrl}/__sim/tiles/{s}/dark_all/{z}/{x}/{y}{r}.png`,
+  };
+}
+
 /** Starts the simulator in a child process and resolves when it listens. */
 export function startSimProcess(port: number, { inherit = false } = {}): Promise<ChildProcess> {
   return new Promise((resolve, reject) => {

@@ -10,6 +10,7 @@ import type { ApiClient } from '@/core/network/api_client';
 import { Container } from '@/core/providers/container';
 import { ContainerScope } from '@/core/providers/container_context';
 import { apiClientProvider, localeProvider } from '@/core/providers/core_providers';
+import { sessionProvider } from '@/core/session/session_port';
 import { Prefs } from '@/core/storage/prefs';
 import { authProvider, type AuthNotifier } from '@/features/auth/providers/auth_provider';
 
@@ -98,7 +99,9 @@ export async function renderWithContainer(
     selectedSiteId: 1,
     ...options.auth,
   };
-  container.override(authProvider, { state } as unknown as AuthNotifier);
+  const session = { state } as unknown as AuthNotifier;
+  container.override(authProvider, session);
+  container.override(sessionProvider, session);
   await container.read(localeProvider).setLocale('en');
   const view = render(
     <ContainerScope container={container}>

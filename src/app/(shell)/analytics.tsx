@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/core/router/placeholder_page';
+import { AnalyticsScreen } from '@/features/analytics/presentation/screens/analytics_screen';
 
 export default function AnalyticsRoute() {
-  return <PlaceholderPage title={(t) => t.analyticsTitle} />;
+  return <AnalyticsScreen />;
 }

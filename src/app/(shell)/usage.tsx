@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/core/router/placeholder_page';
+import { UsageScreen } from '@/features/usage/presentation/screens/usage_screen';
 
 export default function UsageRoute() {
-  return <PlaceholderPage title={(t) => t.usageTitle} />;
+  return <UsageScreen />;
 }

@@ -34,8 +34,11 @@ export const FAVICON_SERVICE_URL: string =
 
 export const MAP_TILES_LIGHT_URL: string =
   process.env.EXPO_PUBLIC_MAP_TILES_LIGHT_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+/** "{s}" takes one of the subdomains, "{r}" stays empty (standard-resolution tiles). */
 export const MAP_TILES_DARK_URL: string =
-  process.env.EXPO_PUBLIC_MAP_TILES_DARK_URL || 'https://basemaps.cartocdn.com/dark_all/{z}/{x}/{y}.png';
+  process.env.EXPO_PUBLIC_MAP_TILES_DARK_URL ||
+  'https://{s}.basemaps.cartocdn.com/dark_all/{z}/{x}/{y}{r}.png';
+export const MAP_TILES_SUBDOMAINS: readonly string[] = ['a', 'b', 'c', 'd'];
 
 export const GOOGLE_SERVER_CLIENT_ID: string = process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID || '';
 

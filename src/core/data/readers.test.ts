@@ -1,5 +1,8 @@
 import { absoluteImageUrl, imageUrl } from './image_url';
 import {
+  asDouble,
+  asInt,
+  asText,
   firstKey,
   firstScalar,
   firstText,
@@ -136,4 +139,19 @@ test.each([
   ['x', null],
 ])('readMapList(%p) has %p maps', (input, length) => {
   expect(readMapList(input)?.length ?? null).toBe(length);
+});
+
+test.each([
+  [12, 12, 12, '12'],
+  [3.9, 3, 3.9, '3.9'],
+  [-3.9, -3, -3.9, '-3.9'],
+  ['12', 12, 12, '12'],
+  ['2.5', 0, 2.5, '2.5'],
+  ['x', 0, 0, 'x'],
+  [null, 0, 0, ''],
+  [undefined, 0, 0, ''],
+  [true, 0, 0, 'true'],
+  [[1], 0, 0, ''],
+])('%p reads as int %p, double %p and text %p', (value, int, double, text) => {
+  expect([asInt(value), asDouble(value), asText(value)]).toEqual([int, double, text]);
 });

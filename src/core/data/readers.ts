@@ -163,3 +163,19 @@ export function firstScalar(map: JsonMap | null | undefined, ...keys: string[]):
   }
   return null;
 }
+
+/** A whole number, never failing: integers as they are, reals truncated toward zero, integer text parsed; else 0. */
+export function asInt(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  return readInt(value) ?? 0;
+}
+
+/** A number, never failing: integers and reals as they are, numeric text parsed; else 0. */
+export function asDouble(value: unknown): number {
+  return readNum(value) ?? 0;
+}
+
+/** The value's text form, never failing: "" for null and for values that have none. */
+export function asText(value: unknown): string {
+  return readText(value) ?? '';
+}

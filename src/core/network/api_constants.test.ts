@@ -18,6 +18,7 @@ test.each([
   [ApiConstants.siteWidgetCode(7), '/api/v1/sites/7/widget-code'],
   [ApiConstants.siteStats(7), '/api/v1/sites/7/stats'],
   [ApiConstants.siteAnalytics(7), '/api/v1/sites/7/analytics'],
+  [ApiConstants.subscriptionCurrent, '/api/v1/subscription/current'],
   [ApiConstants.siteConversations(7), '/api/v1/sites/7/conversations'],
   [ApiConstants.siteContacts(12), '/api/v1/sites/12/leads'],
   [ApiConstants.siteRatings(7), '/api/v1/sites/7/ratings'],

@@ -27,6 +27,7 @@ export const ApiConstants = {
   siteWidgetCode: (siteId: number) => site(siteId, '/widget-code'),
   siteStats: (siteId: number) => site(siteId, '/stats'),
   siteAnalytics: (siteId: number) => site(siteId, '/analytics'),
+  subscriptionCurrent: `${V1}/subscription/current`,
   siteConversations: (siteId: number) => site(siteId, '/conversations'),
   siteContacts: (siteId: number) => site(siteId, '/leads'),
   siteRatings: (siteId: number) => site(siteId, '/ratings'),

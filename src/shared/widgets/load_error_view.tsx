@@ -15,12 +15,15 @@ export function LoadErrorView({
   onRefresh,
   button = 'text',
   textSize = 15,
+  label,
   testID = 'load-error',
 }: {
   message: string;
   onRefresh: () => void;
   button?: 'text' | 'outlined';
   textSize?: number;
+  /** The button's text; the catalogue's refresh by default. */
+  label?: string;
   testID?: string;
 }) {
   const t = useL10n();
@@ -35,7 +38,7 @@ export function LoadErrorView({
         {message}
       </Text>
       <Button mode={button} icon="refresh" onPress={onRefresh} testID={`${testID}-refresh`}>
-        {t.commonRefresh}
+        {label ?? t.commonRefresh}
       </Button>
     </View>
   );

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Appbar, IconButton, Tooltip } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Appbar, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { SiteSubtitle, SiteSwitchButton } from './site_switch';
 
@@ -23,6 +24,22 @@ export function PerSiteAppBar({
     <Appbar.Header elevated={false}>
       <Appbar.Content title={<SiteSubtitle title={title} />} />
       <SiteSwitchButton onReload={onReload} dialogTitle={switchDialogTitle} />
+      {children}
+    </Appbar.Header>
+  );
+}
+
+/** The app bar of a screen with a plain title (no site label, no site switch), then its actions. */
+export function PlainAppBar({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <Appbar.Header elevated={false}>
+      <Appbar.Content
+        title={
+          <Text testID="page-title" variant="titleLarge" style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+        }
+      />
       {children}
     </Appbar.Header>
   );
@@ -54,3 +71,7 @@ export function AppBarAction({
     </Tooltip>
   );
 }
+
+const styles = StyleSheet.create({
+  title: { fontWeight: '600' },
+});

@@ -1,0 +1,7 @@
+/** The analytics screen's fixed English texts, the same in every language. */
+export const analyticsTexts = {
+  retry: 'Retry',
+  upgradeBody: 'Track visitors, conversations and performance.',
+  upgradeTo: (plan: string) => `Upgrade to ${plan}`,
+  defaultPlan: 'Start',
+} as const;
