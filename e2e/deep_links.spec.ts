@@ -22,4 +22,5 @@ test('a conversation link opened while signed out leads to its transcript after 
   await fillSignIn(page);
   await page.getByTestId('site-tile-1').click();
   await expect(page).toHaveURL(/\/dialogs\/103$/);
+  await expect(page.getByTestId('transcript-title')).toHaveText('Chloé Martin');
 });

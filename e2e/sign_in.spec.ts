@@ -62,7 +62,8 @@ test('a deep link opened signed out opens after sign-in and the choice of a site
   await signIn(page, EMAIL, PASSWORD);
   await page.getByTestId('site-tile-1').click();
   await expect(page).toHaveURL(/\/dialogs\/42$/);
-  await expect(page.getByTestId('page-id')).toHaveText('#42');
+  // No such conversation: the transcript names it by its id.
+  await expect(page.getByTestId('transcript-title')).toHaveText('Visitor #42');
 });
 
 test('a reload restores the session and the site', async ({ page, sim }) => {

@@ -2,6 +2,5 @@
 export const analyticsTexts = {
   retry: 'Retry',
   upgradeBody: 'Track visitors, conversations and performance.',
-  upgradeTo: (plan: string) => `Upgrade to ${plan}`,
   defaultPlan: 'Start',
 } as const;

@@ -1,14 +1,13 @@
 import { useCallback, useDeferredValue, useEffect, useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ActivityIndicator, Button, Icon, ProgressBar, Text } from 'react-native-paper';
+import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
-import { PLANS_PAGE_URL } from '@/core/constants/app_constants';
 import { useL10n } from '@/core/l10n/l10n';
-import { openExternalUrl } from '@/core/platform/url_launcher';
 import { useRead, useWatch } from '@/core/providers/container_context';
 import { useAppTheme, useColorRoles } from '@/core/theme/app_theme';
 import { useRefreshing } from '@/shared/hooks/use_refreshing';
 import { LoadErrorView } from '@/shared/widgets/load_error_view';
+import { UpgradeView } from '@/shared/widgets/upgrade_view';
 import { AppBarAction, PlainAppBar } from '@/shared/widgets/per_site_app_bar';
 
 import { analyticsView } from '../../data/analytics_records';
@@ -49,7 +48,18 @@ export function AnalyticsScreen() {
 type ContentProps = { state: AnalyticsState; colors: AnalyticsColors; onReload: () => Promise<void> };
 
 function AnalyticsContent({ state, colors, onReload }: ContentProps) {
-  if (state.upgradeRequired) return <UpgradeView plan={state.upgradePlan} colors={colors} />;
+  const t = useL10n();
+  if (state.upgradeRequired)
+    return (
+      <UpgradeView
+        icon="chart-bar"
+        iconColor={colors.upgradeIcon}
+        title={t.analyticsTitle}
+        message={analyticsTexts.upgradeBody}
+        plan={state.upgradePlan ?? analyticsTexts.defaultPlan}
+        testID="analytics-upgrade"
+      />
+    );
   if (state.data === null) {
     if (state.isLoading || state.error === null) {
       return (
@@ -118,30 +128,6 @@ function FiguresList({ state, colors, onReload }: ContentProps) {
   );
 }
 
-function UpgradeView({ plan, colors }: { plan: string | null; colors: AnalyticsColors }) {
-  const t = useL10n();
-  const theme = useAppTheme();
-  // The plans page is where the plan is changed; a refused or failed launch changes nothing here.
-  const openPlans = () => openExternalUrl(PLANS_PAGE_URL).catch(() => false);
-  return (
-    <View style={styles.centre} testID="analytics-upgrade">
-      <Icon source="chart-bar" size={64} color={colors.upgradeIcon} />
-      <Text variant="titleLarge" style={[styles.upgradeTitle, { color: theme.colors.onSurface }]}>
-        {t.analyticsTitle}
-      </Text>
-      <Text style={[styles.upgradeBody, { color: colors.greyText }]}>{analyticsTexts.upgradeBody}</Text>
-      <Button
-        mode="contained"
-        icon="arrow-up-bold-circle-outline"
-        onPress={() => void openPlans()}
-        testID="analytics-upgrade-button"
-      >
-        {analyticsTexts.upgradeTo(plan ?? analyticsTexts.defaultPlan)}
-      </Button>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
@@ -150,6 +136,4 @@ const styles = StyleSheet.create({
   // The toolkit's bar spreads past its own box on the web: a box of its height holds it.
   progress: { height: 4, overflow: 'hidden', marginVertical: 8, marginHorizontal: 16 },
   item: { paddingHorizontal: 16 },
-  upgradeTitle: { marginTop: 16, fontWeight: '700' },
-  upgradeBody: { marginTop: 8, marginBottom: 24, textAlign: 'center' },
 });
