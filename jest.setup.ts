@@ -35,8 +35,6 @@ jest.mock('expo-audio', () => ({
 // The animation library's native half cannot load outside a device; its own mocks stand in.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-// The gesture library's native half, as the library itself mocks it for tests.
-require('react-native-gesture-handler/jestSetup');
 
 // The gesture library's native module cannot load outside a device; its own test setup stands in.
 require('react-native-gesture-handler/jestSetup');
