@@ -79,7 +79,7 @@ test.each([
 });
 
 test('every builder is in the table above', () => {
-  expect(Object.keys(ApiConstants)).toHaveLength(70);
+  expect(Object.keys(ApiConstants)).toHaveLength(72);
 });
 
 test('an id that is not an integer is refused rather than written into a path', () => {
