@@ -13,6 +13,8 @@ import { periodFigures } from '../../sim/routes/analytics';
 import { findChromium } from '../find_chromium';
 import { exportWeb, freePort, simTileSettings, startSimProcess } from '../sim_process';
 
+import { storeTokenScript } from './bench_support';
+
 const ALL_DAYS = 1500;
 const ALL_POINTS = 5000;
 const ALL_VISITORS = 1_234_567;
@@ -52,36 +54,6 @@ const LONG_TASK_PROBE = `
     for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
 `;
-
-// Kept as text: the script runner renames inner functions, which the page cannot follow.
-const STORE_TOKEN = `async (value) => {
-  const db = await new Promise((resolve, reject) => {
-    const r = indexedDB.open('tarno_secure', 1);
-    r.onupgradeneeded = () => r.result.createObjectStore('kv');
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
-  });
-  const get = (k) => new Promise((resolve, reject) => {
-    const r = db.transaction('kv', 'readonly').objectStore('kv').get(k);
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
-  });
-  const put = (k, v) => new Promise((resolve, reject) => {
-    const tx = db.transaction('kv', 'readwrite');
-    tx.objectStore('kv').put(v, k);
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-  });
-  let key = await get('__key');
-  if (!key) {
-    key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await put('__key', key);
-  }
-  const iv = crypto.getRandomValues(new Uint8Array(12));
-  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
-  await put('jwt_token', { iv, data });
-  db.close();
-}`;
 
 /** Resolves, in the page, at the first frame after the one in which `condition` holds; gives its time. */
 const whenDrawn = (condition: string) => `new Promise((resolve) => {
@@ -149,7 +121,7 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     await page.goto(url);
     await page.evaluate(`localStorage.setItem('selected_site_id', '1')`);
-    await page.evaluate(`(${STORE_TOKEN})(${JSON.stringify(token)})`);
+    await page.evaluate(storeTokenScript(token));
     await page.goto(`${url}/analytics`);
     await page.getByTestId('summary-visitors').waitFor({ timeout: 30_000 });
 

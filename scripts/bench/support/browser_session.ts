@@ -7,25 +7,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startSim, type RunningSim } from '../../../sim/server';
 import { findChromium } from '../../find_chromium';
 import { ROOT, exportWeb, freePort } from '../../sim_process';
-
-// Browser-side code goes as text: the bundler of this script would wrap functions in helpers the page lacks.
-/** Page code that stores a session token as the app keeps it (AES-GCM under a non-extractable key). */
-export const STORE_TOKEN = (token: string) => `(async (value) => {
-  const db = await new Promise((resolve, reject) => {
-    const r = indexedDB.open('tarno_secure', 1);
-    r.onupgradeneeded = () => r.result.createObjectStore('kv');
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
-  });
-  const get = (k) => new Promise((resolve) => { const r = db.transaction('kv').objectStore('kv').get(k); r.onsuccess = () => resolve(r.result); });
-  const put = (k, v) => new Promise((resolve) => { const tx = db.transaction('kv', 'readwrite'); tx.objectStore('kv').put(v, k); tx.oncomplete = () => resolve(); });
-  let key = await get('__key');
-  if (!key) { key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']); await put('__key', key); }
-  const iv = crypto.getRandomValues(new Uint8Array(12));
-  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
-  await put('jwt_token', { iv, data });
-  db.close();
-})(${JSON.stringify(token)})`;
+import { storeTokenScript } from '../bench_support';
 
 const LONG_TASKS = `(() => {
   window.__longTasks = [];
@@ -112,7 +94,7 @@ export async function startBenchSession(name: string): Promise<BenchSession> {
     );
     const page = await context.newPage();
     await page.goto(url);
-    await page.evaluate(STORE_TOKEN(token));
+    await page.evaluate(storeTokenScript(token));
     await page.evaluate(`localStorage.setItem('selected_site_id', '1')`);
     await page.goto(`${url}${path}`);
     return page;
