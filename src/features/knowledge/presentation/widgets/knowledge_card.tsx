@@ -1,12 +1,13 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
-import { Icon, IconButton, Menu, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Icon, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { formatKnowledgeDate } from '@/core/data/time_ago';
 import { useL10n } from '@/core/l10n/l10n';
 import { AppColors } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
+import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 
 import type { KnowledgeCardModel } from '../../data/knowledge_records';
 import { knowledgeTexts } from '../knowledge_texts';
@@ -115,8 +116,8 @@ export function KnowledgeCard({
           ) : null}
         </Pressable>
         <View style={styles.menuCorner}>
-          <Menu
-            visible={menuOpen}
+          <AnchoredMenu
+            open={menuOpen}
             onDismiss={() => setMenuOpen(false)}
             anchor={
               <Tooltip title={knowledgeTexts.menu}>
@@ -130,13 +131,13 @@ export function KnowledgeCard({
               </Tooltip>
             }
           >
-            <Menu.Item
+            <AnchoredMenu.Item
               leadingIcon="pencil-outline"
               title={t.knowledgeEditBtn}
               onPress={choose(onEdit)}
               testID={`knowledge-menu-${key}-edit`}
             />
-            <Menu.Item
+            <AnchoredMenu.Item
               leadingIcon={(props) => (
                 <Icon source="delete-outline" size={props.size} color={AppColors.errorRed} />
               )}
@@ -145,7 +146,7 @@ export function KnowledgeCard({
               onPress={choose(onDelete)}
               testID={`knowledge-menu-${key}-delete`}
             />
-          </Menu>
+          </AnchoredMenu>
         </View>
       </View>
     </ReanimatedSwipeable>
