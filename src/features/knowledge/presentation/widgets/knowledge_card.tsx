@@ -1,15 +1,16 @@
-import { useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Icon, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
+import type { JsonMap } from '@/core/data/readers';
 import { formatKnowledgeDate } from '@/core/data/time_ago';
 import { useL10n } from '@/core/l10n/l10n';
 import { AppColors } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 
-import type { KnowledgeCardModel } from '../../data/knowledge_records';
+import { knowledgeCard } from '../../data/knowledge_records';
 import { knowledgeTexts } from '../knowledge_texts';
 
 const SWIPE_ACTION_WIDTH = 88;
@@ -22,16 +23,24 @@ function DeleteStrip() {
   );
 }
 
-/** One entry: tap edits, the menu edits or deletes, a swipe towards the start asks to delete. */
-export function KnowledgeCard({
-  model,
-  onEdit,
-  onDelete,
+/**
+ * One entry: tap edits, the menu edits or deletes, a swipe towards the start asks to delete.
+ * Memoised with callbacks that take the entry: the list re-renders every cell it holds on each scroll step.
+ */
+export const KnowledgeCard = memo(function KnowledgeCard({
+  entry,
+  index,
+  onEdit: editEntry,
+  onDelete: deleteEntry,
 }: {
-  model: KnowledgeCardModel;
-  onEdit: () => void;
-  onDelete: () => void;
+  entry: JsonMap;
+  index: number;
+  onEdit: (entry: JsonMap) => void;
+  onDelete: (entry: JsonMap) => void;
 }) {
+  const model = useMemo(() => knowledgeCard(entry, index), [entry, index]);
+  const onEdit = () => editEntry(entry);
+  const onDelete = () => deleteEntry(entry);
   const t = useL10n();
   const theme = useTheme();
   const roles = colorRoles(theme.dark);
@@ -151,7 +160,7 @@ export function KnowledgeCard({
       </View>
     </ReanimatedSwipeable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   outer: { marginHorizontal: 12, marginVertical: 4 },
