@@ -132,7 +132,7 @@ export function TabPages({
         navigationState={{ index, routes: ROUTES }}
         onIndexChange={(next) => onIndexChange(clampTab(next))}
         renderTabBar={({ navigationState, jumpTo }) => tabBar(clampTab(navigationState.index), jumpTo)}
-        renderScene={({ route }) => children[TAB_KEYS.indexOf(route.key as TabKey)]}
+        renderScene={({ route }) => children[TAB_KEYS.indexOf(route.key)]}
         initialLayout={{ width }}
         // The lists are in memory already: every page is built with the screen, not a frame later.
         lazyPreloadDistance={TAB_KEYS.length}
