@@ -439,7 +439,7 @@ export function register(ctx: SimContext): void {
 export type WorkspaceEventResult =
   { ok: true; sent: number; type: string; data: Json } | { ok: false; error: string };
 
-/** A new conversation in the table; the visitor is one of the seeded people unless given. */
+/** A new conversation in the table; what is not given of the visitor comes from one of the seeded people. */
 export function openConversation(
   ctx: SimContext,
   fields: {
@@ -447,19 +447,17 @@ export function openConversation(
     siteId: number;
     status: string;
     mode: string;
-    person?: VisitorSeed;
-    name?: string;
+    person?: Partial<VisitorSeed>;
     page?: string;
     channel?: string;
     operatorName?: string;
   },
 ): Conversation {
   const list = conversations(ctx.db());
-  const person = fields.person ?? PEOPLE[list.length % PEOPLE.length];
   const created = conversation(
     fields.id ?? ctx.newId(),
     fields.siteId,
-    { ...person, name: fields.name ?? person.name },
+    { ...PEOPLE[list.length % PEOPLE.length], ...fields.person },
     {
       status: fields.status,
       mode: fields.mode,
@@ -493,7 +491,7 @@ export function sendWorkspaceEvent(ctx: SimContext, type: string, body: Json): W
       ...fallback,
       id: id ?? undefined,
       siteId: num(body.site_id) ?? 1,
-      name: typeof body.visitor_name === 'string' ? body.visitor_name : undefined,
+      person: typeof body.visitor_name === 'string' ? { name: body.visitor_name } : undefined,
       page: str(body.current_page, '/'),
     });
   };

@@ -197,7 +197,8 @@ export function storeMessage(ctx: SimContext, conv: Conversation, message: NewMe
 
 // --- routes ---------------------------------------------------------------------------------
 
-function conversationIdOf(raw: unknown): number | null {
+/** A conversation id as requests give it: an integer or its digits. */
+export function conversationIdOf(raw: unknown): number | null {
   if (typeof raw === 'number' && Number.isSafeInteger(raw)) return raw;
   if (typeof raw === 'string' && /^\d+$/.test(raw)) return Number(raw);
   return null;
