@@ -6,7 +6,7 @@ import { DEFAULT_SEED } from '../sim/activity/activity_plan';
  * The seed of the demo's scripted activity, from `--seed N`, or null for a quiet simulator
  * (`--static`, or DEMO_STATIC=1 in the environment).
  */
-export function demoActivitySeed(args: string[], env: NodeJS.ProcessEnv): number | null {
+export function demoActivitySeed(args: string[], env: Record<string, string | undefined>): number | null {
   const { values } = parseArgs({
     args,
     options: { static: { type: 'boolean' }, seed: { type: 'string' } },
