@@ -41,9 +41,12 @@ export class ActivityRunner {
   /** Reactions draw from their own stream, so that the plan plays alike whatever the operator does. */
   private readonly reactions: SeededRandom;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The plan's chat number to its conversation id, once opened. */
   private readonly conversationOf = new Map<number, number>();
   private readonly chats = new Map<number, ScriptedChat>();
+  /** The script's visitors on a site now, by session id. */
   private readonly online = new Map<string, DemoVisitor>();
+  /** The page a visitor moved to last, by visitor number. */
   private readonly pages = new Map<number, string>();
   private startedAt = 0;
   private stopped = false;
