@@ -207,7 +207,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="chat-detail">
-      <Appbar.Header elevated={false}>
+      <Appbar.Header elevated={false} testID="chat-app-bar">
         <Appbar.BackAction onPress={goBack} testID="chat-back" />
         <Pressable onPress={showVisitorInfo} style={styles.title} testID="chat-title">
           <Avatar.Text size={34} label={(name.charAt(0) || '?').toUpperCase()} />
