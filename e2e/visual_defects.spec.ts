@@ -400,8 +400,13 @@ test.describe('chat list', () => {
       );
       expect(above).toBe(rgb(PAGE[scheme]));
 
-      const avatar = await box(tile.getByTestId('tile-avatar'));
-      const badge = await box(tile.getByTestId('tile-telegram-badge'));
+      // The pager slides to the tab; measure once it rests, both boxes in one frame.
+      await expect.poll(async () => (await box(tile)).x).toBe(0);
+      const [avatar, badge] = await tile.evaluate((el) =>
+        ['tile-avatar', 'tile-telegram-badge'].map((id) =>
+          el.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect().toJSON(),
+        ),
+      );
       expect(avatar.height).toBeCloseTo(46, 0);
       const centre = { x: badge.x + badge.width / 2, y: badge.y + badge.height / 2 };
       expect(centre.x).toBeGreaterThan(avatar.x + avatar.width / 2);
