@@ -14,7 +14,7 @@ import { Icon, Switch, Text } from 'react-native-paper';
 
 import { useAppTheme, useColorRoles } from '@/core/theme/app_theme';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
-import { NO_FOCUS_RING } from '@/shared/widgets/search_field';
+import { NO_FOCUS_RING } from '@/shared/widgets/text_field';
 import { SettingsCard } from '@/shared/widgets/settings_card';
 
 // The small builders that give the chatbot form its one look.
