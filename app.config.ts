@@ -141,7 +141,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
     plugins: [
-      'expo-router',
+      // Each route's code loads when it opens; the Android bundle stays whole.
+      ['expo-router', { asyncRoutes: { web: 'production', default: false } }],
       [
         'expo-notifications',
         {

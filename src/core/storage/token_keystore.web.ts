@@ -65,7 +65,7 @@ function announce(): void {
   changes()?.postMessage('token');
 }
 
-export class SecureStorage {
+export class TokenKeystore {
   static async getToken(): Promise<string | null> {
     const sealed = await run<Sealed | undefined>('readonly', (s) => s.get(KEY_TOKEN));
     if (!sealed) return null;
@@ -99,7 +99,7 @@ export class SecureStorage {
   }
 
   static clear(): Promise<void> {
-    return SecureStorage.deleteToken();
+    return TokenKeystore.deleteToken();
   }
 
   /** Another window of this browser wrote the token. */
