@@ -130,7 +130,7 @@ describe('loadChats', () => {
     const first = deferred();
     const { api, session, notifier } = setup({
       routes: {
-        [CHATS]: (q) => (q.site_id === 1 ? first.promise : { chats: [] }),
+        [CHATS]: (q: Record<string, unknown>) => (q.site_id === 1 ? first.promise : { chats: [] }),
         [ALL]: { success: true, visitors: [] },
       },
     });
