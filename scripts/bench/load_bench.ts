@@ -11,6 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { median, storeTokenScript } from './bench_support';
 import { reportRows, type BenchRow } from './support/bench_table';
 import { startBenchSession } from './support/browser_session';
+import { TILE_PROBE, WAITING_TAB, paintedMs } from './support/tile_paint';
 import {
   coldContext,
   countScripts,
@@ -23,41 +24,6 @@ import {
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const CHATS = 1000;
 const KB = 1024;
-
-const VISIBLE_TILE = '[data-testid^="visitor-row-"]';
-const WAITING_TAB = '[data-testid="chat-tab-pending"]';
-const WAITING_TILE = '[data-testid="chat-list-pending"] [data-testid^="chat-tile-"]';
-
-// "Painted": the first frame in which the element is on screen has been drawn, that is
-// a task after the animation frame that found it there; the time is from navigation
-// start, or from the tap that switched the tab.
-const TILE_PROBE = `(() => {
-  window.__painted = {};
-  const onScreen = (el) => {
-    const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight;
-  };
-  const watch = (name, selector, from) => {
-    const tick = () => {
-      const el = document.querySelector(selector);
-      if (el && onScreen(el)) setTimeout(() => { window.__painted[name] = performance.now() - from; }, 0);
-      else requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  };
-  watch('visible', ${JSON.stringify(VISIBLE_TILE)}, 0);
-  document.addEventListener('pointerdown', (event) => {
-    if (event.target instanceof Element && event.target.closest(${JSON.stringify(WAITING_TAB)}))
-      watch('waiting', ${JSON.stringify(WAITING_TILE)}, event.timeStamp);
-  }, true);
-})()`;
-
-const painted = (page: Page, name: string) =>
-  page
-    .waitForFunction(`window.__painted && window.__painted[${JSON.stringify(name)}]`, null, {
-      timeout: 30_000,
-    })
-    .then((handle) => handle.jsonValue() as Promise<number>);
 
 type RequestLog = { total: number; duplicates: string[] };
 
@@ -94,12 +60,12 @@ async function openChatListCold(browser: Browser, url: string, token: string): P
     const scripts = countScripts(page);
     const requests = logRequests(page);
     await page.goto(`${url}/chats`);
-    const visibleMs = await painted(page, 'visible');
+    const visibleMs = await paintedMs(page, 'visible');
     const fcpMs = await firstContentfulPaint(page);
     await page.waitForLoadState('networkidle');
     const js = scripts();
     await page.locator(WAITING_TAB).click();
-    const waitingMs = await painted(page, 'waiting');
+    const waitingMs = await paintedMs(page, 'waiting');
     return { fcpMs, visibleMs, waitingMs, js, requests: requests() };
   } finally {
     await context.close();
