@@ -141,8 +141,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
     plugins: [
-      // Each route's code loads when it opens; the Android bundle stays whole.
-      ['expo-router', { asyncRoutes: { web: 'production', default: false } }],
+      'expo-router',
       [
         'expo-notifications',
         {
