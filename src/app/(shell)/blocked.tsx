@@ -1,8 +1,6 @@
 import { lazyScreen } from '@/core/router/lazy_screen';
 
-const BlockedScreen = lazyScreen(() =>
-  import('@/features/blocked/presentation/screens/blocked_screen').then((m) => m.BlockedScreen),
-);
+const BlockedScreen = lazyScreen(() => import('@/main/gesture_screens').then((m) => m.BlockedScreen));
 
 export default function BlockedRoute() {
   return <BlockedScreen />;

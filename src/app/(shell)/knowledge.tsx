@@ -1,8 +1,6 @@
 import { lazyScreen } from '@/core/router/lazy_screen';
 
-const KnowledgeScreen = lazyScreen(() =>
-  import('@/features/knowledge/presentation/screens/knowledge_screen').then((m) => m.KnowledgeScreen),
-);
+const KnowledgeScreen = lazyScreen(() => import('@/main/gesture_screens').then((m) => m.KnowledgeScreen));
 
 export default function KnowledgeRoute() {
   return <KnowledgeScreen />;

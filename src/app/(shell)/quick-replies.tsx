@@ -1,9 +1,7 @@
 import { lazyScreen } from '@/core/router/lazy_screen';
 
 const QuickRepliesScreen = lazyScreen(() =>
-  import('@/features/quick_replies/presentation/screens/quick_replies_screen').then(
-    (m) => m.QuickRepliesScreen,
-  ),
+  import('@/main/gesture_screens').then((m) => m.QuickRepliesScreen),
 );
 
 export default function QuickRepliesRoute() {
