@@ -24,6 +24,9 @@ import {
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const CHATS = 1000;
 const KB = 1024;
+// What the first page still holds beyond the floor's own stack (router, react-dom, react-native-web).
+const FIRST_PAGE_NOTE =
+  "Paper, all seven text catalogues (services read them synchronously), axios, socket.io and the bottom bar's svg";
 
 type RequestLog = { total: number; duplicates: string[] };
 
@@ -124,6 +127,7 @@ async function main(): Promise<void> {
       unit: 'KB',
       goal: '≤ 450 KB gzip',
       met: app <= 450,
+      note: app <= 450 ? undefined : FIRST_PAGE_NOTE,
     });
     const timesFloor = (figure: string, app: number, factor: number): BenchRow => ({
       figure,
