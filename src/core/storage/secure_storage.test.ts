@@ -86,9 +86,53 @@ test("another window's write is read afresh, also by a listener that subscribed 
   store.onExternalChange(() => void store.getToken().then((token) => seen.push(token)));
   expect(await store.getToken()).toBe('mine');
   writeElsewhere('theirs');
-  await Promise.resolve();
-  await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
   expect(seen).toEqual(['theirs']);
   expect(await store.getToken()).toBe('theirs');
   expect(backend.getToken).toHaveBeenCalledTimes(2);
+});
+
+describe('a store that others write unannounced (the browser)', () => {
+  function stampedBackend(initial: string) {
+    const { backend, writeElsewhere } = fakeBackend(initial);
+    let seal = 1;
+    const stamped = {
+      ...backend,
+      stamp: jest.fn(async () => String(seal)),
+      setToken: jest.fn(async (token: string) => {
+        await backend.setToken(token);
+        seal++;
+      }),
+    };
+    /** Another window writes the store and tells nobody. */
+    const writeUnannounced = async (token: string) => {
+      await stamped.setToken(token);
+      stamped.setToken.mockClear();
+    };
+    return { backend: stamped, writeElsewhere, writeUnannounced };
+  }
+
+  test('an unchanged stamp answers from memory: the token is unsealed once', async () => {
+    const { backend } = stampedBackend('tok');
+    const store = cachedTokenStore(backend);
+    for (let i = 0; i < 3; i++) expect(await store.getToken()).toBe('tok');
+    expect(backend.getToken).toHaveBeenCalledTimes(1);
+  });
+
+  test('a token written unannounced is read afresh at the next request', async () => {
+    const { backend, writeUnannounced } = stampedBackend('mine');
+    const store = cachedTokenStore(backend);
+    expect(await store.getToken()).toBe('mine');
+    await writeUnannounced('theirs');
+    expect(await store.getToken()).toBe('theirs');
+  });
+
+  test('after its own write the store checks once, then answers from memory', async () => {
+    const { backend } = stampedBackend('old');
+    const store = cachedTokenStore(backend);
+    await store.setToken('new');
+    expect(await store.getToken()).toBe('new');
+    expect(await store.getToken()).toBe('new');
+    expect(backend.getToken).toHaveBeenCalledTimes(1);
+  });
 });

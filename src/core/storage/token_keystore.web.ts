@@ -82,6 +82,12 @@ export class TokenKeystore {
     }
   }
 
+  /** The seal's nonce, new at every write: it tells a changed token without unsealing it. */
+  static async stamp(): Promise<string | null> {
+    const sealed = await run<Sealed | undefined>('readonly', (s) => s.get(KEY_TOKEN));
+    return sealed ? Array.from(new Uint8Array(sealed.iv)).join('.') : null;
+  }
+
   static async setToken(token: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
