@@ -80,16 +80,18 @@ async function main(): Promise<void> {
   const session = await startBenchSession('load');
   try {
     const { browser, url, control } = session;
-    const floorRuns = [];
-    for (let i = 0; i < RUNS; i++) floorRuns.push(await measureFirstPaint(browser, floor.url));
-    const signInRuns = [];
-    for (let i = 0; i < RUNS; i++) signInRuns.push(await measureFirstPaint(browser, `${url}/login`));
-
     await control('/__sim/reset');
     await control('/__sim/chat-list/waiting-chats', { count: CHATS, siteId: 1, replace: true });
     const { token } = (await control('/__sim/token')) as { token: string };
+    // Floor and app take turns, so that both meet the same load on the machine.
+    const floorRuns = [];
+    const signInRuns = [];
     const appRuns: AppRun[] = [];
-    for (let i = 0; i < RUNS; i++) appRuns.push(await openChatListCold(browser, url, token));
+    for (let i = 0; i < RUNS; i++) {
+      floorRuns.push(await measureFirstPaint(browser, floor.url));
+      signInRuns.push(await measureFirstPaint(browser, `${url}/login`));
+      appRuns.push(await openChatListCold(browser, url, token));
+    }
 
     const floorFcp = median(floorRuns.map((r) => r.fcpMs));
     const floorJs = median(floorRuns.map((r) => r.js.gzip)) / KB;
