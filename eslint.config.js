@@ -24,6 +24,11 @@ const NO_ROOT = {
   message: 'Only src/app imports the composition root.',
 };
 const NO_SHARED = { group: ['@/shared', '@/shared/**'], message: 'Core never imports shared.' };
+// A package index that brings the whole library into the web build's first page.
+const WHOLE_PACKAGES = [
+  { name: 'date-fns', message: 'Import each function from its own path ("date-fns/format").' },
+  { name: '@expo/vector-icons', message: 'Import one icon family ("@expo/vector-icons/MaterialIcons").' },
+];
 
 // Text fields take the theme's input colours from one widget.
 const PAPER_TEXT_INPUT = {
@@ -37,7 +42,7 @@ function restricted(patterns, withJotai = true) {
   return [
     'error',
     {
-      paths: [...(withJotai ? JOTAI.paths : []), PAPER_TEXT_INPUT],
+      paths: [...WHOLE_PACKAGES, ...(withJotai ? JOTAI.paths : []), PAPER_TEXT_INPUT],
       patterns: [...patterns, CROSS_AREA_RELATIVE, ...(withJotai ? JOTAI.patterns : [])],
     },
   ];

@@ -10,6 +10,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { findChromium } from '../find_chromium';
 import { storeTokenScript } from './bench_support';
+import { TILE_PROBE, WAITING_TAB, paintedMs } from './support/tile_paint';
 import { exportWeb, freePort, startSimProcess } from '../sim_process';
 
 const BURST_MESSAGES = 200;
@@ -44,15 +45,18 @@ async function signIn(page: Page, url: string, token: string): Promise<void> {
   await page.evaluate(storeTokenScript(token));
 }
 
-/** Opens the chat list; resolves with the time from navigation to the first waiting tile on the page. */
-async function openChatList(page: Page, url: string): Promise<number> {
-  const started = Date.now();
+type FirstTiles = { visibleMs: number; waitingMs: number };
+
+/**
+ * Opens the chat list: the time from navigation to the first tile painted on the tab it
+ * opens on (visitors), then the time from a tap on the waiting tab to its first tile painted.
+ */
+async function openChatList(page: Page, url: string): Promise<FirstTiles> {
   await page.goto(`${url}/chats`, { waitUntil: 'commit' });
-  await page.locator('[data-testid="chat-list-pending"] [data-testid^="chat-tile-"]').first().waitFor({
-    state: 'attached',
-    timeout: 30_000,
-  });
-  return Date.now() - started;
+  const visibleMs = await paintedMs(page, 'visible');
+  await page.locator(WAITING_TAB).click();
+  const waitingMs = await paintedMs(page, 'waiting');
+  return { visibleMs, waitingMs };
 }
 
 const LIST_SIZE = `(() => {
@@ -90,6 +94,7 @@ async function main(): Promise<void> {
       const { token } = await sim('/__sim/token', {});
       const context = await browser!.newContext({ viewport: { width: 420, height: 860 } });
       await context.addInitScript(LONG_TASK_PROBE);
+      await context.addInitScript(TILE_PROBE);
       // Loopback only: flag and favicon services fail at once instead of whenever DNS gives up.
       await context.route(
         (target) => !target.href.startsWith(url),
@@ -97,9 +102,9 @@ async function main(): Promise<void> {
       );
       const page = await context.newPage();
       await signIn(page, url, token);
-      const firstTileMs = await openChatList(page, url);
+      const firstTiles = await openChatList(page, url);
       const nodes = await listDomNodes(page);
-      return { page, context, firstTileMs, nodes, ids: seeded.ids as number[] };
+      return { page, context, firstTiles, nodes, ids: seeded.ids as number[] };
     };
 
     const small = await run(100);
@@ -131,8 +136,10 @@ async function main(): Promise<void> {
     const afterBurst = (await page.evaluate(LIST_SIZE)) as ListSize;
     await big.context.close();
 
-    console.log(`first tile shown, 1,000 waiting chats:      ${big.firstTileMs} ms   (goal: under 1500 ms)`);
-    console.log(`first tile shown, 100 waiting chats:        ${small.firstTileMs} ms`);
+    const tiles = (t: FirstTiles) =>
+      `first visible tile painted ${Math.round(t.visibleMs)} ms, waiting tile ${Math.round(t.waitingMs)} ms after the tap`;
+    console.log(`1,000 waiting chats: ${tiles(big.firstTiles)}`);
+    console.log(`100 waiting chats:   ${tiles(small.firstTiles)}`);
     console.log(
       `burst: ${BURST_MESSAGES} visitor messages over ${BURST_MS / 1000} s, long tasks (> 50 ms): ${inBurst.length}, longest ${Math.round(longest)} ms   (goal: none)`,
     );

@@ -1,3 +1,5 @@
-import { ForgotPasswordScreen } from '@/features/auth/presentation/screens/forgot_password_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default ForgotPasswordScreen;
+export default lazyScreen(() =>
+  import('@/features/auth/presentation/screens/forgot_password_screen').then((m) => m.ForgotPasswordScreen),
+);

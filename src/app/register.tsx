@@ -1,3 +1,5 @@
-import { RegisterScreen } from '@/features/auth/presentation/screens/register_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default RegisterScreen;
+export default lazyScreen(() =>
+  import('@/features/auth/presentation/screens/register_screen').then((m) => m.RegisterScreen),
+);

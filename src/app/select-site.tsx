@@ -1,3 +1,5 @@
-import { SiteSelectScreen } from '@/features/auth/presentation/screens/site_select_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default SiteSelectScreen;
+export default lazyScreen(() =>
+  import('@/features/auth/presentation/screens/site_select_screen').then((m) => m.SiteSelectScreen),
+);

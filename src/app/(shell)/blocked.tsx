@@ -1,4 +1,6 @@
-import { BlockedScreen } from '@/features/blocked/presentation/screens/blocked_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+const BlockedScreen = lazyScreen(() => import('@/main/gesture_screens').then((m) => m.BlockedScreen));
 
 export default function BlockedRoute() {
   return <BlockedScreen />;

@@ -1,4 +1,8 @@
-import { ChannelsScreen } from '@/features/channels/presentation/screens/channels_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+const ChannelsScreen = lazyScreen(() =>
+  import('@/features/channels/presentation/screens/channels_screen').then((m) => m.ChannelsScreen),
+);
 
 export default function ChannelsRoute() {
   return <ChannelsScreen />;

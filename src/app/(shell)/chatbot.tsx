@@ -1,4 +1,8 @@
-import { ChatbotConfigScreen } from '@/features/chatbot_config/presentation/screens/chatbot_config_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+const ChatbotConfigScreen = lazyScreen(() =>
+  import('@/main/gesture_screens').then((m) => m.ChatbotConfigScreen),
+);
 
 export default function ChatbotRoute() {
   return <ChatbotConfigScreen />;

@@ -1,4 +1,6 @@
-import { KnowledgeScreen } from '@/features/knowledge/presentation/screens/knowledge_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+const KnowledgeScreen = lazyScreen(() => import('@/main/gesture_screens').then((m) => m.KnowledgeScreen));
 
 export default function KnowledgeRoute() {
   return <KnowledgeScreen />;

@@ -1,4 +1,8 @@
-import { QuickRepliesScreen } from '@/features/quick_replies/presentation/screens/quick_replies_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+const QuickRepliesScreen = lazyScreen(() =>
+  import('@/main/gesture_screens').then((m) => m.QuickRepliesScreen),
+);
 
 export default function QuickRepliesRoute() {
   return <QuickRepliesScreen />;

@@ -1,4 +1,8 @@
-import { RatingsScreen } from '@/features/ratings/presentation/screens/ratings_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+const RatingsScreen = lazyScreen(() =>
+  import('@/features/ratings/presentation/screens/ratings_screen').then((m) => m.RatingsScreen),
+);
 
 export default function RatingsRoute() {
   return <RatingsScreen />;

@@ -1,4 +1,6 @@
-import { TeamScreen } from '@/features/team/presentation/screens/team_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+const TeamScreen = lazyScreen(() => import('@/main/gesture_screens').then((m) => m.TeamScreen));
 
 export default function TeamRoute() {
   return <TeamScreen />;

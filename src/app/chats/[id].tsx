@@ -1,6 +1,8 @@
+import { lazyScreen } from '@/core/router/lazy_screen';
 import { useRouteId } from '@/core/router/route_params';
 import { UnknownLocationPage } from '@/core/router/unknown_location_page';
-import { ChatDetailScreen } from '@/features/chat/presentation/screens/chat_detail_screen';
+
+const ChatDetailScreen = lazyScreen(() => import('@/main/gesture_screens').then((m) => m.ChatDetailScreen));
 
 export default function ChatDetailRoute() {
   const id = useRouteId('id');

@@ -112,7 +112,7 @@ test('cold start signed out shows the sign-in screen and mounts no protected pag
   expect(mounted).toEqual(['chats']);
 });
 
-test('a deep link signed out is remembered and opens once a site is chosen', () => {
+test('a deep link signed out is remembered and opens once a site is chosen', async () => {
   const r = start('/dashboard/sites/3/conversations?conv=42');
   settle();
   expect(r.getPathname()).toBe('/login');
@@ -123,7 +123,8 @@ test('a deep link signed out is remembered and opens once a site is chosen', () 
   act(() => auth.emit({ selectedSiteId: 2 }));
   settle();
   expect(r.getPathname()).toBe('/dialogs/42');
-  expect(screen.getByTestId('transcript-title')).toHaveTextContent('Visitor #42');
+  // The transcript's code loads when its route first opens.
+  expect(await screen.findByTestId('transcript-title')).toHaveTextContent('Visitor #42');
   expect(container.read(routerProvider).remembered).toBeNull();
 });
 

@@ -1,11 +1,5 @@
-import { useEffect } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
-import Animated, {
-  interpolateColor,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
@@ -26,14 +20,21 @@ export function FilterChip({
   const theme = useAppTheme();
   const roles = colorRoles(theme.dark);
   const primary = theme.colors.primary;
-  const fill = useSharedValue(selected ? 1 : 0);
+  const [fill] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
-    fill.value = withTiming(selected ? 1 : 0, { duration: 150 });
+    // Colours cannot be animated by the native driver.
+    const change = Animated.timing(fill, {
+      toValue: selected ? 1 : 0,
+      duration: 150,
+      useNativeDriver: false,
+    });
+    change.start();
+    return () => change.stop();
   }, [fill, selected]);
-  const pill = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(fill.value, [0, 1], [roles.neutralFill, primary]),
-    borderColor: interpolateColor(fill.value, [0, 1], [roles.neutralBorder, primary]),
-  }));
+  const pill = {
+    backgroundColor: fill.interpolate({ inputRange: [0, 1], outputRange: [roles.neutralFill, primary] }),
+    borderColor: fill.interpolate({ inputRange: [0, 1], outputRange: [roles.neutralBorder, primary] }),
+  };
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ selected }} onPress={onPress}>
       <Animated.View style={[styles.chip, pill]}>

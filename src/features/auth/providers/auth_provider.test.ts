@@ -54,7 +54,14 @@ function control(path: string, body: Record<string, unknown> = {}) {
   return simControls(sim.url).post(path, body);
 }
 
-function fault(f: { path: string; method?: string; status: number; body?: unknown; times?: number }) {
+function fault(f: {
+  path: string;
+  method?: string;
+  status: number;
+  body?: unknown;
+  times?: number;
+  delayMs?: number;
+}) {
   return control('/__sim/fault', f);
 }
 
@@ -150,8 +157,35 @@ describe('checkAuth', () => {
     });
     expect(states[1].user).toMatchObject({ id: 1, email: EMAIL });
     expect(siteIds(states[1])).toEqual([1, 2, 3]);
-    expect(calls()).toEqual(['GET /api/v1/auth/me', 'GET /api/v1/sites', 'POST /api/v1/app-session']);
+    expect(calls().slice(0, 2).sort()).toEqual(['GET /api/v1/auth/me', 'GET /api/v1/sites']);
+    expect(calls().slice(2)).toEqual(['POST /api/v1/app-session']);
     expect(logEntry('POST', '/api/v1/app-session')?.body).toEqual({ platform: 'android' });
+  });
+
+  test('restore asks for the user and the site list together, not one after the other', async () => {
+    await storeSessionToken();
+    await control('/__sim/fault', { path: '/api/v1/auth/me', delayMs: 400 });
+    const { auth } = setUp();
+    const restoring = auth.checkAuth();
+    await waitFor(
+      () => calls().includes('GET /api/v1/sites'),
+      300,
+      'the sites request while the user is unanswered',
+    );
+    expect(auth.state.isLoading).toBe(true);
+    await restoring;
+    expect(auth.state.isAuthenticated).toBe(true);
+  });
+
+  test('restore: a rejection of the token by either request ends the session, whatever the other met', async () => {
+    const token = await storeSessionToken();
+    await fault({ path: '/api/v1/auth/me', status: 503 });
+    await fault({ path: '/api/v1/sites', status: 401, delayMs: 100 });
+    const { auth } = setUp();
+    await auth.checkAuth();
+    expect(auth.state).toEqual(initialAuthState);
+    expect(await SecureStorage.getToken()).toBeNull();
+    expect(token).not.toBeNull();
   });
 
   test.each<[string, { path: string; status: number; body?: unknown }, boolean]>([

@@ -139,8 +139,18 @@ export class AuthNotifier extends Notifier<AuthState> {
     }
     this.bind(token);
     try {
-      const user = readUser(replyMap(await authApi.fetchMe(this.api)));
-      const sites = readSites(await authApi.fetchSites(this.api));
+      // Neither asks anything of the other's answer, so both go out at once; a rejection of
+      // the token by either weighs more than the other's outage.
+      const [me, siteList] = await Promise.allSettled([
+        authApi.fetchMe(this.api),
+        authApi.fetchSites(this.api),
+      ]);
+      if (me.status === 'rejected' || siteList.status === 'rejected') {
+        const failures = [me, siteList].flatMap((r) => (r.status === 'rejected' ? [r.reason] : []));
+        throw failures.find(isRejection) ?? failures[0];
+      }
+      const user = readUser(replyMap(me.value));
+      const sites = readSites(siteList.value);
       const saved = Prefs.selectedSiteId;
       const selectedSiteId = saved !== null && sites.some((s) => hasId(s, saved)) ? saved : null;
       this.update({ isLoading: false, isAuthenticated: true, token, user, sites, selectedSiteId });

@@ -108,6 +108,57 @@ afterEach(() => {
 });
 
 describe('loadChats', () => {
+  test('a load asked for while the same site loads joins it: one request each, one end', async () => {
+    const chats = deferred();
+    const { api, notifier } = setup({
+      routes: { [CHATS]: () => chats.promise, [ALL]: { success: true, visitors: [] } },
+    });
+    // The holder started its own load; the screen opening and a pull-to-refresh ask again.
+    const opened = notifier.loadChats();
+    const refreshed = notifier.loadChats();
+    expect(refreshed).toBe(opened);
+    chats.resolve({ chats: [{ conversation_id: 1, mode: 'pending_operator' }] });
+    await opened;
+    expect(api.paths()).toEqual([CHATS, ALL]);
+    expect(ids(notifier.state).pending).toEqual([1]);
+
+    await notifier.loadChats();
+    expect(api.paths()).toEqual([CHATS, ALL, CHATS, ALL]);
+  });
+
+  test('a load for another site does not join the one under way', async () => {
+    const first = deferred();
+    const { api, session, notifier } = setup({
+      routes: {
+        [CHATS]: (q: Record<string, unknown>) => (q.site_id === 1 ? first.promise : { chats: [] }),
+        [ALL]: { success: true, visitors: [] },
+      },
+    });
+    session.put({ selectedSiteId: 2 });
+    await notifier.loadChats();
+    expect(api.calls.filter((c) => c.path === CHATS).map((c) => c.query?.site_id)).toEqual([1, 2]);
+    first.resolve({ chats: [] });
+    await flush();
+  });
+
+  test('the chats and the visitors are asked together, and the chats show before the visitors answer', async () => {
+    const visitors = deferred();
+    const { api, notifier } = setup({
+      routes: {
+        [CHATS]: { chats: [{ conversation_id: 1, mode: 'pending_operator' }] },
+        [ALL]: () => visitors.promise,
+      },
+    });
+    await flush();
+    expect(api.paths()).toEqual([CHATS, ALL]);
+    expect(ids(notifier.state).pending).toEqual([1]);
+    expect(notifier.state.isLoading).toBe(true);
+    visitors.resolve({ success: true, visitors: [{ visitor_id: 'v1' }] });
+    await flush();
+    expect(notifier.state.onlineVisitors).toHaveLength(1);
+    expect(notifier.state.isLoading).toBe(false);
+  });
+
   test('splits the current site chats, takes all sites visitors and the details flag', async () => {
     const { api, notifier } = setup({
       routes: {
@@ -216,7 +267,8 @@ describe('loadChats', () => {
     expect(notifier.state.activeChats).toBe(before.activeChats);
     expect(notifier.state.onlineVisitors).toBe(before.onlineVisitors);
     expect(notifier.state.loadFailure?.text).toEqual(expect.any(String));
-    expect(api.paths()).toEqual([CHATS]);
+    // The visitors were asked together with the chats; their answer is dropped with the load.
+    expect(api.paths()).toEqual([CHATS, ALL]);
 
     api.routes[CHATS] = { chats: [] };
     await notifier.loadChats();

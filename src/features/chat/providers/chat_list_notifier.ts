@@ -65,6 +65,7 @@ export class ChatListNotifier extends Notifier<ChatListState> {
   private changeCount = 0;
   private readonly changedAt = new Map<number, number>();
   private runningLoads = 0;
+  private inFlight: { readonly key: string; readonly done: Promise<void> } | null = null;
   private typingTimer: ReturnType<typeof setInterval> | null = null;
   private refreshTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -82,34 +83,59 @@ export class ChatListNotifier extends Notifier<ChatListState> {
     void this.loadChats();
   }
 
-  /** Loads the current site's chats and everybody's online visitors and merges them in; never fails. */
-  async loadChats(): Promise<void> {
-    if (this.disposed) return;
-    const generation = this.generation;
-    this.set(this.state.copyWith({ isLoading: true }));
+  /**
+   * Loads the current site's chats and everybody's online visitors and merges them in;
+   * never fails. A call while the same site's load is under way joins it.
+   */
+  loadChats(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
     const auth = this.deps.session.state;
     const siteId = auth.isAuthenticated ? auth.selectedSiteId : null;
     if (siteId === null) {
+      this.set(this.state.copyWith({ isLoading: true }));
       this.set(this.state.copyWith({ isLoading: false }));
-      return;
+      return Promise.resolve();
     }
+    const key = `${this.generation}|${siteId}`;
+    if (this.inFlight?.key === key) return this.inFlight.done;
+    const done = this._load(siteId).finally(() => {
+      if (this.inFlight?.done === done) this.inFlight = null;
+    });
+    this.inFlight = { key, done };
+    return done;
+  }
+
+  private async _load(siteId: number): Promise<void> {
+    const generation = this.generation;
+    this.set(this.state.copyWith({ isLoading: true }));
     const since = this.changeCount;
     this.runningLoads++;
+    // Both go out at once; the chats show as soon as they are here, the visitors join them.
+    const chatsReply = fetchActiveChats(this.deps.api, siteId);
+    let arrived: readonly VisitorRecord[] | null = null;
+    const visitors = this._fetchVisitors(() => siteId).then((list) => (arrived = list));
     try {
-      const chats = await fetchActiveChats(this.deps.api, siteId);
+      const chats = await chatsReply;
       if (generation !== this.generation) return;
       if (!chats) throw new Error('Malformed reply: chats');
-      const visitors = await this._fetchVisitors(() => siteId);
-      if (generation !== this.generation) return;
       // Merge with the state as it is now, so that what events brought meanwhile stays.
       const current = this.state;
       const merged = mergeLoadedChats(current, chats, {
         siteId,
         changedSince: (id) => (this.changedAt.get(id) ?? -1) > since,
       });
+      const ready = arrived;
       this.set(
-        current.copyWith({ ...merged, isLoading: false, onlineVisitors: visitors, loadFailure: null }),
+        current.copyWith(
+          ready === null
+            ? { ...merged, loadFailure: null }
+            : { ...merged, isLoading: false, onlineVisitors: ready, loadFailure: null },
+        ),
       );
+      if (ready !== null) return;
+      const list = await visitors;
+      if (generation !== this.generation) return;
+      this.set(this.state.copyWith({ isLoading: false, onlineVisitors: list }));
     } catch (error) {
       if (generation === this.generation)
         this.set(this.state.copyWith({ isLoading: false, loadFailure: { text: errorText(error) } }));

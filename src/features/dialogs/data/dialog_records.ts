@@ -1,5 +1,7 @@
 // Readers of the conversation history's rows and the transcript's records.
-import { differenceInCalendarDays, format, isSameYear } from 'date-fns';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+import { format } from 'date-fns/format';
+import { isSameYear } from 'date-fns/isSameYear';
 
 import { formatHm, parseIsoTime, wallClock } from '@/core/data/local_time';
 import { asMap, firstKey, firstText, readId, readMapList, type JsonMap } from '@/core/data/readers';

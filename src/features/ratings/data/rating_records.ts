@@ -1,5 +1,6 @@
 // Readers of a site's ratings and their statistics, and the date range they are asked for.
-import { format, subDays } from 'date-fns';
+import { format } from 'date-fns/format';
+import { subDays } from 'date-fns/subDays';
 
 import { parseIsoTime } from '@/core/data/local_time';
 import {

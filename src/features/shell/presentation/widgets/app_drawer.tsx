@@ -1,8 +1,16 @@
 import { usePathname } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  BackHandler,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { ActivityIndicator, Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
-import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorText } from '@/core/data/error_text';
@@ -39,13 +47,19 @@ const SLIDE_MS = 250;
 export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   const [shown, setShown] = useState(open);
   const [editing, setEditing] = useState<JsonMap | null>(null);
-  const progress = useSharedValue(open ? 1 : 0);
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   if (open && !shown) setShown(true);
 
   useEffect(() => {
-    progress.value = withTiming(open ? 1 : 0, { duration: SLIDE_MS }, (finished) => {
-      if (finished && !open) runOnJS(setShown)(false);
+    const slide = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: SLIDE_MS,
+      useNativeDriver: Platform.OS !== 'web',
     });
+    slide.start(({ finished }) => {
+      if (finished && !open) setShown(false);
+    });
+    return () => slide.stop();
   }, [open, progress]);
 
   useEffect(() => {
@@ -57,10 +71,10 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
     return () => subscription.remove();
   }, [open, onClose]);
 
-  const scrim = useAnimatedStyle(() => ({ opacity: progress.value }));
-  const panel = useAnimatedStyle(() => ({
-    transform: [{ translateX: (1 - progress.value) * DRAWER_WIDTH }],
-  }));
+  const scrim = { opacity: progress };
+  const panel = {
+    transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [DRAWER_WIDTH, 0] }) }],
+  };
 
   return (
     <>

@@ -1,16 +1,7 @@
 import { usePathname } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
-import Animated, {
-  Easing,
-  runOnJS,
-  useAnimatedProps,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -57,7 +48,45 @@ const ITEMS: readonly _NavItem[] = [
   },
 ];
 
-const AnimatedPath = Animated.createAnimatedComponent(Path);
+/** The notch's slide: from slot `from` to slot `to`, `ctrl` running from 0 to 1. */
+type Slide = { readonly from: number; readonly to: number; readonly ctrl: number };
+
+// A short slide drawn frame by frame: the bar and its five slots are all that redraw.
+// Each slide starts where the notch is now, also in the middle of another.
+function useSlide(initial: number) {
+  const [slide, setSlide] = useState<Slide>({ from: initial, to: initial, ctrl: 1 });
+  const current = useRef(slide);
+  const frame = useRef<number | null>(null);
+  const slideTo = useCallback((to: number, onEnd?: () => void) => {
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    const now = current.current;
+    const from = notchPosition(now.from, now.to, now.ctrl);
+    const show = (next: Slide) => {
+      current.current = next;
+      setSlide(next);
+    };
+    const began = Date.now();
+    const tick = () => {
+      const ctrl = Math.min(1, (Date.now() - began) / SLIDE_MS);
+      show({ from, to, ctrl });
+      if (ctrl < 1) {
+        frame.current = requestAnimationFrame(tick);
+      } else {
+        frame.current = null;
+        onEnd?.();
+      }
+    };
+    show({ from, to, ctrl: 0 });
+    frame.current = requestAnimationFrame(tick);
+  }, []);
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+  return { slide, current, slideTo };
+}
 
 /** The shell's bottom bar: four screens and the menu, the active one raised into a moving notch. */
 export function TarnoBottomNavBar() {
@@ -73,9 +102,7 @@ export function TarnoBottomNavBar() {
   const [previous, setPrevious] = useState(-1);
 
   const active = routeIndex(location);
-  const ctrl = useSharedValue(1);
-  const from = useSharedValue(active);
-  const to = useSharedValue(active);
+  const { slide, current, slideTo } = useSlide(active);
 
   const dark = theme.dark;
   const height = insets.bottom + BAR_HEIGHT;
@@ -84,28 +111,20 @@ export function TarnoBottomNavBar() {
   const slotWidth = width / 5;
 
   const clearPrevious = useCallback(() => setPrevious(-1), []);
+  const position = notchPosition(slide.from, slide.to, slide.ctrl);
 
   const animateToIndex = (index: number) => {
-    const current = routeIndex(location);
-    const p = notchPosition(from.value, to.value, ctrl.value);
-    if (Math.abs(p - index) < 0.05 && ctrl.value >= 1) return;
-    setPrevious(current);
-    from.value = p;
-    to.value = index;
-    ctrl.value = 0;
-    ctrl.value = withTiming(1, { duration: SLIDE_MS, easing: Easing.linear }, (finished) => {
-      if (finished) runOnJS(clearPrevious)();
-    });
+    const now = current.current;
+    if (Math.abs(notchPosition(now.from, now.to, now.ctrl) - index) < 0.05 && now.ctrl >= 1) return;
+    setPrevious(routeIndex(location));
+    slideTo(index, clearPrevious);
   };
 
   // A location reached another way (drawer, redirect) draws the notch there too.
   useEffect(() => {
-    if (Math.abs(to.value - active) < 0.05) return;
-    from.value = notchPosition(from.value, to.value, ctrl.value);
-    to.value = active;
-    ctrl.value = 0;
-    ctrl.value = withTiming(1, { duration: SLIDE_MS, easing: Easing.linear });
-  }, [active, ctrl, from, to]);
+    if (Math.abs(current.current.to - active) < 0.05) return;
+    slideTo(active);
+  }, [active, current, slideTo]);
 
   const onTap = (index: number) => {
     const route = ITEMS[index].route;
@@ -117,14 +136,7 @@ export function TarnoBottomNavBar() {
     router.go(route);
   };
 
-  const fillProps = useAnimatedProps(() => {
-    const x = (notchPosition(from.value, to.value, ctrl.value) + 0.5) * slotWidth;
-    return { d: notchFillPath(x, width, height) };
-  });
-  const edgeProps = useAnimatedProps(() => {
-    const x = (notchPosition(from.value, to.value, ctrl.value) + 0.5) * slotWidth;
-    return { d: notchEdgePath(x, width) };
-  });
+  const notchX = (position + 0.5) * slotWidth;
 
   return (
     <View
@@ -134,8 +146,8 @@ export function TarnoBottomNavBar() {
     >
       {width > 0 ? (
         <Svg style={StyleSheet.absoluteFill} width={width} height={height} pointerEvents="none">
-          <AnimatedPath animatedProps={fillProps} fill={fill} />
-          <AnimatedPath animatedProps={edgeProps} fill="none" stroke={edge} strokeWidth={0.5} />
+          <Path d={notchFillPath(notchX, width, height)} fill={fill} />
+          <Path d={notchEdgePath(notchX, width)} fill="none" stroke={edge} strokeWidth={0.5} />
         </Svg>
       ) : null}
       <View style={styles.row}>
@@ -146,9 +158,8 @@ export function TarnoBottomNavBar() {
             index={index}
             activeIndex={active}
             previous={previous}
-            ctrl={ctrl}
-            from={from}
-            to={to}
+            slide={slide}
+            position={position}
             height={height}
             label={item.label(t)}
             badge={index === 2 ? waiting : 0}
@@ -167,9 +178,8 @@ type SlotProps = {
   index: number;
   activeIndex: number;
   previous: number;
-  ctrl: SharedValue<number>;
-  from: SharedValue<number>;
-  to: SharedValue<number>;
+  slide: Slide;
+  position: number;
   height: number;
   label: string;
   badge: number;
@@ -179,31 +189,20 @@ type SlotProps = {
 };
 
 function Slot(props: SlotProps) {
-  const { item, index, activeIndex, previous, ctrl, from, to, height } = props;
+  const { item, index, activeIndex, previous, slide, position, height } = props;
   const isActive = index === activeIndex && item.route !== null;
 
-  const motion = useAnimatedStyle(() => {
-    const m = slotMotion(
-      index,
-      activeIndex,
-      previous,
-      ctrl.value,
-      notchPosition(from.value, to.value, ctrl.value),
-    );
-    // Scale about the bottom centre: shift by the half height the scale takes away.
-    return {
-      transform: [
-        { translateX: m.dx },
-        { translateY: m.dy + (height / 2) * (1 - m.scale) },
-        { scale: m.scale },
-      ],
-    };
-  });
-  const circle = useAnimatedStyle(() => {
-    const p = notchPosition(from.value, to.value, ctrl.value);
-    const closeness = Math.min(1, Math.max(0, 1 - Math.abs(p - index)));
-    return { transform: [{ scale: Math.min(1, Math.max(0.7, closeness)) }] };
-  });
+  const m = slotMotion(index, activeIndex, previous, slide.ctrl, position);
+  // Scale about the bottom centre: shift by the half height the scale takes away.
+  const motion = {
+    transform: [
+      { translateX: m.dx },
+      { translateY: m.dy + (height / 2) * (1 - m.scale) },
+      { scale: m.scale },
+    ],
+  };
+  const closeness = Math.min(1, Math.max(0, 1 - Math.abs(position - index)));
+  const circle = { transform: [{ scale: Math.min(1, Math.max(0.7, closeness)) }] };
 
   return (
     <Pressable
@@ -214,9 +213,9 @@ function Slot(props: SlotProps) {
       accessibilityState={{ selected: isActive }}
       testID={item.testID}
     >
-      <Animated.View style={[styles.slotContent, motion]}>
+      <View style={[styles.slotContent, motion]}>
         {isActive ? <ActiveItem {...props} circle={circle} /> : <InactiveItem {...props} />}
-      </Animated.View>
+      </View>
     </Pressable>
   );
 }
@@ -234,18 +233,18 @@ function Badge({ count, border }: { count: number; border: string | null }) {
   );
 }
 
-function ActiveItem(props: SlotProps & { circle: ReturnType<typeof useAnimatedStyle<ViewStyle>> }) {
+function ActiveItem(props: SlotProps & { circle: { transform: { scale: number }[] } }) {
   const { item, height, label, badge, primary, circle } = props;
   const labelSpace = height - 53;
   return (
     <View style={styles.fill}>
       <View style={styles.activeBox}>
-        <Animated.View style={[styles.circle, { backgroundColor: primary }, circle]}>
+        <View style={[styles.circle, { backgroundColor: primary }, circle]}>
           <NavIcon icon={item.activeIcon} size={22} color={AppColors.white} />
           <View style={styles.activeBadge}>
             <Badge count={badge} border={primary} />
           </View>
-        </Animated.View>
+        </View>
       </View>
       <Text
         numberOfLines={1}

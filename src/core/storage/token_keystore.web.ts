@@ -65,7 +65,7 @@ function announce(): void {
   changes()?.postMessage('token');
 }
 
-export class SecureStorage {
+export class TokenKeystore {
   static async getToken(): Promise<string | null> {
     const sealed = await run<Sealed | undefined>('readonly', (s) => s.get(KEY_TOKEN));
     if (!sealed) return null;
@@ -80,6 +80,12 @@ export class SecureStorage {
       // Sealed under a key that is gone: nothing usable is stored.
       return null;
     }
+  }
+
+  /** The seal's nonce, new at every write: it tells a changed token without unsealing it. */
+  static async stamp(): Promise<string | null> {
+    const sealed = await run<Sealed | undefined>('readonly', (s) => s.get(KEY_TOKEN));
+    return sealed ? Array.from(new Uint8Array(sealed.iv)).join('.') : null;
   }
 
   static async setToken(token: string): Promise<void> {
@@ -99,7 +105,7 @@ export class SecureStorage {
   }
 
   static clear(): Promise<void> {
-    return SecureStorage.deleteToken();
+    return TokenKeystore.deleteToken();
   }
 
   /** Another window of this browser wrote the token. */

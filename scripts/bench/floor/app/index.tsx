@@ -1,0 +1,5 @@
+import { Text } from 'react-native';
+
+export default function FloorScreen() {
+  return <Text testID="floor-text">Floor</Text>;
+}
