@@ -14,6 +14,9 @@ export function createTonePlayer(): TonePlayer {
     replace: ({ uri }) => {
       if (audio) audio.src = uri;
     },
+    seekTo: (seconds) => {
+      if (audio) audio.currentTime = seconds;
+    },
     play: () => audio?.play(),
     remove: () => {
       if (!audio) return;

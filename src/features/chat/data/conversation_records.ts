@@ -1,6 +1,6 @@
 // Readers of a conversation's server records: messages, ratings and the details
 // record with its visitor. The records stay plain maps; copies replace them.
-import { localIsoString, parseIsoTime } from '@/core/data/local_time';
+import { isoTimeMs, localIsoString, parseIsoTime } from '@/core/data/local_time';
 import {
   asList,
   asMap,
@@ -48,7 +48,7 @@ function sortTime(record: JsonMap): number {
   const raw = record.created_at;
   if (raw === undefined || raw === null) return YEAR_ZERO;
   if (typeof raw !== 'string') throw new MalformedRecord('created_at');
-  return parseIsoTime(raw)?.getTime() ?? YEAR_ZERO;
+  return isoTimeMs(raw) ?? YEAR_ZERO;
 }
 
 /**
@@ -132,7 +132,7 @@ export function mergeReloadedMessages(
 }
 
 function timeOf(record: MessageRecord): number {
-  return parseIsoTime(record.created_at)?.getTime() ?? YEAR_ZERO;
+  return isoTimeMs(record.created_at) ?? YEAR_ZERO;
 }
 
 /** The details' status: top-level text, else the conversation map's, else empty. Throws when not text. */
