@@ -39,7 +39,23 @@ export const PAINT_PROBE = `(() => {
       });
       observer.observe(document, { childList: true, subtree: true, characterData: true });
     });
-  window.__paint = { when, painted };
+  // Resolves with the time after the first paint that shows an element matching \`selector\`.
+  const whenElement = (selector, timeoutMs = 30000) =>
+    new Promise((resolve, reject) => {
+      if (document.querySelector(selector)) return painted().then(resolve);
+      const timer = setTimeout(() => {
+        observer.disconnect();
+        reject(new Error('never shown: ' + selector));
+      }, timeoutMs);
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(selector)) return;
+        observer.disconnect();
+        clearTimeout(timer);
+        painted().then(resolve);
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+  window.__paint = { when, whenElement, painted };
 })()`;
 
 export type PostTimes = { startedAt: number; paintedAt: number };

@@ -44,6 +44,7 @@ import { filterCannedResponses } from '@/features/quick_replies/data/canned_resp
 import { chatListProvider } from '@/features/chat/providers/chat_list_provider';
 import { Composer } from '@/features/chat/presentation/widgets/composer';
 import { ImageZoom } from '@/shared/widgets/image_zoom';
+import { ListCell } from '@/shared/widgets/list_cell';
 import { MessageBubble } from '@/features/chat/presentation/widgets/message_bubble';
 import { useKeyboardHeight } from '@/shared/widgets/modal_sheet';
 import { NoticeBar, type Notice } from '@/shared/widgets/notice_bar';
@@ -341,6 +342,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
                   data={listData}
                   getItemCount={messageRowCount}
                   getItem={messageRowAt}
+                  CellRendererComponent={ListCell}
                   inverted
                   keyExtractor={keyOf}
                   renderItem={renderItem}

@@ -14,6 +14,7 @@ import {
 } from '@/features/chat/providers/chat_list_provider';
 import { isTypingMarkFresh } from '@/features/chat/providers/chat_workspace_rules';
 import { useRefreshing } from '@/shared/hooks/use_refreshing';
+import { ListCell } from '@/shared/widgets/list_cell';
 import { ListEmpty } from '@/shared/widgets/list_empty';
 import { LoadErrorView } from '@/shared/widgets/load_error_view';
 
@@ -84,6 +85,7 @@ export const ChatTab = memo(function ChatTab(props: {
       keyExtractor={chatKey}
       renderItem={renderItem}
       ItemSeparatorComponent={TileDivider}
+      CellRendererComponent={ListCell}
       ListEmptyComponent={
         props.failure ? (
           <View style={[styles.errorFace, { height: height * 0.6 }]}>
