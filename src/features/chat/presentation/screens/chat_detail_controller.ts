@@ -335,12 +335,18 @@ export class ChatDetailController {
     if (this.disposed) return;
     // An event that names no conversation cannot be told apart from another chat's.
     if (eventConversationId(event.data) !== this.conversationId) return;
-    // A burst is applied once per frame: one update of the list, not one per message.
     this.queued.push(event);
+    // Events that follow within the frame wait for it: a burst is one update per frame.
     if (this.cancelFrame !== null) return;
-    const cancel = this.frame(() => this.applyQueued());
+    // The first event since the last frame is shown at once, not a frame late.
+    this.applyQueued();
+    let ran = false;
+    const cancel = this.frame(() => {
+      ran = true;
+      this.applyQueued();
+    });
     // A frame that ran at once has nothing left to cancel.
-    if (this.queued.length > 0) this.cancelFrame = cancel;
+    if (!ran) this.cancelFrame = cancel;
   };
 
   private applyQueued(): void {
