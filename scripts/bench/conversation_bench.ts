@@ -100,7 +100,7 @@ async function heapAfterCollection(page: Page): Promise<number> {
 }
 
 /** Opens the conversation, scrolls back through it with the wheel, types a draft and clears it, leaves. */
-async function useConversation(page: Page, conversationId: number): Promise<void> {
+async function workThroughConversation(page: Page, conversationId: number): Promise<void> {
   await openFromList(page, conversationId);
   const list = (await page.getByTestId('message-list').boundingBox())!;
   await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
@@ -314,9 +314,9 @@ async function main() {
     await page.goto(`${url}/chats`);
     await page.getByTestId('chat-tab-active').waitFor();
     // One round first, so that code and caches that stay for the app's life are in the baseline.
-    await useConversation(page, LONG_CONVERSATION_ID);
+    await workThroughConversation(page, LONG_CONVERSATION_ID);
     const before = await heapAfterCollection(page);
-    for (let i = 0; i < OPEN_AND_LEAVE; i++) await useConversation(page, LONG_CONVERSATION_ID);
+    for (let i = 0; i < OPEN_AND_LEAVE; i++) await workThroughConversation(page, LONG_CONVERSATION_ID);
     const after = await heapAfterCollection(page);
     const change = ((after - before) / before) * 100;
     console.log(`JS heap: ${mb(before)} after the first round, ${mb(after)} after ${OPEN_AND_LEAVE} more`);
