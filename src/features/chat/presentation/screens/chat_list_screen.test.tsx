@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { PaperProvider } from 'react-native-paper';
+import PagerView from 'react-native-pager-view';
 
 import { Container, Notifier, type Store } from '@/core/providers/container';
 import { ContainerScope } from '@/core/providers/container_context';
@@ -133,12 +134,14 @@ describe('ChatListScreen', () => {
   test('the spinner stands in only while loading with no chats at all', () => {
     const { workspace } = setUp({ isLoading: true, onlineVisitors: [{ visitor_id: 1 }, { visitor_id: 2 }] });
     expect(screen.getByTestId('chat-list-loading')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('chat-tab-pending'));
     act(() => workspace.put({ pendingChats: [chat(1)] }));
     expect(screen.queryByTestId('chat-list-loading')).toBeNull();
+    expect(screen.getByTestId('chat-tile-1')).toBeTruthy();
   });
 
   test('a tap clears the unread count, then opens the conversation by its integer id', () => {
-    setUp({ pendingChats: [chat('42', { site_id: 1 })], unreadCounts: new Map([[42, 3]]) });
+    setUp({ pendingChats: [chat('42', { site_id: 1 })], unreadCounts: new Map([[42, 3]]) }, { tab: 1 });
     const tile = screen.getByTestId('chat-tile-42');
     expect(within(tile).getByTestId('tile-unread')).toHaveTextContent('3');
     expect(within(tile).getByTestId('tile-site')).toHaveTextContent('Demo Shop');
@@ -148,13 +151,16 @@ describe('ChatListScreen', () => {
 
   test('typing shows for a fresh mark only; names stay literal text', () => {
     const now = Date.now();
-    const { workspace } = setUp({
-      pendingChats: [chat(1, { visitor_name: '<img src=x onerror=alert(1)>' }), chat(2)],
-      typingVisitors: new Map([
-        [1, now - 1000],
-        [2, now - 6000],
-      ]),
-    });
+    const { workspace } = setUp(
+      {
+        pendingChats: [chat(1, { visitor_name: '<img src=x onerror=alert(1)>' }), chat(2)],
+        typingVisitors: new Map([
+          [1, now - 1000],
+          [2, now - 6000],
+        ]),
+      },
+      { tab: 1 },
+    );
     expect(within(screen.getByTestId('chat-tile-1')).getByTestId('tile-typing')).toBeTruthy();
     expect(within(screen.getByTestId('chat-tile-1')).getByTestId('tile-name')).toHaveTextContent(
       '<img src=x onerror=alert(1)>',
@@ -175,10 +181,23 @@ describe('ChatListScreen', () => {
     expect(push).toHaveBeenCalledTimes(1);
   });
 
-  test('empty lists say so', () => {
+  test('empty lists say so; a tab or a swipe brings its page forward', () => {
     setUp({}, { tab: 1 });
     expect(screen.getByTestId('chat-list-pending-empty')).toHaveTextContent(/No pending chats/);
+    // Pages beside the shown one are hidden from accessibility.
+    expect(screen.queryByTestId('visitor-list-empty')).toBeNull();
+    fireEvent.press(screen.getByTestId('chat-tab-visitors'));
     expect(screen.getByTestId('visitor-list-empty')).toHaveTextContent(/No visitors online/);
+    expect(screen.getByTestId('chat-tab-visitors').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+
+    act(() =>
+      fireEvent(screen.UNSAFE_getByType(PagerView), 'pageSelected', { nativeEvent: { position: 2 } }),
+    );
+    expect(screen.getByTestId('chat-list-active-empty')).toHaveTextContent(/No active chats/);
+    expect(screen.getByTestId('chat-tab-active').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.queryByTestId('visitor-list-empty')).toBeNull();
   });
 
   test('a failed load never reads as "no chats": an error face with retry, else a red notice', async () => {

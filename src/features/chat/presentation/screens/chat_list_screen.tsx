@@ -14,7 +14,16 @@ import { useAlive } from '@/shared/hooks/use_alive';
 import { showSnackBar } from '@/shared/widgets/overlay_host';
 
 import { ChatTab } from '../widgets/chat_list/chat_tab';
-import { clampTab, TabButton, TabPages, TitleBar, type TabIndex } from '../widgets/chat_list/chat_list_tabs';
+import {
+  ChatTabBar,
+  clampTab,
+  TabPages,
+  tabOf,
+  TitleBar,
+  type TabIndex,
+  type TabItem,
+  type TabKey,
+} from '../widgets/chat_list/chat_list_tabs';
 import { VisitorsTab } from '../widgets/visitors_tab';
 
 /** The operator's home: online visitors, waiting chats and active chats. */
@@ -79,52 +88,54 @@ export function ChatListScreen() {
     [notifier, router],
   );
 
+  const selectTab = useCallback((route: TabKey) => setTab(tabOf(route)), []);
+
   const nothingToShow = workspace.pendingChats.length === 0 && workspace.activeChats.length === 0;
   const showSpinner = workspace.isLoading && nothingToShow;
   const failure = nothingToShow ? workspace.loadFailure : null;
-  const tabs: { icon: string; count: number; badge: string; testID: string }[] = [
+  const tabs: TabItem[] = [
     {
+      route: 'visitors',
       icon: 'eye-outline',
       count: workspace.onlineVisitors.length,
       badge: colors.visitorsBadge,
-      testID: 'visitors',
     },
     {
+      route: 'pending',
       icon: 'timer-outline',
       count: workspace.pendingChats.length,
       badge: colors.waitingBadge,
-      testID: 'pending',
     },
     {
+      route: 'active',
       icon: 'chat-outline',
       count: workspace.activeChats.length,
       badge: theme.colors.primary,
-      testID: 'active',
     },
   ];
+  const tabBar = (selected: TabIndex, onSelect: (route: TabKey) => void) => (
+    <ChatTabBar
+      tabs={tabs}
+      selected={selected}
+      onSelect={onSelect}
+      primary={theme.colors.primary}
+      unselected={colors.tabUnselected}
+      surface={theme.colors.surface}
+    />
+  );
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="chat-list-screen">
       <TitleBar title={t.navChats} connected={connected} colors={colors} />
-      <View style={[styles.tabBar, { backgroundColor: theme.colors.surface }]}>
-        {tabs.map((item, index) => (
-          <TabButton
-            key={item.testID}
-            {...item}
-            selected={tab === index}
-            primary={theme.colors.primary}
-            unselected={colors.tabUnselected}
-            index={index as TabIndex}
-            onSelect={setTab}
-          />
-        ))}
-      </View>
       {showSpinner ? (
-        <View style={styles.center} testID="chat-list-loading">
-          <ActivityIndicator color={theme.colors.primary} />
-        </View>
+        <>
+          {tabBar(tab, selectTab)}
+          <View style={styles.center} testID="chat-list-loading">
+            <ActivityIndicator color={theme.colors.primary} />
+          </View>
+        </>
       ) : (
-        <TabPages index={tab} onIndexChange={setTab}>
+        <TabPages index={tab} onIndexChange={setTab} tabBar={tabBar}>
           <VisitorsTab visitors={workspace.onlineVisitors} onRefresh={refresh} />
           <ChatTab
             kind="pending"
@@ -156,6 +167,5 @@ export function ChatListScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  tabBar: { flexDirection: 'row', height: 48 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

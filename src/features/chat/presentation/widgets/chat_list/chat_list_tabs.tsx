@@ -1,14 +1,7 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Icon, Text, useTheme } from 'react-native-paper';
+import { TabView } from 'react-native-tab-view';
 
 import { badgeText } from '@/core/data/badge_text';
 import { AppColors } from '@/core/theme/app_colors';
@@ -50,34 +43,37 @@ export const TitleBar = memo(function TitleBar({
   );
 });
 
-export const TabButton = memo(function TabButton(props: {
-  icon: string;
-  count: number;
-  badge: string;
-  testID: string;
-  selected: boolean;
-  primary: string;
-  unselected: string;
-  index: TabIndex;
-  onSelect: (index: TabIndex) => void;
-}) {
+/** The pages in order; each key also names its tab's test ids. */
+export const TAB_KEYS = ['visitors', 'pending', 'active'] as const;
+export type TabKey = (typeof TAB_KEYS)[number];
+
+const ROUTES = TAB_KEYS.map((key) => ({ key }));
+
+export type TabItem = { route: TabKey; icon: string; count: number; badge: string };
+
+const TabButton = memo(function TabButton(
+  props: TabItem & {
+    selected: boolean;
+    primary: string;
+    unselected: string;
+    onSelect: (route: TabKey) => void;
+  },
+) {
+  const { route, icon, count, badge } = props;
   const color = props.selected ? props.primary : props.unselected;
   return (
     <Pressable
-      testID={`chat-tab-${props.testID}`}
+      testID={`chat-tab-${route}`}
       accessibilityRole="tab"
       accessibilityState={{ selected: props.selected }}
-      onPress={() => props.onSelect(props.index)}
+      onPress={() => props.onSelect(route)}
       style={styles.tab}
     >
       <View>
-        <Icon source={props.icon} size={24} color={color} />
-        {props.count >= 1 ? (
-          <View
-            testID={`chat-tab-badge-${props.testID}`}
-            style={[styles.tabBadge, { backgroundColor: props.badge }]}
-          >
-            <Text style={styles.tabBadgeText}>{badgeText(props.count)}</Text>
+        <Icon source={icon} size={24} color={color} />
+        {count >= 1 ? (
+          <View testID={`chat-tab-badge-${route}`} style={[styles.tabBadge, { backgroundColor: badge }]}>
+            <Text style={styles.tabBadgeText}>{badgeText(count)}</Text>
           </View>
         ) : null}
       </View>
@@ -86,65 +82,68 @@ export const TabButton = memo(function TabButton(props: {
   );
 });
 
-/** The three pages side by side, swiped or chosen by the tab bar. */
-export const TabPages = memo(function TabPages({
+/** The icon tabs with their count badges. */
+export function ChatTabBar(props: {
+  tabs: readonly TabItem[];
+  selected: TabIndex;
+  onSelect: (route: TabKey) => void;
+  primary: string;
+  unselected: string;
+  surface: string;
+}) {
+  return (
+    <View style={[styles.tabBar, { backgroundColor: props.surface }]}>
+      {props.tabs.map((item, index) => (
+        <TabButton
+          key={item.route}
+          {...item}
+          selected={props.selected === index}
+          primary={props.primary}
+          unselected={props.unselected}
+          onSelect={props.onSelect}
+        />
+      ))}
+    </View>
+  );
+}
+
+export function tabOf(route: TabKey): TabIndex {
+  return clampTab(TAB_KEYS.indexOf(route));
+}
+
+/** The three pages, swiped (a native pager on Android) or chosen by the tab bar above them. */
+export function TabPages({
   index,
   onIndexChange,
+  tabBar,
   children,
 }: {
   index: TabIndex;
   onIndexChange: (index: TabIndex) => void;
-  children: ReactNode[];
+  tabBar: (selected: TabIndex, onSelect: (route: TabKey) => void) => ReactNode;
+  /** One page per key of `TAB_KEYS`, in that order. */
+  children: readonly ReactNode[];
 }) {
-  const scroll = useRef<ScrollView>(null);
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  const shown = useRef(index);
-
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    if (!size || size.width !== width || size.height !== height) setSize({ width, height });
-  };
-
-  useEffect(() => {
-    if (!size) return;
-    shown.current = index;
-    scroll.current?.scrollTo({ x: index * size.width, animated: false });
-  }, [index, size]);
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!size || size.width === 0) return;
-    const page = clampTab(Math.round(e.nativeEvent.contentOffset.x / size.width));
-    if (page !== shown.current) {
-      shown.current = page;
-      onIndexChange(page);
-    }
-  };
-
+  // The first frame lays the pages out at the window's width instead of showing only the current one.
+  const { width } = useWindowDimensions();
   return (
-    <View style={styles.pages} onLayout={onLayout} testID="chat-pages">
-      {size ? (
-        <ScrollView
-          ref={scroll}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          scrollEventThrottle={32}
-          onScroll={onScroll}
-          contentOffset={{ x: index * size.width, y: 0 }}
-        >
-          {children.map((page, i) => (
-            <View key={i} style={{ width: size.width, height: size.height }}>
-              {page}
-            </View>
-          ))}
-        </ScrollView>
-      ) : null}
+    <View style={styles.pages} testID="chat-pages">
+      <TabView
+        navigationState={{ index, routes: ROUTES }}
+        onIndexChange={(next) => onIndexChange(clampTab(next))}
+        renderTabBar={({ navigationState, jumpTo }) => tabBar(clampTab(navigationState.index), jumpTo)}
+        renderScene={({ route }) => children[TAB_KEYS.indexOf(route.key)]}
+        initialLayout={{ width }}
+        // The lists are in memory already: every page is built with the screen, not a frame later.
+        lazyPreloadDistance={TAB_KEYS.length}
+      />
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   pages: { flex: 1 },
+  tabBar: { flexDirection: 'row', height: 48 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, marginLeft: 8 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
