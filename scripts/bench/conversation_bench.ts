@@ -73,6 +73,8 @@ async function openFromList(page: Page, conversationId: number): Promise<number>
   await page.getByTestId('chat-tab-active').click();
   const tile = page.getByTestId('chat-list-active').getByTestId(`chat-tile-${conversationId}`);
   await tile.waitFor({ timeout: 10_000 });
+  // The pager slides to the tab; the tile is clicked where it comes to rest.
+  await page.waitForTimeout(400);
   const box = (await tile.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const painted = page.evaluate(`(async () => {

@@ -69,6 +69,7 @@ function setup(
     now?: () => Date;
     pick?: () => Promise<unknown>;
     frame?: (callback: () => void) => () => void;
+    nextTask?: () => Promise<void>;
   } = {},
 ) {
   const fake = fakeApi({
@@ -97,6 +98,7 @@ function setup(
     texts: () => AppLocalizationsEn,
     now: options.now,
     frame: options.frame ?? immediateFrame,
+    nextTask: options.nextTask ?? (async () => undefined),
   });
   const scrolls = { count: 0 };
   controller.hooks = { onNotice: (n) => notices.push(n), onScrollToBottom: () => scrolls.count++ };
@@ -262,6 +264,16 @@ describe('realtime', () => {
     t.controller.handleEvent(event(WsEventType.visitorPageUpdate, { page: '/cart' }));
     expect(t.view().chatInfo).toBe(before);
   });
+});
+
+test('a loaded conversation is drawn in a task after the one its reply was read in', async () => {
+  let release = () => undefined as void;
+  const s = await started({}, { nextTask: () => new Promise<void>((resolve) => (release = resolve)) });
+  expect(s.view().isLoading).toBe(true);
+  release();
+  await flush();
+  expect(s.view().isLoading).toBe(false);
+  expect(s.view().messages.length).toBeGreaterThan(0);
 });
 
 describe('a burst', () => {
