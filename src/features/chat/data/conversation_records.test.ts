@@ -48,6 +48,10 @@ describe('messages reply', () => {
       expect(parsed).toHaveBeenCalledTimes(20_000);
       expect(sorted).toHaveBeenCalledTimes(1);
       expect(list.slice(0, 3).map((m) => m.id)).toEqual([1, 0, 3]);
+      // The order servers send needs no sort at all.
+      sorted.mockClear();
+      expect(readConversationMessages({ messages: list }).map((m) => m.id)).toEqual(list.map((m) => m.id));
+      expect(sorted).not.toHaveBeenCalled();
     } finally {
       parsed.mockRestore();
       sorted.mockRestore();
