@@ -228,7 +228,11 @@ async function main() {
       unit: 'ms',
       goal: '≤ 50 ms',
       met: Math.max(...longest) <= 50,
-      note: `first bubble median ${ms(median(hugeOpens))}`,
+      note:
+        `each open: ${longest.map(ms).join(', ')}; first bubble median ${ms(median(hugeOpens))}` +
+        (Math.max(...longest) <= 50
+          ? ''
+          : '; in the way: the reply (2.2 MB) is parsed and read in the task it arrives in'),
     });
 
     // 3. Incoming messages while the long conversation is open.

@@ -46,6 +46,16 @@ const FRAME_PROBE = `(() => {
   };
 })()`;
 
+// What a missed figure has in its way, as far as the traces of this bench show it.
+const IN_THE_WAY_PER_MESSAGE =
+  'in the way: the chat put at the top moves every tile below it, so the list is laid out and painted ' +
+  'again; a cell that enters the window is measured by react-native-web in a timer of its own with a ' +
+  'forced layout; tiles differ in height (site and location lines), so no getItemLayout';
+const IN_THE_WAY_E2E =
+  'in the way: the React commit of the list and its layout and paint; the floor adds one div';
+const IN_THE_WAY_BUBBLE =
+  'in the way: the React commit of the inverted list and the scroll to its end; the floor adds one div';
+
 const visitorMessage = (id: number) => `/__sim/conversation/${id}/visitor-message`;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const round = (v: number) => Math.round(v * 10) / 10;
@@ -210,6 +220,7 @@ async function main(): Promise<void> {
         unit: 'ms',
         goal: '≤ 1.5× floor',
         met: median(listE2e.app) <= 1.5 * median(listE2e.floor),
+        note: median(listE2e.app) <= 1.5 * median(listE2e.floor) ? undefined : IN_THE_WAY_E2E,
       },
       {
         figure: `visitor message, POST → painted tile (${CHATS} chats), p90`,
@@ -225,6 +236,7 @@ async function main(): Promise<void> {
         unit: 'ms',
         goal: '≤ 1.5× floor',
         met: median(convE2e.app) <= 1.5 * median(convE2e.floor),
+        note: median(convE2e.app) <= 1.5 * median(convE2e.floor) ? undefined : IN_THE_WAY_BUBBLE,
       },
       {
         figure: 'visitor message, POST → painted bubble (open conversation), p90',
@@ -240,6 +252,7 @@ async function main(): Promise<void> {
         unit: 'ms',
         goal: '≤ 8 ms',
         met: appPer.perMessageMs <= 8,
+        note: `${round(appPer.busy.tasks / TRACED_MESSAGES)} tasks a message${appPer.perMessageMs <= 8 ? '' : `; ${IN_THE_WAY_PER_MESSAGE}`}`,
       },
       {
         figure: `socket frame → painted tile (${CHATS} chats), median / p90`,
