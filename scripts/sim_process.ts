@@ -49,12 +49,22 @@ export function simTileSettings(serviceUrl: string): Record<string, string> {
   };
 }
 
-/** Starts the simulator in a child process and resolves when it listens. */
-export function startSimProcess(port: number, { inherit = false } = {}): Promise<ChildProcess> {
+/**
+ * Starts the simulator in a child process and resolves when it listens; with `activitySeed` it
+ * plays the demo's scripted activity, otherwise it stays quiet whatever the environment says.
+ */
+export function startSimProcess(
+  port: number,
+  { inherit = false, activitySeed = null as number | null } = {},
+): Promise<ChildProcess> {
   return new Promise((resolve, reject) => {
     const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), [join(ROOT, 'sim', 'main.ts')], {
       cwd: ROOT,
-      env: { ...process.env, SIM_PORT: String(port) },
+      env: {
+        ...process.env,
+        SIM_PORT: String(port),
+        SIM_ACTIVITY_SEED: activitySeed === null ? '' : String(activitySeed),
+      },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let ready = false;

@@ -8,6 +8,8 @@ import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { Server as IoServer } from 'socket.io';
 
 import type { Account, Json, LogEntry, SimContext, SimDb, SimModule, Site } from './context';
+import { type ActivityOptions } from './activity/activity_runner';
+import { installActivity } from './activity/sim_activity';
 import { installControls } from './controls';
 
 export type SimOptions = {
@@ -17,6 +19,8 @@ export type SimOptions = {
   quiet?: boolean;
   /** Signs tokens so that they stay valid across a restart of the simulator (as a real service's do). */
   tokenSecret?: string;
+  /** Plays the demo's scripted activity from the start; without it the data changes only on request. */
+  activity?: ActivityOptions;
 };
 
 export type RunningSim = { url: string; port: number; ctx: SimContext; close: () => Promise<void> };
@@ -136,7 +140,13 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
     });
   });
 
-  installControls(ctx, { reset });
+  const activity = installActivity(ctx);
+  installControls(ctx, {
+    reset: () => {
+      activity.stop();
+      reset();
+    },
+  });
   for (const m of modules) m.register(ctx);
 
   const distDir = options.distDir === undefined ? join(__dirname, '..', 'dist') : options.distDir;
@@ -157,11 +167,13 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
   await app.listen({ port: options.port ?? 8787, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 8787);
+  if (options.activity) activity.start(options.activity);
   return {
     url: `http://${host}:${port}`,
     port,
     ctx,
     close: async () => {
+      activity.stop();
       io.close();
       await app.close();
     },

@@ -58,7 +58,7 @@ export function conversationById(db: SimDb, id: number): Conversation | undefine
 
 const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
 
-type VisitorSeed = {
+export type VisitorSeed = {
   name: string;
   country: string;
   country_code: string;
@@ -429,205 +429,234 @@ export function register(ctx: SimContext): void {
     return { ok: true, visitorDetailsAllowed: tables.visitorDetailsAllowed };
   });
 
-  /**
-   * Changes the tables as the service would and sends the matching realtime event.
-   * The body names the conversation or visitor and any fields to use; "data"
-   * (optional) is merged into the event as the last step, so a test can shape it
-   * (a null there removes a key). Answers the event data that was sent.
-   */
   ctx.app.post('/__sim/workspace/:type', async (req, reply) => {
     const type = (req.params as { type: string }).type;
-    if (!WORKSPACE_EVENT_TYPES.includes(type))
-      return reply.code(404).send({ error: `unknown workspace event ${type}` });
-    const body = (req.body ?? {}) as Json;
-    const now = new Date().toISOString();
-
-    const findOrCreate = (fallback: { status: string; mode: string }): Conversation => {
-      const id = num(body.conversation_id);
-      const found = id === null ? undefined : conversationById(db(), id);
-      if (found) return found;
-      const siteId = num(body.site_id) ?? 1;
-      const person = PEOPLE[conversations(db()).length % PEOPLE.length];
-      const name = str(body.visitor_name, person.name);
-      const created = conversation(
-        id ?? ctx.newId(),
-        siteId,
-        { ...person, name },
-        {
-          ...fallback,
-          last_message: '',
-          minutes: 0,
-          page: str(body.current_page, '/'),
-        },
-      );
-      conversations(db()).push(created);
-      return created;
-    };
-    const conversationOrFail = (): Conversation | null => {
-      const id = num(body.conversation_id);
-      const c = id === null ? undefined : conversationById(db(), id);
-      if (!c) void reply.code(404).send({ error: 'no such conversation' });
-      return c ?? null;
-    };
-    const visitorOrFail = (): OnlineVisitor | null => {
-      const key = body.visitor_id ?? body.session_id;
-      const v = workspaceTables(db()).visitors.find((x) => x.visitor_id === key || x.session_id === key);
-      if (!v) void reply.code(404).send({ error: 'no such visitor' });
-      return v ?? null;
-    };
-    const siteName = (siteId: number) => siteOf(siteId)?.name ?? '';
-
-    let data: Json;
-    let siteId: number;
-    if (MESSAGE.includes(type)) {
-      const proactive = body.proactive_operator_id ?? null;
-      const c = findOrCreate(
-        proactive === null
-          ? { status: 'waiting', mode: 'pending_operator' }
-          : { status: 'active', mode: 'operator' },
-      );
-      const message = str(body.message, 'Hello, is anyone there?');
-      c.last_message = message;
-      c.last_message_at = now;
-      c.updated_at = now;
-      const messageId = ctx.newId();
-      const history = db().conversationMessages as Record<string, Json[]> | undefined;
-      if (history)
-        (history[String(c.id)] ??= []).push({
-          id: messageId,
-          conversation_id: c.id,
-          role: 'visitor',
-          content: message,
-          created_at: now,
-        });
-      siteId = c.site_id;
-      data = {
-        conversation_id: c.id,
-        message_id: messageId,
-        message,
-        visitor_name: c.visitor_name,
-        created_at: now,
-        site_id: c.site_id,
-        site_name: siteName(c.site_id),
-      };
-      if (proactive !== null) data.proactive_operator_id = proactive;
-    } else if (TRANSFER.includes(type)) {
-      const c = findOrCreate({ status: 'waiting', mode: 'pending_operator' });
-      c.status = 'waiting';
-      c.mode = 'pending_operator';
-      c.operator_name = null;
-      siteId = c.site_id;
-      data = {
-        conversation_id: c.id,
-        visitor_name: c.visitor_name,
-        site_id: c.site_id,
-        site_name: siteName(c.site_id),
-      };
-    } else if (type === 'chat_accepted') {
-      const c = conversationOrFail();
-      if (!c) return reply;
-      c.status = 'active';
-      c.mode = 'operator';
-      c.operator_name = str(body.operator_name, 'Olga Operator');
-      siteId = c.site_id;
-      data = { conversation_id: c.id, operator_name: c.operator_name, site_id: c.site_id };
-    } else if (type === 'chat_closed') {
-      const c = conversationOrFail();
-      if (!c) return reply;
-      c.status = 'closed';
-      siteId = c.site_id;
-      data = { conversation_id: c.id, site_id: c.site_id, closed_at: now };
-    } else if (TYPING.includes(type)) {
-      const c = conversationOrFail();
-      if (!c) return reply;
-      siteId = c.site_id;
-      data = {
-        conversation_id: c.id,
-        is_typing: body.is_typing !== false,
-        text: str(body.text, ''),
-        site_id: c.site_id,
-      };
-    } else if (REPLY.includes(type)) {
-      const c = conversationOrFail();
-      if (!c) return reply;
-      const message = str(body.message, 'Let me check that for you.');
-      c.last_message = message;
-      c.last_message_at = now;
-      siteId = c.site_id;
-      data = {
-        conversation_id: c.id,
-        message,
-        created_at: now,
-        operator_name: str(body.operator_name, 'Olga Operator'),
-        site_id: c.site_id,
-      };
-    } else if (ARRIVAL.includes(type)) {
-      siteId = num(body.site_id) ?? 1;
-      const tables = workspaceTables(db());
-      const n = tables.visitors.length + 1;
-      const person = PEOPLE[n % PEOPLE.length];
-      const record = onlineVisitor(
-        siteId,
-        n,
-        { ...person, name: str(body.name, person.name) },
-        str(body.current_page, '/'),
-        0,
-      );
-      record.visitor_id = str(body.visitor_id, `vis-${siteId}-${ctx.newId()}`);
-      record.session_id = str(body.session_id, record.visitor_id.replace(/^vis-/, 'ses-'));
-      // Without a location in the request the event carries none, as when the service
-      // has not looked the address up yet; the table has it for the next listing.
-      const located = typeof body.country_code === 'string' || typeof body.city === 'string';
-      if (located) {
-        record.country_code = str(body.country_code, '');
-        record.city = str(body.city, '');
-        record.country = str(body.country, '');
-      }
-      if (!tables.visitors.some((v) => v.visitor_id === record.visitor_id)) tables.visitors.unshift(record);
-      const { connected_at: _at, _site_id: _s, _site_domain: _d, ...fields } = record;
-      data = located ? { ...fields } : { ...fields, country: '', country_code: '', city: '' };
-      data.site_id = siteId;
-    } else if (DEPARTURE.includes(type)) {
-      const v = visitorOrFail();
-      if (!v) return reply;
-      const tables = workspaceTables(db());
-      tables.visitors = tables.visitors.filter((x) => x !== v);
-      siteId = v._site_id;
-      data = { visitor_id: v.visitor_id, session_id: v.session_id, site_id: v._site_id };
-    } else if (PAGE.includes(type)) {
-      const v = visitorOrFail();
-      if (!v) return reply;
-      const page = str(body.current_page ?? body.page, '/');
-      v.current_page = page;
-      siteId = v._site_id;
-      data = {
-        visitor_id: v.visitor_id,
-        session_id: v.session_id,
-        current_page: page,
-        page,
-        site_id: v._site_id,
-      };
-      const id = num(body.conversation_id);
-      const c = id === null ? undefined : conversationById(db(), id);
-      if (c) {
-        c.current_page = page;
-        c.visitor_page = page;
-        data.conversation_id = c.id;
-      }
-    } else {
-      const v = visitorOrFail();
-      if (!v) return reply;
-      v.proactive_declined = true;
-      siteId = v._site_id;
-      data = { session_id: v.session_id, visitor_id: v.visitor_id, site_id: v._site_id };
-    }
-
-    const overrides = body.data && typeof body.data === 'object' ? (body.data as Json) : {};
-    for (const [key, value] of Object.entries(overrides)) {
-      if (value === null) delete data[key];
-      else data[key] = value;
-    }
-    const sent = ctx.emitEvent(type, data, { siteId, flat: body.flat === true });
-    return { ok: true, sent, type, data };
+    const result = sendWorkspaceEvent(ctx, type, (req.body ?? {}) as Json);
+    return result.ok ? result : reply.code(404).send({ error: result.error });
   });
+}
+
+export type WorkspaceEventResult =
+  { ok: true; sent: number; type: string; data: Json } | { ok: false; error: string };
+
+/** A new conversation in the table; what is not given of the visitor comes from one of the seeded people. */
+export function openConversation(
+  ctx: SimContext,
+  fields: {
+    id?: number;
+    siteId: number;
+    status: string;
+    mode: string;
+    person?: Partial<VisitorSeed>;
+    page?: string;
+    channel?: string;
+    operatorName?: string;
+  },
+): Conversation {
+  const list = conversations(ctx.db());
+  const created = conversation(
+    fields.id ?? ctx.newId(),
+    fields.siteId,
+    { ...PEOPLE[list.length % PEOPLE.length], ...fields.person },
+    {
+      status: fields.status,
+      mode: fields.mode,
+      last_message: '',
+      minutes: 0,
+      page: fields.page ?? '/',
+      channel: fields.channel,
+      operator_name: fields.operatorName,
+    },
+  );
+  list.push(created);
+  return created;
+}
+
+/**
+ * Changes the tables as the service would and sends the matching realtime event.
+ * The body names the conversation or visitor and any fields to use; "data"
+ * (optional) is merged into the event as the last step, so a test can shape it
+ * (a null there removes a key). Answers the event data that was sent.
+ */
+export function sendWorkspaceEvent(ctx: SimContext, type: string, body: Json): WorkspaceEventResult {
+  if (!WORKSPACE_EVENT_TYPES.includes(type)) return { ok: false, error: `unknown workspace event ${type}` };
+  const db = () => ctx.db();
+  const now = new Date().toISOString();
+
+  const findOrCreate = (fallback: { status: string; mode: string }): Conversation => {
+    const id = num(body.conversation_id);
+    const found = id === null ? undefined : conversationById(db(), id);
+    if (found) return found;
+    return openConversation(ctx, {
+      ...fallback,
+      id: id ?? undefined,
+      siteId: num(body.site_id) ?? 1,
+      person: typeof body.visitor_name === 'string' ? { name: body.visitor_name } : undefined,
+      page: str(body.current_page, '/'),
+    });
+  };
+  const conversationOf = (): Conversation | null => {
+    const id = num(body.conversation_id);
+    return (id === null ? undefined : conversationById(db(), id)) ?? null;
+  };
+  const visitorOf = (): OnlineVisitor | null => {
+    const key = body.visitor_id ?? body.session_id;
+    return workspaceTables(db()).visitors.find((x) => x.visitor_id === key || x.session_id === key) ?? null;
+  };
+  const noConversation = { ok: false, error: 'no such conversation' } as const;
+  const noVisitor = { ok: false, error: 'no such visitor' } as const;
+  const siteName = (siteId: number) => db().sites.find((s) => s.id === siteId)?.name ?? '';
+
+  let data: Json;
+  let siteId: number;
+  if (MESSAGE.includes(type)) {
+    const proactive = body.proactive_operator_id ?? null;
+    const c = findOrCreate(
+      proactive === null
+        ? { status: 'waiting', mode: 'pending_operator' }
+        : { status: 'active', mode: 'operator' },
+    );
+    const message = str(body.message, 'Hello, is anyone there?');
+    c.last_message = message;
+    c.last_message_at = now;
+    c.updated_at = now;
+    const messageId = ctx.newId();
+    const history = db().conversationMessages as Record<string, Json[]> | undefined;
+    if (history)
+      (history[String(c.id)] ??= []).push({
+        id: messageId,
+        conversation_id: c.id,
+        role: 'visitor',
+        content: message,
+        created_at: now,
+      });
+    siteId = c.site_id;
+    data = {
+      conversation_id: c.id,
+      message_id: messageId,
+      message,
+      visitor_name: c.visitor_name,
+      created_at: now,
+      site_id: c.site_id,
+      site_name: siteName(c.site_id),
+    };
+    if (proactive !== null) data.proactive_operator_id = proactive;
+  } else if (TRANSFER.includes(type)) {
+    const c = findOrCreate({ status: 'waiting', mode: 'pending_operator' });
+    c.status = 'waiting';
+    c.mode = 'pending_operator';
+    c.operator_name = null;
+    siteId = c.site_id;
+    data = {
+      conversation_id: c.id,
+      visitor_name: c.visitor_name,
+      site_id: c.site_id,
+      site_name: siteName(c.site_id),
+    };
+  } else if (type === 'chat_accepted') {
+    const c = conversationOf();
+    if (!c) return noConversation;
+    c.status = 'active';
+    c.mode = 'operator';
+    c.operator_name = str(body.operator_name, 'Olga Operator');
+    siteId = c.site_id;
+    data = { conversation_id: c.id, operator_name: c.operator_name, site_id: c.site_id };
+  } else if (type === 'chat_closed') {
+    const c = conversationOf();
+    if (!c) return noConversation;
+    c.status = 'closed';
+    siteId = c.site_id;
+    data = { conversation_id: c.id, site_id: c.site_id, closed_at: now };
+  } else if (TYPING.includes(type)) {
+    const c = conversationOf();
+    if (!c) return noConversation;
+    siteId = c.site_id;
+    data = {
+      conversation_id: c.id,
+      is_typing: body.is_typing !== false,
+      text: str(body.text, ''),
+      site_id: c.site_id,
+    };
+  } else if (REPLY.includes(type)) {
+    const c = conversationOf();
+    if (!c) return noConversation;
+    const message = str(body.message, 'Let me check that for you.');
+    c.last_message = message;
+    c.last_message_at = now;
+    siteId = c.site_id;
+    data = {
+      conversation_id: c.id,
+      message,
+      created_at: now,
+      operator_name: str(body.operator_name, 'Olga Operator'),
+      site_id: c.site_id,
+    };
+  } else if (ARRIVAL.includes(type)) {
+    siteId = num(body.site_id) ?? 1;
+    const tables = workspaceTables(db());
+    const n = tables.visitors.length + 1;
+    const person = PEOPLE[n % PEOPLE.length];
+    const record = onlineVisitor(
+      siteId,
+      n,
+      { ...person, name: str(body.name, person.name) },
+      str(body.current_page, '/'),
+      0,
+    );
+    record.visitor_id = str(body.visitor_id, `vis-${siteId}-${ctx.newId()}`);
+    record.session_id = str(body.session_id, record.visitor_id.replace(/^vis-/, 'ses-'));
+    // Without a location in the request the event carries none, as when the service
+    // has not looked the address up yet; the table has it for the next listing.
+    const located = typeof body.country_code === 'string' || typeof body.city === 'string';
+    if (located) {
+      record.country_code = str(body.country_code, '');
+      record.city = str(body.city, '');
+      record.country = str(body.country, '');
+    }
+    if (!tables.visitors.some((v) => v.visitor_id === record.visitor_id)) tables.visitors.unshift(record);
+    const { connected_at: _at, _site_id: _s, _site_domain: _d, ...fields } = record;
+    data = located ? { ...fields } : { ...fields, country: '', country_code: '', city: '' };
+    data.site_id = siteId;
+  } else if (DEPARTURE.includes(type)) {
+    const v = visitorOf();
+    if (!v) return noVisitor;
+    const tables = workspaceTables(db());
+    tables.visitors = tables.visitors.filter((x) => x !== v);
+    siteId = v._site_id;
+    data = { visitor_id: v.visitor_id, session_id: v.session_id, site_id: v._site_id };
+  } else if (PAGE.includes(type)) {
+    const v = visitorOf();
+    if (!v) return noVisitor;
+    const page = str(body.current_page ?? body.page, '/');
+    v.current_page = page;
+    siteId = v._site_id;
+    data = {
+      visitor_id: v.visitor_id,
+      session_id: v.session_id,
+      current_page: page,
+      page,
+      site_id: v._site_id,
+    };
+    const id = num(body.conversation_id);
+    const c = id === null ? undefined : conversationById(db(), id);
+    if (c) {
+      c.current_page = page;
+      c.visitor_page = page;
+      data.conversation_id = c.id;
+    }
+  } else {
+    const v = visitorOf();
+    if (!v) return noVisitor;
+    v.proactive_declined = true;
+    siteId = v._site_id;
+    data = { session_id: v.session_id, visitor_id: v.visitor_id, site_id: v._site_id };
+  }
+
+  const overrides = body.data && typeof body.data === 'object' ? (body.data as Json) : {};
+  for (const [key, value] of Object.entries(overrides)) {
+    if (value === null) delete data[key];
+    else data[key] = value;
+  }
+  const sent = ctx.emitEvent(type, data, { siteId, flat: body.flat === true });
+  return { ok: true, sent, type, data };
 }

@@ -178,9 +178,27 @@ export function seed(db: SimDb): void {
   seedLong(db);
 }
 
+type NewMessage = Omit<SimMessage, 'id' | 'conversation_id' | 'created_at'>;
+
+/** Adds a message to the conversation's history, as its last message; sends no event. */
+export function storeMessage(ctx: SimContext, conv: Conversation, message: NewMessage): SimMessage {
+  const list = (messagesOf(ctx.db())[String(conv.id)] ??= []);
+  const saved: SimMessage = {
+    id: ctx.newId(),
+    conversation_id: conv.id,
+    created_at: new Date().toISOString(),
+    ...message,
+  };
+  list.push(saved);
+  conv.last_message = saved.content;
+  conv.last_message_at = saved.created_at;
+  return saved;
+}
+
 // --- routes ---------------------------------------------------------------------------------
 
-function conversationIdOf(raw: unknown): number | null {
+/** A conversation id as requests give it: an integer or its digits. */
+export function conversationIdOf(raw: unknown): number | null {
   if (typeof raw === 'number' && Number.isSafeInteger(raw)) return raw;
   if (typeof raw === 'string' && /^\d+$/.test(raw)) return Number(raw);
   return null;
@@ -211,23 +229,6 @@ export function register(ctx: SimContext): void {
   const bodyOf = (req: FastifyRequest): Json =>
     req.body && typeof req.body === 'object' ? (req.body as Json) : {};
 
-  const store = (
-    conv: Conversation,
-    message: Omit<SimMessage, 'id' | 'conversation_id' | 'created_at'>,
-  ): SimMessage => {
-    const list = (messagesOf(ctx.db())[String(conv.id)] ??= []);
-    const saved: SimMessage = {
-      id: ctx.newId(),
-      conversation_id: conv.id,
-      created_at: new Date().toISOString(),
-      ...message,
-    };
-    list.push(saved);
-    conv.last_message = saved.content;
-    conv.last_message_at = saved.created_at;
-    return saved;
-  };
-
   const conversationPart = (conv: Conversation): Json =>
     conv.conversation && typeof conv.conversation === 'object' ? (conv.conversation as Json) : conv;
 
@@ -257,7 +258,7 @@ export function register(ctx: SimContext): void {
     if (content.trim() === '' && !image) return reply.code(400).send({ error: 'Empty message' });
     if (g.conv.status === 'closed') return reply.code(409).send({ error: 'Conversation is closed' });
     const translation = translate(g.conv, g.account, content);
-    const saved = store(g.conv, {
+    const saved = storeMessage(ctx, g.conv, {
       role: 'operator',
       content,
       operator_name: g.account.name,
@@ -288,7 +289,7 @@ export function register(ctx: SimContext): void {
     if (!g) return reply;
     const content = typeof body.content === 'string' ? body.content : '';
     if (content.trim() === '') return reply.code(400).send({ error: 'Empty note' });
-    const saved = store(g.conv, { role: 'note', content, operator_name: g.account.name });
+    const saved = storeMessage(ctx, g.conv, { role: 'note', content, operator_name: g.account.name });
     return { success: true, id: saved.id };
   });
 
@@ -364,7 +365,7 @@ export function register(ctx: SimContext): void {
     const conv = id === null ? null : conversationOf(ctx.db(), id);
     if (!conv) return reply.code(404).send({ error: 'Conversation not found' });
     const body = bodyOf(req);
-    const saved = store(conv, {
+    const saved = storeMessage(ctx, conv, {
       role: 'visitor',
       content: typeof body.content === 'string' ? body.content : '',
       ...(typeof body.image_url === 'string' ? { image_url: body.image_url, msg_type: 'image' } : {}),

@@ -3,7 +3,7 @@
 import type { FastifyReply } from 'fastify';
 
 import type { Json, SimContext, SimDb } from '../context';
-import { conversations } from './chat_workspace';
+import { conversations, type Conversation } from './chat_workspace';
 import { FIRST_RECORD_ID } from './records';
 import { EMPTY_TRANSCRIPT_ID, KINDS_TRANSCRIPT_ID } from './records_dialogs';
 
@@ -111,6 +111,43 @@ export function register(ctx: SimContext): void {
 
 const DAY = 24 * 60 * 60_000;
 
+/**
+ * Stores a visitor's rating of a conversation in the site's ratings and in the conversation's
+ * own; `fields` holds the score (under "score", or "rating" as a few old ones have it), the
+ * comment, the time and any further keys.
+ */
+function addRating(
+  db: SimDb,
+  c: Conversation,
+  fields: Json & { id: number; created_at: string },
+): SiteRating {
+  const visitor = (c.visitor ?? {}) as Json;
+  const byOperator = c.mode === 'operator';
+  const rating: SiteRating = {
+    site_id: c.site_id,
+    conversation_id: c.id,
+    visitor_name: visitor.name ?? c.visitor_name ?? c.name ?? null,
+    rated_entity_type: byOperator ? 'operator' : 'ai',
+    operator_name: byOperator ? (c.operator_name ?? null) : null,
+    ...fields,
+  };
+  siteRatings(db).push(rating);
+  const { site_id: _site, ...inTranscript } = rating;
+  const transcripts = (db.conversationRatings ??= {}) as Record<string, Json[]>;
+  (transcripts[String(c.id)] ??= []).push(inTranscript);
+  return rating;
+}
+
+/** The visitor rates the conversation now. */
+export function rateConversation(
+  ctx: SimContext,
+  c: Conversation,
+  score: number,
+  comment: string,
+): SiteRating {
+  return addRating(ctx.db(), c, { id: ctx.newId(), score, comment, created_at: new Date().toISOString() });
+}
+
 const COMMENTS = [
   'Quick and friendly, thank you!',
   '',
@@ -138,8 +175,6 @@ export function seed(db: SimDb): void {
       c.id !== KINDS_TRANSCRIPT_ID &&
       c.id !== EMPTY_TRANSCRIPT_ID,
   );
-  const transcripts = (db.conversationRatings ??= {}) as Record<string, Json[]>;
-  const list = siteRatings(db);
   for (let i = 0; i < RATINGS_SITE_1; i++) {
     const c = rated[i % rated.length];
     const at =
@@ -151,22 +186,12 @@ export function seed(db: SimDb): void {
             ? midnight.getTime() - DAY / 2
             : now.getTime() - (2 + ((i - 3) * 57) / (RATINGS_SITE_1 - 4)) * DAY;
     const score = [3, 3, 1, 2, 3, 1][i % 6];
-    const byOperator = c.mode === 'operator';
-    const visitor = (c.visitor ?? {}) as Json;
-    const rating: SiteRating = {
+    addRating(db, c, {
       id: 800_000 + i,
-      site_id: 1,
-      conversation_id: c.id,
       ...(i === 20 ? { rating: 2 } : i === 21 ? { score: '3' } : { score }),
       comment: COMMENTS[i % COMMENTS.length],
-      visitor_name: visitor.name ?? c.visitor_name ?? c.name ?? null,
       ...(i === 5 ? { visitor_custom_name: 'VIP customer' } : {}),
-      rated_entity_type: byOperator ? 'operator' : 'ai',
-      operator_name: byOperator ? (c.operator_name ?? null) : null,
       created_at: new Date(at).toISOString(),
-    };
-    list.push(rating);
-    const { site_id: _site, ...inTranscript } = rating;
-    (transcripts[String(c.id)] ??= []).push(inTranscript);
+    });
   }
 }
