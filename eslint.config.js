@@ -25,11 +25,19 @@ const NO_ROOT = {
 };
 const NO_SHARED = { group: ['@/shared', '@/shared/**'], message: 'Core never imports shared.' };
 
+// Text fields take the theme's input colours from one widget.
+const PAPER_TEXT_INPUT = {
+  name: 'react-native-paper',
+  importNames: ['TextInput'],
+  message: "Use TextField (src/shared/widgets/text_field.tsx): it draws the theme's input colours.",
+};
+const TEXT_FIELD_MODULE = 'src/shared/widgets/text_field.tsx';
+
 function restricted(patterns, withJotai = true) {
   return [
     'error',
     {
-      paths: withJotai ? JOTAI.paths : [],
+      paths: [...(withJotai ? JOTAI.paths : []), PAPER_TEXT_INPUT],
       patterns: [...patterns, CROSS_AREA_RELATIVE, ...(withJotai ? JOTAI.patterns : [])],
     },
   ];
@@ -78,7 +86,17 @@ module.exports = defineConfig([
   },
   {
     files: ['src/shared/**/*.{ts,tsx}'],
+    ignores: [TEXT_FIELD_MODULE],
     rules: { 'no-restricted-imports': restricted([NO_FEATURES, NO_ROOT]) },
+  },
+  {
+    files: [TEXT_FIELD_MODULE],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: JOTAI.paths, patterns: [NO_FEATURES, NO_ROOT, CROSS_AREA_RELATIVE, ...JOTAI.patterns] },
+      ],
+    },
   },
   ...features.map((feature) => ({
     files: [`src/features/${feature}/**/*.{ts,tsx}`],

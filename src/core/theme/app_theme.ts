@@ -170,61 +170,12 @@ function blend(base: string, over: string, amount: number): string {
   return `rgb(${channel(r1, r2)}, ${channel(g1, g2)}, ${channel(b1, b2)})`;
 }
 
-function build(p: Palette, dark: boolean): AppThemeData {
-  const base = dark ? MD3DarkTheme : MD3LightTheme;
+function buildComponents(p: Palette): AppComponentTheme {
   const primary = argb(p.primary);
   const onPrimary = argb(0xffffffff);
-  const secondary = argb(p.secondary);
-  const onSecondary = argb(p.onSecondary);
   const surface = argb(p.surface);
   const onSurface = argb(p.onSurface);
-  const background = argb(p.background);
-  const onBackground = argb(p.onBackground);
-  const error = argb(p.error);
-  const onError = argb(p.onError);
-  const outline = argb(p.outline);
-
-  const colors: MD3Theme['colors'] = {
-    ...base.colors,
-    primary,
-    onPrimary,
-    // Roles left open fall back to their base role, so no stray palette shows through.
-    primaryContainer: primary,
-    onPrimaryContainer: onPrimary,
-    secondary,
-    onSecondary,
-    secondaryContainer: secondary,
-    onSecondaryContainer: onSecondary,
-    tertiary: secondary,
-    onTertiary: onSecondary,
-    tertiaryContainer: secondary,
-    onTertiaryContainer: onSecondary,
-    error,
-    onError,
-    errorContainer: error,
-    onErrorContainer: onError,
-    surface,
-    onSurface,
-    surfaceVariant: surface,
-    onSurfaceVariant: onSurface,
-    surfaceDisabled: withOpacity(onSurface, 0.12),
-    onSurfaceDisabled: withOpacity(onSurface, 0.38),
-    outline,
-    // The toolkit draws its dividers in this role.
-    outlineVariant: argb(p.divider),
-    background,
-    onBackground,
-    // The toolkit's snack bar is drawn in these two roles.
-    inverseSurface: argb(p.snackBackground),
-    inverseOnSurface: argb(p.snackText),
-    inversePrimary: onPrimary,
-    shadow: argb(0xff000000),
-    scrim: argb(0xff000000),
-    backdrop: withOpacity(argb(0xff000000), 0.54),
-    elevation: elevationColors(primary, surface),
-  };
-
-  const components: AppComponentTheme = {
+  return {
     scaffoldBackground: argb(p.scaffold),
     appBar: {
       background: surface,
@@ -282,6 +233,63 @@ function build(p: Palette, dark: boolean): AppThemeData {
     },
     snackBar: { background: argb(p.snackBackground), text: argb(p.snackText), radius: 6 },
   };
+}
+
+function build(p: Palette, dark: boolean): AppThemeData {
+  const base = dark ? MD3DarkTheme : MD3LightTheme;
+  const primary = argb(p.primary);
+  const onPrimary = argb(0xffffffff);
+  const secondary = argb(p.secondary);
+  const onSecondary = argb(p.onSecondary);
+  const surface = argb(p.surface);
+  const onSurface = argb(p.onSurface);
+  const background = argb(p.background);
+  const onBackground = argb(p.onBackground);
+  const error = argb(p.error);
+  const onError = argb(p.onError);
+  const outline = argb(p.outline);
+
+  const colors: MD3Theme['colors'] = {
+    ...base.colors,
+    primary,
+    onPrimary,
+    // Roles left open fall back to their base role, so no stray palette shows through.
+    primaryContainer: primary,
+    onPrimaryContainer: onPrimary,
+    secondary,
+    onSecondary,
+    secondaryContainer: secondary,
+    onSecondaryContainer: onSecondary,
+    tertiary: secondary,
+    onTertiary: onSecondary,
+    tertiaryContainer: secondary,
+    onTertiaryContainer: onSecondary,
+    error,
+    onError,
+    errorContainer: error,
+    onErrorContainer: onError,
+    surface,
+    onSurface,
+    surfaceVariant: surface,
+    onSurfaceVariant: onSurface,
+    surfaceDisabled: withOpacity(onSurface, 0.12),
+    onSurfaceDisabled: withOpacity(onSurface, 0.38),
+    outline,
+    // The toolkit draws its dividers in this role.
+    outlineVariant: argb(p.divider),
+    background,
+    onBackground,
+    // The toolkit's snack bar is drawn in these two roles.
+    inverseSurface: argb(p.snackBackground),
+    inverseOnSurface: argb(p.snackText),
+    inversePrimary: onPrimary,
+    shadow: argb(0xff000000),
+    scrim: argb(0xff000000),
+    backdrop: withOpacity(argb(0xff000000), 0.54),
+    elevation: elevationColors(primary, surface),
+  };
+
+  const components = buildComponents(p);
 
   const navigationBase = dark ? NavigationDark : NavigationLight;
   const navFont = (weight: '400' | '500' | '600' | '700') => ({
@@ -320,6 +328,14 @@ export const AppTheme = {
   /** A fresh dark theme on every call. */
   dark: (): AppThemeData => build(DARK, true),
 };
+
+const LIGHT_COMPONENTS = buildComponents(LIGHT);
+const DARK_COMPONENTS = buildComponents(DARK);
+
+/** The component values of one brightness, for views that are handed the brightness; the same object on every call. */
+export function componentTheme(dark: boolean): AppComponentTheme {
+  return dark ? DARK_COMPONENTS : LIGHT_COMPONENTS;
+}
 
 /** The current theme with the component values. */
 export function useAppTheme(): AppThemeData {

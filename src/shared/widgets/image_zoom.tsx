@@ -59,7 +59,7 @@ function ZoomableImage({ uri, onClose }: { uri: string; onClose: () => void }) {
     <GestureDetector gesture={gesture}>
       <View style={styles.fill} testID="image-zoom-area">
         {failed ? (
-          <MaterialIcons name="broken-image" size={64} color={AppColors.white} />
+          <MaterialIcons name="broken-image" size={64} color={AppColors.white} testID="image-zoom-broken" />
         ) : (
           <Animated.View
             style={[

@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar, useTheme } from 'react-native-paper';
 
-import { AppColors } from '@/core/theme/app_colors';
+import { readableTextOn } from '@/core/theme/contrast';
 
 /** A floating notice: the theme's snack bar colour unless it names one (`AppColors`). */
 export type Notice = {
@@ -12,7 +12,16 @@ export type Notice = {
 
 export const DEFAULT_NOTICE_MS = 4000;
 
-/** One notice as a snack bar; white text on a named colour. */
+/** The ground and the text of a notice: the theme's snack bar, or the notice's colour with text that reads on it. */
+function noticeColors(
+  notice: Notice,
+  snackBar: { background: string; text: string },
+): { background: string; text: string } {
+  if (!notice.color) return snackBar;
+  return { background: notice.color, text: readableTextOn(notice.color, snackBar.text) };
+}
+
+/** One notice as a snack bar. */
 export function NoticeSnackbar({
   notice,
   onDismiss,
@@ -24,6 +33,12 @@ export function NoticeSnackbar({
   testID: string;
   wrapperStyle?: StyleProp<ViewStyle>;
 }) {
+  const { colors } = useTheme();
+  // The theme draws its snack bar in these two roles.
+  const { background, text } = noticeColors(notice, {
+    background: colors.inverseSurface,
+    text: colors.inverseOnSurface,
+  });
   return (
     <Snackbar
       testID={testID}
@@ -31,8 +46,8 @@ export function NoticeSnackbar({
       duration={notice.durationMs ?? DEFAULT_NOTICE_MS}
       onDismiss={onDismiss}
       wrapperStyle={wrapperStyle}
-      style={notice.color ? { backgroundColor: notice.color } : undefined}
-      theme={notice.color ? { colors: { inverseOnSurface: AppColors.white } } : undefined}
+      style={{ backgroundColor: background }}
+      theme={{ colors: { inverseSurface: background, inverseOnSurface: text } }}
     >
       {notice.message}
     </Snackbar>

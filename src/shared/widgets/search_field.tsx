@@ -1,10 +1,9 @@
-import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { Icon, IconButton } from 'react-native-paper';
 
 import { useAppTheme, useColorRoles } from '@/core/theme/app_theme';
 
-// The rounded fill is the field; the browser's focus ring would cut a square across it.
-export const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outline: 'none' } as unknown as TextStyle) : null;
+import { NO_FOCUS_RING } from './text_field';
 
 /** The search field of the records lists: filled, no border, a search icon in front, a clear cross while it holds text. */
 export function SearchField({

@@ -1,10 +1,11 @@
 import type { ComponentProps, ReactNode, Ref } from 'react';
 import { Image, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { ActivityIndicator, Button, Text, TextInput, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import { PRODUCT_NAME } from '@/core/constants/app_constants';
 import { AppColors } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
+import { TextField } from '@/shared/widgets/text_field';
 
 // The signed-out screens share these pieces: sign-in, registration, password reset.
 
@@ -49,7 +50,7 @@ export function AuthErrorBox({ message, testID }: { message: string; testID?: st
   );
 }
 
-type FieldProps = Omit<ComponentProps<typeof TextInput>, 'left' | 'mode' | 'ref'> & {
+type FieldProps = Omit<ComponentProps<typeof TextField>, 'left' | 'mode' | 'ref'> & {
   icon: string;
   ref?: Ref<NativeTextInput>;
 };
@@ -57,11 +58,11 @@ type FieldProps = Omit<ComponentProps<typeof TextInput>, 'left' | 'mode' | 'ref'
 /** An outlined, full-width text field with an icon at its start. */
 export function AuthTextField({ icon, style, ref, ...rest }: FieldProps) {
   return (
-    <TextInput
+    <TextField
       ref={ref}
       mode="outlined"
       style={[styles.field, style]}
-      left={<TextInput.Icon icon={icon} />}
+      left={<TextField.Icon icon={icon} />}
       {...rest}
     />
   );
@@ -85,7 +86,7 @@ export function AuthPasswordField({
       autoCapitalize="none"
       autoCorrect={!obscure}
       right={
-        <TextInput.Icon
+        <TextField.Icon
           testID={eyeTestID}
           icon={obscure ? 'eye-off-outline' : 'eye-outline'}
           onPress={onToggleObscure}

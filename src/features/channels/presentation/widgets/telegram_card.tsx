@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import type { JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
 import { AppColors } from '@/core/theme/app_colors';
 import { useColorRoles } from '@/core/theme/app_theme';
 import { AppBarAction } from '@/shared/widgets/per_site_app_bar';
+import { TextField } from '@/shared/widgets/text_field';
 
 import { botUsernameOf } from '../../data/channel_records';
 import { channelsTexts } from '../channels_texts';
@@ -90,7 +91,7 @@ export function TelegramCard({
         </View>
       ) : (
         <View style={styles.section}>
-          <TextInput
+          <TextField
             mode="outlined"
             label={t.channelsBotTokenLabel}
             placeholder={channelsTexts.botTokenSample}

@@ -209,7 +209,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="chat-detail">
-      <Appbar.Header elevated>
+      <Appbar.Header elevated={false} testID="chat-app-bar">
         <Appbar.BackAction onPress={goBack} testID="chat-back" />
         <Pressable onPress={showVisitorInfo} style={styles.title} testID="chat-title">
           <Avatar.Text size={34} label={(name.charAt(0) || '?').toUpperCase()} />
@@ -223,7 +223,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
                 {name}
               </Text>
               {isTelegramConversation(info) ? (
-                <View style={styles.telegram}>
+                <View style={styles.telegram} testID="chat-title-telegram">
                   <MaterialIcons name="send" size={11} color={AppColors.telegram} />
                   <Text style={styles.telegramText}>Telegram</Text>
                 </View>
@@ -485,16 +485,16 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { flex: 1 },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
-  titleTexts: { marginLeft: 8, flexShrink: 1, minWidth: 0 },
-  nameRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: 16, fontWeight: '600', flexShrink: 1, minWidth: 56 },
+  titleTexts: { marginLeft: 8, flex: 1, minWidth: 0 },
+  // The badge keeps its size; when name and badge do not fit side by side it wraps below the
+  // name, so the name is cut only when it alone is wider than the title.
+  nameRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6 },
+  name: { fontSize: 16, fontWeight: '600', flexShrink: 1, minWidth: 0 },
   page: { fontSize: 11, color: AppColors.hint },
   telegram: {
-    flexShrink: 1,
-    overflow: 'hidden',
+    flexShrink: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    marginLeft: 6,
     paddingHorizontal: 5,
     paddingVertical: 1,
     borderRadius: 6,

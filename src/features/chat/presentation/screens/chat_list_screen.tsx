@@ -7,6 +7,7 @@ import { useContainer, useRead, useSelect, useWatch } from '@/core/providers/con
 import { chatInitialTabProvider } from '@/core/providers/core_providers';
 import { routerProvider } from '@/core/router/app_router';
 import { AppColors } from '@/core/theme/app_colors';
+import { componentTheme } from '@/core/theme/app_theme';
 import { colorRoles } from '@/core/theme/color_roles';
 import { wsConnectedProvider } from '@/core/websocket/ws_providers';
 import { chatListProvider } from '@/features/chat/providers/chat_list_provider';
@@ -125,7 +126,10 @@ export function ChatListScreen() {
   );
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="chat-list-screen">
+    <View
+      style={[styles.screen, { backgroundColor: componentTheme(theme.dark).scaffoldBackground }]}
+      testID="chat-list-screen"
+    >
       <TitleBar title={t.navChats} connected={connected} colors={colors} />
       {showSpinner ? (
         <>

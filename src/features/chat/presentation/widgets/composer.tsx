@@ -5,12 +5,15 @@ import { IconButton, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/core/l10n/l10n';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
+import { componentTheme } from '@/core/theme/app_theme';
 import { colorRoles } from '@/core/theme/color_roles';
+import { NO_FOCUS_RING } from '@/shared/widgets/text_field';
 
 const LINE_HEIGHT = 20;
 const VERTICAL_PADDING = 10;
 const MIN_HEIGHT = LINE_HEIGHT + VERTICAL_PADDING * 2;
 const MAX_HEIGHT = LINE_HEIGHT * 5 + VERTICAL_PADDING * 2;
+const INPUT_PADDING = 14;
 
 export function TabChip({
   label,
@@ -69,8 +72,17 @@ export const Composer = forwardRef<TextInput, ComposerProps>(function Composer(
   const texts = useL10n();
   const theme = useTheme();
   const [height, setHeight] = useState(MIN_HEIGHT);
+  const [focused, setFocused] = useState(false);
+  const field = componentTheme(theme.dark).input;
   const noteFill = colorRoles(theme.dark).noteFill;
   const sendColor = isNoteMode ? AppColors.note : theme.colors.primary;
+  const borderWidth = focused ? field.focusedBorderWidth : field.borderWidth;
+  const frame = isNoteMode
+    ? { borderColor: AppColors.note, backgroundColor: noteFill }
+    : {
+        borderColor: focused ? field.focusedBorderColor : field.borderColor,
+        backgroundColor: field.fill,
+      };
 
   return (
     <View
@@ -132,11 +144,20 @@ export const Composer = forwardRef<TextInput, ComposerProps>(function Composer(
           onContentSizeChange={(e) =>
             setHeight(Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, e.nativeEvent.contentSize.height)))
           }
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           testID="composer-input"
           style={[
             styles.input,
-            { height, color: theme.colors.onSurface, borderColor: theme.colors.outline },
-            isNoteMode ? { borderColor: AppColors.note, backgroundColor: noteFill } : null,
+            frame,
+            {
+              height,
+              color: theme.colors.onSurface,
+              borderWidth,
+              // The wider focused border must not move the text.
+              paddingHorizontal: INPUT_PADDING - (borderWidth - field.borderWidth),
+            },
+            NO_FOCUS_RING,
           ]}
         />
         <Pressable
@@ -170,9 +191,7 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: 15,
     lineHeight: LINE_HEIGHT,
-    paddingHorizontal: 14,
     paddingVertical: VERTICAL_PADDING,
-    borderWidth: 1,
     borderRadius: 20,
   },
   send: {

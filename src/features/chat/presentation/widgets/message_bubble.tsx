@@ -54,10 +54,11 @@ function BubbleImage({ uri, onOpen }: { uri: string; onOpen: () => void }) {
   const [failed, setFailed] = useState(false);
   const [ratio, setRatio] = useState<number | null>(null);
   if (failed) {
+    // Still a way into the full-screen view, which shows that the picture is missing.
     return (
-      <View style={styles.imageFallback} testID="message-image-broken">
+      <Pressable onPress={onOpen} style={styles.imageFallback} testID="message-image-broken">
         <MaterialIcons name="broken-image" size={32} color={AppColors.hint} />
-      </View>
+      </Pressable>
     );
   }
   return (

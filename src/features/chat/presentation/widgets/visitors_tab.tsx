@@ -8,7 +8,6 @@ import {
   Icon,
   IconButton,
   Text,
-  TextInput,
   Tooltip,
   useTheme,
 } from 'react-native-paper';
@@ -36,6 +35,7 @@ import { useRefreshing } from '@/shared/hooks/use_refreshing';
 import { showAppDialog, showSnackBar, type DialogHandle } from '@/shared/widgets/overlay_host';
 
 import { ListEmpty } from '@/shared/widgets/list_empty';
+import { TextField } from '@/shared/widgets/text_field';
 
 type ChatListColors = ColorRoles['chatList'];
 
@@ -292,7 +292,7 @@ const _ProactiveDialog = memo(function ProactiveDialog(props: {
     >
       <Dialog.Title>{t.chatProactiveTitle}</Dialog.Title>
       <Dialog.Content>
-        <TextInput
+        <TextField
           testID="proactive-message"
           mode="outlined"
           autoFocus

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Dialog, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Dialog, Text, useTheme } from 'react-native-paper';
 import Animated, { LinearTransition } from 'react-native-reanimated';
 
 import type { JsonMap } from '@/core/data/readers';
@@ -9,6 +9,7 @@ import { useContainer } from '@/core/providers/container_context';
 import { AppColors } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
 import { showSnackBar } from '@/shared/widgets/overlay_host';
+import { TextField } from '@/shared/widgets/text_field';
 
 import { entryDialogStart, type EntryType } from '../../data/knowledge_records';
 import { knowledgeTexts } from '../knowledge_texts';
@@ -78,7 +79,7 @@ export function EntryDialog({
             <TypeChip label={t.knowledgeTypeText} selected={!faq} onPress={() => setType('text')} />
             <TypeChip label={t.knowledgeTypeFaq} selected={faq} onPress={() => setType('faq')} />
           </View>
-          <TextInput
+          <TextField
             mode="outlined"
             label={faq ? t.knowledgeQuestion : t.knowledgeEntryTitle}
             placeholder={faq ? t.knowledgeQuestionPlaceholder : t.knowledgeTitlePlaceholder}
@@ -88,7 +89,7 @@ export function EntryDialog({
             onSubmitEditing={() => secondRef.current?.focus()}
             testID="knowledge-first-field"
           />
-          <TextInput
+          <TextField
             ref={secondRef}
             mode="outlined"
             label={faq ? t.knowledgeAnswer : t.knowledgeTextLabel}
@@ -150,13 +151,13 @@ export function UrlDialog({
       <Dialog.Title>{title}</Dialog.Title>
       <Dialog.Content style={styles.form}>
         <Text style={[styles.small, { color: colorRoles(theme.dark).secondaryText }]}>{text}</Text>
-        <TextInput
+        <TextField
           mode="outlined"
           label={label}
           placeholder={hint}
           value={url}
           onChangeText={setUrl}
-          left={<TextInput.Icon icon={icon} />}
+          left={<TextField.Icon icon={icon} />}
           keyboardType="url"
           autoCapitalize="none"
           autoCorrect={false}

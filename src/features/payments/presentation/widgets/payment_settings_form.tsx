@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Text } from 'react-native-paper';
 
 import { useL10n } from '@/core/l10n/l10n';
+import { TextField } from '@/shared/widgets/text_field';
 
 import { StripeCard } from './stripe_card';
 
@@ -42,7 +43,7 @@ export const PaymentSettingsForm = memo(function PaymentSettingsForm(props: Paym
       />
       <Text style={[styles.heading, styles.afterCard]}>{t.paymentSettingsTitle}</Text>
       <View>
-        <TextInput
+        <TextField
           mode="outlined"
           label={t.paymentPostMessage}
           value={props.message}
@@ -55,7 +56,7 @@ export const PaymentSettingsForm = memo(function PaymentSettingsForm(props: Paym
           {t.paymentPlaceholderHint(...PLACEHOLDERS)}
         </HelperText>
       </View>
-      <TextInput
+      <TextField
         mode="outlined"
         label={t.paymentNotifyEmailLabel}
         value={props.email}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, Dialog, HelperText, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, HelperText } from 'react-native-paper';
 
 import { errorText, PROFILE_ERROR_TEXT } from '@/core/data/error_text';
 import { useL10n, type AppLocalizations } from '@/core/l10n/l10n';
@@ -9,6 +9,7 @@ import { apiClientProvider } from '@/core/providers/core_providers';
 import { AppColors } from '@/core/theme/app_colors';
 import { useAlive } from '@/shared/hooks/use_alive';
 import { showSnackBar } from '@/shared/widgets/overlay_host';
+import { TextField } from '@/shared/widgets/text_field';
 
 import { changeOwnPassword } from '../../data/profile_api';
 import { profileTexts } from '../profile_texts';
@@ -63,7 +64,7 @@ export function ChangePasswordDialog({ onDone }: { onDone: (changed: boolean) =>
 
   const field = (name: Field, label: string) => (
     <>
-      <TextInput
+      <TextField
         mode="outlined"
         label={label}
         value={texts[name]}
@@ -73,7 +74,7 @@ export function ChangePasswordDialog({ onDone }: { onDone: (changed: boolean) =>
         autoCorrect={false}
         error={shown[name] !== undefined}
         right={
-          <TextInput.Icon
+          <TextField.Icon
             icon={readable[name] ? 'eye-off-outline' : 'eye-outline'}
             accessibilityLabel={readable[name] ? profileTexts.hidePassword : profileTexts.showPassword}
             onPress={() => setReadable((all) => ({ ...all, [name]: !all[name] }))}

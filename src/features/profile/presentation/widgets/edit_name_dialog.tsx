@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Button, Dialog, TextInput } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
 import { useL10n } from '@/core/l10n/l10n';
+import { TextField } from '@/shared/widgets/text_field';
 
 /** Asks for a new display name; `onDone` gets the trimmed name, or null when cancelled. */
 export function EditNameDialog({
@@ -21,13 +22,13 @@ export function EditNameDialog({
     <Dialog visible onDismiss={() => onDone(null)} testID="edit-name-dialog">
       <Dialog.Title>{t.profileName}</Dialog.Title>
       <Dialog.Content>
-        <TextInput
+        <TextField
           mode="outlined"
           label={t.profileName}
           placeholder={t.profileNamePlaceholder}
           value={text}
           onChangeText={setText}
-          left={<TextInput.Icon icon="account-outline" />}
+          left={<TextField.Icon icon="account-outline" />}
           autoCapitalize="words"
           autoFocus
           returnKeyType="done"

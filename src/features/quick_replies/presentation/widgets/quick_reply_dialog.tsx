@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Checkbox, Dialog, Text, TextInput } from 'react-native-paper';
+import { Button, Checkbox, Dialog, Text } from 'react-native-paper';
 
 import type { JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
@@ -9,6 +9,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { useColorRoles } from '@/core/theme/app_theme';
 import { useKeyboardHeight } from '@/shared/widgets/modal_sheet';
 import { showSnackBar, type DialogHandle } from '@/shared/widgets/overlay_host';
+import { TextField } from '@/shared/widgets/text_field';
 
 import {
   completeDraft,
@@ -56,7 +57,7 @@ export function QuickReplyDialog({
       <Dialog.Title>{reply === null ? t.qrAddTitle : t.qrEditTitle}</Dialog.Title>
       <Dialog.Content style={styles.content}>
         <ScrollView keyboardShouldPersistTaps="handled">
-          <TextInput
+          <TextField
             mode="outlined"
             label={t.qrFieldTitle}
             placeholder={t.qrPlaceholderTitle}
@@ -67,14 +68,14 @@ export function QuickReplyDialog({
             onSubmitEditing={() => shortcutField.current?.focus()}
             testID="quick-reply-title"
           />
-          <TextInput
+          <TextField
             ref={shortcutField}
             mode="outlined"
             label={t.qrFieldShortcut}
             placeholder={t.qrPlaceholderShortcut}
             value={draft.shortcut}
             onChangeText={(shortcut) => change({ shortcut })}
-            left={<TextInput.Icon icon="tag-outline" accessibilityLabel={t.qrFieldShortcut} />}
+            left={<TextField.Icon icon="tag-outline" accessibilityLabel={t.qrFieldShortcut} />}
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="next"
@@ -84,7 +85,7 @@ export function QuickReplyDialog({
             testID="quick-reply-shortcut"
           />
           <Text style={[styles.hint, { color: roles.secondaryText }]}>{quickRepliesTexts.shortcutHint}</Text>
-          <TextInput
+          <TextField
             ref={contentField}
             mode="outlined"
             label={t.qrFieldContent}

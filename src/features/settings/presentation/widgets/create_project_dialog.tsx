@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Icon, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, Icon, Text } from 'react-native-paper';
 
 import { messageOf } from '@/core/data/error_text';
 import type { JsonMap } from '@/core/data/readers';
@@ -10,6 +10,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { AppColors } from '@/core/theme/app_colors';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { showAppDialog, type DialogHandle } from '@/shared/widgets/overlay_host';
+import { TextField } from '@/shared/widgets/text_field';
 
 import { settingsTexts } from '../settings_texts';
 
@@ -129,11 +130,11 @@ export function CreateProjectDialog({
           </>
         ) : kind === 'website' ? (
           <>
-            <TextInput
+            <TextField
               {...field('name', t.createProjectNameLabel, t.createProjectNameHint, 'create-project-name')}
             />
             <View style={styles.gap12} />
-            <TextInput
+            <TextField
               {...field(
                 'domain',
                 t.createProjectDomainLabel,
@@ -147,7 +148,7 @@ export function CreateProjectDialog({
           </>
         ) : (
           <>
-            <TextInput
+            <TextField
               {...field(
                 'botToken',
                 t.createProjectBotTokenLabel,

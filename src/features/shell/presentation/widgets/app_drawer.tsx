@@ -1,7 +1,7 @@
 import { usePathname } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Divider, Portal, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -21,6 +21,7 @@ import { authProvider } from '@/features/auth/providers/auth_provider';
 
 import { NavIcon, type IconRef } from './nav_icon';
 import { showSnackBar } from '@/shared/widgets/overlay_host';
+import { TextField } from '@/shared/widgets/text_field';
 
 /** The record of the current site, when the list holds it. */
 export function currentSiteRecord(sites: readonly JsonMap[], selectedSiteId: number | null): JsonMap | null {
@@ -274,7 +275,7 @@ function EditSiteDialog({ site, onDone }: { site: JsonMap; onDone: () => void })
       <Dialog visible onDismiss={close} testID="edit-site-dialog">
         <Dialog.Title>{t.editSiteTitle}</Dialog.Title>
         <Dialog.Content>
-          <TextInput
+          <TextField
             autoFocus
             mode="flat"
             value={name}

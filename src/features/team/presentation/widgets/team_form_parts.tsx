@@ -7,7 +7,7 @@ import {
   useWindowDimensions,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Button, Checkbox, Dialog, IconButton, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
+import { Button, Checkbox, Dialog, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { readId, readText, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
@@ -17,6 +17,7 @@ import { useWatch } from '@/core/providers/container_context';
 import { colorRoles } from '@/core/theme/color_roles';
 import { useAlive } from '@/shared/hooks/use_alive';
 import { snackBarClearanceProvider } from '@/shared/widgets/overlay_host';
+import { TextField } from '@/shared/widgets/text_field';
 
 import { PERMISSION_FLAGS, type PermissionFlags, type PermissionKey } from '../../data/team_member_records';
 
@@ -126,7 +127,7 @@ export function DialogButtons({
   );
 }
 
-type FieldProps = Omit<ComponentProps<typeof TextInput>, 'left' | 'mode' | 'ref'> & {
+type FieldProps = Omit<ComponentProps<typeof TextField>, 'left' | 'mode' | 'ref'> & {
   icon: string;
   ref?: Ref<NativeTextInput>;
 };
@@ -136,14 +137,14 @@ export function TeamTextField({ icon, style, ref, ...rest }: FieldProps) {
   const theme = useTheme();
   const fill = colorRoles(theme.dark).subtleFill;
   return (
-    <TextInput
+    <TextField
       ref={ref}
       mode="flat"
       dense
       underlineColor={AppColors.transparent}
       underlineStyle={styles.noLine}
       style={[styles.field, { backgroundColor: fill }, style]}
-      left={<TextInput.Icon icon={icon} />}
+      left={<TextField.Icon icon={icon} />}
       {...rest}
     />
   );

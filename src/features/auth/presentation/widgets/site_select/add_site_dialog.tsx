@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Dialog, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import { useL10n } from '@/core/l10n/l10n';
 import { AppColors } from '@/core/theme/app_colors';
 import { authTexts } from '@/features/auth/presentation/auth_texts';
 import { type DialogHandle } from '@/shared/widgets/overlay_host';
+import { TextField } from '@/shared/widgets/text_field';
 
 export type AddSiteResult = { url: string; name: string };
 
@@ -39,14 +40,14 @@ export function AddSiteDialog({
     <Dialog visible onDismiss={handle.close} testID="add-site-dialog">
       <Dialog.Title>{withoutPlus(t.authAddSite)}</Dialog.Title>
       <Dialog.Content>
-        <TextInput
+        <TextField
           testID="add-site-url"
           mode="outlined"
           label="URL"
           placeholder={t.authSiteUrlPlaceholder}
           value={url}
           onChangeText={setUrl}
-          left={<TextInput.Icon icon="web" />}
+          left={<TextField.Icon icon="web" />}
           keyboardType="url"
           autoCapitalize="none"
           autoCorrect={false}
@@ -55,14 +56,14 @@ export function AddSiteDialog({
           onSubmitEditing={() => nameRef.current?.focus()}
         />
         <View style={styles.gap12} />
-        <TextInput
+        <TextField
           testID="add-site-name"
           ref={nameRef}
           mode="outlined"
           label={t.authSiteNamePlaceholder}
           value={name}
           onChangeText={setName}
-          left={<TextInput.Icon icon="label-outline" />}
+          left={<TextField.Icon icon="label-outline" />}
           returnKeyType="done"
         />
         {error !== null ? (

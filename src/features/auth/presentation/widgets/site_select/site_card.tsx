@@ -4,17 +4,24 @@ import { Card, Icon, Text, useTheme } from 'react-native-paper';
 import { readText, type JsonMap } from '@/core/data/readers';
 import { siteLabel } from '@/core/session/site_label';
 import { withOpacity } from '@/core/theme/app_colors';
+import { componentTheme } from '@/core/theme/app_theme';
 import { colorRoles } from '@/core/theme/color_roles';
 
 export function SiteCard({ site, onPress }: { site: JsonMap; onPress: () => void }) {
   const theme = useTheme();
   const domain = readText(site.domain);
+  const card = componentTheme(theme.dark).card;
   return (
     <Card
       testID={`site-tile-${String(site.id)}`}
       onPress={onPress}
       mode="contained"
-      style={{ backgroundColor: theme.colors.surface }}
+      style={{
+        backgroundColor: card.color,
+        borderColor: card.borderColor,
+        borderWidth: card.borderWidth,
+        borderRadius: card.radius,
+      }}
     >
       <View style={styles.cardRow}>
         <View style={[styles.cardIcon, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}>

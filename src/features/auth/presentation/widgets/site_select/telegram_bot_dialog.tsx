@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Icon, Text, TextInput, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, Icon, Text, useTheme } from 'react-native-paper';
 
 import { errorText } from '@/core/data/error_text';
 import { readBool, shownText, type JsonMap } from '@/core/data/readers';
@@ -11,6 +11,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { createTelegramStandalone } from '@/features/auth/data/auth_api';
 import { authTexts } from '@/features/auth/presentation/auth_texts';
 import { type DialogHandle } from '@/shared/widgets/overlay_host';
+import { TextField } from '@/shared/widgets/text_field';
 
 // An example of the shape BotFather hands out: digits, a colon, 34 letters, digits and dashes.
 const BOT_TOKEN_EXAMPLE = '123456:ABC-DEF1234ghIkl-zyx57W2v1u123ew11';
@@ -66,14 +67,14 @@ export function TelegramBotDialog({
         </Text>
       </View>
       <Dialog.Content>
-        <TextInput
+        <TextField
           testID="telegram-token"
           mode="outlined"
           label={t.sitesBotTokenLabel}
           placeholder={BOT_TOKEN_EXAMPLE}
           value={token}
           onChangeText={setToken}
-          left={<TextInput.Icon icon="key" />}
+          left={<TextField.Icon icon="key" />}
           disabled={busy}
           // A bot token is a secret: keep it out of suggestions, autocorrect and autofill.
           autoCorrect={false}

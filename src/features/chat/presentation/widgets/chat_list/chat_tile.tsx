@@ -53,12 +53,15 @@ export const ChatTile = memo(function ChatTile(props: ChatTileProps) {
       style={styles.tile}
     >
       {m.siteColor !== null ? <View style={[styles.stripe, { backgroundColor: accent }]} /> : null}
-      <View>
+      <View style={styles.avatarWrap} testID="tile-avatar">
         <View style={[styles.avatar, { backgroundColor: tint }]}>
           <Text style={[styles.avatarText, { color: accent }]}>{m.initial}</Text>
         </View>
         {m.isTelegram ? (
-          <View style={[styles.telegramBadge, { backgroundColor: colors.telegram }]}>
+          <View
+            style={[styles.telegramBadge, { backgroundColor: colors.telegram }]}
+            testID="tile-telegram-badge"
+          >
             <Icon source="send" size={10} color={AppColors.white} />
           </View>
         ) : null}
@@ -174,6 +177,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   tile: { flexDirection: 'row', paddingVertical: 10, paddingLeft: 14, paddingRight: 12 },
   stripe: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 3 },
+  // As tall as the avatar, not the row: the channel badge sits on the avatar's corner.
+  avatarWrap: { alignSelf: 'flex-start' },
   avatar: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   avatarText: { fontSize: 18, fontWeight: '600' },
   telegramBadge: {

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode, RefObject } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import type { AppLocalizations } from '@/core/l10n/l10n';
 import { AppColors } from '@/core/theme/app_colors';
 import type { ColorRoles } from '@/core/theme/color_roles';
+import { TextField } from '@/shared/widgets/text_field';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 export type SheetColors = ColorRoles['visitorSheet'];
@@ -70,7 +71,9 @@ export function InfoRow({
   return (
     <View style={styles.infoRow}>
       <MaterialIcons name={icon} size={16} color={c.icon} style={styles.infoIcon} />
-      <Text style={[styles.infoLabel, { color: c.title }]}>{label}</Text>
+      <Text style={[styles.infoLabel, { color: c.title }]} testID="info-label">
+        {label}
+      </Text>
       <Text style={[styles.infoValue, { color: c.text }]} selectable>
         {value}
       </Text>
@@ -108,7 +111,7 @@ export function EditableField({
   testID: string;
 }) {
   return (
-    <TextInput
+    <TextField
       ref={inputRef}
       mode="outlined"
       dense
@@ -120,7 +123,7 @@ export function EditableField({
       returnKeyType="next"
       submitBehavior="submit"
       onSubmitEditing={() => next.current?.focus()}
-      left={<TextInput.Icon icon={({ size }) => <MaterialIcons name={icon} size={size} color={c.icon} />} />}
+      left={<TextField.Icon icon={({ size }) => <MaterialIcons name={icon} size={size} color={c.icon} />} />}
       style={[styles.field, { backgroundColor: c.fieldFill }]}
       outlineColor={c.border}
       activeOutlineColor={c.focus}
@@ -138,8 +141,10 @@ const styles = StyleSheet.create({
   sectionTitle: { fontSize: 13, fontWeight: '600', marginBottom: 8 },
   infoRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 6 },
   infoIcon: { marginRight: 8, marginTop: 1 },
-  infoLabel: { width: 80, fontSize: 13 },
-  infoValue: { flex: 1, fontSize: 13 },
+  // At least the 80-point column; a label whose longest word is wider takes that much more
+  // (up to 40 % of the row) rather than break inside the word, and longer labels wrap at blanks.
+  infoLabel: { minWidth: 80, maxWidth: '40%', flexShrink: 0, marginRight: 8, fontSize: 13 },
+  infoValue: { flex: 1, minWidth: 0, fontSize: 13 },
   field: { marginBottom: 8 },
   fieldOutline: { borderRadius: 8 },
   fullButton: { marginTop: 14, borderRadius: 8 },

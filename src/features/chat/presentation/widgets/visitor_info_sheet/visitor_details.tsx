@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
 import { useL10n } from '@/core/l10n/l10n';
+import { componentTheme } from '@/core/theme/app_theme';
 import { textForm } from '@/features/chat/data/visitor_records';
 import type { VisitorSheetModel } from '@/features/chat/data/visitor_sheet_model';
 
@@ -13,14 +14,17 @@ import { InfoRow, SheetSection, type SheetColors } from './info_rows';
 export function VisitorDetails({
   model,
   c,
+  isDark,
   translation,
 }: {
   model: VisitorSheetModel;
   c: SheetColors;
+  isDark: boolean;
   /** The translation section, shown between the tags and the custom data. */
   translation: ReactNode;
 }) {
   const l10n = useL10n();
+  const chip = componentTheme(isDark).chip;
   return (
     <>
       {model.email !== '' || model.phone !== '' ? (
@@ -111,7 +115,22 @@ export function VisitorDetails({
         <SheetSection title="Tags" c={c}>
           <View style={styles.tags}>
             {model.tags.map((tag, i) => (
-              <Chip key={`${i}`} compact>
+              <Chip
+                key={`${i}`}
+                compact
+                mode="outlined"
+                style={[
+                  styles.tag,
+                  {
+                    backgroundColor: chip.background,
+                    borderColor: chip.borderColor,
+                    borderWidth: chip.borderWidth,
+                    borderRadius: chip.radius,
+                  },
+                ]}
+                textStyle={[styles.tagText, { fontSize: chip.fontSize, color: c.text }]}
+                testID="visitor-tag"
+              >
                 {tag}
               </Chip>
             ))}
@@ -142,4 +161,6 @@ const styles = StyleSheet.create({
   },
   lockedText: { marginLeft: 8, flex: 1, fontSize: 13 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  tag: { elevation: 0 },
+  tagText: { marginVertical: 4 },
 });

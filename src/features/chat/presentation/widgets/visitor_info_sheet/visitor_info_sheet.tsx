@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import { errorText } from '@/core/data/error_text';
 import type { JsonMap } from '@/core/data/readers';
@@ -17,6 +17,7 @@ import { useAlive } from '@/shared/hooks/use_alive';
 import { useLatest } from '@/shared/hooks/use_latest';
 import { ModalSheet, useKeyboardHeight } from '@/shared/widgets/modal_sheet';
 import { NoticeBar, type Notice } from '@/shared/widgets/notice_bar';
+import { TextField } from '@/shared/widgets/text_field';
 
 import { BlockButton, EditableField, SheetSection, StatusChip } from './info_rows';
 import { VisitorDetails } from './visitor_details';
@@ -170,6 +171,7 @@ export function VisitorInfoSheet(props: VisitorInfoSheetProps) {
         <VisitorDetails
           model={model}
           c={c}
+          isDark={isDark}
           translation={
             model.translation ? (
               <SheetSection title={`🌐 ${l10n.visitorSectionTranslation}`} c={c}>
@@ -235,7 +237,7 @@ export function VisitorInfoSheet(props: VisitorInfoSheetProps) {
         </SheetSection>
 
         <SheetSection title={l10n.visitorNotes} c={c}>
-          <TextInput
+          <TextField
             ref={notesRef}
             mode="outlined"
             dense

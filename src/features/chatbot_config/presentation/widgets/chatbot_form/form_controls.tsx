@@ -13,7 +13,7 @@ import {
 import { Icon, Menu, Switch, Text } from 'react-native-paper';
 
 import { useAppTheme, useColorRoles } from '@/core/theme/app_theme';
-import { NO_FOCUS_RING } from '@/shared/widgets/search_field';
+import { NO_FOCUS_RING } from '@/shared/widgets/text_field';
 import { SettingsCard } from '@/shared/widgets/settings_card';
 
 // The small builders that give the chatbot form its one look.

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Switch, Text, TextInput, Tooltip } from 'react-native-paper';
+import { Button, IconButton, Switch, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText } from '@/core/data/error_text';
@@ -31,6 +31,7 @@ import {
 import { useAlive } from '@/shared/hooks/use_alive';
 import { ModalSheet, useKeyboardHeight } from '@/shared/widgets/modal_sheet';
 import { NoticeBar, type Notice } from '@/shared/widgets/notice_bar';
+import { TextField } from '@/shared/widgets/text_field';
 
 import { productsTexts } from '../../products_texts';
 import { ChoiceField } from './choice_field';
@@ -150,14 +151,14 @@ export function ProductSheet({ product, dark, onDismiss, onSave, onChanged }: Pr
           </Tooltip>
         </View>
 
-        <TextInput
+        <TextField
           mode="outlined"
           label={t.productsName}
           value={draft.name}
           onChangeText={set('name')}
           testID="product-name"
         />
-        <TextInput
+        <TextField
           mode="outlined"
           label={t.productsDescription}
           value={draft.description}
@@ -212,7 +213,7 @@ export function ProductSheet({ product, dark, onDismiss, onSave, onChanged }: Pr
           onChange={set('productType')}
           testID="product-type"
         />
-        <TextInput
+        <TextField
           mode="outlined"
           label={t.productsPostPaymentText}
           value={draft.postPaymentText}
@@ -271,7 +272,7 @@ function PriceInput({
   testID: string;
 }) {
   return (
-    <TextInput
+    <TextField
       mode="outlined"
       label={label}
       value={value}
