@@ -72,6 +72,21 @@ module.exports = defineConfig([
     rules: { 'import/no-named-as-default-member': 'off' },
   },
   {
+    // A paper menu mounted closed breaks its own next open; AnchoredMenu mounts it only while open.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/shared/widgets/anchored_menu.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration[source.value='react-native-paper'] ImportSpecifier[imported.name='Menu']",
+          message: 'Use AnchoredMenu from src/shared/widgets/anchored_menu.tsx.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}', 'sim/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts'],
     rules: { 'no-restricted-imports': restricted([]) },
   },

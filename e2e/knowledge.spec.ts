@@ -67,6 +67,55 @@ test('seeded cards; an FAQ is added and an entry edited', async ({ page, sim }) 
   });
 });
 
+test('a delete from the menu quotes the name and shows "Entry deleted"; a swipe only asks', async ({
+  page,
+  sim,
+}) => {
+  await page.setViewportSize({ width: 360, height: 760 });
+  await openKnowledge(page, sim);
+  // The menu opens at once, however soon after the list appears.
+  await page.getByTestId('knowledge-menu-705').click();
+  await page.getByTestId('knowledge-menu-705-delete').click();
+  const dialog = page.getByTestId('knowledge-delete-dialog');
+  await expect(page.getByTestId('knowledge-delete-dialog-text')).toHaveText(
+    'Are you sure you want to delete "Do you ship abroad?"?',
+  );
+  await page.getByTestId('knowledge-delete-dialog-confirm').click();
+  await expect(snack(page)).toContainText('Entry deleted');
+  await expect(dialog).toHaveCount(0);
+  await expect(card(page, 705)).toHaveCount(0);
+  const deletes = await sim.log({ method: 'DELETE', path: '/api/v1/knowledge/*' });
+  expect(deletes.map((d) => d.path)).toEqual(['/api/v1/knowledge/705']);
+
+  // A full swipe towards the start asks; cancelled, the card stays and nothing is sent.
+  const box = (await card(page, 702).boundingBox())!;
+  await page.mouse.move(box.x + box.width - 60, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 200, box.y + box.height / 2, { steps: 12 });
+  await page.mouse.up();
+  await expect(page.getByTestId('knowledge-delete-dialog-text')).toHaveText(
+    'Are you sure you want to delete "Delivery times"?',
+  );
+  await page.getByTestId('knowledge-delete-dialog-cancel').click();
+  await expect(card(page, 702)).toBeInViewport();
+  expect(await sim.log({ method: 'DELETE', path: '/api/v1/knowledge/*' })).toHaveLength(1);
+});
+
+test('at 360 px the title ends before the actions and the list starts at its top', async ({ page, sim }) => {
+  await page.setViewportSize({ width: 360, height: 760 });
+  await openKnowledge(page, sim);
+  await expect(card(page, 701)).toBeVisible();
+  const title = (await page.getByTestId('page-title').boundingBox())!;
+  const firstAction = (await page.getByTestId('site-switch-button').boundingBox())!;
+  expect(title.x + title.width).toBeLessThanOrEqual(firstAction.x);
+  const list = page.getByTestId('knowledge-list');
+  // Once every card has settled (the scroll came some 250 ms after the cards mounted).
+  await page.waitForTimeout(1000);
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+  const listTop = (await list.boundingBox())!.y;
+  expect((await card(page, 701).boundingBox())!.y - listTop).toBeLessThan(20);
+});
+
 test('the list answered 404 and 500; Refresh recovers', async ({ page, sim }) => {
   await sim.fault({ path: '/api/v1/sites/1/knowledge', method: 'GET', status: 404, times: 1 });
   await openKnowledge(page, sim);

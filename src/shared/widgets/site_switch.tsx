@@ -130,7 +130,8 @@ function SiteSwitchDialog({
 }
 
 const styles = StyleSheet.create({
-  titleColumn: { alignItems: 'flex-start', alignSelf: 'flex-start' },
+  // Stretched to the room the actions leave, so that both lines end in an ellipsis instead of running under them.
+  titleColumn: { alignSelf: 'stretch' },
   title: { fontWeight: '600' },
   subtitle: { fontSize: 12, fontWeight: '400' },
   scrollArea: { paddingHorizontal: 0 },

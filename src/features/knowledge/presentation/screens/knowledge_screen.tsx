@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
 
@@ -146,6 +153,16 @@ export function KnowledgeScreen() {
       />
     ));
 
+  // One render function for the screen's life, so that a memoised card re-renders only with its entry.
+  const cardActions = useLatest({ edit: showEntryDialog, remove: confirmDelete });
+  const [renderCard] = useState(() => {
+    const edit = (entry: JsonMap) => cardActions.current.edit(entry);
+    const remove = (entry: JsonMap) => cardActions.current.remove(entry);
+    return function renderCard({ item, index }: ListRenderItemInfo<JsonMap>) {
+      return <KnowledgeCard entry={item} index={index} onEdit={edit} onDelete={remove} />;
+    };
+  });
+
   let content;
   if (state.list.kind === 'loading') {
     content = <ActivityIndicator style={styles.fill} testID="knowledge-loading" />;
@@ -180,17 +197,12 @@ export function KnowledgeScreen() {
     content = (
       <FlatList
         data={state.entries}
-        keyExtractor={(entry, index) => knowledgeCard(entry, index).key}
-        renderItem={({ item, index }) => (
-          <KnowledgeCard
-            model={knowledgeCard(item, index)}
-            onEdit={() => showEntryDialog(item)}
-            onDelete={() => confirmDelete(item)}
-          />
-        )}
+        keyExtractor={cardKey}
+        renderItem={renderCard}
         contentContainerStyle={styles.list}
         initialNumToRender={12}
         windowSize={7}
+        maxToRenderPerBatch={4}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
         testID="knowledge-list"
       />
@@ -239,6 +251,8 @@ export function KnowledgeScreen() {
     </GestureHandlerRootView>
   );
 }
+
+const cardKey = (entry: JsonMap, index: number) => knowledgeCard(entry, index).key;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

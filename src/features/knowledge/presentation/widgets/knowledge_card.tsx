@@ -1,14 +1,16 @@
-import { useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
-import { Icon, IconButton, Menu, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Icon, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
+import type { JsonMap } from '@/core/data/readers';
 import { formatKnowledgeDate } from '@/core/data/time_ago';
 import { useL10n } from '@/core/l10n/l10n';
 import { AppColors } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
+import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 
-import type { KnowledgeCardModel } from '../../data/knowledge_records';
+import { knowledgeCard } from '../../data/knowledge_records';
 import { knowledgeTexts } from '../knowledge_texts';
 
 const SWIPE_ACTION_WIDTH = 88;
@@ -21,16 +23,24 @@ function DeleteStrip() {
   );
 }
 
-/** One entry: tap edits, the menu edits or deletes, a swipe towards the start asks to delete. */
-export function KnowledgeCard({
-  model,
-  onEdit,
-  onDelete,
+/**
+ * One entry: tap edits, the menu edits or deletes, a swipe towards the start asks to delete.
+ * Memoised with callbacks that take the entry: the list re-renders every cell it holds on each scroll step.
+ */
+export const KnowledgeCard = memo(function KnowledgeCard({
+  entry,
+  index,
+  onEdit: editEntry,
+  onDelete: deleteEntry,
 }: {
-  model: KnowledgeCardModel;
-  onEdit: () => void;
-  onDelete: () => void;
+  entry: JsonMap;
+  index: number;
+  onEdit: (entry: JsonMap) => void;
+  onDelete: (entry: JsonMap) => void;
 }) {
+  const model = useMemo(() => knowledgeCard(entry, index), [entry, index]);
+  const onEdit = () => editEntry(entry);
+  const onDelete = () => deleteEntry(entry);
   const t = useL10n();
   const theme = useTheme();
   const roles = colorRoles(theme.dark);
@@ -115,8 +125,8 @@ export function KnowledgeCard({
           ) : null}
         </Pressable>
         <View style={styles.menuCorner}>
-          <Menu
-            visible={menuOpen}
+          <AnchoredMenu
+            open={menuOpen}
             onDismiss={() => setMenuOpen(false)}
             anchor={
               <Tooltip title={knowledgeTexts.menu}>
@@ -130,13 +140,13 @@ export function KnowledgeCard({
               </Tooltip>
             }
           >
-            <Menu.Item
+            <AnchoredMenu.Item
               leadingIcon="pencil-outline"
               title={t.knowledgeEditBtn}
               onPress={choose(onEdit)}
               testID={`knowledge-menu-${key}-edit`}
             />
-            <Menu.Item
+            <AnchoredMenu.Item
               leadingIcon={(props) => (
                 <Icon source="delete-outline" size={props.size} color={AppColors.errorRed} />
               )}
@@ -145,12 +155,12 @@ export function KnowledgeCard({
               onPress={choose(onDelete)}
               testID={`knowledge-menu-${key}-delete`}
             />
-          </Menu>
+          </AnchoredMenu>
         </View>
       </View>
     </ReanimatedSwipeable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   outer: { marginHorizontal: 12, marginVertical: 4 },

@@ -1,13 +1,14 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
-import { Icon, IconButton, Menu, Text } from 'react-native-paper';
+import { Icon, IconButton, Text } from 'react-native-paper';
 
 import type { JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
+import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 
 import { quickReplyValues } from '../../data/canned_response_records';
 import { quickRepliesTexts } from '../quick_replies_texts';
@@ -98,8 +99,8 @@ export function QuickReplyCard({
               </View>
             ) : null}
           </View>
-          <Menu
-            visible={menuOpen}
+          <AnchoredMenu
+            open={menuOpen}
             onDismiss={() => setMenuOpen(false)}
             anchor={
               <IconButton
@@ -111,13 +112,13 @@ export function QuickReplyCard({
               />
             }
           >
-            <Menu.Item
+            <AnchoredMenu.Item
               leadingIcon="pencil-outline"
               title={t.qrEditBtn}
               onPress={fromMenu(onEdit)}
               testID={`${testID}-edit`}
             />
-            <Menu.Item
+            <AnchoredMenu.Item
               leadingIcon={({ size }) => (
                 <Icon source="delete-outline" size={size} color={AppColors.errorRed} />
               )}
@@ -126,7 +127,7 @@ export function QuickReplyCard({
               onPress={fromMenu(onDelete)}
               testID={`${testID}-delete`}
             />
-          </Menu>
+          </AnchoredMenu>
         </View>
         {content !== '' ? (
           <Text

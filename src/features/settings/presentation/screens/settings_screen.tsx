@@ -1,7 +1,7 @@
 import { useLocales } from 'expo-localization';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Divider, Icon, Menu, SegmentedButtons, Text } from 'react-native-paper';
+import { Appbar, Divider, Icon, SegmentedButtons, Text } from 'react-native-paper';
 
 import { APP_VERSION, PRODUCT_NAME } from '@/core/constants/app_constants';
 import { flagEmoji } from '@/core/data/flag_emoji';
@@ -16,6 +16,7 @@ import type { ThemeMode } from '@/core/storage/prefs';
 import { AppColors } from '@/core/theme/app_colors';
 import { useColorRoles } from '@/core/theme/app_theme';
 import { authProvider } from '@/features/auth/providers/auth_provider';
+import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { showAppDialog, showSnackBar } from '@/shared/widgets/overlay_host';
 import { SettingsCard } from '@/shared/widgets/settings_card';
@@ -145,8 +146,8 @@ export function SettingsScreen() {
 
         <SectionHeader title={t.settingsLanguage} />
         <SettingsCard>
-          <Menu
-            visible={menuOpen}
+          <AnchoredMenu
+            open={menuOpen}
             onDismiss={() => setMenuOpen(false)}
             anchor={
               <Pressable
@@ -164,7 +165,7 @@ export function SettingsScreen() {
             }
           >
             {LANGUAGES.map((l) => (
-              <Menu.Item
+              <AnchoredMenu.Item
                 key={l.code}
                 title={`${flagOf(l.code)}  ${l.name}`}
                 onPress={() => {
@@ -174,7 +175,7 @@ export function SettingsScreen() {
                 testID={`language-${l.code}`}
               />
             ))}
-          </Menu>
+          </AnchoredMenu>
         </SettingsCard>
 
         <SectionHeader title={t.settingsSectionNotifications} />

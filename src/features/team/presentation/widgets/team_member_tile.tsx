@@ -1,11 +1,12 @@
 import { memo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
-import { Icon, IconButton, Menu, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Icon, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/core/l10n/l10n';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
+import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { AvatarCircle } from '@/shared/widgets/avatar_circle';
 
 import { isRecentlyActive, type MemberTileModel } from '../../data/team_member_records';
@@ -141,8 +142,8 @@ export const TeamMemberTile = memo(function TeamMemberTile({
             {activity}
           </View>
         </View>
-        <Menu
-          visible={menuOpen}
+        <AnchoredMenu
+          open={menuOpen}
           onDismiss={() => setMenuOpen(false)}
           anchor={
             <Tooltip title={t.teamEditOperator}>
@@ -156,7 +157,7 @@ export const TeamMemberTile = memo(function TeamMemberTile({
             </Tooltip>
           }
         >
-          <Menu.Item
+          <AnchoredMenu.Item
             leadingIcon="cog-outline"
             title={t.teamEditOperator}
             onPress={choose(onEdit)}
@@ -164,7 +165,7 @@ export const TeamMemberTile = memo(function TeamMemberTile({
             testID={`member-menu-${key}-edit`}
           />
           {model.isPending ? (
-            <Menu.Item
+            <AnchoredMenu.Item
               leadingIcon="send-outline"
               title={t.teamResend}
               onPress={choose(onResend)}
@@ -172,7 +173,7 @@ export const TeamMemberTile = memo(function TeamMemberTile({
               testID={`member-menu-${key}-resend`}
             />
           ) : null}
-          <Menu.Item
+          <AnchoredMenu.Item
             leadingIcon={(props) => (
               <Icon source="account-remove-outline" size={props.size} color={AppColors.errorRed} />
             )}
@@ -182,7 +183,7 @@ export const TeamMemberTile = memo(function TeamMemberTile({
             style={styles.item}
             testID={`member-menu-${key}-remove`}
           />
-        </Menu>
+        </AnchoredMenu>
       </Pressable>
     </ReanimatedSwipeable>
   );

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Switch, View } from 'react-native';
-import { Menu, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { errorText } from '@/core/data/error_text';
 import type { JsonMap } from '@/core/data/readers';
@@ -15,6 +15,7 @@ import { VISITOR_LANGUAGES } from '@/features/chat/data/visitor_sheet_model';
 import { chatTexts } from '@/features/chat/presentation/chat_texts';
 import { useAlive } from '@/shared/hooks/use_alive';
 import { useLatest } from '@/shared/hooks/use_latest';
+import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import type { Notice } from '@/shared/widgets/notice_bar';
 
 /** The conversation's translation switch and the visitor's language. */
@@ -125,22 +126,17 @@ export function TranslationSection(props: {
       <View style={styles.translationRow}>
         <MaterialIcons name="language" size={18} color={c.icon} />
         <Text style={[styles.translationLabel, { color: c.text }]}>{l10n.visitorLanguage}</Text>
-        {/* Mounted only while open: a closed menu moves the focus to its anchor, which scrolls the sheet. */}
-        {menuOpen ? (
-          <Menu visible onDismiss={() => setMenuOpen(false)} anchor={dropBox}>
-            {VISITOR_LANGUAGES.map(([code, name]) => (
-              <Menu.Item
-                key={code}
-                dense
-                title={`${name} (${code.toUpperCase()})`}
-                onPress={() => void choose(code)}
-                testID={`visitor-lang-${code}`}
-              />
-            ))}
-          </Menu>
-        ) : (
-          dropBox
-        )}
+        <AnchoredMenu open={menuOpen} onDismiss={() => setMenuOpen(false)} anchor={dropBox}>
+          {VISITOR_LANGUAGES.map(([code, name]) => (
+            <AnchoredMenu.Item
+              key={code}
+              dense
+              title={`${name} (${code.toUpperCase()})`}
+              onPress={() => void choose(code)}
+              testID={`visitor-lang-${code}`}
+            />
+          ))}
+        </AnchoredMenu>
       </View>
     </View>
   );

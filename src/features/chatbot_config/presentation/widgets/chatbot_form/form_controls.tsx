@@ -10,9 +10,10 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Icon, Menu, Switch, Text } from 'react-native-paper';
+import { Icon, Switch, Text } from 'react-native-paper';
 
 import { useAppTheme, useColorRoles } from '@/core/theme/app_theme';
+import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { NO_FOCUS_RING } from '@/shared/widgets/text_field';
 import { SettingsCard } from '@/shared/widgets/settings_card';
 
@@ -179,32 +180,27 @@ export function FormDropdown({
   return (
     <View>
       <FieldLabel style={styles.labelAbove}>{label}</FieldLabel>
-      {open ? (
-        // Mounted only while open: the menu shows at once, and no portal stays behind for every drop-down.
-        <Menu
-          visible
-          onDismiss={() => setOpen(false)}
-          anchorPosition="bottom"
-          contentStyle={[styles.menu, { width, backgroundColor: theme.colors.surface }]}
-          anchor={box}
-        >
-          {entries.map((entry) => (
-            <Menu.Item
-              key={entry.value}
-              testID={`${testID}-option-${entry.value}`}
-              title={entry.label}
-              titleStyle={styles.entryText}
-              style={styles.entry}
-              onPress={() => {
-                setOpen(false);
-                onChange(entry.value);
-              }}
-            />
-          ))}
-        </Menu>
-      ) : (
-        box
-      )}
+      <AnchoredMenu
+        open={open}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        contentStyle={[styles.menu, { width, backgroundColor: theme.colors.surface }]}
+        anchor={box}
+      >
+        {entries.map((entry) => (
+          <AnchoredMenu.Item
+            key={entry.value}
+            testID={`${testID}-option-${entry.value}`}
+            title={entry.label}
+            titleStyle={styles.entryText}
+            style={styles.entry}
+            onPress={() => {
+              setOpen(false);
+              onChange(entry.value);
+            }}
+          />
+        ))}
+      </AnchoredMenu>
     </View>
   );
 }

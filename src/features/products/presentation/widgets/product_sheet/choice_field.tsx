@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Menu, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/app_theme';
 import { colorRoles } from '@/core/theme/color_roles';
+import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 
 export type Choice = { value: string; label: string };
 
@@ -26,8 +27,8 @@ export function ChoiceField({
   const shown = choices.find((c) => c.value === value)?.label ?? value;
   return (
     <View style={styles.fill}>
-      <Menu
-        visible={open}
+      <AnchoredMenu
+        open={open}
         onDismiss={() => setOpen(false)}
         anchorPosition="bottom"
         anchor={
@@ -59,7 +60,7 @@ export function ChoiceField({
         }
       >
         {choices.map((c) => (
-          <Menu.Item
+          <AnchoredMenu.Item
             key={c.value}
             title={c.label}
             onPress={() => {
@@ -69,7 +70,7 @@ export function ChoiceField({
             testID={`${testID}-option-${c.value}`}
           />
         ))}
-      </Menu>
+      </AnchoredMenu>
     </View>
   );
 }
