@@ -1,9 +1,12 @@
 // The conversation screen in Chromium against the simulator on loopback:
-//  1. opening the conversation of 5,000 messages: time to the first bubble shown;
-//  2. 100 incoming messages at 20 per second: long tasks over 50 ms;
-//  3. the JS heap after opening and leaving 50 conversations, against before (both after a forced collection);
-//  4. bursts into the open conversation (400 at once, then 20 per second): how late a 100 ms timer of
-//     the page fires meanwhile, and when the last message is shown.
+//  1. opening the conversation of 5,000 messages: time to the first message bubble painted,
+//     the cold first open after start-up apart from the warm opens, and a page load;
+//  2. opening a conversation of 20,000 messages: the longest main-thread task (Chrome trace);
+//  3. 100 incoming messages at 20 per second: long tasks over 50 ms;
+//  4. bursts into the open conversation (400 at once, then 20 per second): how late a 100 ms
+//     timer of the page fires meanwhile, and when the last message is shown;
+//  5. the JS heap after opening, scrolling, typing in and leaving the 5,000-message
+//     conversation ten times, against after the first time (both after a forced collection).
 // Set BENCH_REUSE_EXPORT=1 to reuse the last web export in .bench/web.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,12 +18,17 @@ import { LONG_CONVERSATION_ID, LONG_CONVERSATION_SIZE } from '../../sim/routes/c
 import { findChromium } from '../find_chromium';
 import { ROOT, exportWeb, freePort } from '../sim_process';
 import { median, probeScript, storeTokenScript, type Probe } from './bench_support';
+import { reportRows, type BenchRow } from './support/bench_table';
+import { traceMainThread } from './support/main_thread';
+import { PAINT_PROBE } from './support/paint_probe';
 
 const WEB_DIR = join(ROOT, '.bench', 'web');
-const OPEN_RUNS = 5;
+const OPEN_RUNS = 6;
+const HUGE = 20_000;
+const HUGE_RUNS = 3;
 const INCOMING = 100;
 const INCOMING_PER_SECOND = 20;
-const OPEN_AND_LEAVE = 50;
+const OPEN_AND_LEAVE = 10;
 const BURST = 400;
 const STEADY_SECONDS = 10;
 const TIMER_MS = 100;
@@ -38,20 +46,18 @@ const TIMER = `(() => {
   }, ${TIMER_MS});
 })()`;
 
-const lateness = async (page: Page): Promise<number[]> => {
-  const values = (await page.evaluate(
-    '(clearInterval(window.__bench.timer), window.__bench.lateness)',
-  )) as number[];
-  return values;
-};
+const lateness = async (page: Page): Promise<number[]> =>
+  (await page.evaluate('(clearInterval(window.__bench.timer), window.__bench.lateness)')) as number[];
 
-const BUBBLE = '[data-testid^="message-"]';
-
-const PROBE = probeScript(BUBBLE);
+// Message bubbles only: not the list, its images or translations.
+const BUBBLE = ['visitor', 'operator', 'assistant', 'note']
+  .map((kind) => `[data-testid="message-${kind}"]`)
+  .join(',');
 
 const probe = (page: Page) => page.evaluate('window.__bench') as Promise<Probe>;
 
 const ms = (v: number) => `${v.toFixed(0)} ms`;
+const round = (v: number) => Math.round(v);
 
 /** Signs in as the app keeps a session, with the given site current; the next load restores it. */
 async function storeSession(page: Page, token: string, siteId: number): Promise<void> {
@@ -59,19 +65,26 @@ async function storeSession(page: Page, token: string, siteId: number): Promise<
   await page.evaluate(`localStorage.setItem('selected_site_id', '${siteId}')`);
 }
 
-type Tab = 'pending' | 'active';
+const bubblePainted = (page: Page) =>
+  page.evaluate(`window.__paint.whenElement(${JSON.stringify(BUBBLE)})`) as Promise<number>;
 
-/** Opens a conversation from its tab of the chat list, as a tap does (no page load). */
-async function openFromList(page: Page, tab: Tab, conversationId: number): Promise<number> {
-  await page.getByTestId(`chat-tab-${tab}`).click();
-  const tile = page.getByTestId(`chat-list-${tab}`).getByTestId(`chat-tile-${conversationId}`);
-  await tile.waitFor({ timeout: 5000 });
-  await page.evaluate('window.__bench.firstBubbleAt = null');
+/** Opens the conversation from the active tab of the chat list by a click; ms to the first bubble painted. */
+async function openFromList(page: Page, conversationId: number): Promise<number> {
+  await page.getByTestId('chat-tab-active').click();
+  const tile = page.getByTestId('chat-list-active').getByTestId(`chat-tile-${conversationId}`);
+  await tile.waitFor({ timeout: 10_000 });
+  // The pager slides to the tab; the tile is clicked where it comes to rest.
+  await page.waitForTimeout(400);
   const box = (await tile.boundingBox())!;
-  const start = (await page.evaluate('performance.now()')) as number;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForFunction('window.__bench.firstBubbleAt !== null', null, { timeout: 20_000 });
-  return ((await probe(page)).firstBubbleAt as number) - start;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const painted = page.evaluate(`(async () => {
+    const start = performance.now();
+    const at = await window.__paint.whenElement(${JSON.stringify(BUBBLE)});
+    return at - start;
+  })()`) as Promise<number>;
+  await page.mouse.down();
+  await page.mouse.up();
+  return painted;
 }
 
 async function leave(page: Page): Promise<void> {
@@ -79,45 +92,32 @@ async function leave(page: Page): Promise<void> {
   await page.getByTestId('chat-detail').waitFor({ state: 'detached' });
 }
 
-type Heap = { used: number; objects: number; code: number };
-
-/**
- * The JS heap after a forced collection: all of it, and split from a heap snapshot into the
- * app's data (objects, strings, arrays, closures) and compiled code, which also grows with the
- * scripts the automation itself runs in the page.
- */
-async function heap(page: Page): Promise<Heap> {
+/** The JS heap in use after forced collections. */
+async function heapAfterCollection(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  const chunks: string[] = [];
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', (e: { chunk: string }) => chunks.push(e.chunk));
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   await cdp.detach();
-  const snapshot = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-  };
-  const { node_fields: fields, node_types: nodeTypes } = snapshot.snapshot.meta;
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  let objects = 0;
-  let code = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    const type = nodeTypes[0][snapshot.nodes[i + typeAt]];
-    const size = snapshot.nodes[i + sizeAt];
-    if (type === 'code') code += size;
-    // "native" are the browser's own objects, not the page's JS heap.
-    else if (type !== 'native' && type !== 'synthetic') objects += size;
+  return usedSize;
+}
+
+/** Opens the conversation, scrolls back through it with the wheel, types a draft and clears it, leaves. */
+async function workThroughConversation(page: Page, conversationId: number): Promise<void> {
+  await openFromList(page, conversationId);
+  const list = (await page.getByTestId('message-list').boundingBox())!;
+  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+  for (let i = 0; i < 10; i++) {
+    await page.mouse.wheel(0, -1200);
+    await page.waitForTimeout(40);
   }
-  return { used: usedSize, objects, code };
+  await page.getByTestId('composer-input').click();
+  await page.keyboard.type('a draft the operator thinks better of');
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Backspace');
+  await leave(page);
 }
 
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
-const pct = (after: number, before: number) => {
-  const change = ((after - before) / before) * 100;
-  return `${change >= 0 ? '+' : ''}${change.toFixed(1)} %`;
-};
 
 async function main() {
   const executablePath = findChromium();
@@ -134,65 +134,117 @@ async function main() {
   }
   const sim = await startSim({ port, distDir: WEB_DIR, quiet: true });
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  const rows: BenchRow[] = [];
+  const control = (path: string, body: unknown = {}) =>
+    fetch(`${url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
   try {
     const account = sim.ctx.db().accounts[0];
     const token = sim.ctx.issueToken(account);
-    const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
-    await page.addInitScript(PROBE);
+    const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+    await context.addInitScript(probeScript(BUBBLE));
+    await context.addInitScript(PAINT_PROBE);
+    // Loopback only: flags and favicons fail at once instead of whenever DNS gives up.
+    await context.route(
+      (target) => !target.href.startsWith(url),
+      (route) => route.abort(),
+    );
+    const page = await context.newPage();
     await page.goto(url);
     const longSite = (sim.ctx.db().conversations as { id: number; site_id: number }[]).find(
       (c) => c.id === LONG_CONVERSATION_ID,
     )!.site_id;
     await storeSession(page, token, longSite);
 
-    // 1. Opening the long conversation.
-    const cold: number[] = [];
-    for (let i = 0; i < OPEN_RUNS; i++) {
-      await page.goto(`${url}/chats/${LONG_CONVERSATION_ID}`);
-      await page.waitForSelector(BUBBLE, { timeout: 30_000 });
-      cold.push((await probe(page)).firstBubbleAt!);
-    }
-    // From the list, when the chat list shows the conversations.
-    const warm: number[] = [];
+    // 1. Opening the long conversation: the first open after start-up, then warm ones.
     await page.goto(`${url}/chats`);
-    let listShown = true;
-    for (let i = 0; i < OPEN_RUNS && listShown; i++) {
-      try {
-        warm.push(await openFromList(page, 'active', LONG_CONVERSATION_ID));
-        await leave(page);
-      } catch {
-        listShown = false;
-      }
+    const opens: number[] = [];
+    for (let i = 0; i < OPEN_RUNS; i++) {
+      opens.push(await openFromList(page, LONG_CONVERSATION_ID));
+      await page.waitForTimeout(500);
+      await leave(page);
+    }
+    const [cold, ...warm] = opens;
+    const loads: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      await page.goto(`${url}/chats/${LONG_CONVERSATION_ID}`, { waitUntil: 'commit' });
+      // performance.now() counts from the navigation's start.
+      loads.push(await bubblePainted(page));
     }
     console.log(
-      `Opening the conversation of ${LONG_CONVERSATION_SIZE} messages, time to the first bubble (goal ≤ 1000 ms):`,
+      `Opening the conversation of ${LONG_CONVERSATION_SIZE} messages, first bubble painted: ` +
+        `cold ${ms(cold)}, warm ${warm.map(ms).join(' ')}, page load ${loads.map(ms).join(' ')}`,
     );
-    console.log(
-      warm.length
-        ? `  from the chat list: median ${ms(median(warm))}, worst ${ms(Math.max(...warm))} (${warm.length} runs)`
-        : '  from the chat list: not measured (the chat list shows no conversation to tap)',
-    );
-    console.log(
-      `  page load:          median ${ms(median(cold))}, worst ${ms(Math.max(...cold))} (${OPEN_RUNS} runs, includes starting the app)`,
+    rows.push(
+      {
+        figure: `first bubble painted, ${LONG_CONVERSATION_SIZE} messages, first open after start`,
+        app: round(cold),
+        unit: 'ms',
+        goal: '≤ 1000 ms',
+        met: cold <= 1000,
+      },
+      {
+        figure: `first bubble painted, ${LONG_CONVERSATION_SIZE} messages, warm opens (median)`,
+        app: round(median(warm)),
+        unit: 'ms',
+        goal: '≤ 1000 ms',
+        met: median(warm) <= 1000,
+        note: `worst ${ms(Math.max(...warm))}`,
+      },
+      {
+        figure: `first bubble painted, ${LONG_CONVERSATION_SIZE} messages, page load (median)`,
+        app: round(median(loads)),
+        unit: 'ms',
+        goal: '—',
+        note: 'includes starting the app',
+      },
     );
 
-    // 2. Incoming messages while the long conversation is open.
+    // 2. A conversation of 20,000 messages, opened from the list.
+    await control('/__sim/conversation/long', { count: HUGE });
+    await page.goto(`${url}/chats`);
+    const longest: number[] = [];
+    const hugeOpens: number[] = [];
+    for (let i = 0; i < HUGE_RUNS; i++) {
+      await page.getByTestId('chat-tab-active').click();
+      await page.waitForTimeout(500);
+      const stop = await traceMainThread(page);
+      hugeOpens.push(await openFromList(page, LONG_CONVERSATION_ID));
+      await page.waitForTimeout(1500);
+      longest.push((await stop()).longestMs);
+      await leave(page);
+    }
+    await control('/__sim/conversation/long', { count: LONG_CONVERSATION_SIZE });
+    console.log(
+      `Opening ${HUGE.toLocaleString('en')} messages: longest task ${longest.map(ms).join(' ')}; ` +
+        `first bubble ${hugeOpens.map(ms).join(' ')}`,
+    );
+    rows.push({
+      figure: `opening ${HUGE.toLocaleString('en')} messages: longest main-thread task (worst of ${HUGE_RUNS})`,
+      app: round(Math.max(...longest)),
+      unit: 'ms',
+      goal: '≤ 50 ms',
+      met: Math.max(...longest) <= 50,
+      note:
+        `each open: ${longest.map(ms).join(', ')}; first bubble median ${ms(median(hugeOpens))}` +
+        (Math.max(...longest) <= 50
+          ? ''
+          : '; in the way: the reply (2.2 MB) is parsed and read in the task it arrives in'),
+    });
+
+    // 3. Incoming messages while the long conversation is open.
     await page.goto(`${url}/chats/${LONG_CONVERSATION_ID}`);
-    await page.waitForSelector(BUBBLE, { timeout: 30_000 });
+    await bubblePainted(page);
     await page.waitForTimeout(1000);
-    // One message first: the first arrival of a run also prepares the alert tones, which is not
-    // the screen's work; it is reported on its own line.
     const send = (content: string) =>
-      fetch(`${url}/__sim/conversation/${LONG_CONVERSATION_ID}/visitor-message`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ content }),
-      });
-    await page.evaluate('window.__bench.longTasks = []');
+      control(`/__sim/conversation/${LONG_CONVERSATION_ID}/visitor-message`, { content });
+    // One message first: the first arrival of a run also prepares the alert tones.
     await send('bench warm-up');
     await page.getByText('bench warm-up', { exact: true }).waitFor({ timeout: 10_000 });
     await page.waitForTimeout(1000);
-    const warmUpTasks = (await probe(page)).longTasks;
     await page.evaluate('window.__bench.longTasks = []');
     const marker = `bench-incoming-${Date.now()}`;
     const started = Date.now();
@@ -208,22 +260,16 @@ async function main() {
       .catch(() => false);
     await page.waitForTimeout(500);
     const tasks = (await probe(page)).longTasks;
-    console.log(
-      `${INCOMING} incoming messages at ${INCOMING_PER_SECOND} per second (goal: no long task over 50 ms):`,
-    );
-    console.log(
-      `  last message shown: ${arrived ? 'yes' : 'NO (realtime not delivering)'}; long tasks: ${tasks.length}` +
-        (tasks.length ? `, longest ${ms(Math.max(...tasks))}` : ''),
-    );
-    console.log(
-      `  the first message of the run before them: long tasks ${warmUpTasks.length}` +
-        (warmUpTasks.length ? `, longest ${ms(Math.max(...warmUpTasks))}` : ''),
-    );
+    rows.push({
+      figure: `${INCOMING} incoming messages at ${INCOMING_PER_SECOND}/s: long tasks over 50 ms`,
+      app: tasks.length,
+      unit: 'tasks',
+      goal: '0',
+      met: arrived && tasks.length === 0,
+      note: `${arrived ? 'last one shown' : 'LAST ONE NEVER SHOWN'}${tasks.length ? `, longest ${ms(Math.max(...tasks))}` : ''}`,
+    });
 
     // 4. Bursts, the timer running meanwhile.
-    console.log(
-      `Bursts into the open conversation, a ${TIMER_MS} ms timer of the page running (goal: within 50 ms):`,
-    );
     {
       const burst = `bench-burst-${Date.now()}`;
       await page.evaluate(TIMER);
@@ -237,10 +283,14 @@ async function main() {
         .catch(() => null);
       await page.waitForTimeout(500);
       const late = await lateness(page);
-      console.log(
-        `  ${BURST} at once: the last shown ${shown === null ? 'NEVER' : `after ${ms(shown)}`}; ` +
-          `timer at most ${ms(Math.max(0, ...late))} late, ${late.filter((v) => v > 50).length} ticks over 50 ms`,
-      );
+      rows.push({
+        figure: `${BURST} messages at once: how late a ${TIMER_MS} ms timer fires`,
+        app: round(Math.max(0, ...late)),
+        unit: 'ms',
+        goal: '≤ 50 ms',
+        met: Math.max(0, ...late) <= 50,
+        note: shown === null ? 'the last NEVER shown' : `the last shown after ${ms(shown)}`,
+      });
 
       const steady = `bench-steady-${Date.now()}`;
       await page.evaluate(TIMER);
@@ -256,56 +306,40 @@ async function main() {
         .waitFor({ timeout: 10_000 })
         .catch(() => undefined);
       const steadyLate = await lateness(page);
-      console.log(
-        `  ${INCOMING_PER_SECOND} per second for ${STEADY_SECONDS} s: timer at most ${ms(Math.max(0, ...steadyLate))} late, ` +
-          `${steadyLate.filter((v) => v > 50).length} of ${steadyLate.length} ticks over 50 ms`,
-      );
+      rows.push({
+        figure: `${INCOMING_PER_SECOND}/s for ${STEADY_SECONDS} s: how late a ${TIMER_MS} ms timer fires`,
+        app: round(Math.max(0, ...steadyLate)),
+        unit: 'ms',
+        goal: '≤ 50 ms',
+        met: Math.max(0, ...steadyLate) <= 50,
+        note: `${steadyLate.filter((v) => v > 50).length} of ${steadyLate.length} ticks over 50 ms`,
+      });
     }
 
-    // 3. Heap after opening and leaving the demo shop's conversations from the list.
-    // The tabs as the chat list sorts them: waiting ones, and those an operator holds.
-    const chats = (
-      sim.ctx.db().conversations as { id: number; site_id: number; status: string; mode: string }[]
-    )
-      .filter((c) => c.site_id === 1 && c.status !== 'closed')
-      .flatMap((c) =>
-        c.mode === 'pending_operator' || c.status === 'waiting'
-          ? [{ id: c.id, tab: 'pending' as Tab }]
-          : c.mode === 'operator'
-            ? [{ id: c.id, tab: 'active' as Tab }]
-            : [],
-      );
-    await storeSession(page, token, 1);
+    // 5. The heap around opening and leaving the long conversation, driven by raw input.
     await page.goto(`${url}/chats`);
-    const round = async (count: number) => {
-      for (let i = 0; i < count; i++) {
-        const chat = chats[i % chats.length];
-        await openFromList(page, chat.tab, chat.id);
-        await leave(page);
-      }
-    };
-    console.log(`JS heap after opening and leaving ${OPEN_AND_LEAVE} conversations (goal: within 10 %):`);
-    try {
-      // One round first, so that code and caches that stay for the app's life are in the baseline.
-      await round(chats.length);
-      const before = await heap(page);
-      await round(OPEN_AND_LEAVE);
-      const after = await heap(page);
-      console.log(
-        `  whole heap: before ${mb(before.used)}, after ${mb(after.used)}, change ${pct(after.used, before.used)}` +
-          ` over ${chats.length} distinct conversations`,
-      );
-      console.log(
-        `  of it the app's data: ${mb(before.objects)} → ${mb(after.objects)} (${pct(after.objects, before.objects)}); ` +
-          `compiled code: ${mb(before.code)} → ${mb(after.code)} (${pct(after.code, before.code)})`,
-      );
-    } catch (error) {
-      console.log(`  not measured: ${String(error).split('\n')[0]}`);
-    }
+    await page.getByTestId('chat-tab-active').waitFor();
+    // One round first, so that code and caches that stay for the app's life are in the baseline.
+    await workThroughConversation(page, LONG_CONVERSATION_ID);
+    const before = await heapAfterCollection(page);
+    for (let i = 0; i < OPEN_AND_LEAVE; i++) await workThroughConversation(page, LONG_CONVERSATION_ID);
+    const after = await heapAfterCollection(page);
+    const change = ((after - before) / before) * 100;
+    console.log(`JS heap: ${mb(before)} after the first round, ${mb(after)} after ${OPEN_AND_LEAVE} more`);
+    rows.push({
+      figure: `JS heap after ${OPEN_AND_LEAVE} more opens of ${LONG_CONVERSATION_SIZE} messages (collected)`,
+      floor: Math.round(before / 1e5) / 10,
+      app: Math.round(after / 1e5) / 10,
+      unit: 'MB',
+      goal: '≤ 1.1× (within 10 %)',
+      met: change <= 10,
+      note: `floor column: the heap after the first round; ${change >= 0 ? '+' : ''}${change.toFixed(1)} %`,
+    });
   } finally {
     await browser.close();
     await sim.close();
   }
+  reportRows(rows);
 }
 
 main().catch((error: unknown) => {

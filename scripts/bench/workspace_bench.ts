@@ -1,10 +1,13 @@
-// The chat workspace under a stream of realtime events: per-event cost at three
-// workspace sizes. Run: npx tsx scripts/bench/workspace_bench.ts
+// The chat workspace's reducer alone, on events already decoded, under a stream of realtime
+// events: per-event cost at three workspace sizes. The whole road in the browser, socket frame
+// to painted tile, is measured by realtime_bench.ts. Run: npx tsx scripts/bench/workspace_bench.ts
 
 import { type AuthState } from '@/core/session/auth_state';
 import { Container, Notifier, type Store } from '@/core/providers/container';
 import { wsEventFromJson, type WsEvent } from '@/core/websocket/ws_event';
 import { ChatListNotifier } from '@/features/chat/providers/chat_list_notifier';
+
+import { reportRows } from './support/bench_table';
 
 const EVENTS = 10_000;
 // Chats and visitors; the last row keeps the visitors at the middle size so that the chats' share shows.
@@ -215,6 +218,15 @@ async function main() {
     'Every event copies the lists it changes; past about 16,000 records a copy is a large object for the engine,',
   );
   console.log('which costs several times more per record and shows in the visitor events of the third row.');
+  reportRows(
+    results.map((r) => ({
+      figure: `workspace reducer alone, decoded events, ${r.chats.toLocaleString('en')} chats / ${r.visitors.toLocaleString('en')} visitors, median`,
+      app: Math.round(r.median * 10) / 10,
+      unit: 'µs',
+      goal: '—',
+      note: `p99 ${r.p99.toFixed(0)} µs; the browser's whole road is the realtime rows`,
+    })),
+  );
 }
 
 void main();

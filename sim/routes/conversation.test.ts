@@ -54,6 +54,17 @@ test('a conversation is only for the accounts of its site', async () => {
   expect(await statusOf(own.get('/api/v1/conversations/424242/messages'))).toBe(404);
 });
 
+test('the long conversation can be made longer until the next reset', async () => {
+  const { api: own } = await api();
+  const grown = await simControls(sim.url).post('/__sim/conversation/long', { count: 20_000 });
+  expect(grown).toEqual({ ok: true, id: CONV, size: 20_000 });
+  const reply = await own.get<{ messages: { created_at: string }[] }>(
+    `/api/v1/conversations/${CONV}/messages`,
+  );
+  expect(reply.data.messages).toHaveLength(20_000);
+  expect(reply.data.messages[0].created_at < reply.data.messages[19_999].created_at).toBe(true);
+});
+
 test('a reply is stored and comes back over the socket with its id', async () => {
   const { token, api: own } = await api();
   client = new TarnoWsClient(new Broadcast<WsEvent>(), new Broadcast<boolean>(), {

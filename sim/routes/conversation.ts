@@ -54,10 +54,10 @@ function iso(ms: number): string {
   return new Date(ms).toISOString();
 }
 
-function seedLong(db: SimDb): void {
+function seedLong(db: SimDb, size = LONG_CONVERSATION_SIZE): void {
   const list: SimMessage[] = [];
-  const start = Date.now() - LONG_CONVERSATION_SIZE * MINUTE;
-  for (let i = 0; i < LONG_CONVERSATION_SIZE; i++) {
+  const start = Date.now() - size * MINUTE;
+  for (let i = 0; i < size; i++) {
     const visitor = i % 2 === 0;
     list.push({
       id: 100_000 + i,
@@ -349,6 +349,14 @@ export function register(ctx: SimContext): void {
       { siteId: g.conv.site_id },
     );
     return { success: true };
+  });
+
+  // Test control: the long conversation holds {count} messages until the next reset.
+  ctx.app.post('/__sim/conversation/long', async (req) => {
+    const count = Number(bodyOf(req).count);
+    const size = Number.isInteger(count) ? Math.max(1, Math.min(count, 50_000)) : LONG_CONVERSATION_SIZE;
+    seedLong(ctx.db(), size);
+    return { ok: true, id: LONG_CONVERSATION_ID, size };
   });
 
   // Test control: the visitor writes (stored, and sent live like the service would).

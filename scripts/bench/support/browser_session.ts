@@ -1,6 +1,7 @@
 // What the commerce benchmarks share: a simulator with the web build, a signed-in
 // page, and the long tasks the page saw.
-import { join } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -53,15 +54,18 @@ export type BenchSession = {
   /** Calls a test control of the simulator. */
   control: (path: string, body?: unknown) => Promise<unknown>;
   /** A fresh page signed in as the demo operator with the demo shop current, at `path`. */
-  open: (path: string) => Promise<Page>;
+  open: (path: string, options?: { initScripts?: string[] }) => Promise<Page>;
   close: () => Promise<void>;
 };
 
 /**
  * Exports the web build into .bench/<name> for a simulator on a free port and
- * starts both. BENCH_REUSE_EXPORT=1 with BENCH_PORT reuses an export made for that port.
+ * starts both; `files` are written into the export first. BENCH_REUSE_EXPORT=1 with BENCH_PORT reuses an export made for that port.
  */
-export async function startBenchSession(name: string): Promise<BenchSession> {
+export async function startBenchSession(
+  name: string,
+  options: { files?: Record<string, string> } = {},
+): Promise<BenchSession> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH)');
   const port = Number(process.env.BENCH_PORT) || (await freePort());
@@ -70,6 +74,11 @@ export async function startBenchSession(name: string): Promise<BenchSession> {
   if (!process.env.BENCH_REUSE_EXPORT) {
     console.log('exporting the web build ...');
     exportWeb(url, {}, distDir);
+  }
+  // Pages of the bench's own, served beside the app from the same origin.
+  for (const [path, text] of Object.entries(options.files ?? {})) {
+    mkdirSync(dirname(join(distDir, path)), { recursive: true });
+    writeFileSync(join(distDir, path), text);
   }
   const sim = await startSim({ port, distDir, quiet: true });
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
@@ -82,11 +91,12 @@ export async function startBenchSession(name: string): Promise<BenchSession> {
     if (!response.ok) throw new Error(`${path} -> ${response.status}`);
     return response.json();
   };
-  const open = async (path: string) => {
+  const open = async (path: string, options: { initScripts?: string[] } = {}) => {
     const { token } = (await control('/__sim/token')) as { token: string };
     const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
     await context.addInitScript(LONG_TASKS);
     await context.addInitScript(PAGE_TIMES);
+    for (const script of options.initScripts ?? []) await context.addInitScript(script);
     // Loopback only: anything else fails at once instead of whenever DNS gives up.
     await context.route(
       (target) => !target.href.startsWith(url),

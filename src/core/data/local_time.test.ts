@@ -1,4 +1,4 @@
-import { formatWallDateTime, parseIsoTime, wallClock } from './local_time';
+import { formatWallDateTime, isoTimeMs, parseIsoTime, wallClock } from './local_time';
 
 describe('parseIsoTime', () => {
   test('reads the forms servers send', () => {
@@ -18,6 +18,21 @@ describe('parseIsoTime', () => {
 
   test('a leap day is a day', () => {
     expect(parseIsoTime('2024-02-29T00:00:00Z')?.toISOString()).toBe('2024-02-29T00:00:00.000Z');
+  });
+
+  // The calendar and the zone arithmetic are done without Date's setters; they must agree with them.
+  test.each([
+    ['2000-02-29T12:00:00Z', '2000-02-29T12:00:00.000Z'],
+    ['1900-02-29T12:00:00Z', null],
+    ['2100-02-28T23:59:59.999Z', '2100-02-28T23:59:59.999Z'],
+    ['0050-06-01T00:00:00Z', '0050-06-01T00:00:00.000Z'],
+    ['2024-01-01T00:30:00+01:00', '2023-12-31T23:30:00.000Z'],
+    ['2024-05-20T11:59:00.1Z', '2024-05-20T11:59:00.100Z'],
+    ['2024-05-20T11:59:00.98765Z', '2024-05-20T11:59:00.987Z'],
+    ['2024-11-30T10:00:00-05:30', '2024-11-30T15:30:00.000Z'],
+  ])('%p is the instant %p', (text, instant) => {
+    expect(parseIsoTime(text)?.toISOString() ?? null).toBe(instant);
+    expect(isoTimeMs(text)).toBe(instant === null ? null : Date.parse(instant));
   });
 });
 

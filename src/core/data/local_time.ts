@@ -24,10 +24,12 @@ export type WallClock = {
 
 type IsoParts = WallClock & { readonly offsetMinutes: number | null };
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+// The proleptic Gregorian calendar, as Date counts it; no Date is made, as long lists parse many times.
 function daysInMonth(year: number, month: number): number {
-  const d = new Date(0);
-  d.setUTCFullYear(year, month, 0);
-  return d.getUTCDate();
+  if (month !== 2) return MONTH_DAYS[month - 1];
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
 }
 
 // Strict: "2024-02-30" is no date (Date would roll it into March).
@@ -35,11 +37,19 @@ function isoParts(value: unknown): IsoParts | null {
   if (typeof value !== 'string') return null;
   const m = ISO.exec(value.trim());
   if (!m) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
-  const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number);
+  // Field by field, without intermediate arrays: long lists parse thousands of these.
+  const year = +m[1];
+  const month = +m[2];
+  const day = +m[3];
+  const hour = m[4] === undefined ? 0 : +m[4];
+  const minute = m[5] === undefined ? 0 : +m[5];
+  const second = m[6] === undefined ? 0 : +m[6];
+  const frac = m[7];
+  const zone = m[8];
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
-  const millisecond = frac === '' ? 0 : Math.floor(Number(`0.${frac}`) * 1000);
+  const millisecond =
+    frac === undefined ? 0 : frac.length === 3 ? +frac : Math.floor(Number(`0.${frac}`) * 1000);
   let offsetMinutes: number | null = null;
   if (zone === 'Z' || zone === 'z') offsetMinutes = 0;
   else if (zone !== undefined) {
@@ -52,8 +62,21 @@ function isoParts(value: unknown): IsoParts | null {
 
 /** The instant of an ISO-8601 text; a text without zone is local time. Null when it does not parse. */
 export function parseIsoTime(value: unknown): Date | null {
+  const ms = isoTimeMs(value);
+  return ms === null ? null : new Date(ms);
+}
+
+/** `parseIsoTime` as milliseconds since 1970, for sorting long lists. */
+export function isoTimeMs(value: unknown): number | null {
   const p = isoParts(value);
   if (!p) return null;
+  // With a zone the instant is plain arithmetic; Date.UTC reads years below 100 as 19xx.
+  if (p.offsetMinutes !== null && p.year >= 100) {
+    const ms =
+      Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second, p.millisecond) -
+      p.offsetMinutes * 60_000;
+    return Number.isNaN(ms) ? null : ms;
+  }
   const date = new Date(0);
   if (p.offsetMinutes === null) {
     date.setFullYear(p.year, p.month - 1, p.day);
@@ -63,7 +86,8 @@ export function parseIsoTime(value: unknown): Date | null {
     date.setUTCHours(p.hour, p.minute, p.second, p.millisecond);
     date.setTime(date.getTime() - p.offsetMinutes * 60_000);
   }
-  return Number.isNaN(date.getTime()) ? null : date;
+  const ms = date.getTime();
+  return Number.isNaN(ms) ? null : ms;
 }
 
 /**

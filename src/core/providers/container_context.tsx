@@ -1,5 +1,5 @@
 import { Provider as JotaiProvider, useAtomValue } from 'jotai';
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { Container, Provider, Watchable } from './container';
 
@@ -28,6 +28,17 @@ export function useRead<T>(p: Provider<T>): T {
 export function useWatch<W extends Watchable<any>>(p: Provider<W>): StateOf<W> {
   const watchable = useRead(p);
   return useAtomValue(watchable.atom) as StateOf<W>;
+}
+
+/**
+ * One part of a notifier's value; re-renders only when that part changes (`Object.is`), so a
+ * row can follow its own entry of a large state without rebuilding for every other one.
+ */
+export function useSelect<W extends Watchable<any>, T>(p: Provider<W>, select: (state: StateOf<W>) => T): T {
+  const watchable = useRead(p);
+  const subscribe = useCallback((changed: () => void) => watchable.listen(changed), [watchable]);
+  const snapshot = () => select(watchable.state as StateOf<W>);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
 export type StateOf<W> = W extends Watchable<infer S> ? S : never;

@@ -11,6 +11,9 @@ function fakePlayer() {
   const player: TonePlayer = {
     pause: () => calls.push('pause'),
     replace: (source) => calls.push(`replace ${source.uri}`),
+    seekTo: (seconds) => {
+      calls.push(`seek ${seconds}`);
+    },
     play: () => {
       calls.push('play');
     },
@@ -95,6 +98,30 @@ describe('SoundService following realtime events', () => {
     ]);
   });
 
+  test('one player for the run: the same tone again is rewound, not loaded again', async () => {
+    await prefs({});
+    const { player, calls } = fakePlayer();
+    const service = new SoundService({ player, writeTone: async (name) => `cache/${name}` });
+    const events = new Broadcast<WsEvent>();
+    service.follow(events);
+    for (const type of [
+      WsEventType.visitorMessage,
+      WsEventType.visitorMessage,
+      WsEventType.transferRequest,
+      WsEventType.visitorMessage,
+    ]) {
+      events.add({ type, data: {} });
+      await flush();
+    }
+    const load = (file: string) => ['pause', `replace cache/${file}`, 'play'];
+    expect(calls).toEqual([
+      ...load('tarno_message.wav'),
+      ...['pause', 'seek 0', 'play'],
+      ...load('tarno_transfer.wav'),
+      ...load('tarno_message.wav'),
+    ]);
+  });
+
   test('a playback that fails later, cut off by the next tone, leaves no unhandled rejection', async () => {
     await prefs({});
     const unhandled: unknown[] = [];
@@ -106,6 +133,7 @@ describe('SoundService following realtime events', () => {
       const player: TonePlayer = {
         pause: () => undefined,
         replace: () => undefined,
+        seekTo: () => undefined,
         play: interrupted,
         remove: () => undefined,
       };

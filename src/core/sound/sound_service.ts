@@ -23,6 +23,8 @@ export class SoundService {
   private readonly writeTone: ToneWriter;
   private readonly paths = new Map<Tone, string>();
   private written = false;
+  // The file the player holds now: playing it again rewinds it instead of loading it anew.
+  private loaded: string | null = null;
   private subscription: Unsubscribe | null = null;
 
   constructor(options: { player?: TonePlayer; writeTone?: ToneWriter } = {}) {
@@ -83,7 +85,14 @@ export class SoundService {
     try {
       // One player for all tones: a new tone cuts off the one still sounding.
       this.player.pause();
-      this.player.replace({ uri: path });
+      if (this.loaded === path) {
+        const rewound = this.player.seekTo(0);
+        if (rewound) rewound.catch(() => undefined);
+      } else {
+        this.loaded = null;
+        this.player.replace({ uri: path });
+        this.loaded = path;
+      }
       const playing = this.player.play();
       // A playback that fails later (cut off by the next tone, refused by the browser) is not reported either.
       if (playing) playing.catch(() => undefined);

@@ -4,6 +4,8 @@ import { createAudioPlayer } from 'expo-audio';
 export type TonePlayer = {
   pause(): void;
   replace(source: { uri: string }): void;
+  /** Back to the start of the loaded file, without loading it again. */
+  seekTo(seconds: number): void | Promise<unknown>;
   play(): void | Promise<unknown>;
   remove(): void;
 };

@@ -1,3 +1,4 @@
+import * as localTime from '@/core/data/local_time';
 import { localIsoString, parseIsoTime } from '@/core/data/local_time';
 import { AppLocalizationsEn } from '@/core/l10n/arb/app_localizations_en';
 import { AppLocalizationsRu } from '@/core/l10n/arb/app_localizations_ru';
@@ -31,6 +32,30 @@ describe('messages reply', () => {
     });
     expect(list.map((m) => m.content ?? m.role)).toEqual(['no time', 'a', 'rating', 'b']);
     expect(list[2]).toMatchObject({ _isRating: true, role: 'rating', score: 3 });
+  });
+
+  test('a long conversation reads each time once and is sorted once', () => {
+    const start = Date.UTC(2024, 0, 1);
+    const messages = Array.from({ length: 20_000 }, (_, i) => ({
+      id: i,
+      content: `m${i}`,
+      created_at: new Date(start + (i % 2 ? i : i + 2) * 1000).toISOString(),
+    }));
+    const parsed = jest.spyOn(localTime, 'isoTimeMs');
+    const sorted = jest.spyOn(Array.prototype, 'sort');
+    try {
+      const list = readConversationMessages({ messages });
+      expect(parsed).toHaveBeenCalledTimes(20_000);
+      expect(sorted).toHaveBeenCalledTimes(1);
+      expect(list.slice(0, 3).map((m) => m.id)).toEqual([1, 0, 3]);
+      // The order servers send needs no sort at all.
+      sorted.mockClear();
+      expect(readConversationMessages({ messages: list }).map((m) => m.id)).toEqual(list.map((m) => m.id));
+      expect(sorted).not.toHaveBeenCalled();
+    } finally {
+      parsed.mockRestore();
+      sorted.mockRestore();
+    }
   });
 
   test.each([

@@ -1,6 +1,6 @@
 // Readers of a conversation's server records: messages, ratings and the details
 // record with its visitor. The records stay plain maps; copies replace them.
-import { localIsoString, parseIsoTime } from '@/core/data/local_time';
+import { isoTimeMs, localIsoString, parseIsoTime } from '@/core/data/local_time';
 import {
   asList,
   asMap,
@@ -48,7 +48,7 @@ function sortTime(record: JsonMap): number {
   const raw = record.created_at;
   if (raw === undefined || raw === null) return YEAR_ZERO;
   if (typeof raw !== 'string') throw new MalformedRecord('created_at');
-  return parseIsoTime(raw)?.getTime() ?? YEAR_ZERO;
+  return isoTimeMs(raw) ?? YEAR_ZERO;
 }
 
 /**
@@ -59,13 +59,18 @@ export function readConversationMessages(body: unknown): MessageRecord[] {
   const map = asMap(body) ?? {};
   const messages = listOfMaps(map.messages, 'messages');
   const ratings = listOfMaps(map.ratings, 'ratings').map(ratingAsMessage);
-  const joined = [...messages, ...ratings].map((record, index) => ({
-    record,
-    index,
-    time: sortTime(record),
-  }));
-  joined.sort((a, b) => a.time - b.time || a.index - b.index);
-  return joined.map((e) => e.record);
+  const records = messages.concat(ratings);
+  const times = new Float64Array(records.length);
+  let ordered = true;
+  for (let i = 0; i < records.length; i++) {
+    times[i] = sortTime(records[i]);
+    if (i > 0 && times[i] < times[i - 1]) ordered = false;
+  }
+  // Servers send a conversation in time order: then it is taken as it is, without a sort.
+  if (ordered) return records;
+  const order = Array.from(records, (_, i) => i);
+  order.sort((a, b) => times[a] - times[b] || a - b);
+  return order.map((i) => records[i]);
 }
 
 function identity(record: MessageRecord): string | null {
@@ -132,7 +137,7 @@ export function mergeReloadedMessages(
 }
 
 function timeOf(record: MessageRecord): number {
-  return parseIsoTime(record.created_at)?.getTime() ?? YEAR_ZERO;
+  return isoTimeMs(record.created_at) ?? YEAR_ZERO;
 }
 
 /** The details' status: top-level text, else the conversation map's, else empty. Throws when not text. */

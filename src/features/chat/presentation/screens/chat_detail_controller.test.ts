@@ -69,6 +69,7 @@ function setup(
     now?: () => Date;
     pick?: () => Promise<unknown>;
     frame?: (callback: () => void) => () => void;
+    nextTask?: () => Promise<void>;
   } = {},
 ) {
   const fake = fakeApi({
@@ -97,6 +98,7 @@ function setup(
     texts: () => AppLocalizationsEn,
     now: options.now,
     frame: options.frame ?? immediateFrame,
+    nextTask: options.nextTask ?? (async () => undefined),
   });
   const scrolls = { count: 0 };
   controller.hooks = { onNotice: (n) => notices.push(n), onScrollToBottom: () => scrolls.count++ };
@@ -264,6 +266,16 @@ describe('realtime', () => {
   });
 });
 
+test('a loaded conversation is drawn in a task after the one its reply was read in', async () => {
+  let release = () => undefined as void;
+  const s = await started({}, { nextTask: () => new Promise<void>((resolve) => (release = resolve)) });
+  expect(s.view().isLoading).toBe(true);
+  release();
+  await flush();
+  expect(s.view().isLoading).toBe(false);
+  expect(s.view().messages.length).toBeGreaterThan(0);
+});
+
 describe('a burst', () => {
   test('messages and typing events of one frame reach the screen in one update and one scroll', async () => {
     const frames: (() => void)[] = [];
@@ -284,17 +296,22 @@ describe('a burst', () => {
       if (i % 50 === 0) s.events.add(event(WsEventType.visitorTyping, { text: 'typing…' }));
     }
     await flush();
-    expect(renders).toBe(0);
+    // The first message shows at once; the rest of the burst waits for the frame.
+    expect(renders).toBe(1);
+    expect(s.view().messages.at(-1)?.content).toBe('m0');
     expect(frames).toHaveLength(1);
 
     frames.shift()!();
-    expect(renders).toBe(1);
-    expect(s.scrolls.count).toBe(scrolled + 1);
+    expect(renders).toBe(2);
+    expect(s.scrolls.count).toBe(scrolled + 2);
     expect(s.view().messages).toHaveLength(401);
     expect(s.view().visitorTyping).toBe(false);
 
+    // A frame without events closes the window: the next message is shown at once again.
+    frames.shift()?.();
     s.events.add(event(WsEventType.visitorMessage, { message_id: 5000, message: 'next frame' }));
     await flush();
+    expect(renders).toBe(3);
     expect(frames).toHaveLength(1);
   });
 
@@ -310,10 +327,13 @@ describe('a burst', () => {
         },
       },
     );
+    s.events.add(event(WsEventType.visitorMessage, { message: 'first' }));
     s.events.add(event(WsEventType.visitorMessage, { message: 'late' }));
     await flush();
     s.controller.dispose();
     expect(cancelled).toHaveBeenCalled();
+    frames.shift()?.();
+    expect(s.view().messages.map((m) => m.content)).not.toContain('late');
   });
 });
 

@@ -108,7 +108,11 @@ export type ChatDetailDeps = {
   now?: () => Date;
   /** Runs a callback at the next frame and returns its cancel; the animation frame by default. */
   frame?: (callback: () => void) => () => void;
+  /** Resolves in a later task of the event loop; a timer by default. */
+  nextTask?: () => Promise<void>;
 };
+
+const timerTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function nextFrame(callback: () => void): () => void {
   if (typeof requestAnimationFrame === 'function') {
@@ -169,9 +173,11 @@ export class ChatDetailController {
   private cancelFrame: (() => void) | null = null;
   private batch: { changed: boolean; scroll: boolean } | null = null;
   private readonly frame: (callback: () => void) => () => void;
+  private readonly nextTask: () => Promise<void>;
 
   constructor(private readonly deps: ChatDetailDeps) {
     this.frame = deps.frame ?? nextFrame;
+    this.nextTask = deps.nextTask ?? timerTask;
   }
 
   get conversationId(): number {
@@ -263,6 +269,9 @@ export class ChatDetailController {
     if (this.view.loadError !== null) this.update({ isLoading: true, loadError: null });
     try {
       const loaded = await this.fetchConversation();
+      // A long conversation is read in the task its reply came in; it is drawn in one of its own,
+      // so that neither holds the page for long.
+      await this.nextTask();
       if (this.disposed) return;
       this.loaded = true;
       this.update({ ...loaded, isLoading: false, loadError: null });
@@ -335,12 +344,18 @@ export class ChatDetailController {
     if (this.disposed) return;
     // An event that names no conversation cannot be told apart from another chat's.
     if (eventConversationId(event.data) !== this.conversationId) return;
-    // A burst is applied once per frame: one update of the list, not one per message.
     this.queued.push(event);
+    // Events that follow within the frame wait for it: a burst is one update per frame.
     if (this.cancelFrame !== null) return;
-    const cancel = this.frame(() => this.applyQueued());
+    // The first event since the last frame is shown at once, not a frame late.
+    this.applyQueued();
+    let ran = false;
+    const cancel = this.frame(() => {
+      ran = true;
+      this.applyQueued();
+    });
     // A frame that ran at once has nothing left to cancel.
-    if (this.queued.length > 0) this.cancelFrame = cancel;
+    if (!ran) this.cancelFrame = cancel;
   };
 
   private applyQueued(): void {

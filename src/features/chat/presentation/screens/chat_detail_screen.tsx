@@ -10,11 +10,11 @@ import {
 } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Pressable,
   StyleSheet,
   Text,
   View,
+  VirtualizedList,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -39,12 +39,12 @@ import {
   translationPair,
   visitorDisplayName,
   visitorPageOf,
-  type MessageRecord,
 } from '@/features/chat/data/conversation_records';
 import { filterCannedResponses } from '@/features/quick_replies/data/canned_response_records';
 import { chatListProvider } from '@/features/chat/providers/chat_list_provider';
 import { Composer } from '@/features/chat/presentation/widgets/composer';
 import { ImageZoom } from '@/shared/widgets/image_zoom';
+import { ListCell } from '@/shared/widgets/list_cell';
 import { MessageBubble } from '@/features/chat/presentation/widgets/message_bubble';
 import { useKeyboardHeight } from '@/shared/widgets/modal_sheet';
 import { NoticeBar, type Notice } from '@/shared/widgets/notice_bar';
@@ -55,6 +55,13 @@ import { TransferDialog } from '@/features/chat/presentation/widgets/transfer_di
 import { TypingBubble } from '@/features/chat/presentation/widgets/typing_bubble';
 import { VisitorInfoSheet } from '@/features/chat/presentation/widgets/visitor_info_sheet/visitor_info_sheet';
 
+import {
+  isTypingRow,
+  messageRowAt,
+  messageRowCount,
+  messageRows,
+  type MessageRowItem as ListItem,
+} from '../widgets/message_rows';
 import { ChatDetailController, type ChatDetailView } from './chat_detail_controller';
 
 const IMAGE_MAX_SIZE = 1920;
@@ -62,11 +69,6 @@ const ANIMATED_SCROLL_LIMIT = 2000;
 
 type Panel =
   { kind: 'transfer' } | { kind: 'product'; siteId: number } | { kind: 'visitor'; detailsAllowed: boolean };
-
-type TypingRow = { readonly __typing: true; readonly text: string };
-type ListItem = MessageRecord | TypingRow;
-
-const isTypingRow = (item: ListItem): item is TypingRow => (item as TypingRow).__typing === true;
 
 function useControllerView(controller: ChatDetailController | null): ChatDetailView | null {
   const subscribe = useCallback(
@@ -95,7 +97,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
     textsRef.current = texts;
   }, [texts]);
   const inputRef = useRef<TextInput>(null);
-  const listRef = useRef<FlatList<ListItem>>(null);
+  const listRef = useRef<VirtualizedList<ListItem>>(null);
   const scrollOffset = useRef(0);
 
   const [controller, setController] = useState<ChatDetailController | null>(null);
@@ -160,14 +162,14 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
   }, [auth]);
 
   // The list is inverted: its start is the newest message at the bottom, so it opens at the end
-  // without measuring the whole history.
+  // without measuring the whole history. It reads the held messages in place, never a copy.
   const messages = view?.messages;
   const typing = view?.visitorTyping ?? false;
   const typingText = view?.visitorTypingText ?? '';
-  const listData = useMemo<ListItem[]>(() => {
-    const reversed: ListItem[] = messages ? [...messages].reverse() : [];
-    return typing ? [{ __typing: true, text: typingText }, ...reversed] : reversed;
-  }, [messages, typing, typingText]);
+  const listData = useMemo(
+    () => messageRows(messages ?? [], typing ? typingText : null),
+    [messages, typing, typingText],
+  );
 
   const keyOf = useCallback(
     (item: ListItem) => (isTypingRow(item) ? 'typing' : (controller?.keyOf(item) ?? '')),
@@ -334,10 +336,13 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
                   <Text style={styles.empty}>{texts.chatNoMessages}</Text>
                 </Centered>
               ) : (
-                <FlatList
+                <VirtualizedList
                   ref={listRef}
                   testID="message-list"
                   data={listData}
+                  getItemCount={messageRowCount}
+                  getItem={messageRowAt}
+                  CellRendererComponent={ListCell}
                   inverted
                   keyExtractor={keyOf}
                   renderItem={renderItem}

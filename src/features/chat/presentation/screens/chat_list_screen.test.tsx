@@ -10,6 +10,7 @@ import { routerProvider } from '@/core/router/app_router';
 import { Prefs } from '@/core/storage/prefs';
 import { wsConnectedProvider } from '@/core/websocket/ws_providers';
 import { authProvider } from '@/features/auth/providers/auth_provider';
+import * as tileModel from '@/features/chat/data/chat_tile_model';
 import { chatListProvider } from '@/features/chat/providers/chat_list_provider';
 import { OverlayHost } from '@/shared/widgets/overlay_host';
 
@@ -213,6 +214,39 @@ describe('ChatListScreen', () => {
     act(() => workspace.put({ loadFailure: { text: 'No answer from the server' } }));
     expect(screen.getByTestId('chat-tile-1')).toBeTruthy();
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('No answer from the server');
+  });
+
+  describe('an event rebuilds only the tile it changes', () => {
+    const chats = Array.from({ length: 8 }, (_, i) => chat(i + 1, { site_id: 1 }));
+    const now = Date.now();
+    test.each<[string, (w: Workspace) => Partial<Workspace>, number]>([
+      ['an unread count', () => ({ unreadCounts: new Map([[3, 1]]) }), 1],
+      ['a typing mark', () => ({ typingVisitors: new Map([[3, now]]) }), 1],
+      [
+        'a message that moves its chat to the top',
+        (w) => ({
+          pendingChats: [
+            { ...w.pendingChats[4], last_message: 'new' },
+            ...w.pendingChats.filter((_, i) => i !== 4),
+          ],
+          unreadCounts: new Map([[5, 1]]),
+        }),
+        1,
+      ],
+      [
+        'a new chat in the other list: its own tile',
+        () => ({ activeChats: [chat(99, { mode: 'operator' })] }),
+        1,
+      ],
+      ['the visitors', () => ({ onlineVisitors: [{ visitor_id: 'v1', name: 'Vera' }] }), 0],
+    ])('%s', (_, change, tiles) => {
+      const { workspace } = setUp({ pendingChats: chats }, { tab: 1 });
+      const built = jest.spyOn(tileModel, 'chatTileModel');
+      act(() => workspace.put(change(workspace.state)));
+      expect(built).toHaveBeenCalledTimes(tiles);
+      built.mockRestore();
+      screen.unmount();
+    });
   });
 });
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/core/l10n/l10n';
-import { useContainer, useRead, useWatch } from '@/core/providers/container_context';
+import { useContainer, useRead, useSelect, useWatch } from '@/core/providers/container_context';
 import { chatInitialTabProvider } from '@/core/providers/core_providers';
 import { routerProvider } from '@/core/router/app_router';
 import { AppColors } from '@/core/theme/app_colors';
@@ -34,7 +34,15 @@ export function ChatListScreen() {
   const theme = useTheme();
   const colors = colorRoles(theme.dark).chatList;
   const notifier = useRead(chatListProvider);
-  const workspace = useWatch(chatListProvider);
+  // Part by part: a typing mark or an unread count rebuilds its own tile, not the screen.
+  const workspace = {
+    isLoading: useSelect(chatListProvider, (s) => s.isLoading),
+    loadFailure: useSelect(chatListProvider, (s) => s.loadFailure),
+    pendingChats: useSelect(chatListProvider, (s) => s.pendingChats),
+    activeChats: useSelect(chatListProvider, (s) => s.activeChats),
+    onlineVisitors: useSelect(chatListProvider, (s) => s.onlineVisitors),
+    visitorDetailsAllowed: useSelect(chatListProvider, (s) => s.visitorDetailsAllowed),
+  };
   const connected = useWatch(wsConnectedProvider) === true;
   const router = useRead(routerProvider);
 
@@ -137,8 +145,6 @@ export function ChatListScreen() {
             kind="pending"
             failure={failure}
             chats={workspace.pendingChats}
-            typingVisitors={workspace.typingVisitors}
-            unreadCounts={workspace.unreadCounts}
             detailsAllowed={workspace.visitorDetailsAllowed}
             emptyText={t.chatNoPending}
             emptyIcon="timer-sand"
@@ -150,8 +156,6 @@ export function ChatListScreen() {
             kind="active"
             failure={failure}
             chats={workspace.activeChats}
-            typingVisitors={workspace.typingVisitors}
-            unreadCounts={workspace.unreadCounts}
             detailsAllowed={workspace.visitorDetailsAllowed}
             emptyText={t.chatNoActive}
             emptyIcon="chat-outline"

@@ -17,7 +17,7 @@ import { colorRoles } from '@/core/theme/color_roles';
 import { notchEdgePath, notchFillPath, notchPosition, routeIndex, slotMotion } from './bottom_nav_geometry';
 import { NavIcon, type IconRef } from './nav_icon';
 import { useShellControls } from './shell_controls';
-import { useWaitingChats } from './waiting_chats';
+import { useWaitingChatCount } from './waiting_chats';
 
 const SLIDE_MS = 260;
 const BAR_HEIGHT = 88;
@@ -96,7 +96,7 @@ export function TarnoBottomNavBar() {
   const location = usePathname();
   const shell = useShellControls();
   const router = useRead(routerProvider);
-  const waiting = useWaitingChats().length;
+  const waiting = useWaitingChatCount();
   const [width, setWidth] = useState(0);
   // The slot active when the running slide began; -1 when none runs.
   const [previous, setPrevious] = useState(-1);

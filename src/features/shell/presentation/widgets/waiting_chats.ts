@@ -1,7 +1,7 @@
-import { useWatch } from '@/core/providers/container_context';
+import { useSelect } from '@/core/providers/container_context';
 import { chatListProvider } from '@/features/chat/providers/chat_list_provider';
 
-/** The chats waiting for an operator, for the bottom bar's badge. */
-export function useWaitingChats(): readonly unknown[] {
-  return useWatch(chatListProvider).pendingChats;
+/** How many chats wait for an operator, for the bottom bar's badge; only that count rebuilds it. */
+export function useWaitingChatCount(): number {
+  return useSelect(chatListProvider, (state) => state.pendingChats.length);
 }

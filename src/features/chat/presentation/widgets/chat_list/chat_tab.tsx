@@ -1,19 +1,20 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, type ComponentProps } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/core/l10n/l10n';
-import { useWatch } from '@/core/providers/container_context';
+import { useSelect, useWatch } from '@/core/providers/container_context';
 import type { ColorRoles } from '@/core/theme/color_roles';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import {
   chatIdOf,
-  type ChatListState,
+  chatListProvider,
   type ChatRecord,
   type LoadFailure,
 } from '@/features/chat/providers/chat_list_provider';
 import { isTypingMarkFresh } from '@/features/chat/providers/chat_workspace_rules';
 import { useRefreshing } from '@/shared/hooks/use_refreshing';
+import { ListCell } from '@/shared/widgets/list_cell';
 import { ListEmpty } from '@/shared/widgets/list_empty';
 import { LoadErrorView } from '@/shared/widgets/load_error_view';
 
@@ -28,12 +29,6 @@ function timeBucketNow(): number {
   return Math.floor(Date.now() / TIME_BUCKET_MS);
 }
 
-type IdMap = ChatListState['typingVisitors'];
-
-function isTypingNow(mark: number | undefined, nowMs: number): boolean {
-  return mark !== undefined && isTypingMarkFresh(mark, nowMs);
-}
-
 function chatKey(chat: ChatRecord, index: number): string {
   const id = chatIdOf(chat);
   return id === null ? `row-${index}` : String(id);
@@ -44,8 +39,6 @@ export const ChatTab = memo(function ChatTab(props: {
   /** A failed load with nothing to show: said in place of "no chats". */
   failure: LoadFailure | null;
   chats: readonly ChatRecord[];
-  typingVisitors: IdMap;
-  unreadCounts: IdMap;
   detailsAllowed: boolean;
   emptyText: string;
   emptyIcon: string;
@@ -53,7 +46,7 @@ export const ChatTab = memo(function ChatTab(props: {
   onOpen: (id: number) => void;
   colors: ChatListColors;
 }) {
-  const { typingVisitors, unreadCounts, detailsAllowed, onOpen, colors } = props;
+  const { detailsAllowed, onOpen, colors } = props;
   const t = useL10n();
   const theme = useTheme();
   const { height } = useWindowDimensions();
@@ -62,15 +55,15 @@ export const ChatTab = memo(function ChatTab(props: {
 
   // Read at every build of the list, as the tiles' time texts are.
   const timeBucket = timeBucketNow();
+  // Depends on nothing a message changes: a message rebuilds its own row only, which follows
+  // its typing mark and unread count itself.
   const renderItem: ListRenderItem<ChatRecord> = useCallback(
     ({ item }) => {
       const id = chatIdOf(item);
       return (
-        <ChatTile
+        <ChatRow
           chat={item}
           id={id}
-          typing={id !== null && isTypingNow(typingVisitors.get(id), Date.now())}
-          unread={id === null ? 0 : (unreadCounts.get(id) ?? 0)}
           detailsAllowed={detailsAllowed}
           sites={sites}
           timeBucket={timeBucket}
@@ -82,7 +75,7 @@ export const ChatTab = memo(function ChatTab(props: {
         />
       );
     },
-    [typingVisitors, unreadCounts, detailsAllowed, sites, timeBucket, onOpen, colors, theme, t],
+    [detailsAllowed, sites, timeBucket, onOpen, colors, theme, t],
   );
 
   return (
@@ -92,6 +85,7 @@ export const ChatTab = memo(function ChatTab(props: {
       keyExtractor={chatKey}
       renderItem={renderItem}
       ItemSeparatorComponent={TileDivider}
+      CellRendererComponent={ListCell}
       ListEmptyComponent={
         props.failure ? (
           <View style={[styles.errorFace, { height: height * 0.6 }]}>
@@ -117,6 +111,18 @@ export const ChatTab = memo(function ChatTab(props: {
       windowSize={5}
     />
   );
+});
+
+type ChatRowProps = Omit<ComponentProps<typeof ChatTile>, 'typing' | 'unread'>;
+
+/** One tile with its own typing mark and unread count, read from the workspace by its id. */
+const ChatRow = memo(function ChatRow(props: ChatRowProps) {
+  const { id } = props;
+  const unread = useSelect(chatListProvider, (s) => (id === null ? 0 : (s.unreadCounts.get(id) ?? 0)));
+  const mark = useSelect(chatListProvider, (s) => (id === null ? undefined : s.typingVisitors.get(id)));
+  // A mark counts while fresh when the row builds; the sweep drops it, which rebuilds the row.
+  const typing = mark !== undefined && isTypingMarkFresh(mark, Date.now());
+  return <ChatTile {...props} typing={typing} unread={unread} />;
 });
 
 const styles = StyleSheet.create({
