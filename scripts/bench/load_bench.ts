@@ -131,20 +131,26 @@ async function main(): Promise<void> {
       met: app <= 450,
       note: app <= 450 ? undefined : FIRST_PAGE_NOTE,
     });
-    const timesFloor = (figure: string, app: number, factor: number): BenchRow => ({
+    const timesFloor = (figure: string, app: number, factor: number, inTheWay?: string): BenchRow => ({
       figure,
       floor: floorFcp,
       app,
       unit: 'ms',
       goal: `≤ ${factor}× floor FCP`,
       met: app <= factor * floorFcp,
+      note: app <= factor * floorFcp ? undefined : inTheWay,
     });
     reportRows([
       jsRow('JS of the sign-in page, gzip', signInJs),
       jsRow('JS of the chat list, gzip', chatListJs),
       timesFloor('first contentful paint, cold, sign-in page', signInFcp, 2.5),
       timesFloor('first contentful paint, cold, chat list', chatListFcp, 2.5),
-      timesFloor(`first visible tile painted (${CHATS.toLocaleString('en')} chats)`, visible, 3),
+      timesFloor(
+        `first visible tile painted (${CHATS.toLocaleString('en')} chats)`,
+        visible,
+        3,
+        'in the way: evaluating the first page, then reading and publishing the 1,000-chat reply before the first tile',
+      ),
       {
         figure: 'waiting tile painted after the tap on its tab',
         app: waiting,
