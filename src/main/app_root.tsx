@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 
-import { useLanguage } from '@/core/l10n/l10n';
+import { DeviceLanguagesScope, useLanguage } from '@/core/l10n/l10n';
 import { BatteryOptimizationHost } from '@/core/notifications/battery_optimization';
 import type { Container } from '@/core/providers/container';
 import { ContainerScope, useRead, useWatch } from '@/core/providers/container_context';
@@ -41,7 +41,9 @@ export function AppRoot({ children }: { children: ReactNode }) {
   if (!container) return <View style={styles.fill} />;
   return (
     <ContainerScope container={container}>
-      <ThemedRoot>{children}</ThemedRoot>
+      <DeviceLanguagesScope>
+        <ThemedRoot>{children}</ThemedRoot>
+      </DeviceLanguagesScope>
     </ContainerScope>
   );
 }

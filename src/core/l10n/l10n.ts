@@ -1,5 +1,5 @@
 import { getLocales, useLocales } from 'expo-localization';
-import { useMemo } from 'react';
+import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
 
 import { appContainer } from '../providers/app_container';
 import { useWatch } from '../providers/container_context';
@@ -36,11 +36,23 @@ function deviceTags(locales: readonly { languageTag: string; languageCode: strin
   return locales.map((l) => l.languageCode ?? l.languageTag);
 }
 
+// The device's languages, read once at the root: every view that read them itself parsed the
+// platform's locales again on mounting, which each new chat tile and message bubble paid for.
+const DeviceLanguagesContext = createContext<readonly string[] | null>(null);
+
+/** Reads the device's languages once for the views inside, and again when they change. */
+export function DeviceLanguagesScope({ children }: { children: ReactNode }) {
+  const locales = useLocales();
+  const tags = useMemo(() => deviceTags(locales), [locales]);
+  return createElement(DeviceLanguagesContext.Provider, { value: tags }, children);
+}
+
 /** The language the application shows now; follows the saved choice and the device live. */
 export function useLanguage(): LanguageCode {
   const saved = useWatch(localeProvider);
-  const locales = useLocales();
-  return useMemo(() => resolveLanguage(saved, deviceTags(locales)), [saved, locales]);
+  const device = useContext(DeviceLanguagesContext);
+  // Outside the scope (a view drawn on its own) the device is read when the view mounts.
+  return useMemo(() => resolveLanguage(saved, device ?? deviceTags(getLocales())), [saved, device]);
 }
 
 /** For screens: the current language's texts; re-renders when the language changes. */

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -81,7 +81,13 @@ function ZoomableImage({ uri, onClose }: { uri: string; onClose: () => void }) {
 }
 
 /** The full-screen view of a message's image; a tap anywhere closes it. */
-export function ImageZoom({ uri, onClose }: { uri: string | null; onClose: () => void }) {
+export const ImageZoom = memo(function ImageZoom({
+  uri,
+  onClose,
+}: {
+  uri: string | null;
+  onClose: () => void;
+}) {
   return (
     <Modal visible={uri !== null} transparent animationType="fade" onRequestClose={onClose}>
       <GestureHandlerRootView style={styles.backdrop}>
@@ -94,7 +100,7 @@ export function ImageZoom({ uri, onClose }: { uri: string | null; onClose: () =>
       </GestureHandlerRootView>
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: AppColors.imageBackdrop },

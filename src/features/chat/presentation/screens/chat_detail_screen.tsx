@@ -20,7 +20,7 @@ import {
   type NativeSyntheticEvent,
   type TextInput,
 } from 'react-native';
-import { Appbar, Avatar, Button, Dialog, IconButton, Portal, useTheme } from 'react-native-paper';
+import { Button, useTheme } from 'react-native-paper';
 
 import type { JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
@@ -42,6 +42,8 @@ import {
 } from '@/features/chat/data/conversation_records';
 import { filterCannedResponses } from '@/features/quick_replies/data/canned_response_records';
 import { chatListProvider } from '@/features/chat/providers/chat_list_provider';
+import { ChatAppBar } from '@/features/chat/presentation/widgets/chat_app_bar';
+import { CloseChatDialog } from '@/features/chat/presentation/widgets/close_chat_dialog';
 import { Composer } from '@/features/chat/presentation/widgets/composer';
 import { ImageZoom } from '@/shared/widgets/image_zoom';
 import { ListCell } from '@/shared/widgets/list_cell';
@@ -156,6 +158,23 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
     [chatList],
   );
   const showTransferDialog = useCallback(() => setPanel({ kind: 'transfer' }), []);
+  const closePanel = useCallback(() => setPanel(null), []);
+  const askClose = useCallback(() => setConfirmClose(true), []);
+  const cancelClose = useCallback(() => setConfirmClose(false), []);
+  const confirmCloseChat = useCallback(() => {
+    setConfirmClose(false);
+    void controller?.closeChat();
+  }, [controller]);
+  const acceptChat = useCallback(() => void controller?.acceptChat(), [controller]);
+  const send = useCallback(() => {
+    if (!controller) return;
+    void controller.sendMessage();
+    controller.hooks.onFocusInput?.();
+  }, [controller]);
+  const pickAndSendImage = useCallback(() => void controller?.pickAndSendImage(), [controller]);
+  const blurInput = useCallback(() => inputRef.current?.blur(), []);
+  const closeZoom = useCallback(() => setZoomUri(null), []);
+  const dismissNotice = useCallback(() => setNotice(null), []);
   const showProductPicker = useCallback(() => {
     const siteId = auth.state.selectedSiteId;
     if (siteId !== null) setPanel({ kind: 'product', siteId });
@@ -209,84 +228,22 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="chat-detail">
-      <Appbar.Header elevated={false} testID="chat-app-bar">
-        <Appbar.BackAction onPress={goBack} testID="chat-back" />
-        <Pressable onPress={showVisitorInfo} style={styles.title} testID="chat-title">
-          <Avatar.Text size={34} label={(name.charAt(0) || '?').toUpperCase()} />
-          <View style={styles.titleTexts}>
-            <View style={styles.nameRow}>
-              <Text
-                numberOfLines={1}
-                style={[styles.name, { color: theme.colors.onSurface }]}
-                testID="chat-title-name"
-              >
-                {name}
-              </Text>
-              {isTelegramConversation(info) ? (
-                <View style={styles.telegram} testID="chat-title-telegram">
-                  <MaterialIcons name="send" size={11} color={AppColors.telegram} />
-                  <Text style={styles.telegramText}>Telegram</Text>
-                </View>
-              ) : null}
-            </View>
-            {page !== '' ? (
-              <Text numberOfLines={1} style={styles.page} testID="chat-title-page">
-                {page}
-              </Text>
-            ) : null}
-          </View>
-        </Pressable>
-        {languages ? (
-          <View style={styles.translation} testID="translation-badge">
-            <MaterialIcons name="translate" size={14} color={AppColors.translation} />
-            <Text style={styles.translationText}>
-              {`${languages.visitor.toUpperCase()} ⇄ ${languages.operator.toUpperCase()}`}
-            </Text>
-          </View>
-        ) : null}
-        {!view.isClosed ? (
-          <>
-            {view.isAccepting ? (
-              <ActivityIndicator size="small" style={styles.actionSpinner} testID="chat-accepting" />
-            ) : (
-              <IconButton
-                icon={({ size }) => (
-                  <MaterialIcons
-                    name="check-circle"
-                    size={size}
-                    color={view.showAcceptedBanner ? AppColors.acceptedIcon : theme.colors.onSurfaceVariant}
-                  />
-                )}
-                style={styles.action}
-                onPress={() => void controller.acceptChat()}
-                accessibilityLabel={texts.chatAcceptBtn}
-                testID="chat-accept"
-              />
-            )}
-            <IconButton
-              icon={({ size, color }) => <MaterialIcons name="swap-horiz" size={size} color={color} />}
-              style={styles.action}
-              onPress={showTransferDialog}
-              accessibilityLabel={texts.chatTransferBtn}
-              testID="chat-transfer"
-            />
-            <IconButton
-              icon={({ size }) => <MaterialIcons name="close" size={size} color={AppColors.errorSoft} />}
-              style={styles.action}
-              onPress={() => setConfirmClose(true)}
-              accessibilityLabel={texts.chatCloseBtn}
-              testID="chat-close"
-            />
-          </>
-        ) : null}
-        <IconButton
-          icon={({ size, color }) => <MaterialIcons name="info-outline" size={size} color={color} />}
-          style={styles.action}
-          onPress={showVisitorInfo}
-          accessibilityLabel={texts.chatVisitorInfoBtn}
-          testID="chat-info"
-        />
-      </Appbar.Header>
+      <ChatAppBar
+        name={name}
+        page={page}
+        isTelegram={isTelegramConversation(info)}
+        translation={
+          languages ? `${languages.visitor.toUpperCase()} ⇄ ${languages.operator.toUpperCase()}` : null
+        }
+        isClosed={view.isClosed}
+        isAccepting={view.isAccepting}
+        justAccepted={view.showAcceptedBanner}
+        onBack={goBack}
+        onVisitorInfo={showVisitorInfo}
+        onAccept={acceptChat}
+        onTransfer={showTransferDialog}
+        onClose={askClose}
+      />
 
       <View style={[styles.body, { paddingBottom: keyboardInset }]}>
         {view.showAcceptedBanner ? (
@@ -324,12 +281,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
               </Button>
             </Centered>
           ) : (
-            <Pressable
-              style={styles.fill}
-              onPress={() => inputRef.current?.blur()}
-              accessible={false}
-              focusable={false}
-            >
+            <Pressable style={styles.fill} onPress={blurInput} accessible={false} focusable={false}>
               {view.messages.length === 0 && !view.visitorTyping ? (
                 <Centered>
                   <MaterialIcons name="chat-bubble-outline" size={48} color={AppColors.hint} />
@@ -375,47 +327,20 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
             isSending={view.isSending}
             onChangeText={controller.setText}
             onNoteMode={controller.setNoteMode}
-            onSend={() => {
-              void controller.sendMessage();
-              controller.hooks.onFocusInput?.();
-            }}
-            onPickImage={() => void controller.pickAndSendImage()}
+            onSend={send}
+            onPickImage={pickAndSendImage}
             onShowProducts={showProductPicker}
           />
         )}
       </View>
 
-      <Portal>
-        <Dialog visible={confirmClose} onDismiss={() => setConfirmClose(false)} testID="close-dialog">
-          <Dialog.Title>{texts.chatCloseBtn}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={{ color: theme.colors.onSurface }}>{`${texts.chatCloseBtn}?`}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setConfirmClose(false)} testID="close-dialog-cancel">
-              {texts.commonCancel}
-            </Button>
-            <Button
-              mode="contained"
-              buttonColor={AppColors.errorRed}
-              textColor={AppColors.white}
-              onPress={() => {
-                setConfirmClose(false);
-                void controller.closeChat();
-              }}
-              testID="close-dialog-confirm"
-            >
-              {texts.chatCloseBtn}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <CloseChatDialog visible={confirmClose} onCancel={cancelClose} onConfirm={confirmCloseChat} />
 
       {panel?.kind === 'transfer' ? (
         <TransferDialog
           conversationId={conversationId}
           isDark={isDark}
-          onDismiss={() => setPanel(null)}
+          onDismiss={closePanel}
           onTransferred={controller.markTransferred}
           onNotice={setNotice}
         />
@@ -424,7 +349,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
         <ProductPicker
           siteId={panel.siteId}
           isDark={isDark}
-          onDismiss={() => setPanel(null)}
+          onDismiss={closePanel}
           onOffered={(marker) => void controller.sendProduct(marker)}
         />
       ) : null}
@@ -434,17 +359,17 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
           record={view.chatInfo}
           isDark={isDark}
           visitorDetailsAllowed={panel.detailsAllowed}
-          onDismiss={() => setPanel(null)}
+          onDismiss={closePanel}
           onUpdated={() => void controller.load()}
           onRecordChange={controller.updateChatInfo}
           onNotice={setNotice}
         />
       ) : null}
 
-      <ImageZoom uri={zoomUri} onClose={() => setZoomUri(null)} />
+      <ImageZoom uri={zoomUri} onClose={closeZoom} />
 
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="chat-notice">
-        <NoticeBar notice={notice} onDismiss={() => setNotice(null)} />
+        <NoticeBar notice={notice} onDismiss={dismissNotice} />
       </View>
     </View>
   );
@@ -484,35 +409,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1 },
   body: { flex: 1 },
-  title: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
-  titleTexts: { marginLeft: 8, flex: 1, minWidth: 0 },
-  // The badge keeps its size; when name and badge do not fit side by side it wraps below the
-  // name, so the name is cut only when it alone is wider than the title.
-  nameRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6 },
-  name: { fontSize: 16, fontWeight: '600', flexShrink: 1, minWidth: 0 },
-  page: { fontSize: 11, color: AppColors.hint },
-  telegram: {
-    flexShrink: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 5,
-    paddingVertical: 1,
-    borderRadius: 6,
-    backgroundColor: AppColors.telegramFill,
-  },
-  telegramText: { color: AppColors.telegram, fontSize: 10, marginLeft: 2, fontWeight: '600' },
-  translation: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderRadius: 8,
-    backgroundColor: AppColors.translationFill,
-    marginHorizontal: 2,
-  },
-  translationText: { color: AppColors.translation, fontSize: 11, fontWeight: '600', marginLeft: 3 },
-  actionSpinner: { marginHorizontal: 10 },
-  action: { margin: 0 },
   banner: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   bannerText: { marginLeft: 8, fontSize: 13, fontWeight: '500' },
   listArea: { flex: 1 },

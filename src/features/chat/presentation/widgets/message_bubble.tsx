@@ -183,20 +183,17 @@ export const MessageBubble = memo(function MessageBubble({
       </View>
     );
 
-  return (
-    <Pressable
-      disabled={!restorable}
-      onPress={restorable ? () => onRestore(record) : undefined}
-      accessibilityRole={restorable ? 'button' : undefined}
-      style={[styles.item, right ? styles.itemRight : styles.itemLeft]}
-      testID={`message-${kind}`}
-    >
-      {kind === 'note' ? (
-        <View style={styles.noteLabel}>
-          <MaterialIcons name="sticky-note-2" size={12} color={AppColors.note} />
-          <Text style={styles.noteLabelText}>{texts.chatNoteLabel}</Text>
-        </View>
-      ) : null}
+  const itemStyle = [styles.item, right ? styles.itemRight : styles.itemLeft];
+  const noteLabel =
+    kind === 'note' ? (
+      <View style={styles.noteLabel}>
+        <MaterialIcons name="sticky-note-2" size={12} color={AppColors.note} />
+        <Text style={styles.noteLabelText}>{texts.chatNoteLabel}</Text>
+      </View>
+    ) : null;
+  const content = (
+    <>
+      {noteLabel}
       <View
         style={[
           styles.bubble,
@@ -216,6 +213,24 @@ export const MessageBubble = memo(function MessageBubble({
         ) : null}
       </View>
       {unsent}
+    </>
+  );
+  // Only a bubble that can be restored answers a tap; the others are plain views, cheaper to
+  // mount in a long conversation.
+  if (!restorable)
+    return (
+      <View style={itemStyle} testID={`message-${kind}`}>
+        {content}
+      </View>
+    );
+  return (
+    <Pressable
+      onPress={() => onRestore(record)}
+      accessibilityRole="button"
+      style={itemStyle}
+      testID={`message-${kind}`}
+    >
+      {content}
     </Pressable>
   );
 });

@@ -1,0 +1,44 @@
+import { memo } from 'react';
+import { Text } from 'react-native';
+import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
+
+import { useL10n } from '@/core/l10n/l10n';
+import { AppColors } from '@/core/theme/app_colors';
+
+/** The question before a conversation is closed. */
+export const CloseChatDialog = memo(function CloseChatDialog({
+  visible,
+  onCancel,
+  onConfirm,
+}: {
+  visible: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  const texts = useL10n();
+  const theme = useTheme();
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onCancel} testID="close-dialog">
+        <Dialog.Title>{texts.chatCloseBtn}</Dialog.Title>
+        <Dialog.Content>
+          <Text style={{ color: theme.colors.onSurface }}>{`${texts.chatCloseBtn}?`}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onCancel} testID="close-dialog-cancel">
+            {texts.commonCancel}
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={AppColors.errorRed}
+            textColor={AppColors.white}
+            onPress={onConfirm}
+            testID="close-dialog-confirm"
+          >
+            {texts.chatCloseBtn}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+});
