@@ -78,126 +78,126 @@ export type ComposerProps = {
  * its input's handlers stay the same: the web input reads its scroll height again whenever
  * they change, which lays the whole page out at once.
  */
-export const Composer = memo(
-  forwardRef<TextInput, ComposerProps>(function Composer(
-    { text, isNoteMode, isSending, onChangeText, onNoteMode, onSend, onPickImage, onShowProducts },
-    inputRef,
-  ) {
-    const texts = useL10n();
-    const theme = useTheme();
-    const [height, setHeight] = useState(MIN_HEIGHT);
-    const [focused, setFocused] = useState(false);
-    const onContentSizeChange = useCallback(
-      (e: TextInputContentSizeChangeEvent) =>
-        setHeight(Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, e.nativeEvent.contentSize.height))),
-      [],
-    );
-    const onFocus = useCallback(() => setFocused(true), []);
-    const onBlur = useCallback(() => setFocused(false), []);
-    const field = componentTheme(theme.dark).input;
-    const noteFill = colorRoles(theme.dark).noteFill;
-    const sendColor = isNoteMode ? AppColors.note : theme.colors.primary;
-    const borderWidth = focused ? field.focusedBorderWidth : field.borderWidth;
-    const frame = isNoteMode
-      ? { borderColor: AppColors.note, backgroundColor: noteFill }
-      : {
-          borderColor: focused ? field.focusedBorderColor : field.borderColor,
-          backgroundColor: field.fill,
-        };
+const ComposerView = forwardRef<TextInput, ComposerProps>(function Composer(
+  { text, isNoteMode, isSending, onChangeText, onNoteMode, onSend, onPickImage, onShowProducts },
+  inputRef,
+) {
+  const texts = useL10n();
+  const theme = useTheme();
+  const [height, setHeight] = useState(MIN_HEIGHT);
+  const [focused, setFocused] = useState(false);
+  const onContentSizeChange = useCallback(
+    (e: TextInputContentSizeChangeEvent) =>
+      setHeight(Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, e.nativeEvent.contentSize.height))),
+    [],
+  );
+  const onFocus = useCallback(() => setFocused(true), []);
+  const onBlur = useCallback(() => setFocused(false), []);
+  const field = componentTheme(theme.dark).input;
+  const noteFill = colorRoles(theme.dark).noteFill;
+  const sendColor = isNoteMode ? AppColors.note : theme.colors.primary;
+  const borderWidth = focused ? field.focusedBorderWidth : field.borderWidth;
+  const frame = isNoteMode
+    ? { borderColor: AppColors.note, backgroundColor: noteFill }
+    : {
+        borderColor: focused ? field.focusedBorderColor : field.borderColor,
+        backgroundColor: field.fill,
+      };
 
-    return (
-      <View
-        style={[
-          styles.area,
-          { backgroundColor: theme.colors.surface, borderTopColor: theme.colors.outlineVariant },
-        ]}
-      >
-        <View style={styles.modeRow}>
-          <TabChip
-            label={texts.chatTabMessage}
-            selected={!isNoteMode}
-            isNote={false}
-            onTap={() => onNoteMode(false)}
-            testID="composer-mode-message"
-          />
-          <TabChip
-            label={texts.chatTabNote}
-            selected={isNoteMode}
-            isNote
-            onTap={() => onNoteMode(true)}
-            testID="composer-mode-note"
-          />
-          <View style={styles.spacer} />
-          {!isNoteMode ? (
-            <>
-              <IconButton
-                icon={({ size, color }) => <MaterialIcons name="shopping-bag" size={size} color={color} />}
-                size={20}
-                disabled={isSending}
-                onPress={onShowProducts}
-                accessibilityLabel={texts.chatSendProduct}
-                testID="composer-product"
-              />
-              <IconButton
-                icon={({ size, color }) => <MaterialIcons name="image" size={size} color={color} />}
-                size={20}
-                disabled={isSending}
-                onPress={onPickImage}
-                accessibilityLabel={texts.commonSend}
-                testID="composer-image"
-              />
-            </>
-          ) : null}
-        </View>
-        <View style={styles.inputRow}>
-          <TextInput
-            ref={inputRef}
-            value={text}
-            onChangeText={onChangeText}
-            multiline
-            placeholder={isNoteMode ? texts.chatNotePlaceholder : texts.chatInputPlaceholder}
-            placeholderTextColor={AppColors.hint}
-            returnKeyType="send"
-            // The action key sends; on the web Enter sends and Shift+Enter breaks the line.
-            submitBehavior="submit"
-            blurOnSubmit={Platform.OS === 'web'}
-            onSubmitEditing={onSend}
-            onContentSizeChange={onContentSizeChange}
-            onFocus={onFocus}
-            onBlur={onBlur}
-            testID="composer-input"
-            style={[
-              styles.input,
-              frame,
-              {
-                height,
-                color: theme.colors.onSurface,
-                borderWidth,
-                // The wider focused border must not move the text.
-                paddingHorizontal: INPUT_PADDING - (borderWidth - field.borderWidth),
-              },
-              NO_FOCUS_RING,
-            ]}
-          />
-          <Pressable
-            onPress={onSend}
-            disabled={isSending}
-            testID="composer-send"
-            accessibilityRole="button"
-            accessibilityLabel={texts.commonSend}
-            style={[styles.send, { backgroundColor: sendColor }]}
-          >
-            {isSending ? (
-              <ActivityIndicator size="small" color={AppColors.white} />
-            ) : (
-              <MaterialIcons name="send" size={20} color={AppColors.white} />
-            )}
-          </Pressable>
-        </View>
+  return (
+    <View
+      style={[
+        styles.area,
+        { backgroundColor: theme.colors.surface, borderTopColor: theme.colors.outlineVariant },
+      ]}
+    >
+      <View style={styles.modeRow}>
+        <TabChip
+          label={texts.chatTabMessage}
+          selected={!isNoteMode}
+          isNote={false}
+          onTap={() => onNoteMode(false)}
+          testID="composer-mode-message"
+        />
+        <TabChip
+          label={texts.chatTabNote}
+          selected={isNoteMode}
+          isNote
+          onTap={() => onNoteMode(true)}
+          testID="composer-mode-note"
+        />
+        <View style={styles.spacer} />
+        {!isNoteMode ? (
+          <>
+            <IconButton
+              icon={({ size, color }) => <MaterialIcons name="shopping-bag" size={size} color={color} />}
+              size={20}
+              disabled={isSending}
+              onPress={onShowProducts}
+              accessibilityLabel={texts.chatSendProduct}
+              testID="composer-product"
+            />
+            <IconButton
+              icon={({ size, color }) => <MaterialIcons name="image" size={size} color={color} />}
+              size={20}
+              disabled={isSending}
+              onPress={onPickImage}
+              accessibilityLabel={texts.commonSend}
+              testID="composer-image"
+            />
+          </>
+        ) : null}
       </View>
-    );
-  }),
-);
+      <View style={styles.inputRow}>
+        <TextInput
+          ref={inputRef}
+          value={text}
+          onChangeText={onChangeText}
+          multiline
+          placeholder={isNoteMode ? texts.chatNotePlaceholder : texts.chatInputPlaceholder}
+          placeholderTextColor={AppColors.hint}
+          returnKeyType="send"
+          // The action key sends; on the web Enter sends and Shift+Enter breaks the line.
+          submitBehavior="submit"
+          blurOnSubmit={Platform.OS === 'web'}
+          onSubmitEditing={onSend}
+          onContentSizeChange={onContentSizeChange}
+          onFocus={onFocus}
+          onBlur={onBlur}
+          testID="composer-input"
+          style={[
+            styles.input,
+            frame,
+            {
+              height,
+              color: theme.colors.onSurface,
+              borderWidth,
+              // The wider focused border must not move the text.
+              paddingHorizontal: INPUT_PADDING - (borderWidth - field.borderWidth),
+            },
+            NO_FOCUS_RING,
+          ]}
+        />
+        <Pressable
+          onPress={onSend}
+          disabled={isSending}
+          testID="composer-send"
+          accessibilityRole="button"
+          accessibilityLabel={texts.commonSend}
+          style={[styles.send, { backgroundColor: sendColor }]}
+        >
+          {isSending ? (
+            <ActivityIndicator size="small" color={AppColors.white} />
+          ) : (
+            <MaterialIcons name="send" size={20} color={AppColors.white} />
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+export const Composer = memo(ComposerView);
 
 const styles = StyleSheet.create({
   modeLabel: { fontSize: 13 },
