@@ -14,7 +14,6 @@ import {
 import type { VisitorRecord } from '../providers/chat_list_state';
 import { readCannedResponses } from '@/features/quick_replies/data/canned_response_records';
 
-import { readConversationMessages, type MessageRecord } from './conversation_records';
 import { readOperators } from './operator_records';
 
 type Get = Pick<ApiClient, 'get'>;
@@ -49,8 +48,12 @@ export async function sendProactiveMessage(
 
 // --- one conversation --------------------------------------------------------------
 
-export async function fetchConversationMessages(api: Get, conversationId: number): Promise<MessageRecord[]> {
-  return readConversationMessages((await api.get(ApiConstants.conversationMessages(conversationId))).data);
+/**
+ * The conversation's messages as the reply holds them, for `readConversationMessages`: a long
+ * conversation is read in a task of its own, not in the one that parsed its reply.
+ */
+export async function fetchConversationMessagesReply(api: Get, conversationId: number): Promise<unknown> {
+  return (await api.get(ApiConstants.conversationMessages(conversationId))).data;
 }
 
 /** The conversation's details with its visitor; null for a reply that is no object. */

@@ -266,11 +266,16 @@ describe('realtime', () => {
   });
 });
 
-test('a loaded conversation is drawn in a task after the one its reply was read in', async () => {
-  let release = () => undefined as void;
-  const s = await started({}, { nextTask: () => new Promise<void>((resolve) => (release = resolve)) });
+test('a loaded conversation is read and drawn each in a task after the one its reply came in', async () => {
+  const tasks: (() => void)[] = [];
+  const s = await started({}, { nextTask: () => new Promise<void>((resolve) => tasks.push(resolve)) });
+  // The reply has come: it waits for a task to be read in, then for one to be drawn in.
+  expect(tasks).toHaveLength(1);
+  tasks[0]();
+  await flush();
+  expect(tasks).toHaveLength(2);
   expect(s.view().isLoading).toBe(true);
-  release();
+  tasks[1]();
   await flush();
   expect(s.view().isLoading).toBe(false);
   expect(s.view().messages.length).toBeGreaterThan(0);

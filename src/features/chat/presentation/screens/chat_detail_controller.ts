@@ -21,7 +21,7 @@ import {
   closeChat,
   fetchCannedResponses,
   fetchConversationDetails,
-  fetchConversationMessages,
+  fetchConversationMessagesReply,
   sendOperatorMessage,
   sendOperatorNote,
   sendTypingNotice,
@@ -38,6 +38,7 @@ import {
   messageSender,
   pageOfEvent,
   placeIncoming,
+  readConversationMessages,
   readConversationStatus,
   sendStateOf,
   systemLine,
@@ -269,8 +270,8 @@ export class ChatDetailController {
     if (this.view.loadError !== null) this.update({ isLoading: true, loadError: null });
     try {
       const loaded = await this.fetchConversation();
-      // A long conversation is read in the task its reply came in; it is drawn in one of its own,
-      // so that neither holds the page for long.
+      // A long conversation's reply is parsed, read and drawn in three tasks, so that none of
+      // them holds the page for long.
       await this.nextTask();
       if (this.disposed) return;
       this.loaded = true;
@@ -306,8 +307,8 @@ export class ChatDetailController {
   private async fetchConversation() {
     const { api, conversationId } = this.deps;
     const siteId = this.deps.currentSiteId();
-    const [messages, details, canned] = await Promise.all([
-      fetchConversationMessages(api, conversationId),
+    const [messagesReply, details, canned] = await Promise.all([
+      fetchConversationMessagesReply(api, conversationId),
       fetchConversationDetails(api, conversationId),
       siteId === null
         ? Promise.resolve([] as JsonMap[])
@@ -315,8 +316,9 @@ export class ChatDetailController {
           fetchCannedResponses(api, siteId).catch(() => [] as JsonMap[]),
     ]);
     if (details === null) throw new Error('Malformed reply: conversation details');
+    await this.nextTask();
     return {
-      messages,
+      messages: readConversationMessages(messagesReply),
       chatInfo: details,
       cannedResponses: canned,
       isClosed: readConversationStatus(details) === 'closed',
