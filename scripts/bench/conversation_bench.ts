@@ -69,6 +69,14 @@ const bubblePainted = (page: Page) =>
   page.evaluate(`window.__paint.whenElement(${JSON.stringify(BUBBLE)})`) as Promise<number>;
 
 /** Opens the conversation from the active tab of the chat list by a click; ms to the first bubble painted. */
+// What the longest task of an open was, as the trace names its main event.
+const IN_THE_WAY_HUGE: Record<string, string> = {
+  XHRLoad: 'the reply (3.2 MB) is parsed in one piece in the task it arrives in',
+  EventDispatch: "the tap's task builds the conversation screen (on a first open, with its code's first run)",
+  FunctionCall: 'a script task of the page (not the reply, not the tap)',
+  MajorGC: 'a full garbage collection after the reply',
+};
+
 async function openFromList(page: Page, conversationId: number): Promise<number> {
   await page.getByTestId('chat-tab-active').click();
   const tile = page.getByTestId('chat-list-active').getByTestId(`chat-tile-${conversationId}`);
@@ -207,6 +215,7 @@ async function main() {
     await control('/__sim/conversation/long', { count: HUGE });
     await page.goto(`${url}/chats`);
     const longest: number[] = [];
+    const longestKinds: string[] = [];
     const hugeOpens: number[] = [];
     for (let i = 0; i < HUGE_RUNS; i++) {
       await page.getByTestId('chat-tab-active').click();
@@ -214,12 +223,14 @@ async function main() {
       const stop = await traceMainThread(page);
       hugeOpens.push(await openFromList(page, LONG_CONVERSATION_ID));
       await page.waitForTimeout(1500);
-      longest.push((await stop()).longestMs);
+      const trace = await stop();
+      longest.push(trace.longestMs);
+      longestKinds.push(trace.longestKind);
       await leave(page);
     }
     await control('/__sim/conversation/long', { count: LONG_CONVERSATION_SIZE });
     console.log(
-      `Opening ${HUGE.toLocaleString('en')} messages: longest task ${longest.map(ms).join(' ')}; ` +
+      `Opening ${HUGE.toLocaleString('en')} messages: longest task ${longest.map(ms).join(' ')} (${longestKinds.join(', ')}); ` +
         `first bubble ${hugeOpens.map(ms).join(' ')}`,
     );
     rows.push({
@@ -232,7 +243,7 @@ async function main() {
         `each open: ${longest.map(ms).join(', ')}; first bubble median ${ms(median(hugeOpens))}` +
         (Math.max(...longest) <= 50
           ? ''
-          : '; in the way: the reply (2.2 MB) is parsed and read in the task it arrives in'),
+          : `; in the way: ${IN_THE_WAY_HUGE[longestKinds[longest.indexOf(Math.max(...longest))]] ?? longestKinds.join(', ')}`),
     });
 
     // 3. Incoming messages while the long conversation is open.

@@ -19,6 +19,8 @@ export type MainThreadTrace = {
   /** Tasks of 50 ms or more. */
   longTasks: number;
   longestMs: number;
+  /** What the longest task spent most of its time in, e.g. "XHRLoad" or "EventDispatch". */
+  longestKind: string;
   windowMs: number;
 };
 
@@ -72,14 +74,30 @@ function summarise(events: TraceEvent[], origin: string): MainThreadTrace {
     first = Math.min(first, e.ts);
     last = Math.max(last, e.ts + (e.dur ?? 0));
   }
-  const longest = best.reduce((m, e) => Math.max(m, e.dur ?? 0), 0) / 1000;
+  const longestTask = best.reduce<TraceEvent | null>((m, e) => ((e.dur ?? 0) > (m?.dur ?? -1) ? e : m), null);
+  const longest = (longestTask?.dur ?? 0) / 1000;
   return {
     busyMs: busy(best),
     tasks: best.length,
     longTasks: best.filter((e) => (e.dur ?? 0) >= 50_000).length,
     longestMs: longest,
+    longestKind: longestTask ? kindOf(longestTask, events) : '',
     windowMs: (last - first) / 1000,
   };
+}
+
+const WRAPPERS = new Set(['RunTask', 'ThreadControllerImpl::RunTask', 'SimpleWatcher::OnHandleReady']);
+
+/** The longest event inside a task, past the scheduler's own wrappers. */
+function kindOf(task: TraceEvent, events: TraceEvent[]): string {
+  const end = task.ts + (task.dur ?? 0);
+  let best: TraceEvent | null = null;
+  for (const e of events) {
+    if (e.ph !== 'X' || e.pid !== task.pid || e.tid !== task.tid || e.ts < task.ts || e.ts >= end) continue;
+    if (WRAPPERS.has(e.name) || e.name.startsWith('V8.')) continue;
+    if ((e.dur ?? 0) > (best?.dur ?? -1)) best = e;
+  }
+  return best?.name ?? '';
 }
 
 // Tasks can nest (a task run from inside another); only the outermost time counts.
