@@ -18,8 +18,39 @@ function requireDynamicImports({ types: t }) {
   };
 }
 
+// Paper's index pulls in every component: the app imports each from its own file
+// instead. Paper's own table lacks the two base themes; type-only imports are left
+// to TypeScript, or the rewrite would keep the index for them.
+const PAPER_THEMES = {
+  MD3LightTheme: 'react-native-paper/lib/module/styles/themes/v3/LightTheme',
+  MD3DarkTheme: 'react-native-paper/lib/module/styles/themes/v3/DarkTheme',
+};
+function paperPerComponent(babel) {
+  const t = babel.types;
+  const rewire = require('react-native-paper/babel')(babel, {});
+  return {
+    visitor: {
+      ImportDeclaration(path, state) {
+        const node = path.node;
+        if (node.source.value !== 'react-native-paper' || node.importKind === 'type') return;
+        const themes = [];
+        node.specifiers = node.specifiers.filter((s) => {
+          if (s.importKind === 'type') return false;
+          const file = s.imported && PAPER_THEMES[s.imported.name];
+          if (file) themes.push(t.importDeclaration([s], t.stringLiteral(file)));
+          return !file;
+        });
+        if (themes.length) path.insertBefore(themes);
+        if (node.specifiers.length === 0) path.remove();
+        else rewire.visitor.ImportDeclaration.call(this, path, state);
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
   api.cache.using(() => process.env.NODE_ENV);
   const plugins = process.env.NODE_ENV === 'test' ? [requireDynamicImports] : [];
+  if (process.env.NODE_ENV !== 'test') plugins.push(paperPerComponent);
   return { presets: ['babel-preset-expo'], plugins };
 };

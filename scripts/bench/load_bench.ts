@@ -26,7 +26,9 @@ const CHATS = 1000;
 const KB = 1024;
 // What the first page still holds beyond the floor's own stack (router, react-dom, react-native-web).
 const FIRST_PAGE_NOTE =
-  "Paper, all seven text catalogues (services read them synchronously), axios, socket.io and the bottom bar's svg";
+  'in the way: modules shared by two lazy screens (expo-image, date-fns, Paper parts, shared widgets), which the ' +
+  "exporter loads with the first page whatever imports them; Paper's text field and themes, axios, socket.io, " +
+  'and the sign-in page, shell, chat list and start-up services themselves';
 
 type RequestLog = { total: number; duplicates: string[] };
 

@@ -1,3 +1,4 @@
+import { loadCurrentCatalogue } from '@/core/l10n/l10n';
 import { LocalNotif } from '@/core/notifications/local_notif';
 import { initializePush, registerBackgroundMessageHandler } from '@/core/notifications/push_messaging';
 import { pushMessagingProvider, pushServiceProvider } from '@/core/notifications/push_service';
@@ -37,6 +38,7 @@ export const appStartupPlatform: StartupPlatform = {
   initPush: initPushMessaging,
   deletePushToken: (container) => container.read(pushMessagingProvider).deleteToken(),
   loadPrefs: () => Prefs.init(),
+  loadTexts: () => loadCurrentCatalogue(Prefs.locale).then(() => undefined),
   createContainer: createAppContainer,
   initLocalNotifications: (onTap) => LocalNotif.init((conversationId) => onTap(conversationId)),
   restoreSession: (container) => container.read(authProvider).checkAuth(),

@@ -5,6 +5,7 @@ import { Container } from '@/core/providers/container';
 import { ContainerScope } from '@/core/providers/container_context';
 import { Prefs } from '@/core/storage/prefs';
 
+import { loadCatalogue } from './catalogues';
 import { DeviceLanguagesScope, useL10n } from './l10n';
 
 type Locale = { languageTag: string; languageCode: string | null };
@@ -31,7 +32,10 @@ jest.mock('expo-localization', () => {
   };
 });
 
-beforeAll(() => Prefs.init());
+beforeAll(async () => {
+  await Prefs.init();
+  await Promise.all([loadCatalogue('fr'), loadCatalogue('de')]);
+});
 
 function Cancel({ testID }: { testID: string }) {
   return <Text testID={testID}>{useL10n().commonCancel}</Text>;

@@ -1,4 +1,5 @@
 import { SUPPORTED_LANGUAGES, type AppLocalizations, type LanguageCode } from './arb/app_localizations';
+import { loadCatalogue } from './catalogues';
 import { AppLocalizations as Catalogue, lookupAppLocalizations } from './l10n';
 import { isSupportedLanguage, resolveLanguage } from './locale_resolution';
 
@@ -8,6 +9,8 @@ const en = Catalogue.forLanguage('en');
 const KEYS = Object.keys(en) as Key[];
 const OTHERS = SUPPORTED_LANGUAGES.filter((l) => l !== 'en');
 const SENTINELS = ['‹arg0›', '‹arg1›', '‹arg2›'];
+
+beforeAll(() => Promise.all(SUPPORTED_LANGUAGES.map(loadCatalogue)));
 
 /** A key's text in a language; operations are called with sentinels, so texts compare like plain ones. */
 function text(lang: LanguageCode, key: Key): string {

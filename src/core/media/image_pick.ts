@@ -1,6 +1,3 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
-
 export type PickedImage = { uri: string; name: string; type: string; width: number; height: number };
 
 /** The box the image is scaled down into; a side left out is not limited. */
@@ -19,9 +16,11 @@ function asJpegName(name: string): string {
 
 /**
  * One image from the gallery, scaled down to fit the given box and re-encoded
- * as JPEG at quality 85. Null when the user cancels.
+ * as JPEG at quality 85. Null when the user cancels. The picker and the scaler
+ * are fetched on first use, not with the first page.
  */
 export async function pickImage({ maxWidth, maxHeight }: ImagePickOptions): Promise<PickedImage | null> {
+  const ImagePicker = await import('expo-image-picker');
   const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: QUALITY });
   const asset = result.canceled ? null : result.assets?.[0];
   if (!asset) return null;
@@ -31,6 +30,7 @@ export async function pickImage({ maxWidth, maxHeight }: ImagePickOptions): Prom
     maxWidth !== undefined && asset.width > 0 ? maxWidth / asset.width : 1,
     maxHeight !== undefined && asset.height > 0 ? maxHeight / asset.height : 1,
   );
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   const context = ImageManipulator.manipulate(asset.uri);
   if (scale < 1)
     context.resize({ width: Math.round(asset.width * scale), height: Math.round(asset.height * scale) });

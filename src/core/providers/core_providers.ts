@@ -1,3 +1,5 @@
+import { loadCatalogue } from '../l10n/catalogues';
+import { resolveLanguage } from '../l10n/locale_resolution';
 import { ApiClient } from '../network/api_client';
 import { Prefs, type ThemeMode } from '../storage/prefs';
 import { Notifier, provider, valueProvider, type Store } from './container';
@@ -10,7 +12,9 @@ export class LocaleNotifier extends Notifier<string | null> {
     super(store, Prefs.locale);
   }
 
+  /** Takes effect once the language's texts are here, so no view shows another language's; rejects when they cannot be fetched. */
   async setLocale(code: string): Promise<void> {
+    await loadCatalogue(resolveLanguage(code, []));
     this.set(code);
     try {
       await Prefs.setLocale(code);

@@ -7,6 +7,7 @@ type Options = {
   signedIn?: boolean;
   notifFails?: boolean;
   restoreFails?: boolean;
+  textsFail?: boolean;
   initialLink?: string | null;
 };
 
@@ -38,6 +39,7 @@ function fakes(options: Options = {}) {
     initPush: step('initPush', options.push === 'fails'),
     deletePushToken: step('deletePushToken'),
     loadPrefs: step('loadPrefs'),
+    loadTexts: step('loadTexts', options.textsFail),
     createContainer: () => {
       steps.push('createContainer');
       return new Container();
@@ -80,6 +82,7 @@ test('signed out with push: the stale token goes before the services, all in ord
     'bindToolkit',
     'initPush',
     'loadPrefs',
+    'loadTexts',
     'createContainer',
     'localNotif',
     'restoreSession',
@@ -114,14 +117,30 @@ test('push unavailable: one message, no token deletion, no push service, the res
   expect(f.steps).not.toContain('deletePushToken');
 });
 
-test('failing notifications and session restore are printed and start-up goes on', async () => {
-  const f = fakes({ notifFails: true, restoreFails: true });
+test('failing texts, notifications and session restore are printed and start-up goes on', async () => {
+  const f = fakes({ notifFails: true, restoreFails: true, textsFail: true });
   await startApp(f.platform, f.services);
   expect(f.logs).toEqual([
+    'Texts load failed: Error: loadTexts broke',
     'LocalNotif init failed: Error: localNotif broke',
     'Auth check failed: Error: restoreSession broke',
   ]);
   expect(f.steps).toContain('service:updater');
+});
+
+test('the services and the first screen wait for the texts', async () => {
+  const f = fakes();
+  let textsArrive: () => void = () => undefined;
+  f.platform.loadTexts = () => new Promise((resolve) => (textsArrive = resolve));
+  let done = false;
+  const started = startApp(f.platform, f.services).then(() => (done = true));
+  await flush();
+  expect(f.steps).toContain('restoreSession');
+  expect(f.steps).not.toContain('service:realtime');
+  expect(done).toBe(false);
+  textsArrive();
+  await started;
+  expect(f.steps).toContain('service:realtime');
 });
 
 test('the initial link once, then each later link', async () => {

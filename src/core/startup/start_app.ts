@@ -11,6 +11,8 @@ export type StartupPlatform = {
   /** Deletes the device's push token. */
   deletePushToken: (container: Container) => Promise<void>;
   loadPrefs: () => Promise<void>;
+  /** Fetches the texts of the language in force (reads the preferences). */
+  loadTexts: () => Promise<void>;
   createContainer: () => Container;
   initLocalNotifications: (onTap: (payload: unknown) => void) => Promise<void>;
   /** Restores the session from the secure store. */
@@ -41,8 +43,10 @@ export function notificationTapTarget(payload: unknown): string | null {
 
 /**
  * Brings the application up in its fixed order; each step waits for the one
- * before. Failures of push, local notifications and the session restore are
- * printed and start-up goes on.
+ * before, but the texts, fetched while the session is restored and awaited
+ * before the services and the first screen. Failures of push, the texts (English
+ * shows then), local notifications and the session restore are printed and
+ * start-up goes on.
  */
 export async function startApp(
   platform: StartupPlatform,
@@ -59,6 +63,9 @@ export async function startApp(
   }
 
   await platform.loadPrefs();
+  const texts = platform.loadTexts().catch((error: unknown) => {
+    platform.log(`Texts load failed: ${String(error)}`);
+  });
   const container = platform.createContainer();
   const navigate = (location: string) => platform.navigate(container, location);
 
@@ -90,6 +97,7 @@ export async function startApp(
     }
   }
 
+  await texts;
   for (const step of services) {
     if (step.needsPush && !pushAvailable) continue;
     step.create(container);

@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
 import { View, StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Icon, IconButton, Text, useTheme } from 'react-native-paper';
@@ -9,6 +8,7 @@ import { useL10n } from '@/core/l10n/l10n';
 import type { Container } from '@/core/providers/container';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { sessionProvider } from '@/core/session/session_port';
+import { copyText } from '@/core/platform/clipboard';
 
 import { showAppDialog, showSnackBar, type DialogHandle } from './overlay_host';
 
@@ -63,7 +63,7 @@ export function SiteVerificationDialog({
 
   const copy = async (value: string) => {
     try {
-      await Clipboard.setStringAsync(value);
+      await copyText(value);
     } catch {
       // Nothing to copy into; the notice would mislead.
       return;

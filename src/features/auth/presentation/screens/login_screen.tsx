@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { View, type TextInput as NativeTextInput, StyleSheet } from 'react-native';
 import { Button, Divider, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Path, Rect } from 'react-native-svg';
 
 import { useL10n } from '@/core/l10n/l10n';
 import { useRead, useWatch } from '@/core/providers/container_context';
@@ -18,6 +17,7 @@ import {
   AuthTextField,
 } from '@/features/auth/presentation/widgets/auth_form_widgets';
 import { authProvider } from '@/features/auth/providers/auth_provider';
+import { Path, Rect, Svg } from '@/shared/widgets/svg';
 
 /** Signs an operator in; the router moves on when the session changes. */
 export function LoginScreen() {

@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
@@ -10,6 +9,7 @@ import { useContainer } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { AppColors } from '@/core/theme/app_colors';
 import { useColorRoles } from '@/core/theme/app_theme';
+import { copyText } from '@/core/platform/clipboard';
 import { readCurrentSiteId } from '@/features/auth/providers/read_current_site_id';
 import { useAlive } from '@/shared/hooks/use_alive';
 import { useLoad } from '@/shared/hooks/use_load';
@@ -108,7 +108,7 @@ export function ChannelsScreen() {
 
   const copy = async (link: string) => {
     try {
-      await Clipboard.setStringAsync(link);
+      await copyText(link);
     } catch {
       // Nothing was copied; saying so would mislead.
       return;

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Icon, SegmentedButtons, Text } from 'react-native-paper';
 
 import { APP_VERSION, PRODUCT_NAME } from '@/core/constants/app_constants';
+import { plainErrorText } from '@/core/data/error_text';
 import { flagEmoji } from '@/core/data/flag_emoji';
 import { readId, type JsonMap } from '@/core/data/readers';
 import { useL10n, type AppLocalizations } from '@/core/l10n/l10n';
@@ -170,7 +171,12 @@ export function SettingsScreen() {
                 title={`${flagOf(l.code)}  ${l.name}`}
                 onPress={() => {
                   setMenuOpen(false);
-                  void container.read(localeProvider).setLocale(l.code);
+                  container
+                    .read(localeProvider)
+                    .setLocale(l.code)
+                    .catch((error: unknown) =>
+                      showSnackBar(container, { message: plainErrorText(error), color: AppColors.errorRed }),
+                    );
                 }}
                 testID={`language-${l.code}`}
               />

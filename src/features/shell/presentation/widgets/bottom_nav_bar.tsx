@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { badgeText } from '@/core/data/badge_text';
 import { useL10n, type AppLocalizations } from '@/core/l10n/l10n';
@@ -13,6 +12,7 @@ import { BOTTOM_BAR_ROUTES } from '@/core/router/route_table';
 import { AppColors } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { colorRoles } from '@/core/theme/color_roles';
+import { Path, Svg } from '@/shared/widgets/svg';
 
 import { notchEdgePath, notchFillPath, notchPosition, routeIndex, slotMotion } from './bottom_nav_geometry';
 import { NavIcon, type IconRef } from './nav_icon';

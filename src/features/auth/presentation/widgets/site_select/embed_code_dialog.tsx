@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Text, useTheme } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import { useL10n } from '@/core/l10n/l10n';
 import type { Container } from '@/core/providers/container';
 import { AppColors } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
+import { copyText } from '@/core/platform/clipboard';
 import { showSnackBar, type DialogHandle } from '@/shared/widgets/overlay_host';
 
 import { MONOSPACE } from '@/shared/widgets/site_verification_dialog';
@@ -25,7 +25,7 @@ export function EmbedCodeDialog({
   const copy = async () => {
     if (code === null) return;
     try {
-      await Clipboard.setStringAsync(code);
+      await copyText(code);
     } catch {
       return;
     }

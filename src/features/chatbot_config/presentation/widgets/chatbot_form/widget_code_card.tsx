@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import type { AppLocalizations } from '@/core/l10n/l10n';
 import { useContainer } from '@/core/providers/container_context';
 import { AppColors } from '@/core/theme/app_colors';
 import { useColorRoles } from '@/core/theme/app_theme';
+import { copyText } from '@/core/platform/clipboard';
 import { showSnackBar } from '@/shared/widgets/overlay_host';
 import { SettingsSectionHeader } from '@/shared/widgets/settings_card';
 
@@ -40,7 +40,7 @@ export function WidgetCodeCard({
     );
   } else {
     const copy = async () => {
-      await Clipboard.setStringAsync(code.code);
+      await copyText(code.code);
       showSnackBar(container, {
         message: t.chatbotCodeCopiedToast,
         color: AppColors.successGreen,
