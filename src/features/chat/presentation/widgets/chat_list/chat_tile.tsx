@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 
 import { badgeText } from '@/core/data/badge_text';
@@ -71,7 +71,7 @@ export const ChatTile = memo(function ChatTile(props: ChatTileProps) {
           <Text
             testID="tile-name"
             numberOfLines={1}
-            style={[styles.name, { color: props.onSurface, fontWeight: hasUnread ? '700' : '500' }]}
+            style={[styles.name, oneLine, { color: props.onSurface, fontWeight: hasUnread ? '700' : '500' }]}
           >
             {m.name}
           </Text>
@@ -96,6 +96,7 @@ export const ChatTile = memo(function ChatTile(props: ChatTileProps) {
                 numberOfLines={1}
                 style={[
                   styles.message,
+                  oneLine,
                   hasUnread ? { color: props.onSurface, fontWeight: '500' } : { color: colors.secondaryText },
                 ]}
               >
@@ -113,7 +114,11 @@ export const ChatTile = memo(function ChatTile(props: ChatTileProps) {
           <View style={[styles.line, { marginTop: 4, justifyContent: 'flex-start' }]}>
             {m.siteLabel !== '' ? (
               <View style={[styles.chip, { backgroundColor: tint }]}>
-                <Text testID="tile-site" numberOfLines={1} style={[styles.chipText, { color: accent }]}>
+                <Text
+                  testID="tile-site"
+                  numberOfLines={1}
+                  style={[styles.chipText, oneLine, { color: accent }]}
+                >
                   {m.siteLabel}
                 </Text>
               </View>
@@ -145,7 +150,7 @@ export const ChatTile = memo(function ChatTile(props: ChatTileProps) {
               <Text style={[styles.small, { color: colors.secondaryText }]}>{' · '}</Text>
             ) : null}
             {m.page !== '' ? (
-              <Text numberOfLines={1} style={[styles.small, { color: colors.link, flexShrink: 1 }]}>
+              <Text numberOfLines={1} style={[styles.small, oneLine, { color: colors.link, flexShrink: 1 }]}>
                 {m.page}
               </Text>
             ) : null}
@@ -177,6 +182,10 @@ export const TypingIndicator = memo(function TypingIndicator({
 // outside it, so the containment changes nothing that shows.
 const contained: ViewStyle | null =
   Platform.OS === 'web' ? ({ contain: 'layout paint' } as unknown as ViewStyle) : null;
+// A one-line text is cut with `overflow: hidden` on the web, which makes it a scroll container
+// that the browser composites apart, two layers a tile; `clip` cuts it the same without that.
+const oneLine: TextStyle | null =
+  Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   divider: { marginLeft: 72 },
