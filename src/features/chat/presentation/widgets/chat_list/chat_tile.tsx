@@ -71,7 +71,7 @@ export const ChatTile = memo(function ChatTile(props: ChatTileProps) {
           <Text
             testID="tile-name"
             numberOfLines={1}
-            style={[styles.name, oneLine, { color: props.onSurface, fontWeight: hasUnread ? '700' : '500' }]}
+            style={[styles.name, { color: props.onSurface, fontWeight: hasUnread ? '700' : '500' }]}
           >
             {m.name}
           </Text>
@@ -96,7 +96,6 @@ export const ChatTile = memo(function ChatTile(props: ChatTileProps) {
                 numberOfLines={1}
                 style={[
                   styles.message,
-                  oneLine,
                   hasUnread ? { color: props.onSurface, fontWeight: '500' } : { color: colors.secondaryText },
                 ]}
               >
@@ -106,7 +105,7 @@ export const ChatTile = memo(function ChatTile(props: ChatTileProps) {
           </View>
           {hasUnread ? (
             <View testID="tile-unread" style={[styles.unread, { backgroundColor: accent }]}>
-              <Text style={styles.unreadText}>{badgeText(unread)}</Text>
+              <Text style={[styles.unreadText, clipped]}>{badgeText(unread)}</Text>
             </View>
           ) : null}
         </View>
@@ -114,11 +113,7 @@ export const ChatTile = memo(function ChatTile(props: ChatTileProps) {
           <View style={[styles.line, { marginTop: 4, justifyContent: 'flex-start' }]}>
             {m.siteLabel !== '' ? (
               <View style={[styles.chip, { backgroundColor: tint }]}>
-                <Text
-                  testID="tile-site"
-                  numberOfLines={1}
-                  style={[styles.chipText, oneLine, { color: accent }]}
-                >
+                <Text testID="tile-site" numberOfLines={1} style={[styles.chipText, { color: accent }]}>
                   {m.siteLabel}
                 </Text>
               </View>
@@ -150,7 +145,7 @@ export const ChatTile = memo(function ChatTile(props: ChatTileProps) {
               <Text style={[styles.small, { color: colors.secondaryText }]}>{' · '}</Text>
             ) : null}
             {m.page !== '' ? (
-              <Text numberOfLines={1} style={[styles.small, oneLine, { color: colors.link, flexShrink: 1 }]}>
+              <Text numberOfLines={1} style={[styles.small, { color: colors.link, flexShrink: 1 }]}>
                 {m.page}
               </Text>
             ) : null}
@@ -182,9 +177,9 @@ export const TypingIndicator = memo(function TypingIndicator({
 // outside it, so the containment changes nothing that shows.
 const contained: ViewStyle | null =
   Platform.OS === 'web' ? ({ contain: 'layout paint' } as unknown as ViewStyle) : null;
-// A one-line text is cut with `overflow: hidden` on the web, which makes it a scroll container
-// that the browser composites apart, two layers a tile; `clip` cuts it the same without that.
-const oneLine: TextStyle | null =
+// The count is cut to its badge: left uncut, Chromium puts each tile's badge and what follows
+// it into layers of their own, two a tile, which every frame then sorts again.
+const clipped: TextStyle | null =
   Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
