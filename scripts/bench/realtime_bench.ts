@@ -48,11 +48,14 @@ const FRAME_PROBE = `(() => {
 
 // What a missed figure has in its way, as far as the traces of this bench show it.
 const IN_THE_WAY_PER_MESSAGE =
-  'in the way: the chat put at the top moves every tile below it, so the list is laid out and painted ' +
-  'again; a cell that enters the window is measured by react-native-web in a timer of its own with a ' +
-  'forced layout; tiles differ in height (site and location lines), so no getItemLayout';
+  'in the way, in the trace of one message: the socket task with the React commit of the list and of ' +
+  'the tile that enters it at the top (about a quarter); the frame that lays the list out again (a fifth); ' +
+  'react-native-web measuring the entered cell and the grown content in timers of their own, the first ' +
+  'forcing a layout (an eighth); the window the list then recomputes, rendered and drawn in a second frame ' +
+  '(a fifth); tiles differ in height (site and location lines), so no getItemLayout';
 const IN_THE_WAY_E2E =
-  'in the way: the React commit of the list and its layout and paint; the floor adds one div';
+  'in the way: the React commit of the list and of the tile that enters it, then the layout of the ' +
+  'list in the frame; the floor adds one div';
 const IN_THE_WAY_BUBBLE =
   'in the way: the React commit of the inverted list and the scroll to its end; the floor adds one div';
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+import { Profiler } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import PagerView from 'react-native-pager-view';
 
@@ -14,6 +15,7 @@ import * as tileModel from '@/features/chat/data/chat_tile_model';
 import { chatListProvider } from '@/features/chat/providers/chat_list_provider';
 import { OverlayHost } from '@/shared/widgets/overlay_host';
 
+import { VisitorsTab } from '../widgets/visitors_tab';
 import { ChatListScreen } from './chat_list_screen';
 
 // Navigation goes through a fake router; the real route tree is not loaded here.
@@ -277,6 +279,28 @@ describe('visitors tab and invitations', () => {
     const buttons = screen.getAllByTestId('visitor-write');
     expect(buttons).toHaveLength(2);
     expect(buttons[1]).toBeDisabled();
+  });
+
+  test('a chat event leaves the visitors page as it is; the details flag rebuilds it', () => {
+    const { container, workspace } = setUp();
+    screen.unmount();
+    const onRender = jest.fn();
+    const visitors = [visitor];
+    const refresh = async () => undefined;
+    render(
+      <ContainerScope container={container}>
+        <PaperProvider>
+          <Profiler id="visitors" onRender={onRender}>
+            <VisitorsTab visitors={visitors} onRefresh={refresh} />
+          </Profiler>
+        </PaperProvider>
+      </ContainerScope>,
+    );
+    onRender.mockClear();
+    act(() => workspace.put({ pendingChats: [chat(1)], unreadCounts: new Map([[1, 1]]) }));
+    expect(onRender).not.toHaveBeenCalled();
+    act(() => workspace.put({ visitorDetailsAllowed: false }));
+    expect(onRender).toHaveBeenCalled();
   });
 
   test('sends the trimmed text once to the visitor site, closes, confirms and reloads', async () => {

@@ -17,7 +17,7 @@ import { faviconUrl } from '@/core/data/service_image_urls';
 import type { ApiClient } from '@/core/network/api_client';
 import { useL10n, type AppLocalizations } from '@/core/l10n/l10n';
 import type { Container } from '@/core/providers/container';
-import { useContainer, useWatch } from '@/core/providers/container_context';
+import { useContainer, useSelect, useWatch } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { AppColors, argb } from '@/core/theme/app_colors';
 import { colorRoles, type ColorRoles } from '@/core/theme/color_roles';
@@ -56,7 +56,8 @@ export const VisitorsTab = memo(function VisitorsTab({
   const t = useL10n();
   const theme = useTheme();
   const colors = colorRoles(theme.dark).chatList;
-  const detailsAllowed = useWatch(chatListProvider).visitorDetailsAllowed;
+  // Only the flag: the visitors page must not rebuild at every chat event.
+  const detailsAllowed = useSelect(chatListProvider, (s) => s.visitorDetailsAllowed);
   const sites = useWatch(authProvider).sites;
   const alive = useAlive();
   const { refreshing, onRefresh: refresh } = useRefreshing(onRefresh);

@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 
 import { badgeText } from '@/core/data/badge_text';
@@ -50,7 +50,7 @@ export const ChatTile = memo(function ChatTile(props: ChatTileProps) {
     <Pressable
       testID={id === null ? undefined : `chat-tile-${id}`}
       onPress={id === null ? undefined : () => props.onOpen(id)}
-      style={styles.tile}
+      style={[styles.tile, contained]}
     >
       {m.siteColor !== null ? <View style={[styles.stripe, { backgroundColor: accent }]} /> : null}
       <View style={styles.avatarWrap} testID="tile-avatar">
@@ -105,7 +105,7 @@ export const ChatTile = memo(function ChatTile(props: ChatTileProps) {
           </View>
           {hasUnread ? (
             <View testID="tile-unread" style={[styles.unread, { backgroundColor: accent }]}>
-              <Text style={styles.unreadText}>{badgeText(unread)}</Text>
+              <Text style={[styles.unreadText, clipped]}>{badgeText(unread)}</Text>
             </View>
           ) : null}
         </View>
@@ -171,6 +171,16 @@ export const TypingIndicator = memo(function TypingIndicator({
     </View>
   );
 });
+
+// A chat put at the top moves every tile below it; a tile that lays out and paints on its own
+// is moved by the browser as it is, not laid out and drawn again. Nothing of a tile reaches
+// outside it, so the containment changes nothing that shows.
+const contained: ViewStyle | null =
+  Platform.OS === 'web' ? ({ contain: 'layout paint' } as unknown as ViewStyle) : null;
+// The count is cut to its badge: left uncut, Chromium puts each tile's badge and what follows
+// it into layers of their own, two a tile, which every frame then sorts again.
+const clipped: TextStyle | null =
+  Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   divider: { marginLeft: 72 },
