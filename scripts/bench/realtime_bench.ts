@@ -57,7 +57,9 @@ const IN_THE_WAY_E2E =
   'in the way: the React commit of the list and of the tile that enters it, then the layout of the ' +
   'list in the frame; the floor adds one div';
 const IN_THE_WAY_BUBBLE =
-  'in the way: the React commit of the inverted list and the scroll to its end; the floor adds one div';
+  "in the way: the React commit of the list, in which react-native-web's cell renderer runs again for " +
+  'every cell held (it is not a pure component), then the layout of the list in the frame; the floor ' +
+  'adds one div';
 
 const visitorMessage = (id: number) => `/__sim/conversation/${id}/visitor-message`;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
