@@ -284,6 +284,7 @@ async function main() {
     {
       const burst = `bench-burst-${Date.now()}`;
       await page.evaluate(TIMER);
+      const stopTrace = await traceMainThread(page);
       const startedAt = Date.now();
       await Promise.all(Array.from({ length: BURST - 1 }, (_, i) => send(`${burst} #${i + 1}`)));
       await send(`${burst} #${BURST}`);
@@ -294,13 +295,21 @@ async function main() {
         .catch(() => null);
       await page.waitForTimeout(500);
       const late = await lateness(page);
+      const burstTrace = await stopTrace();
+      const burstMet = Math.max(0, ...late) <= 50;
       rows.push({
         figure: `${BURST} messages at once: how late a ${TIMER_MS} ms timer fires`,
         app: round(Math.max(0, ...late)),
         unit: 'ms',
         goal: '≤ 50 ms',
-        met: Math.max(0, ...late) <= 50,
-        note: shown === null ? 'the last NEVER shown' : `the last shown after ${ms(shown)}`,
+        met: burstMet,
+        note:
+          (shown === null ? 'the last NEVER shown' : `the last shown after ${ms(shown)}`) +
+          `; longest task ${ms(burstTrace.longestMs)} (${burstTrace.longestKind})` +
+          (burstMet
+            ? ''
+            : '; in the way: each frame adds the messages that came since the last and renders the list in ' +
+              'its own task, and the timer waits behind the longest'),
       });
 
       const steady = `bench-steady-${Date.now()}`;
