@@ -120,9 +120,12 @@ export function readCrawlStatus(reply: unknown): CrawlStatus | null {
   return { status: present(map.status) ?? '', progress, total, error: present(map.error) };
 }
 
-/** Progress as a whole percentage, halves rounded away from zero. */
+/**
+ * Progress as a whole percentage, halves rounded away from zero; never above 100,
+ * since the service may count more processed pages than it found.
+ */
 export function crawlPercent(progress: number, total: number): number {
-  const ratio = (progress / total) * 100;
+  const ratio = Math.min(100, (progress / total) * 100);
   return Math.sign(ratio) * Math.round(Math.abs(ratio));
 }
 
