@@ -120,8 +120,8 @@ export function DialogDetailScreen({ conversationId }: { conversationId: number 
         ) : null}
       </Appbar.Header>
       <View style={[styles.fill, { backgroundColor: roles.chatBackground }]}>{body}</View>
-      {/* After a failed load neither the status nor the count is known: the strip claims nothing. */}
-      {transcript.status === 'error' ? null : (
+      {/* A failed load with no earlier one to go by knows neither status nor count: the strip claims nothing. */}
+      {transcript.status === 'error' && transcript.data === null ? null : (
         <View
           testID="transcript-status"
           style={[
