@@ -1,4 +1,4 @@
-import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
+import { type ComponentProps, type ReactNode, type Ref } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -15,7 +15,6 @@ import { siteLabel } from '@/core/session/site_label';
 import { AppColors } from '@/core/theme/app_colors';
 import { useWatch } from '@/core/providers/container_context';
 import { colorRoles } from '@/core/theme/color_roles';
-import { useAlive } from '@/shared/hooks/use_alive';
 import { snackBarClearanceProvider } from '@/shared/widgets/overlay_host';
 import { TextField } from '@/shared/widgets/text_field';
 
@@ -72,23 +71,6 @@ export function TeamDialogFrame({
       <View style={styles.actions}>{actions}</View>
     </Dialog>
   );
-}
-
-/**
- * A dialog's request: busy while it runs; the dialog closes when it succeeded
- * and stays open, with what was entered, when it did not.
- */
-export function useDialogSubmit(onClose: () => void) {
-  const alive = useAlive();
-  const [busy, setBusy] = useState(false);
-  const submit = async (send: () => Promise<boolean>) => {
-    setBusy(true);
-    const done = await send();
-    if (!alive.current) return;
-    if (done) onClose();
-    else setBusy(false);
-  };
-  return { busy, submit };
 }
 
 /** Cancel and the filled action; both wait while the request runs. */
