@@ -124,7 +124,7 @@ describe('a write sent again after an unknown outcome', () => {
     expect(await write.run(create, send)).toEqual({ outcome: 'unknown' });
     // The late request lands after the reload.
     server.push(row(7, 'A'));
-    expect(await write.run(create, send)).toEqual({ outcome: 'stored' });
+    expect(await write.run(create, send)).toEqual({ outcome: 'stored', row: row(7, 'A') });
     expect(send).toHaveBeenCalledTimes(1);
     expect(write.outcomeUnknown).toBe(false);
   });

@@ -33,25 +33,30 @@ export type WriteCheck =
   /** No row with the id. */
   | { kind: 'delete'; id: unknown };
 
-/** Whether a reloaded list shows the write carried out; `listedBefore` are the ids listed before it was first sent. */
+/** The row of a create or an edit that a reloaded list shows carried out; `listedBefore` are the ids listed before it was first sent. */
+export function writtenRow(
+  check: Exclude<WriteCheck, { kind: 'delete' }>,
+  list: readonly JsonMap[],
+  listedBefore: readonly unknown[],
+): JsonMap | undefined {
+  if (check.kind === 'update')
+    return list.find((row) => sameRecordId(row.id, check.id) && check.matches(row));
+  return list.find((row) => check.matches(row) && !listedBefore.some((id) => sameRecordId(id, row.id)));
+}
+
+/** Whether a reloaded list shows the write carried out. */
 export function listShowsWrite(
   check: WriteCheck,
   list: readonly JsonMap[],
   listedBefore: readonly unknown[],
 ): boolean {
-  switch (check.kind) {
-    case 'create':
-      return list.some((row) => check.matches(row) && !listedBefore.some((id) => sameRecordId(id, row.id)));
-    case 'update':
-      return list.some((row) => sameRecordId(row.id, check.id) && check.matches(row));
-    case 'delete':
-      return !list.some((row) => sameRecordId(row.id, check.id));
-  }
+  if (check.kind === 'delete') return !list.some((row) => sameRecordId(row.id, check.id));
+  return writtenRow(check, list, listedBefore) !== undefined;
 }
 
 export type WriteResult =
-  /** Carried out: answered, or found in the reloaded list after an unknown outcome. */
-  | { outcome: 'stored' }
+  /** Carried out: answered, or found in the reloaded list after an unknown outcome (`row`, for a create or an edit). */
+  | { outcome: 'stored'; row?: JsonMap }
   /** A reply with a status refused it. */
   | { outcome: 'failed'; error: unknown }
   /** No reply, and the reloaded list does not show it (or could not be loaded). */
@@ -97,7 +102,8 @@ export class ReconciledWrite {
   async run(check: WriteCheck, send: () => Promise<unknown>): Promise<WriteResult> {
     if (this.pending !== null) {
       const seen = await this.reconcile(check, this.pending);
-      if (seen !== 'absent') return seen === 'shown' ? { outcome: 'stored' } : { outcome: 'unknown' };
+      if (seen === 'unread') return { outcome: 'unknown' };
+      if (seen !== 'absent') return seen;
     }
     const before = this.pending ?? this.deps.listed().map((row) => row.id);
     try {
@@ -105,9 +111,8 @@ export class ReconciledWrite {
     } catch (error) {
       if (!isOutcomeUnknown(error)) return { outcome: 'failed', error };
       this.pending = before;
-      return (await this.reconcile(check, before)) === 'shown'
-        ? { outcome: 'stored' }
-        : { outcome: 'unknown' };
+      const seen = await this.reconcile(check, before);
+      return typeof seen === 'string' ? { outcome: 'unknown' } : seen;
     }
     this.pending = null;
     return { outcome: 'stored' };
@@ -116,11 +121,11 @@ export class ReconciledWrite {
   private async reconcile(
     check: WriteCheck,
     before: readonly unknown[],
-  ): Promise<'shown' | 'absent' | 'unread'> {
+  ): Promise<{ outcome: 'stored'; row?: JsonMap } | 'absent' | 'unread'> {
     const list = await this.deps.reload();
     if (list === null) return 'unread';
     if (!listShowsWrite(check, list, before)) return 'absent';
     this.pending = null;
-    return 'shown';
+    return { outcome: 'stored', row: check.kind === 'delete' ? undefined : writtenRow(check, list, before) };
   }
 }
