@@ -62,6 +62,11 @@ export type WriteResult =
   /** No reply, and the reloaded list does not show it (or could not be loaded). */
   | { outcome: 'unknown' };
 
+/** How a write that threw ended: refused with a status, or unknown. */
+export function outcomeOfFailure(error: unknown): WriteResult {
+  return isOutcomeUnknown(error) ? { outcome: 'unknown' } : { outcome: 'failed', error };
+}
+
 /** The notice after a write: its success text, the screen's text of a refusal, or that the outcome is unknown. */
 export function writeNotice(
   result: WriteResult,
@@ -109,7 +114,8 @@ export class ReconciledWrite {
     try {
       await send();
     } catch (error) {
-      if (!isOutcomeUnknown(error)) return { outcome: 'failed', error };
+      const failure = outcomeOfFailure(error);
+      if (failure.outcome === 'failed') return failure;
       this.pending = before;
       const seen = await this.reconcile(check, before);
       return typeof seen === 'string' ? { outcome: 'unknown' } : seen;

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, Dialog, HelperText } from 'react-native-paper';
 
 import { errorText, PROFILE_ERROR_TEXT } from '@/core/data/error_text';
+import { outcomeOfFailure, writeNotice } from '@/core/data/write_outcome';
 import { useL10n, type AppLocalizations } from '@/core/l10n/l10n';
 import { useContainer, useRead } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
@@ -56,7 +57,11 @@ export function ChangePasswordDialog({ onDone }: { onDone: (changed: boolean) =>
     } catch (error) {
       if (!alive.current) return;
       setBusy(false);
-      showSnackBar(container, { message: errorText(error, PROFILE_ERROR_TEXT), color: AppColors.errorRed });
+      // Without a reply the password may have changed: that is said, not reported as a failure.
+      showSnackBar(
+        container,
+        writeNotice(outcomeOfFailure(error), '', (refusal) => errorText(refusal, PROFILE_ERROR_TEXT)),
+      );
       return;
     }
     if (alive.current) onDone(true);
