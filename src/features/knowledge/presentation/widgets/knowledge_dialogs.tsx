@@ -9,7 +9,7 @@ import { useContainer } from '@/core/providers/container_context';
 import { AppColors } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
 import { useDialogSubmit } from '@/shared/hooks/use_dialog_submit';
-import { showSnackBar } from '@/shared/widgets/overlay_host';
+import { showSnackBar, useSnackBarSpace } from '@/shared/widgets/overlay_host';
 import { TextField } from '@/shared/widgets/text_field';
 
 import { entryDialogStart, type EntryType } from '../../data/knowledge_records';
@@ -54,6 +54,7 @@ export function EntryDialog({
   const [second, setSecond] = useState(start.second);
   const secondRef = useRef<NativeTextInput>(null);
   const { busy, submit: send } = useDialogSubmit(onClose);
+  const snackSpace = useSnackBarSpace();
   const faq = type === 'faq';
 
   const submit = () => {
@@ -70,7 +71,7 @@ export function EntryDialog({
   };
 
   return (
-    <Dialog visible onDismiss={onClose} testID="knowledge-entry-dialog">
+    <Dialog visible onDismiss={onClose} style={{ marginBottom: snackSpace }} testID="knowledge-entry-dialog">
       <Dialog.Title>{entry ? t.knowledgeEditBtn : t.knowledgeAddBtn}</Dialog.Title>
       <Dialog.ScrollArea style={styles.area}>
         <View style={styles.form}>
@@ -153,13 +154,14 @@ export function UrlDialog({
   const theme = useTheme();
   const [url, setUrl] = useState('');
   const { busy, submit: send } = useDialogSubmit(onClose);
+  const snackSpace = useSnackBarSpace();
   const submit = () => {
     const address = url.trim();
     if (address === '') return;
     void send(() => onSubmit(address));
   };
   return (
-    <Dialog visible onDismiss={onClose} testID={testID}>
+    <Dialog visible onDismiss={onClose} style={{ marginBottom: snackSpace }} testID={testID}>
       <Dialog.Title>{title}</Dialog.Title>
       <Dialog.Content style={styles.form}>
         <Text style={[styles.small, { color: colorRoles(theme.dark).secondaryText }]}>{text}</Text>

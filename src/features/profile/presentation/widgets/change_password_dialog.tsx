@@ -9,7 +9,7 @@ import { useContainer, useRead } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { AppColors } from '@/core/theme/app_colors';
 import { useAlive } from '@/shared/hooks/use_alive';
-import { showSnackBar } from '@/shared/widgets/overlay_host';
+import { showSnackBar, useSnackBarSpace } from '@/shared/widgets/overlay_host';
 import { TextField } from '@/shared/widgets/text_field';
 
 import { changeOwnPassword } from '../../data/profile_api';
@@ -46,6 +46,7 @@ export function ChangePasswordDialog({ onDone }: { onDone: (changed: boolean) =>
   // Checked only when sent: what was found then stays until the next send.
   const [shown, setShown] = useState<Partial<Texts>>({});
   const [busy, setBusy] = useState(false);
+  const snackSpace = useSnackBarSpace();
 
   const submit = async () => {
     const found = passwordProblems(texts, t);
@@ -95,7 +96,12 @@ export function ChangePasswordDialog({ onDone }: { onDone: (changed: boolean) =>
   );
 
   return (
-    <Dialog visible onDismiss={() => !busy && onDone(false)} testID="change-password-dialog">
+    <Dialog
+      visible
+      onDismiss={() => !busy && onDone(false)}
+      style={{ marginBottom: snackSpace }}
+      testID="change-password-dialog"
+    >
       <Dialog.Title>{t.profileChangePasswordBtn}</Dialog.Title>
       <Dialog.Content>
         {field('current', t.profileCurrentPassword)}

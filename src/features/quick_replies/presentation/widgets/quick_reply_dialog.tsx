@@ -9,7 +9,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { useColorRoles } from '@/core/theme/app_theme';
 import { useDialogSubmit } from '@/shared/hooks/use_dialog_submit';
 import { useKeyboardHeight } from '@/shared/widgets/modal_sheet';
-import { showSnackBar, type DialogHandle } from '@/shared/widgets/overlay_host';
+import { showSnackBar, useSnackBarSpace, type DialogHandle } from '@/shared/widgets/overlay_host';
 import { TextField } from '@/shared/widgets/text_field';
 
 import {
@@ -39,6 +39,7 @@ export function QuickReplyDialog({
   const container = useContainer();
   const roles = useColorRoles();
   const keyboard = useKeyboardHeight();
+  const snackSpace = useSnackBarSpace();
   const [draft, setDraft] = useState(() => (reply === null ? EMPTY_DRAFT : quickReplyValues(reply)));
   const shortcutField = useRef<NativeTextInput>(null);
   const contentField = useRef<NativeTextInput>(null);
@@ -55,7 +56,12 @@ export function QuickReplyDialog({
   };
 
   return (
-    <Dialog visible onDismiss={handle.close} style={{ marginBottom: keyboard }} testID="quick-reply-dialog">
+    <Dialog
+      visible
+      onDismiss={handle.close}
+      style={{ marginBottom: Math.max(keyboard, snackSpace) }}
+      testID="quick-reply-dialog"
+    >
       <Dialog.Title>{reply === null ? t.qrAddTitle : t.qrEditTitle}</Dialog.Title>
       <Dialog.Content style={styles.content}>
         <ScrollView keyboardShouldPersistTaps="handled">

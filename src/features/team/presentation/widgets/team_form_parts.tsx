@@ -15,15 +15,12 @@ import { siteLabel } from '@/core/session/site_label';
 import { AppColors } from '@/core/theme/app_colors';
 import { useWatch } from '@/core/providers/container_context';
 import { colorRoles } from '@/core/theme/color_roles';
-import { snackBarClearanceProvider } from '@/shared/widgets/overlay_host';
+import { SNACK_BAR_SPACE, snackBarClearanceProvider } from '@/shared/widgets/overlay_host';
 import { TextField } from '@/shared/widgets/text_field';
 
 import { PERMISSION_FLAGS, type PermissionFlags, type PermissionKey } from '../../data/team_member_records';
 
 // The pieces the invite and edit dialogs share.
-
-/** The height of a snack bar with its margins. */
-const SNACK_BAR_SPACE = 64;
 
 /** A dialog at most 480 wide, 16 px from the sides and 24 px from the top and bottom. */
 export function TeamDialogFrame({
