@@ -45,8 +45,10 @@ type Shape = {
   /** Where the screen says how the write ended. */
   notice: (page: Page) => Locator;
   open: (page: Page, sim: Sim) => Promise<void>;
-  /** Starts the write (the first tap, or a second one from the same dialog). */
-  tap: (page: Page, again: boolean) => Promise<void>;
+  /** Opens the dialog and types, or opens the question. */
+  fill: (page: Page) => Promise<void>;
+  /** The button that sends the write. */
+  submit: (page: Page) => Locator;
   /** The input is still there, with the refusal's reason in red. */
   kept: (page: Page) => Promise<void>;
   /** The write shows as done. */
@@ -66,15 +68,13 @@ const QUICK_REPLY: Shape = {
     await page.goto('/quick-replies');
     await expect(page.getByTestId('quick-replies-list')).toBeVisible();
   },
-  tap: async (page, again) => {
-    if (!again) {
-      await page.getByTestId('quick-replies-add').click();
-      await page.getByTestId('quick-reply-title').fill('Opening hours');
-      await page.getByTestId('quick-reply-shortcut').fill('hours');
-      await page.getByTestId('quick-reply-content').fill('We are open 9 to 5.');
-    }
-    await page.getByTestId('quick-reply-submit').click();
+  fill: async (page) => {
+    await page.getByTestId('quick-replies-add').click();
+    await page.getByTestId('quick-reply-title').fill('Opening hours');
+    await page.getByTestId('quick-reply-shortcut').fill('hours');
+    await page.getByTestId('quick-reply-content').fill('We are open 9 to 5.');
   },
+  submit: (page) => page.getByTestId('quick-reply-submit'),
   kept: async (page) => {
     await expect(snack(page)).toHaveText('Error: Simulated failure 500');
     await expect(snack(page)).toHaveCSS('background-color', RED);
@@ -103,14 +103,12 @@ const PRODUCT: Shape = {
     await page.goto('/products');
     await expect(page.getByTestId('product-card-301')).toBeVisible();
   },
-  tap: async (page, again) => {
-    if (!again) {
-      await page.getByTestId('products-add').click();
-      await page.getByTestId('product-name').fill('Desk lamp');
-      await page.getByTestId('product-price').fill('12,50');
-    }
-    await page.getByTestId('product-save').click();
+  fill: async (page) => {
+    await page.getByTestId('products-add').click();
+    await page.getByTestId('product-name').fill('Desk lamp');
+    await page.getByTestId('product-price').fill('12,50');
   },
+  submit: (page) => page.getByTestId('product-save'),
   kept: async (page) => {
     await expect(page.getByTestId('notice-snack-bar')).toHaveText('Simulated failure 500');
     await expect(page.getByTestId('product-name')).toHaveValue('Desk lamp');
@@ -137,11 +135,11 @@ const KNOWLEDGE_DELETE: Shape = {
     await page.goto('/knowledge');
     await expect(page.getByTestId('knowledge-card-705')).toBeVisible();
   },
-  tap: async (page) => {
+  fill: async (page) => {
     await page.getByTestId('knowledge-menu-705').click();
     await page.getByTestId('knowledge-menu-705-delete').click();
-    await page.getByTestId('knowledge-delete-dialog-confirm').click();
   },
+  submit: (page) => page.getByTestId('knowledge-delete-dialog-confirm'),
   kept: async (page) => {
     await expect(snack(page)).toHaveText('Error: Simulated failure 500');
     await expect(snack(page)).toHaveCSS('background-color', RED);
@@ -156,7 +154,15 @@ const KNOWLEDGE_DELETE: Shape = {
     (await sim.table<{ entries: { id: number }[] }>('knowledge')).entries.filter((e) => e.id === 705).length,
 };
 
-for (const shape of [QUICK_REPLY, PRODUCT, KNOWLEDGE_DELETE]) {
+const SHAPES = [QUICK_REPLY, PRODUCT, KNOWLEDGE_DELETE];
+
+/** The first tap, or (`again`) a second one: from the same dialog, or from the row asked anew. */
+async function tap(shape: Shape, page: Page, again: boolean) {
+  if (!again || !shape.keepsInput) await shape.fill(page);
+  await shape.submit(page).click();
+}
+
+for (const shape of SHAPES) {
   for (const { name, fault, stored, listFails } of FAULTS) {
     if (listFails && !shape.keepsInput) continue;
     test(`${shape.name} under ${name}`, async ({ page, sim }) => {
@@ -165,15 +171,15 @@ for (const shape of [QUICK_REPLY, PRODUCT, KNOWLEDGE_DELETE]) {
       const expected = shape.write.method === 'DELETE' ? 0 : 1;
       await sim.fault({ ...shape.write, ...fault, times: 1 });
       if (listFails) await sim.fault({ method: 'GET', path: shape.list, status: 503, times: 1 });
-      await shape.tap(page, false);
+      await tap(shape, page, false);
 
       if (!stored) {
         await shape.kept(page);
-        await shape.tap(page, true);
+        await tap(shape, page, true);
       } else if (listFails) {
         // Undecided: nothing is called failed, the input stays, and the second tap looks before it sends.
         await expect(shape.notice(page)).toHaveText(UNKNOWN);
-        await shape.tap(page, true);
+        await tap(shape, page, true);
       }
       await shape.done(page);
       expect(await shape.copies(sim)).toBe(expected);
@@ -181,4 +187,15 @@ for (const shape of [QUICK_REPLY, PRODUCT, KNOWLEDGE_DELETE]) {
       expect(writes).toHaveLength(stored ? 1 : 2);
     });
   }
+}
+
+for (const shape of SHAPES) {
+  test(`${shape.name}: a double tap with a slow service writes once`, async ({ page, sim }) => {
+    await shape.open(page, sim);
+    await sim.fault({ ...shape.write, delayMs: 1500, times: 1 });
+    await shape.fill(page);
+    await shape.submit(page).dblclick();
+    await shape.done(page);
+    expect(await sim.log(shape.write)).toHaveLength(1);
+  });
 }
