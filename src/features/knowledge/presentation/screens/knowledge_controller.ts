@@ -1,6 +1,6 @@
 import { errorStatus, errorTextOrStatus } from '@/core/data/error_text';
 import { readText, type JsonMap } from '@/core/data/readers';
-import { ReconciledWrite, writeNotice, type WriteCheck } from '@/core/data/write_outcome';
+import { outcomeOfFailure, ReconciledWrite, writeNotice, type WriteCheck } from '@/core/data/write_outcome';
 import type { AppLocalizations } from '@/core/l10n/l10n';
 import type { ApiClient } from '@/core/network/api_client';
 import { AppColors } from '@/core/theme/app_colors';
@@ -27,6 +27,8 @@ import {
 import { knowledgeTexts } from '../knowledge_texts';
 
 export const CRAWL_POLL_MS = 3000;
+
+const refusalText = (error: unknown) => `${knowledgeTexts.errorPrefix}${errorTextOrStatus(error)}`;
 
 export type ListStatus = { kind: 'loading' } | { kind: 'error'; message: string } | { kind: 'ready' };
 
@@ -78,7 +80,7 @@ export class KnowledgeController extends ViewState<KnowledgeState> {
   }
 
   private fail(error: unknown) {
-    this.notify(`${knowledgeTexts.errorPrefix}${errorTextOrStatus(error)}`, AppColors.errorRed);
+    this.notify(refusalText(error), AppColors.errorRed);
   }
 
   start(): void {
@@ -135,11 +137,7 @@ export class KnowledgeController extends ViewState<KnowledgeState> {
     done: string,
   ): Promise<boolean> {
     const result = await attempt.run(check, call);
-    const { message, color } = writeNotice(
-      result,
-      done,
-      (error) => `${knowledgeTexts.errorPrefix}${errorTextOrStatus(error)}`,
-    );
+    const { message, color } = writeNotice(result, done, refusalText);
     this.notify(message, color);
     if (result.outcome !== 'stored') return false;
     if (this.open) await this.loadEntries();
@@ -190,7 +188,8 @@ export class KnowledgeController extends ViewState<KnowledgeState> {
     try {
       await startCrawl(this.deps.api, siteId, url);
     } catch (error) {
-      this.fail(error);
+      const { message, color } = writeNotice(outcomeOfFailure(error), '', refusalText);
+      this.notify(message, color);
       return false;
     }
     if (!this.open) return true;
