@@ -126,6 +126,5 @@ describe('a write sent again after an unknown outcome', () => {
     server.push(row(7, 'A'));
     expect(await write.run(create, send)).toEqual({ outcome: 'stored', row: row(7, 'A') });
     expect(send).toHaveBeenCalledTimes(1);
-    expect(write.outcomeUnknown).toBe(false);
   });
 });

@@ -100,10 +100,6 @@ export class ReconciledWrite {
 
   constructor(private readonly deps: ReconciledWriteDeps) {}
 
-  get outcomeUnknown(): boolean {
-    return this.pending !== null;
-  }
-
   async run(check: WriteCheck, send: () => Promise<unknown>): Promise<WriteResult> {
     if (this.pending !== null) {
       const seen = await this.reconcile(check, this.pending);
