@@ -8,7 +8,8 @@ import { useL10n } from '@/core/l10n/l10n';
 import { useContainer } from '@/core/providers/container_context';
 import { AppColors } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
-import { showSnackBar } from '@/shared/widgets/overlay_host';
+import { useDialogSubmit } from '@/shared/hooks/use_dialog_submit';
+import { showSnackBar, useSnackBarSpace } from '@/shared/widgets/overlay_host';
 import { TextField } from '@/shared/widgets/text_field';
 
 import { entryDialogStart, type EntryType } from '../../data/knowledge_records';
@@ -33,14 +34,15 @@ function TypeChip({ label, selected, onPress }: { label: string; selected: boole
   );
 }
 
-/** Adds an entry (no `entry`) or edits one; both texts are required. */
+/** Adds an entry (no `entry`) or edits one; both texts are required. It closes once the save is stored. */
 export function EntryDialog({
   entry,
   onSubmit,
   onClose,
 }: {
   entry?: JsonMap;
-  onSubmit: (first: string, second: string, type: EntryType) => void;
+  /** True closes the dialog, false keeps it open with what was typed. */
+  onSubmit: (first: string, second: string, type: EntryType) => Promise<boolean>;
   onClose: () => void;
 }) {
   const t = useL10n();
@@ -51,6 +53,8 @@ export function EntryDialog({
   const [first, setFirst] = useState(start.first);
   const [second, setSecond] = useState(start.second);
   const secondRef = useRef<NativeTextInput>(null);
+  const { busy, submit: send } = useDialogSubmit(onClose);
+  const snackSpace = useSnackBarSpace();
   const faq = type === 'faq';
 
   const submit = () => {
@@ -63,12 +67,11 @@ export function EntryDialog({
       });
       return;
     }
-    onClose();
-    onSubmit(a, b, type);
+    void send(() => onSubmit(a, b, type));
   };
 
   return (
-    <Dialog visible onDismiss={onClose} testID="knowledge-entry-dialog">
+    <Dialog visible onDismiss={onClose} style={{ marginBottom: snackSpace }} testID="knowledge-entry-dialog">
       <Dialog.Title>{entry ? t.knowledgeEditBtn : t.knowledgeAddBtn}</Dialog.Title>
       <Dialog.ScrollArea style={styles.area}>
         <View style={styles.form}>
@@ -104,10 +107,16 @@ export function EntryDialog({
         </View>
       </Dialog.ScrollArea>
       <Dialog.Actions>
-        <Button onPress={onClose} testID="knowledge-entry-cancel">
+        <Button onPress={onClose} disabled={busy} testID="knowledge-entry-cancel">
           {t.commonCancel}
         </Button>
-        <Button mode="contained" onPress={submit} testID="knowledge-entry-submit">
+        <Button
+          mode="contained"
+          onPress={submit}
+          loading={busy}
+          disabled={busy}
+          testID="knowledge-entry-submit"
+        >
           {entry ? t.commonSave : t.commonAdd}
         </Button>
       </Dialog.Actions>
@@ -115,7 +124,10 @@ export function EntryDialog({
   );
 }
 
-/** One address for the crawl or the page import; blank text does nothing, the rest is sent as typed. */
+/**
+ * One address for the crawl or the page import; blank text does nothing, the rest is sent as
+ * typed, and the dialog closes once the request went through.
+ */
 export function UrlDialog({
   title,
   text,
@@ -133,21 +145,23 @@ export function UrlDialog({
   hint: string;
   icon: string;
   action: string;
-  onSubmit: (url: string) => void;
+  /** True closes the dialog, false keeps it open with the address. */
+  onSubmit: (url: string) => Promise<boolean>;
   onClose: () => void;
   testID: string;
 }) {
   const t = useL10n();
   const theme = useTheme();
   const [url, setUrl] = useState('');
+  const { busy, submit: send } = useDialogSubmit(onClose);
+  const snackSpace = useSnackBarSpace();
   const submit = () => {
     const address = url.trim();
     if (address === '') return;
-    onClose();
-    onSubmit(address);
+    void send(() => onSubmit(address));
   };
   return (
-    <Dialog visible onDismiss={onClose} testID={testID}>
+    <Dialog visible onDismiss={onClose} style={{ marginBottom: snackSpace }} testID={testID}>
       <Dialog.Title>{title}</Dialog.Title>
       <Dialog.Content style={styles.form}>
         <Text style={[styles.small, { color: colorRoles(theme.dark).secondaryText }]}>{text}</Text>
@@ -166,10 +180,10 @@ export function UrlDialog({
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={onClose} testID={`${testID}-cancel`}>
+        <Button onPress={onClose} disabled={busy} testID={`${testID}-cancel`}>
           {t.commonCancel}
         </Button>
-        <Button mode="contained" onPress={submit} testID={`${testID}-submit`}>
+        <Button mode="contained" onPress={submit} loading={busy} disabled={busy} testID={`${testID}-submit`}>
           {action}
         </Button>
       </Dialog.Actions>
