@@ -45,10 +45,11 @@ import { chatListProvider } from '@/features/chat/providers/chat_list_provider';
 import { ChatAppBar } from '@/features/chat/presentation/widgets/chat_app_bar';
 import { CloseChatDialog } from '@/features/chat/presentation/widgets/close_chat_dialog';
 import { Composer } from '@/features/chat/presentation/widgets/composer';
+import { useBackAction } from '@/shared/hooks/use_back_action';
+import { useBottomClearance } from '@/shared/hooks/use_bottom_clearance';
 import { ImageZoom } from '@/shared/widgets/image_zoom';
 import { ListCell } from '@/shared/widgets/list_cell';
 import { MessageBubble } from '@/features/chat/presentation/widgets/message_bubble';
-import { useKeyboardHeight } from '@/shared/widgets/modal_sheet';
 import { NoticeBar, type Notice } from '@/shared/widgets/notice_bar';
 import { ProductPicker } from '@/features/chat/presentation/widgets/product_picker';
 import { QuickReplyPanel } from '@/features/chat/presentation/widgets/quick_reply_panel';
@@ -68,6 +69,7 @@ import { ChatDetailController, type ChatDetailView } from './chat_detail_control
 
 const IMAGE_MAX_SIZE = 1920;
 const ANIMATED_SCROLL_LIMIT = 2000;
+const CLOSED_FOOTER_PADDING = 16;
 
 type Panel =
   { kind: 'transfer' } | { kind: 'product'; siteId: number } | { kind: 'visitor'; detailsAllowed: boolean };
@@ -91,8 +93,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
   const auth = useRead(authProvider);
   const ws = useRead(wsServiceProvider);
   const chatList = useRead(chatListProvider);
-  // The window does not resize for the keyboard; the body is inset by its height instead.
-  const keyboardInset = useKeyboardHeight();
+  const bottomClearance = useBottomClearance();
 
   const textsRef = useRef(texts);
   useEffect(() => {
@@ -151,6 +152,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
     if (router.canPop()) router.pop();
     else router.go('/chats');
   }, [router]);
+  useBackAction(goBack);
 
   const showVisitorInfo = useCallback(
     // Whether details may be shown is read once, when the card opens.
@@ -245,7 +247,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
         onClose={askClose}
       />
 
-      <View style={[styles.body, { paddingBottom: keyboardInset }]}>
+      <View style={styles.body}>
         {view.showAcceptedBanner ? (
           <View style={[styles.banner, styles.acceptedBanner]} testID="accepted-banner">
             <MaterialIcons name="check" size={18} color={AppColors.white} />
@@ -316,7 +318,10 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
         ) : null}
 
         {view.isClosed ? (
-          <View style={styles.closedFooter} testID="closed-footer">
+          <View
+            style={[styles.closedFooter, { paddingBottom: CLOSED_FOOTER_PADDING + bottomClearance }]}
+            testID="closed-footer"
+          >
             <Text style={styles.closedFooterText}>{texts.chatClosed}</Text>
           </View>
         ) : (
@@ -416,7 +421,7 @@ const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { marginTop: 8, color: AppColors.hint },
   errorText: { marginVertical: 12, textAlign: 'center' },
-  closedFooter: { padding: 16, alignItems: 'center' },
+  closedFooter: { padding: CLOSED_FOOTER_PADDING, alignItems: 'center' },
   closedFooterText: { color: AppColors.hint },
   acceptedBanner: { backgroundColor: AppColors.acceptedBanner },
   onColor: { color: AppColors.white },

@@ -36,6 +36,7 @@ import { showAppDialog, showSnackBar, type DialogHandle } from '@/shared/widgets
 
 import { ListEmpty } from '@/shared/widgets/list_empty';
 import { TextField } from '@/shared/widgets/text_field';
+import { KeyboardDialog } from '@/shared/widgets/keyboard_dialog';
 
 type ChatListColors = ColorRoles['chatList'];
 
@@ -284,7 +285,7 @@ const _ProactiveDialog = memo(function ProactiveDialog(props: {
   };
 
   return (
-    <Dialog
+    <KeyboardDialog
       visible
       onDismiss={dismiss}
       dismissable={!sending}
@@ -323,7 +324,7 @@ const _ProactiveDialog = memo(function ProactiveDialog(props: {
           {sending ? '' : t.commonSend}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </KeyboardDialog>
   );
 });
 

@@ -10,6 +10,7 @@ import { routerProvider } from '@/core/router/app_router';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { isRatingRecord } from '@/features/chat/data/conversation_records';
 import { useVisitorDetailsAllowed } from '@/features/chat/providers/use_visitor_details_allowed';
+import { useBackAction } from '@/shared/hooks/use_back_action';
 import { useLoad } from '@/shared/hooks/use_load';
 import { LoadErrorView } from '@/shared/widgets/load_error_view';
 import { NothingFoundView } from '@/shared/widgets/nothing_found_view';
@@ -46,6 +47,7 @@ export function DialogDetailScreen({ conversationId }: { conversationId: number 
     if (router.canPop()) router.pop();
     else router.go('/dialogs');
   }, [router]);
+  useBackAction(goBack);
 
   // Newest at the start of an inverted list: it opens at the end without measuring the whole history.
   const rows = useMemo<Row[]>(() => items.map((_, i) => ({ index: items.length - 1 - i })), [items]);

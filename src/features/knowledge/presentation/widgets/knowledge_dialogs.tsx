@@ -10,6 +10,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
 import { showSnackBar } from '@/shared/widgets/overlay_host';
 import { TextField } from '@/shared/widgets/text_field';
+import { KeyboardDialog } from '@/shared/widgets/keyboard_dialog';
 
 import { entryDialogStart, type EntryType } from '../../data/knowledge_records';
 import { knowledgeTexts } from '../knowledge_texts';
@@ -68,7 +69,7 @@ export function EntryDialog({
   };
 
   return (
-    <Dialog visible onDismiss={onClose} testID="knowledge-entry-dialog">
+    <KeyboardDialog visible onDismiss={onClose} testID="knowledge-entry-dialog">
       <Dialog.Title>{entry ? t.knowledgeEditBtn : t.knowledgeAddBtn}</Dialog.Title>
       <Dialog.ScrollArea style={styles.area}>
         <View style={styles.form}>
@@ -111,7 +112,7 @@ export function EntryDialog({
           {entry ? t.commonSave : t.commonAdd}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </KeyboardDialog>
   );
 }
 
@@ -147,7 +148,7 @@ export function UrlDialog({
     onSubmit(address);
   };
   return (
-    <Dialog visible onDismiss={onClose} testID={testID}>
+    <KeyboardDialog visible onDismiss={onClose} testID={testID}>
       <Dialog.Title>{title}</Dialog.Title>
       <Dialog.Content style={styles.form}>
         <Text style={[styles.small, { color: colorRoles(theme.dark).secondaryText }]}>{text}</Text>
@@ -173,7 +174,7 @@ export function UrlDialog({
           {action}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </KeyboardDialog>
   );
 }
 

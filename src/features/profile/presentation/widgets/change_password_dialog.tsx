@@ -10,6 +10,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { useAlive } from '@/shared/hooks/use_alive';
 import { showSnackBar } from '@/shared/widgets/overlay_host';
 import { TextField } from '@/shared/widgets/text_field';
+import { KeyboardDialog } from '@/shared/widgets/keyboard_dialog';
 
 import { changeOwnPassword } from '../../data/profile_api';
 import { profileTexts } from '../profile_texts';
@@ -90,7 +91,7 @@ export function ChangePasswordDialog({ onDone }: { onDone: (changed: boolean) =>
   );
 
   return (
-    <Dialog visible onDismiss={() => !busy && onDone(false)} testID="change-password-dialog">
+    <KeyboardDialog visible onDismiss={() => !busy && onDone(false)} testID="change-password-dialog">
       <Dialog.Title>{t.profileChangePasswordBtn}</Dialog.Title>
       <Dialog.Content>
         {field('current', t.profileCurrentPassword)}
@@ -111,7 +112,7 @@ export function ChangePasswordDialog({ onDone }: { onDone: (changed: boolean) =>
           {busy ? <ActivityIndicator size={16} color={AppColors.white} /> : t.profileChangePasswordBtn}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </KeyboardDialog>
   );
 }
 

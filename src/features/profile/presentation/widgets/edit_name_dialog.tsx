@@ -3,6 +3,7 @@ import { Button, Dialog } from 'react-native-paper';
 
 import { useL10n } from '@/core/l10n/l10n';
 import { TextField } from '@/shared/widgets/text_field';
+import { KeyboardDialog } from '@/shared/widgets/keyboard_dialog';
 
 /** Asks for a new display name; `onDone` gets the trimmed name, or null when cancelled. */
 export function EditNameDialog({
@@ -19,7 +20,7 @@ export function EditNameDialog({
     if (name !== '') onDone(name);
   };
   return (
-    <Dialog visible onDismiss={() => onDone(null)} testID="edit-name-dialog">
+    <KeyboardDialog visible onDismiss={() => onDone(null)} testID="edit-name-dialog">
       <Dialog.Title>{t.profileName}</Dialog.Title>
       <Dialog.Content>
         <TextField
@@ -44,6 +45,6 @@ export function EditNameDialog({
           {t.commonSave}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </KeyboardDialog>
   );
 }
