@@ -152,6 +152,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           color: BRAND,
         },
       ],
+      // Without the system's scrim, the bar's icons take the theme's style (the app sets it).
+      ['expo-navigation-bar', { enforceContrast: false }],
       ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
       // The keystore's key does not survive a restore, so its entries stay out of backups.
       ['expo-secure-store', { configureAndroidBackup: true }],
