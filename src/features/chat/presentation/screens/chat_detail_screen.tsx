@@ -28,7 +28,6 @@ import { pickImage } from '@/core/media/image_pick';
 import { activeConversationProvider } from '@/core/notifications/active_conversation';
 import { useRead } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
-import { routerProvider } from '@/core/router/app_router';
 import { AppColors } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
 import { wsServiceProvider } from '@/core/websocket/ws_providers';
@@ -45,7 +44,7 @@ import { chatListProvider } from '@/features/chat/providers/chat_list_provider';
 import { ChatAppBar } from '@/features/chat/presentation/widgets/chat_app_bar';
 import { CloseChatDialog } from '@/features/chat/presentation/widgets/close_chat_dialog';
 import { Composer } from '@/features/chat/presentation/widgets/composer';
-import { useBackAction } from '@/shared/hooks/use_back_action';
+import { useBackNavigation } from '@/shared/hooks/use_back_navigation';
 import { useBottomClearance } from '@/shared/hooks/use_bottom_clearance';
 import { ImageZoom } from '@/shared/widgets/image_zoom';
 import { ListCell } from '@/shared/widgets/list_cell';
@@ -87,7 +86,6 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
   const texts = useL10n();
   const theme = useTheme();
   const isDark = theme.dark;
-  const router = useRead(routerProvider);
   const api = useRead(apiClientProvider);
   const activeConversation = useRead(activeConversationProvider);
   const auth = useRead(authProvider);
@@ -148,11 +146,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
 
   const view = useControllerView(controller);
 
-  const goBack = useCallback(() => {
-    if (router.canPop()) router.pop();
-    else router.go('/chats');
-  }, [router]);
-  useBackAction(goBack);
+  const goBack = useBackNavigation('/chats');
 
   const showVisitorInfo = useCallback(
     // Whether details may be shown is read once, when the card opens.

@@ -4,13 +4,12 @@ import { ActivityIndicator, Appbar, Icon, Text } from 'react-native-paper';
 
 import { useL10n } from '@/core/l10n/l10n';
 import { colorRoles } from '@/core/theme/color_roles';
-import { useContainer, useRead } from '@/core/providers/container_context';
+import { useContainer } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
-import { routerProvider } from '@/core/router/app_router';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { isRatingRecord } from '@/features/chat/data/conversation_records';
 import { useVisitorDetailsAllowed } from '@/features/chat/providers/use_visitor_details_allowed';
-import { useBackAction } from '@/shared/hooks/use_back_action';
+import { useBackNavigation } from '@/shared/hooks/use_back_navigation';
 import { useLoad } from '@/shared/hooks/use_load';
 import { LoadErrorView } from '@/shared/widgets/load_error_view';
 import { NothingFoundView } from '@/shared/widgets/nothing_found_view';
@@ -31,7 +30,6 @@ export function DialogDetailScreen({ conversationId }: { conversationId: number 
   const theme = useAppTheme();
   const dark = theme.dark;
   const container = useContainer();
-  const router = useRead(routerProvider);
   const showCountry = useVisitorDetailsAllowed();
 
   const transcript = useLoad(() => fetchTranscript(container.read(apiClientProvider), conversationId));
@@ -43,11 +41,7 @@ export function DialogDetailScreen({ conversationId }: { conversationId: number 
   const grey = roles.secondaryText;
   const createdAt = transcriptDate(header.createdAt);
 
-  const goBack = useCallback(() => {
-    if (router.canPop()) router.pop();
-    else router.go('/dialogs');
-  }, [router]);
-  useBackAction(goBack);
+  const goBack = useBackNavigation('/dialogs');
 
   // Newest at the start of an inverted list: it opens at the end without measuring the whole history.
   const rows = useMemo<Row[]>(() => items.map((_, i) => ({ index: items.length - 1 - i })), [items]);
