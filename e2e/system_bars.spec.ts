@@ -31,7 +31,8 @@ async function expectClear(control: Locator, { keyboard = false } = {}) {
   await control.scrollIntoViewIfNeeded();
   const box = await control.boundingBox();
   expect(box, 'on screen').not.toBeNull();
-  const bottomEdge = HEIGHT - BARS.bottom - (keyboard ? KEYBOARD : 0);
+  // The keyboard rises from the screen's bottom edge, over the navigation bar.
+  const bottomEdge = keyboard ? HEIGHT - KEYBOARD : HEIGHT - BARS.bottom;
   expect(box!.y, 'below the status bar').toBeGreaterThanOrEqual(BARS.top);
   expect(
     box!.y + box!.height,
@@ -63,7 +64,7 @@ test('the conversation, its composer and its sheets stay clear of the system bar
   await expectClear(page.getByTestId('composer-send'));
   await expect
     .poll(async () => (await page.getByTestId('composer-send').boundingBox())!.y)
-    .toBeGreaterThan(HEIGHT - BARS.bottom - KEYBOARD);
+    .toBeGreaterThan(HEIGHT - KEYBOARD);
 
   await page.getByTestId('chat-title').click();
   await expect(page.getByTestId('visitor-sheet')).toBeVisible();
@@ -71,7 +72,7 @@ test('the conversation, its composer and its sheets stay clear of the system bar
   await showKeyboard(page, true);
   await expectClear(page.getByTestId('visitor-save'), { keyboard: true });
   await showKeyboard(page, false);
-  await page.getByTestId('modal-sheet-backdrop').click({ position: { x: 10, y: 40 } });
+  await page.mouse.click(WIDTH / 2, BARS.top / 2);
   await expect(page.getByTestId('visitor-sheet')).toBeHidden();
 
   await page.getByTestId('composer-product').click();
@@ -86,7 +87,10 @@ test('the shell bar, the product, order and status sheets and a dialog stay clea
 }) => {
   await start(page, await sim.token(), '/products');
   await expect(page.getByTestId('product-card-301')).toBeVisible();
-  await expectClear(page.getByTestId('bottom-nav'));
+  // The bar's buttons reach under the navigation bar; their icons and labels stay above it.
+  const labels = page.getByTestId('bottom-nav').getByTestId(/^nav-/).getByText(/\S/);
+  expect(await labels.count()).toBeGreaterThan(2);
+  for (const label of await labels.all()) await expectClear(label);
 
   await page.getByTestId('product-card-301').click();
   await expect(page.getByTestId('product-sheet')).toBeVisible();
@@ -109,7 +113,7 @@ test('the shell bar, the product, order and status sheets and a dialog stay clea
   await page.goto('/profile');
   await page.getByTestId('profile-tile-status').click();
   for (const option of ['online', 'offline']) await expectClear(page.getByTestId(`status-option-${option}`));
-  await page.getByTestId('modal-sheet-backdrop').click({ position: { x: 10, y: 40 } });
+  await page.mouse.click(WIDTH / 2, BARS.top / 2);
 
   await page.goto('/quick-replies');
   await page.getByTestId('quick-replies-add').click();
