@@ -302,11 +302,14 @@ async function checkManifest(project: string): Promise<void> {
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath);
   const app = await permissionsOf(manifestPath);
   const merged = await mergedPermissions(project, app);
-  const requested = [...merged.keys()].sort();
-  expect(
-    JSON.stringify(requested) === JSON.stringify([...APK_PERMISSIONS].sort()),
-    `the APK would request ${requested.map((n) => `${n} (${merged.get(n)?.join(', ')})`).join('; ')}; it should request only ${APK_PERMISSIONS.join(', ')}`,
-  );
+  for (const [name, from] of merged)
+    expect(APK_PERMISSIONS.includes(name), `the APK would request ${name}, from ${from.join(', ')}`);
+  const readme = read(join(ROOT, 'README.md'));
+  for (const name of APK_PERMISSIONS) {
+    expect(merged.has(name), `the APK would not request ${name}, which the README lists`);
+    const shown = name.startsWith('android.permission.') ? name.slice('android.permission.'.length) : name;
+    expect(readme.includes(`\`${shown}\``), `the README's Android section does not list ${name}`);
+  }
   for (const name of REMOVED_PERMISSIONS)
     expect(
       app.some((p) => p.removed && p.name === name),
