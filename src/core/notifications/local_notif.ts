@@ -66,7 +66,9 @@ export class LocalNotif {
    * service asks through here too: asks that meet wait for the one prompt already shown.
    */
   static requestPermission(): Promise<void> {
-    LocalNotif._asking ??= Notifications.requestPermissionsAsync().then(
+    LocalNotif._asking ??= Notifications.requestPermissionsAsync({
+      ios: { allowAlert: true, allowBadge: true, allowSound: true },
+    }).then(
       () => {
         LocalNotif._asking = null;
       },
