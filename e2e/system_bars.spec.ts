@@ -79,6 +79,12 @@ test('the conversation, its composer and its sheets stay clear of the system bar
   await expect(page.getByTestId('product-picker')).toBeVisible();
   await expectClear(page.getByTestId('product-picker-close'));
   await expectClear(page.getByTestId(/^product-row-/).last());
+
+  // The same conversation's transcript, as a link opens it: its app bar and its status strip.
+  await page.goto('/dialogs/101');
+  await expect(page.getByTestId('transcript-list')).toBeVisible();
+  for (const id of ['transcript-back', /^transcript-status-/, 'transcript-count'])
+    await expectClear(page.getByTestId(id));
 });
 
 test('the shell bar, the product, order and status sheets and a dialog stay clear of the bars', async ({

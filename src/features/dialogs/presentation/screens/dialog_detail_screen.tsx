@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, Appbar, Icon, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL10n } from '@/core/l10n/l10n';
 import { colorRoles } from '@/core/theme/color_roles';
@@ -42,6 +43,7 @@ export function DialogDetailScreen({ conversationId }: { conversationId: number 
   const createdAt = transcriptDate(header.createdAt);
 
   const goBack = useBackNavigation('/dialogs');
+  const insets = useSafeAreaInsets();
 
   // Newest at the start of an inverted list: it opens at the end without measuring the whole history.
   const rows = useMemo<Row[]>(() => items.map((_, i) => ({ index: items.length - 1 - i })), [items]);
@@ -120,7 +122,12 @@ export function DialogDetailScreen({ conversationId }: { conversationId: number 
         testID="transcript-status"
         style={[
           styles.strip,
-          { backgroundColor: theme.colors.surface, borderTopColor: theme.colors.outlineVariant },
+          {
+            backgroundColor: theme.colors.surface,
+            borderTopColor: theme.colors.outlineVariant,
+            // The strip's surface reaches under the navigation bar; its texts stay above it.
+            paddingBottom: STRIP_PADDING + insets.bottom,
+          },
         ]}
       >
         <Icon source={status.icon} size={16} color={status.foreground} />
@@ -140,6 +147,8 @@ export function DialogDetailScreen({ conversationId }: { conversationId: number 
   );
 }
 
+const STRIP_PADDING = 10;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -152,7 +161,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingTop: STRIP_PADDING,
     borderTopWidth: 1,
   },
   status: { fontSize: 13, fontWeight: '500' },
