@@ -40,6 +40,7 @@ import { showAppDialog, showSnackBar, type DialogHandle } from '@/shared/widgets
 
 import { ListEmpty } from '@/shared/widgets/list_empty';
 import { TextField } from '@/shared/widgets/text_field';
+import { KeyboardDialog } from '@/shared/widgets/keyboard_dialog';
 
 import { TabLoadError } from './chat_list/tab_load_error';
 
@@ -297,7 +298,7 @@ const _ProactiveDialog = memo(function ProactiveDialog(props: {
   };
 
   return (
-    <Dialog
+    <KeyboardDialog
       visible
       onDismiss={dismiss}
       dismissable={!sending}
@@ -336,7 +337,7 @@ const _ProactiveDialog = memo(function ProactiveDialog(props: {
           {sending ? '' : t.commonSend}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </KeyboardDialog>
   );
 });
 

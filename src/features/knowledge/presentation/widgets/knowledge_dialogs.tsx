@@ -9,8 +9,9 @@ import { useContainer } from '@/core/providers/container_context';
 import { AppColors } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
 import { useDialogSubmit } from '@/shared/hooks/use_dialog_submit';
-import { showSnackBar, useSnackBarSpace } from '@/shared/widgets/overlay_host';
+import { showSnackBar } from '@/shared/widgets/overlay_host';
 import { TextField } from '@/shared/widgets/text_field';
+import { KeyboardDialog } from '@/shared/widgets/keyboard_dialog';
 
 import { entryDialogStart, type EntryType } from '../../data/knowledge_records';
 import { knowledgeTexts } from '../knowledge_texts';
@@ -54,7 +55,6 @@ export function EntryDialog({
   const [second, setSecond] = useState(start.second);
   const secondRef = useRef<NativeTextInput>(null);
   const { busy, submit: send } = useDialogSubmit(onClose);
-  const snackSpace = useSnackBarSpace();
   const faq = type === 'faq';
 
   const submit = () => {
@@ -71,7 +71,7 @@ export function EntryDialog({
   };
 
   return (
-    <Dialog visible onDismiss={onClose} style={{ marginBottom: snackSpace }} testID="knowledge-entry-dialog">
+    <KeyboardDialog visible onDismiss={onClose} testID="knowledge-entry-dialog">
       <Dialog.Title>{entry ? t.knowledgeEditBtn : t.knowledgeAddBtn}</Dialog.Title>
       <Dialog.ScrollArea style={styles.area}>
         <View style={styles.form}>
@@ -120,7 +120,7 @@ export function EntryDialog({
           {entry ? t.commonSave : t.commonAdd}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </KeyboardDialog>
   );
 }
 
@@ -154,14 +154,13 @@ export function UrlDialog({
   const theme = useTheme();
   const [url, setUrl] = useState('');
   const { busy, submit: send } = useDialogSubmit(onClose);
-  const snackSpace = useSnackBarSpace();
   const submit = () => {
     const address = url.trim();
     if (address === '') return;
     void send(() => onSubmit(address));
   };
   return (
-    <Dialog visible onDismiss={onClose} style={{ marginBottom: snackSpace }} testID={testID}>
+    <KeyboardDialog visible onDismiss={onClose} testID={testID}>
       <Dialog.Title>{title}</Dialog.Title>
       <Dialog.Content style={styles.form}>
         <Text style={[styles.small, { color: colorRoles(theme.dark).secondaryText }]}>{text}</Text>
@@ -187,7 +186,7 @@ export function UrlDialog({
           {action}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </KeyboardDialog>
   );
 }
 

@@ -9,8 +9,9 @@ import { useContainer, useRead } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { AppColors } from '@/core/theme/app_colors';
 import { useAlive } from '@/shared/hooks/use_alive';
-import { showSnackBar, useSnackBarSpace } from '@/shared/widgets/overlay_host';
+import { showSnackBar } from '@/shared/widgets/overlay_host';
 import { TextField } from '@/shared/widgets/text_field';
+import { KeyboardDialog } from '@/shared/widgets/keyboard_dialog';
 
 import { changeOwnPassword } from '../../data/profile_api';
 import { profileTexts } from '../profile_texts';
@@ -46,7 +47,6 @@ export function ChangePasswordDialog({ onDone }: { onDone: (changed: boolean) =>
   // Checked only when sent: what was found then stays until the next send.
   const [shown, setShown] = useState<Partial<Texts>>({});
   const [busy, setBusy] = useState(false);
-  const snackSpace = useSnackBarSpace();
 
   const submit = async () => {
     const found = passwordProblems(texts, t);
@@ -96,12 +96,7 @@ export function ChangePasswordDialog({ onDone }: { onDone: (changed: boolean) =>
   );
 
   return (
-    <Dialog
-      visible
-      onDismiss={() => !busy && onDone(false)}
-      style={{ marginBottom: snackSpace }}
-      testID="change-password-dialog"
-    >
+    <KeyboardDialog visible onDismiss={() => !busy && onDone(false)} testID="change-password-dialog">
       <Dialog.Title>{t.profileChangePasswordBtn}</Dialog.Title>
       <Dialog.Content>
         {field('current', t.profileCurrentPassword)}
@@ -122,7 +117,7 @@ export function ChangePasswordDialog({ onDone }: { onDone: (changed: boolean) =>
           {busy ? <ActivityIndicator size={16} color={AppColors.white} /> : t.profileChangePasswordBtn}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </KeyboardDialog>
   );
 }
 

@@ -3,8 +3,8 @@ import { Button, Dialog } from 'react-native-paper';
 
 import { useL10n } from '@/core/l10n/l10n';
 import { useDialogSubmit } from '@/shared/hooks/use_dialog_submit';
-import { useSnackBarSpace } from '@/shared/widgets/overlay_host';
 import { TextField } from '@/shared/widgets/text_field';
+import { KeyboardDialog } from '@/shared/widgets/keyboard_dialog';
 
 /**
  * Asks for a new display name and saves the trimmed name; the dialog closes once
@@ -22,13 +22,12 @@ export function EditNameDialog({
   const t = useL10n();
   const [text, setText] = useState(initial);
   const { busy, submit } = useDialogSubmit(onClose);
-  const snackSpace = useSnackBarSpace();
   const save = () => {
     const name = text.trim();
     if (name !== '') void submit(() => onSubmit(name));
   };
   return (
-    <Dialog visible onDismiss={onClose} style={{ marginBottom: snackSpace }} testID="edit-name-dialog">
+    <KeyboardDialog visible onDismiss={onClose} testID="edit-name-dialog">
       <Dialog.Title>{t.profileName}</Dialog.Title>
       <Dialog.Content>
         <TextField
@@ -53,6 +52,6 @@ export function EditNameDialog({
           {t.commonSave}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </KeyboardDialog>
   );
 }

@@ -8,9 +8,9 @@ import { useContainer } from '@/core/providers/container_context';
 import { AppColors } from '@/core/theme/app_colors';
 import { useColorRoles } from '@/core/theme/app_theme';
 import { useDialogSubmit } from '@/shared/hooks/use_dialog_submit';
-import { useKeyboardHeight } from '@/shared/widgets/modal_sheet';
-import { showSnackBar, useSnackBarSpace, type DialogHandle } from '@/shared/widgets/overlay_host';
+import { showSnackBar, type DialogHandle } from '@/shared/widgets/overlay_host';
 import { TextField } from '@/shared/widgets/text_field';
+import { KeyboardDialog } from '@/shared/widgets/keyboard_dialog';
 
 import {
   completeDraft,
@@ -38,8 +38,6 @@ export function QuickReplyDialog({
   const t = useL10n();
   const container = useContainer();
   const roles = useColorRoles();
-  const keyboard = useKeyboardHeight();
-  const snackSpace = useSnackBarSpace();
   const [draft, setDraft] = useState(() => (reply === null ? EMPTY_DRAFT : quickReplyValues(reply)));
   const shortcutField = useRef<NativeTextInput>(null);
   const contentField = useRef<NativeTextInput>(null);
@@ -56,12 +54,7 @@ export function QuickReplyDialog({
   };
 
   return (
-    <Dialog
-      visible
-      onDismiss={handle.close}
-      style={{ marginBottom: Math.max(keyboard, snackSpace) }}
-      testID="quick-reply-dialog"
-    >
+    <KeyboardDialog visible onDismiss={handle.close} testID="quick-reply-dialog">
       <Dialog.Title>{reply === null ? t.qrAddTitle : t.qrEditTitle}</Dialog.Title>
       <Dialog.Content style={styles.content}>
         <ScrollView keyboardShouldPersistTaps="handled">
@@ -125,7 +118,7 @@ export function QuickReplyDialog({
           {reply === null ? t.commonAdd : t.commonSave}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </KeyboardDialog>
   );
 }
 

@@ -11,6 +11,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { showAppDialog, type DialogHandle } from '@/shared/widgets/overlay_host';
 import { TextField } from '@/shared/widgets/text_field';
+import { KeyboardDialog } from '@/shared/widgets/keyboard_dialog';
 
 import { settingsTexts } from '../settings_texts';
 
@@ -94,7 +95,7 @@ export function CreateProjectDialog({
   });
 
   return (
-    <Dialog visible onDismiss={handle.close} testID="create-project-dialog">
+    <KeyboardDialog visible onDismiss={handle.close} testID="create-project-dialog">
       <Dialog.Title>{t.createProjectTitle}</Dialog.Title>
       <Dialog.Content style={styles.content}>
         {error !== null ? (
@@ -191,7 +192,7 @@ export function CreateProjectDialog({
           </Button>
         ) : null}
       </Dialog.Actions>
-    </Dialog>
+    </KeyboardDialog>
   );
 }
 

@@ -30,6 +30,7 @@ import { authProvider } from '@/features/auth/providers/auth_provider';
 import { NavIcon, type IconRef } from './nav_icon';
 import { showSnackBar } from '@/shared/widgets/overlay_host';
 import { TextField } from '@/shared/widgets/text_field';
+import { KeyboardDialog } from '@/shared/widgets/keyboard_dialog';
 
 /** The record of the current site, when the list holds it. */
 export function currentSiteRecord(sites: readonly JsonMap[], selectedSiteId: number | null): JsonMap | null {
@@ -286,7 +287,7 @@ function EditSiteDialog({ site, onDone }: { site: JsonMap; onDone: () => void })
 
   return (
     <Portal>
-      <Dialog visible onDismiss={close} testID="edit-site-dialog">
+      <KeyboardDialog visible onDismiss={close} testID="edit-site-dialog">
         <Dialog.Title>{t.editSiteTitle}</Dialog.Title>
         <Dialog.Content>
           <TextField
@@ -313,7 +314,7 @@ function EditSiteDialog({ site, onDone }: { site: JsonMap; onDone: () => void })
             {saving ? <ActivityIndicator size={18} /> : t.commonSave}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </KeyboardDialog>
     </Portal>
   );
 }

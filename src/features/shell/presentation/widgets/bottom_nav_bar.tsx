@@ -234,8 +234,9 @@ function Badge({ count, border }: { count: number; border: string | null }) {
 }
 
 function ActiveItem(props: SlotProps & { circle: { transform: { scale: number }[] } }) {
-  const { item, height, label, badge, primary, circle } = props;
-  const labelSpace = height - 53;
+  const { item, label, badge, primary, circle } = props;
+  // Laid out in the bar's own height: the navigation bar's inset below it stays free.
+  const labelSpace = BAR_HEIGHT - 53;
   return (
     <View style={styles.fill}>
       <View style={styles.activeBox}>

@@ -7,7 +7,7 @@ import {
   useWindowDimensions,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Button, Checkbox, Dialog, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Button, Checkbox, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { readId, readText, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
@@ -17,6 +17,7 @@ import { useWatch } from '@/core/providers/container_context';
 import { colorRoles } from '@/core/theme/color_roles';
 import { SNACK_BAR_SPACE, snackBarClearanceProvider } from '@/shared/widgets/overlay_host';
 import { TextField } from '@/shared/widgets/text_field';
+import { KeyboardDialog } from '@/shared/widgets/keyboard_dialog';
 
 import { PERMISSION_FLAGS, type PermissionFlags, type PermissionKey } from '../../data/team_member_records';
 
@@ -49,7 +50,7 @@ export function TeamDialogFrame({
     marginBottom: below,
   };
   return (
-    <Dialog visible onDismiss={onClose} testID={testID} style={[styles.dialog, size]}>
+    <KeyboardDialog visible onDismiss={onClose} testID={testID} style={[styles.dialog, size]}>
       <View style={styles.header}>
         <Text style={styles.title}>{title}</Text>
         <Tooltip title={t.verifyDomainCloseBtn}>
@@ -66,7 +67,7 @@ export function TeamDialogFrame({
         {children}
       </ScrollView>
       <View style={styles.actions}>{actions}</View>
-    </Dialog>
+    </KeyboardDialog>
   );
 }
 

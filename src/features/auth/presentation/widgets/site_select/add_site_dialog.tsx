@@ -7,6 +7,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { authTexts } from '@/features/auth/presentation/auth_texts';
 import { type DialogHandle } from '@/shared/widgets/overlay_host';
 import { TextField } from '@/shared/widgets/text_field';
+import { KeyboardDialog } from '@/shared/widgets/keyboard_dialog';
 
 export type AddSiteResult = { url: string; name: string };
 
@@ -37,7 +38,7 @@ export function AddSiteDialog({
   };
 
   return (
-    <Dialog visible onDismiss={handle.close} testID="add-site-dialog">
+    <KeyboardDialog visible onDismiss={handle.close} testID="add-site-dialog">
       <Dialog.Title>{withoutPlus(t.authAddSite)}</Dialog.Title>
       <Dialog.Content>
         <TextField
@@ -80,7 +81,7 @@ export function AddSiteDialog({
           {t.authAddSiteBtn}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </KeyboardDialog>
   );
 }
 

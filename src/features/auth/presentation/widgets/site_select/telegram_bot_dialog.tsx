@@ -12,6 +12,7 @@ import { createTelegramStandalone } from '@/features/auth/data/auth_api';
 import { authTexts } from '@/features/auth/presentation/auth_texts';
 import { type DialogHandle } from '@/shared/widgets/overlay_host';
 import { TextField } from '@/shared/widgets/text_field';
+import { KeyboardDialog } from '@/shared/widgets/keyboard_dialog';
 
 // An example of the shape BotFather hands out: digits, a colon, 34 letters, digits and dashes.
 const BOT_TOKEN_EXAMPLE = '123456:ABC-DEF1234ghIkl-zyx57W2v1u123ew11';
@@ -59,7 +60,7 @@ export function TelegramBotDialog({
   };
 
   return (
-    <Dialog visible onDismiss={handle.close} testID="telegram-bot-dialog">
+    <KeyboardDialog visible onDismiss={handle.close} testID="telegram-bot-dialog">
       <View style={styles.dialogTitleRow}>
         <Icon source="send" size={24} color={theme.colors.primary} />
         <Text variant="titleLarge" style={styles.dialogTitleShrink}>
@@ -107,7 +108,7 @@ export function TelegramBotDialog({
           {busy ? <ActivityIndicator size={18} color={AppColors.white} /> : t.sitesConnectButton}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </KeyboardDialog>
   );
 }
 

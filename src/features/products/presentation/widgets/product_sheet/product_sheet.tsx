@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, IconButton, Switch, Text, Tooltip } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText } from '@/core/data/error_text';
 import { writeNotice, type WriteResult } from '@/core/data/write_outcome';
@@ -32,7 +31,7 @@ import {
   uploadProductImage,
 } from '@/features/products/data/products_api';
 import { useAlive } from '@/shared/hooks/use_alive';
-import { ModalSheet, useKeyboardHeight } from '@/shared/widgets/modal_sheet';
+import { ModalSheet } from '@/shared/widgets/modal_sheet';
 import { NoticeBar, type Notice } from '@/shared/widgets/notice_bar';
 import { TextField } from '@/shared/widgets/text_field';
 
@@ -62,8 +61,6 @@ export type ProductSheetProps = {
 export function ProductSheet({ product, dark, onDismiss, onSave, onChanged }: ProductSheetProps) {
   const t = useL10n();
   const api = useRead(apiClientProvider);
-  const insets = useSafeAreaInsets();
-  const keyboardHeight = useKeyboardHeight();
   const alive = useAlive();
   const editMode = product !== null;
   const id = product ? productId(product) : null;
@@ -152,10 +149,7 @@ export function ProductSheet({ product, dark, onDismiss, onSave, onChanged }: Pr
 
   return (
     <ModalSheet onDismiss={onDismiss} maxFraction={0.85} testID="product-sheet">
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom + keyboardHeight }]}
-        keyboardShouldPersistTaps="handled"
-      >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
           <Text style={styles.title} testID="product-sheet-title">
             {editMode ? t.productsEdit : t.productsAdd}
@@ -318,7 +312,7 @@ function PriceInput({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingTop: 8, gap: 12 },
+  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, fontSize: 18, fontWeight: '600' },
   row: { flexDirection: 'row', gap: 12 },
