@@ -11,6 +11,7 @@ import type { Account, Json, LogEntry, SimContext, SimDb, SimModule, Site } from
 import { type ActivityOptions } from './activity/activity_runner';
 import { installActivity } from './activity/sim_activity';
 import { installControls } from './controls';
+import { installLoopbackCors } from './loopback_cors';
 
 export type SimOptions = {
   port?: number;
@@ -123,6 +124,7 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
     emitEvent: () => 0,
   };
 
+  installLoopbackCors(app);
   await app.register(fastifyMultipart, { limits: { fileSize: 20 * 1024 * 1024 } });
 
   // The request log: every API call with its headers and decoded body.
