@@ -22,6 +22,8 @@ export type SimOptions = {
   tokenSecret?: string;
   /** Plays the demo's scripted activity from the start; without it the data changes only on request. */
   activity?: ActivityOptions;
+  /** Seeds the demo's data in place of the tests' fixtures of odd data. */
+  demoData?: boolean;
 };
 
 export type RunningSim = { url: string; port: number; ctx: SimContext; close: () => Promise<void> };
@@ -58,6 +60,7 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
   const reset = () => {
     db = emptyDb();
     for (const m of modules) m.seed?.(db);
+    if (options.demoData) for (const m of modules) m.seedDemo?.(db);
   };
   reset();
 
