@@ -6,12 +6,12 @@ import {
   ProgressBar,
   Switch,
   Text,
-  Tooltip,
   useTheme,
 } from 'react-native-paper';
 
 import { useL10n } from '@/core/l10n/l10n';
 import { colorRoles } from '@/core/theme/color_roles';
+import { LinesTooltip } from '@/shared/widgets/lines_tooltip';
 
 import { crawlBanner } from '../../data/knowledge_records';
 import type { CrawlView } from '../screens/knowledge_controller';
@@ -76,7 +76,7 @@ export function AutoRescanRow({
           testID="auto-rescan-switch"
         />
         {on ? (
-          <Tooltip title={tooltip}>
+          <LinesTooltip title={tooltip}>
             <IconButton
               icon="history"
               iconColor={hasStats ? theme.colors.primary : roles.mutedText}
@@ -84,7 +84,7 @@ export function AutoRescanRow({
               accessibilityLabel={tooltip}
               testID="auto-rescan-history"
             />
-          </Tooltip>
+          </LinesTooltip>
         ) : null}
       </View>
       <Divider />

@@ -81,7 +81,9 @@ export const TeamMemberTile = memo(function TeamMemberTile({
   let activity = null;
   if (model.isPending && model.invitedAt !== null) {
     activity = (
-      <Text style={[styles.small, { color: dim }]}>{t.teamInvitedAgo(formatTimeAgo(model.invitedAt))}</Text>
+      <Text testID="member-ago" numberOfLines={1} style={[styles.small, styles.ago, { color: dim }]}>
+        {t.teamInvitedAgo(formatTimeAgo(model.invitedAt))}
+      </Text>
     );
   } else if (model.lastActiveAt !== null) {
     const recent = isRecentlyActive(model.lastActiveAt);
@@ -91,7 +93,9 @@ export const TeamMemberTile = memo(function TeamMemberTile({
           style={[styles.dot, { backgroundColor: recent ? roles.online : roles.team.idleDot }]}
           testID={recent ? 'member-active-dot' : 'member-idle-dot'}
         />
-        <Text style={[styles.small, { color: dim }]}>{formatTimeAgo(model.lastActiveAt)}</Text>
+        <Text testID="member-ago" numberOfLines={1} style={[styles.small, { color: dim }]}>
+          {formatTimeAgo(model.lastActiveAt)}
+        </Text>
       </View>
     );
   }
@@ -203,7 +207,9 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, fontWeight: '500', flexShrink: 1 },
   email: { fontSize: 13, flexShrink: 1, marginTop: 2 },
   small: { fontSize: 11 },
-  activity: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  // The time stays on one line; a long e-mail address gives way.
+  ago: { flexShrink: 0 },
+  activity: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 0 },
   dot: { width: 7, height: 7, borderRadius: 3.5 },
   badge: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
   badgeText: { fontSize: 11, fontWeight: '600' },
