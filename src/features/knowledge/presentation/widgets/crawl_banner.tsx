@@ -1,17 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Divider,
-  IconButton,
-  ProgressBar,
-  Switch,
-  Text,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, Divider, IconButton, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/core/l10n/l10n';
 import { colorRoles } from '@/core/theme/color_roles';
 import { LinesTooltip } from '@/shared/widgets/lines_tooltip';
+import { AppSwitch } from '@/shared/widgets/app_switch';
 
 import { crawlBanner } from '../../data/knowledge_records';
 import type { CrawlView } from '../screens/knowledge_controller';
@@ -69,7 +62,7 @@ export function AutoRescanRow({
           <Text style={styles.rowTitle}>{t.autoRescan}</Text>
           <Text style={[styles.detail, { color: roles.secondaryText }]}>{t.autoRescanInfo}</Text>
         </View>
-        <Switch
+        <AppSwitch
           value={on}
           onValueChange={onToggle}
           accessibilityLabel={t.autoRescan}

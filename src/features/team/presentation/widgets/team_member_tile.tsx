@@ -8,6 +8,7 @@ import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { AvatarCircle } from '@/shared/widgets/avatar_circle';
+import { iconButtonSlop } from '@/shared/widgets/touch_target';
 
 import { isRecentlyActive, type MemberTileModel } from '../../data/team_member_records';
 
@@ -154,6 +155,7 @@ export const TeamMemberTile = memo(function TeamMemberTile({
               <IconButton
                 icon="dots-vertical"
                 size={18}
+                hitSlop={iconButtonSlop(18)}
                 onPress={() => setMenuOpen(true)}
                 accessibilityLabel={t.teamEditOperator}
                 testID={`member-menu-${key}`}

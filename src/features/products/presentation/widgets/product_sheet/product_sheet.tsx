@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Switch, Text, Tooltip } from 'react-native-paper';
+import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText } from '@/core/data/error_text';
@@ -32,6 +32,7 @@ import { useAlive } from '@/shared/hooks/use_alive';
 import { ModalSheet, useKeyboardHeight } from '@/shared/widgets/modal_sheet';
 import { NoticeBar, type Notice } from '@/shared/widgets/notice_bar';
 import { TextField } from '@/shared/widgets/text_field';
+import { AppSwitch } from '@/shared/widgets/app_switch';
 
 import { productsTexts } from '../../products_texts';
 import { ChoiceField } from './choice_field';
@@ -224,7 +225,7 @@ export function ProductSheet({ product, dark, onDismiss, onSave, onChanged }: Pr
         />
         <View style={styles.switchRow}>
           <Text style={styles.switchLabel}>{t.productsActive}</Text>
-          <Switch
+          <AppSwitch
             value={draft.isActive}
             onValueChange={set('isActive')}
             accessibilityLabel={t.productsActive}
