@@ -79,7 +79,7 @@ export const BlockedVisitorCard = memo(function BlockedVisitorCard({
               {name}
             </Text>
             {card.blockedAt !== null ? (
-              <Text style={[styles.small, { color: roles.mutedText }]}>{formatDate(card.blockedAt)}</Text>
+              <Text style={[styles.small, { color: roles.captionText }]}>{formatDate(card.blockedAt)}</Text>
             ) : null}
           </View>
           {card.ip !== null ? (

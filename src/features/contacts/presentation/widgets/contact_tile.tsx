@@ -51,7 +51,7 @@ export const ContactTile = memo(function ContactTile({
           ) : null}
           <View style={styles.spacer} />
           {ago !== '' ? (
-            <Text testID="contact-ago" numberOfLines={1} style={[styles.ago, { color: roles.secondaryText }]}>
+            <Text testID="contact-ago" numberOfLines={1} style={[styles.ago, { color: roles.captionText }]}>
               {ago}
             </Text>
           ) : null}

@@ -114,7 +114,7 @@ export function DialogDetailScreen({ conversationId }: { conversationId: number 
           }
         />
         {!loading && createdAt !== '' ? (
-          <Text style={[styles.date, { color: grey }]} testID="transcript-date">
+          <Text style={[styles.date, { color: roles.captionText }]} testID="transcript-date">
             {createdAt}
           </Text>
         ) : null}

@@ -47,7 +47,7 @@ export const DialogTile = memo(function DialogTile({
           <Text numberOfLines={1} style={[styles.title, { color: theme.colors.onSurface }]}>
             {title}
           </Text>
-          {when !== '' ? <Text style={[styles.time, { color: grey }]}>{when}</Text> : null}
+          {when !== '' ? <Text style={[styles.time, { color: roles.captionText }]}>{when}</Text> : null}
         </View>
         {dialog.lastMessage !== '' ? (
           <Text numberOfLines={2} style={[styles.preview, { color: grey }]}>

@@ -70,7 +70,7 @@ export const TeamMemberTile = memo(function TeamMemberTile({
   const [menuOpen, setMenuOpen] = useState(false);
   const swipe = useRef<SwipeableMethods>(null);
   const grey = colorRoles(theme.dark).secondaryText;
-  const dim = colorRoles(theme.dark).mutedText;
+  const dim = colorRoles(theme.dark).captionText;
   const choose = (action: () => void) => () => {
     setMenuOpen(false);
     action();
