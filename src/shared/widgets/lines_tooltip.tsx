@@ -1,12 +1,5 @@
 import { cloneElement, useEffect, useRef, useState, type ReactElement } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/app_theme';
@@ -19,6 +12,8 @@ const HIDE_DELAY_MS = 1500;
 type Anchor = { x: number; y: number; width: number; height: number };
 type ChildProps = {
   onPress?: () => void;
+  onHoverIn?: () => void;
+  onHoverOut?: () => void;
   onLongPress?: () => void;
   onPressOut?: () => void;
   delayLongPress?: number;
@@ -101,12 +96,12 @@ export function LinesTooltip({ title, children }: { title: string; children: Rea
           </View>
         </Portal>
       ) : null}
-      <Pressable ref={wrapper} style={styles.anchor} {...(Platform.OS === 'web' ? handlers : {})}>
-        {/* On a phone the child's own press handles the long press, as paper's tooltip does; the
+      <View ref={wrapper} style={styles.anchor}>
+        {/* The child takes the hover or the long press itself, as with paper's tooltip; the
             handlers read the refs only when they run. */}
         {/* eslint-disable-next-line react-hooks/refs */}
-        {Platform.OS === 'web' ? children : cloneElement(children, handlers)}
-      </Pressable>
+        {cloneElement(children, handlers)}
+      </View>
     </>
   );
 }
