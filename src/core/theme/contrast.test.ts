@@ -41,7 +41,7 @@ describe('secondary text whose grey no rule fixes', () => {
   };
   test.each([false, true])('dark %p: reads at 4.5:1 on every ground', (dark) => {
     for (const ground of grounds(dark)) {
-      expect(contrastRatio(colorRoles(dark).captionText, ground)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+      expect(contrastRatio(colorRoles(dark).greyText, ground)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
     }
   });
 });

@@ -51,7 +51,7 @@ export const ContactTile = memo(function ContactTile({
           ) : null}
           <View style={styles.spacer} />
           {ago !== '' ? (
-            <Text testID="contact-ago" numberOfLines={1} style={[styles.ago, { color: roles.captionText }]}>
+            <Text testID="contact-ago" numberOfLines={1} style={[styles.ago, { color: roles.greyText }]}>
               {ago}
             </Text>
           ) : null}
@@ -63,7 +63,7 @@ export const ContactTile = memo(function ContactTile({
             style={[
               styles.reach,
               {
-                color: row.email !== '' ? roles.secondaryText : roles.mutedText,
+                color: row.email !== '' ? roles.greyText : roles.mutedText,
               },
             ]}
           >

@@ -39,7 +39,7 @@ export function DialogDetailScreen({ conversationId }: { conversationId: number 
   const loading = transcript.status === 'loading';
   const status = statusInfo(header.status, header.mode, dark, t);
   const roles = colorRoles(dark);
-  const grey = roles.secondaryText;
+  const grey = roles.greyText;
   const createdAt = transcriptDate(header.createdAt);
 
   const goBack = useCallback(() => {
@@ -114,7 +114,7 @@ export function DialogDetailScreen({ conversationId }: { conversationId: number 
           }
         />
         {!loading && createdAt !== '' ? (
-          <Text style={[styles.date, { color: roles.captionText }]} testID="transcript-date">
+          <Text style={[styles.date, { color: grey }]} testID="transcript-date">
             {createdAt}
           </Text>
         ) : null}

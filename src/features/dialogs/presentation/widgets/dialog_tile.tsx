@@ -30,7 +30,7 @@ export const DialogTile = memo(function DialogTile({
   const when = smartDate(dialog.time);
   const badge = statusInfo(dialog.status, dialog.mode, theme.dark, t);
   const roles = colorRoles(theme.dark);
-  const grey = roles.secondaryText;
+  const grey = roles.greyText;
   const id = dialog.id;
   return (
     <Pressable
@@ -47,7 +47,7 @@ export const DialogTile = memo(function DialogTile({
           <Text numberOfLines={1} style={[styles.title, { color: theme.colors.onSurface }]}>
             {title}
           </Text>
-          {when !== '' ? <Text style={[styles.time, { color: roles.captionText }]}>{when}</Text> : null}
+          {when !== '' ? <Text style={[styles.time, { color: grey }]}>{when}</Text> : null}
         </View>
         {dialog.lastMessage !== '' ? (
           <Text numberOfLines={2} style={[styles.preview, { color: grey }]}>

@@ -60,7 +60,7 @@ export function AutoRescanRow({
       <View style={styles.row}>
         <View style={styles.texts}>
           <Text style={styles.rowTitle}>{t.autoRescan}</Text>
-          <Text style={[styles.detail, { color: roles.secondaryText }]}>{t.autoRescanInfo}</Text>
+          <Text style={[styles.detail, { color: roles.greyText }]}>{t.autoRescanInfo}</Text>
         </View>
         <AppSwitch
           value={on}

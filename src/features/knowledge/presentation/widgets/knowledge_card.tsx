@@ -110,7 +110,7 @@ export const KnowledgeCard = memo(function KnowledgeCard({
                   <Icon source="link-variant" size={14} color={roles.mutedText} />
                   <Text
                     numberOfLines={1}
-                    style={[styles.url, { color: roles.captionText }]}
+                    style={[styles.url, { color: roles.greyText }]}
                     testID={`knowledge-url-${key}`}
                   >
                     {model.url}
@@ -119,7 +119,7 @@ export const KnowledgeCard = memo(function KnowledgeCard({
               ) : (
                 <View style={styles.spacer} />
               )}
-              <Text style={[styles.small, { color: roles.captionText }]} testID={`knowledge-date-${key}`}>
+              <Text style={[styles.small, { color: roles.greyText }]} testID={`knowledge-date-${key}`}>
                 {date}
               </Text>
             </View>

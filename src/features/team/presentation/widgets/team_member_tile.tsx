@@ -69,8 +69,7 @@ export const TeamMemberTile = memo(function TeamMemberTile({
   const orangeBadge = { text: AppColors.warningOrange, fill: roles.team.orangeBadgeFill };
   const [menuOpen, setMenuOpen] = useState(false);
   const swipe = useRef<SwipeableMethods>(null);
-  const grey = colorRoles(theme.dark).secondaryText;
-  const dim = colorRoles(theme.dark).captionText;
+  const grey = colorRoles(theme.dark).greyText;
   const choose = (action: () => void) => () => {
     setMenuOpen(false);
     action();
@@ -82,7 +81,7 @@ export const TeamMemberTile = memo(function TeamMemberTile({
   let activity = null;
   if (model.isPending && model.invitedAt !== null) {
     activity = (
-      <Text testID="member-ago" numberOfLines={1} style={[styles.small, styles.ago, { color: dim }]}>
+      <Text testID="member-ago" numberOfLines={1} style={[styles.small, styles.ago, { color: grey }]}>
         {t.teamInvitedAgo(formatTimeAgo(model.invitedAt))}
       </Text>
     );
@@ -94,7 +93,7 @@ export const TeamMemberTile = memo(function TeamMemberTile({
           style={[styles.dot, { backgroundColor: recent ? roles.online : roles.team.idleDot }]}
           testID={recent ? 'member-active-dot' : 'member-idle-dot'}
         />
-        <Text testID="member-ago" numberOfLines={1} style={[styles.small, { color: dim }]}>
+        <Text testID="member-ago" numberOfLines={1} style={[styles.small, { color: grey }]}>
           {formatTimeAgo(model.lastActiveAt)}
         </Text>
       </View>
