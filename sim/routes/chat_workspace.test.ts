@@ -86,9 +86,20 @@ test.each<[string, Json, number, Json]>([
     1,
     { conversation_id: 101, message: 'Still there?' },
   ],
-  ['new_message', { site_id: 2, message: 'New here' }, 2, { message: 'New here', site_name: 'Help Desk' }],
+  ['visitor_message', { conversation_id: 102 }, 1, { conversation_id: 102, channel: 'telegram' }],
+  [
+    'new_message',
+    { site_id: 2, message: 'New here' },
+    2,
+    { message: 'New here', site_name: 'Help Desk', channel: 'web' },
+  ],
   ['visitor_message', { site_id: 1, proactive_operator_id: 1 }, 1, { proactive_operator_id: 1 }],
-  ['transfer_request', { conversation_id: 103 }, 1, { conversation_id: 103, visitor_name: 'Chloé Martin' }],
+  [
+    'transfer_request',
+    { conversation_id: 103 },
+    1,
+    { conversation_id: 103, visitor_name: 'Chloé Martin', channel: 'web' },
+  ],
   ['chat_transferred', { conversation_id: 202 }, 2, { conversation_id: 202 }],
   ['transferred', { conversation_id: 202 }, 2, { conversation_id: 202 }],
   [

@@ -19,7 +19,7 @@ export function SiteSubtitle({ title }: { title: string }) {
   const label = currentSiteLabel(auth);
   return (
     <View style={styles.titleColumn}>
-      <Text testID="page-title" variant="titleLarge" style={styles.title} numberOfLines={1}>
+      <Text testID="page-title" variant="titleLarge" style={styles.title} numberOfLines={2}>
         {title}
       </Text>
       {label !== '' ? (
@@ -132,7 +132,8 @@ function SiteSwitchDialog({
 const styles = StyleSheet.create({
   // Stretched to the room the actions leave, so that both lines end in an ellipsis instead of running under them.
   titleColumn: { alignSelf: 'stretch' },
-  title: { fontWeight: '600' },
+  // A title too long for one line at 360 px takes a second line (the app bar grows with it).
+  title: { fontWeight: '600', lineHeight: 26 },
   subtitle: { fontSize: 12, fontWeight: '400' },
   scrollArea: { paddingHorizontal: 0 },
   option: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 12 },

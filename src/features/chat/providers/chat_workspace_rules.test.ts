@@ -152,6 +152,15 @@ describe('visitor messages', () => {
     });
   });
 
+  test.each([
+    [WsEventType.visitorMessage, { proactive_operator_id: 3 }, 'activeChats'],
+    [WsEventType.visitorMessage, {}, 'pendingChats'],
+    [WsEventType.transferRequest, {}, 'pendingChats'],
+  ] as const)('a chat built from a %s keeps its channel', (type, extra, list) => {
+    const made = run({}, type, { conversation_id: 30, message: 'hi', channel: 'telegram', ...extra }).state;
+    expect(made[list][0]).toMatchObject({ conversation_id: 30, channel: 'telegram' });
+  });
+
   test.each<[string, Record<string, unknown>, object | undefined]>([
     [
       'text and name',

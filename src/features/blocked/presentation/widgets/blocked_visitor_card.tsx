@@ -31,7 +31,7 @@ export const BlockedVisitorCard = memo(function BlockedVisitorCard({
   const card = readBlockedCard(entry);
   const name = card.name ?? t.commonVisitor;
   const roles = colorRoles(dark);
-  const grey = roles.secondaryText;
+  const grey = roles.greyText;
   const green = roles.online;
 
   const swipeBackground = () => (
@@ -79,7 +79,7 @@ export const BlockedVisitorCard = memo(function BlockedVisitorCard({
               {name}
             </Text>
             {card.blockedAt !== null ? (
-              <Text style={[styles.small, { color: roles.mutedText }]}>{formatDate(card.blockedAt)}</Text>
+              <Text style={[styles.small, { color: grey }]}>{formatDate(card.blockedAt)}</Text>
             ) : null}
           </View>
           {card.ip !== null ? (

@@ -39,7 +39,7 @@ export function DialogDetailScreen({ conversationId }: { conversationId: number 
   const loading = transcript.status === 'loading';
   const status = statusInfo(header.status, header.mode, dark, t);
   const roles = colorRoles(dark);
-  const grey = roles.secondaryText;
+  const grey = roles.greyText;
   const createdAt = transcriptDate(header.createdAt);
 
   const goBack = useBackNavigation('/dialogs');

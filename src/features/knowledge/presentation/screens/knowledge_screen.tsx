@@ -23,7 +23,7 @@ import { useRefreshing } from '@/shared/hooks/use_refreshing';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { LoadErrorView } from '@/shared/widgets/load_error_view';
 import { showAppDialog, showSnackBar, type DialogHandle } from '@/shared/widgets/overlay_host';
-import { AppBarAction, PerSiteAppBar } from '@/shared/widgets/per_site_app_bar';
+import { AppBarAction, AppBarOverflow, PerSiteAppBar } from '@/shared/widgets/per_site_app_bar';
 
 import {
   knowledgeCard,
@@ -220,20 +220,27 @@ export function KnowledgeScreen() {
         switchDialogTitle={t.authSelectSiteTitle}
         onReload={() => controller.siteSwitched()}
       >
-        <AppBarAction
-          icon="link-variant"
-          label={t.knowledgeAddByUrl}
-          onPress={showAddByUrlDialog}
-          testID="knowledge-add-url"
+        <AppBarOverflow
+          testID="knowledge-more"
+          items={[
+            {
+              icon: 'link-variant',
+              label: t.knowledgeAddByUrl,
+              onPress: showAddByUrlDialog,
+              testID: 'knowledge-add-url',
+            },
+            ...(hasDomain
+              ? [
+                  {
+                    icon: 'web',
+                    label: t.knowledgeCrawlSite,
+                    onPress: showCrawlSiteDialog,
+                    testID: 'knowledge-crawl',
+                  },
+                ]
+              : []),
+          ]}
         />
-        {hasDomain ? (
-          <AppBarAction
-            icon="web"
-            label={t.knowledgeCrawlSite}
-            onPress={showCrawlSiteDialog}
-            testID="knowledge-crawl"
-          />
-        ) : null}
         <AppBarAction
           icon="plus"
           label={t.knowledgeAddBtn}

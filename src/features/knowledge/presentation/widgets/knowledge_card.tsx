@@ -9,6 +9,7 @@ import { useL10n } from '@/core/l10n/l10n';
 import { AppColors } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
+import { iconButtonSlop } from '@/shared/widgets/touch_target';
 
 import { knowledgeCard } from '../../data/knowledge_records';
 import { knowledgeTexts } from '../knowledge_texts';
@@ -109,7 +110,7 @@ export const KnowledgeCard = memo(function KnowledgeCard({
                   <Icon source="link-variant" size={14} color={roles.mutedText} />
                   <Text
                     numberOfLines={1}
-                    style={[styles.url, { color: roles.mutedText }]}
+                    style={[styles.url, { color: roles.greyText }]}
                     testID={`knowledge-url-${key}`}
                   >
                     {model.url}
@@ -118,7 +119,7 @@ export const KnowledgeCard = memo(function KnowledgeCard({
               ) : (
                 <View style={styles.spacer} />
               )}
-              <Text style={[styles.small, { color: roles.mutedText }]} testID={`knowledge-date-${key}`}>
+              <Text style={[styles.small, { color: roles.greyText }]} testID={`knowledge-date-${key}`}>
                 {date}
               </Text>
             </View>
@@ -133,6 +134,7 @@ export const KnowledgeCard = memo(function KnowledgeCard({
                 <IconButton
                   icon="dots-vertical"
                   size={18}
+                  hitSlop={iconButtonSlop(18)}
                   onPress={() => setMenuOpen(true)}
                   accessibilityLabel={knowledgeTexts.menu}
                   testID={`knowledge-menu-${key}`}

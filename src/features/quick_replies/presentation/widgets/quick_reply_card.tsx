@@ -9,6 +9,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
+import { iconButtonSlop } from '@/shared/widgets/touch_target';
 
 import { quickReplyValues } from '../../data/canned_response_records';
 import { quickRepliesTexts } from '../quick_replies_texts';
@@ -106,6 +107,7 @@ export function QuickReplyCard({
               <IconButton
                 icon="dots-vertical"
                 size={20}
+                hitSlop={iconButtonSlop(20)}
                 onPress={() => setMenuOpen(true)}
                 accessibilityLabel={quickRepliesTexts.showMenu}
                 testID={`${testID}-menu`}

@@ -10,12 +10,13 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Icon, Switch, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme, useColorRoles } from '@/core/theme/app_theme';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { NO_FOCUS_RING } from '@/shared/widgets/text_field';
 import { SettingsCard } from '@/shared/widgets/settings_card';
+import { AppSwitch } from '@/shared/widgets/app_switch';
 
 // The small builders that give the chatbot form its one look.
 
@@ -300,7 +301,7 @@ export function SwitchRow({
         <FieldLabel style={labelStyle}>{label}</FieldLabel>
         {below}
       </View>
-      <Switch
+      <AppSwitch
         testID={testID}
         accessibilityLabel={label}
         value={value}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, IconButton, Switch, Text, Tooltip } from 'react-native-paper';
+import { Button, HelperText, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { errorText } from '@/core/data/error_text';
 import { writeNotice, type WriteResult } from '@/core/data/write_outcome';
@@ -34,6 +34,7 @@ import { useAlive } from '@/shared/hooks/use_alive';
 import { ModalSheet } from '@/shared/widgets/modal_sheet';
 import { NoticeBar, type Notice } from '@/shared/widgets/notice_bar';
 import { TextField } from '@/shared/widgets/text_field';
+import { AppSwitch } from '@/shared/widgets/app_switch';
 
 import { productsTexts } from '../../products_texts';
 import { ChoiceField } from './choice_field';
@@ -240,7 +241,7 @@ export function ProductSheet({ product, dark, onDismiss, onSave, onChanged }: Pr
         />
         <View style={styles.switchRow}>
           <Text style={styles.switchLabel}>{t.productsActive}</Text>
-          <Switch
+          <AppSwitch
             value={draft.isActive}
             onValueChange={set('isActive')}
             accessibilityLabel={t.productsActive}
