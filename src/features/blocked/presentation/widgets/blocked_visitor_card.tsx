@@ -8,6 +8,7 @@ import { useL10n } from '@/core/l10n/l10n';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
 import { useAppTheme } from '@/core/theme/app_theme';
+import { wrapAnywhere } from '@/core/theme/text_wrap';
 import { blockedAvatarLetter, readBlockedCard } from '@/features/blocked/data/blocked_records';
 
 const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
@@ -99,7 +100,7 @@ export const BlockedVisitorCard = memo(function BlockedVisitorCard({
             </View>
           ) : null}
           {card.blockedBy !== null ? (
-            <Text style={[styles.small, { color: grey }]} testID="blocked-by">
+            <Text style={[styles.small, styles.by, { color: grey }]} testID="blocked-by">
               {`${card.blockedBy.byAi ? t.blockedByAi : t.blockedByOperator}: ${card.blockedBy.raw}`}
             </Text>
           ) : null}
@@ -150,8 +151,9 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { flex: 1, fontSize: 15, fontWeight: '600' },
   small: { fontSize: 12 },
-  ip: { fontSize: 13, fontFamily: MONOSPACE },
+  by: wrapAnywhere,
+  ip: { flex: 1, fontSize: 13, fontFamily: MONOSPACE, ...wrapAnywhere },
   reason: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, borderRadius: 8, padding: 8 },
-  reasonText: { flex: 1, fontSize: 13 },
+  reasonText: { flex: 1, fontSize: 13, ...wrapAnywhere },
   unlock: { margin: 0, minWidth: 36, minHeight: 36 },
 });
