@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Dialog, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 import Animated, { LinearTransition } from 'react-native-reanimated';
 
 import type { JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
+import { AppDialog } from '@/core/platform/app_dialog';
 import { useContainer } from '@/core/providers/container_context';
 import { AppColors } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
@@ -68,9 +69,9 @@ export function EntryDialog({
   };
 
   return (
-    <Dialog visible onDismiss={onClose} testID="knowledge-entry-dialog">
-      <Dialog.Title>{entry ? t.knowledgeEditBtn : t.knowledgeAddBtn}</Dialog.Title>
-      <Dialog.ScrollArea style={styles.area}>
+    <AppDialog visible onDismiss={onClose} testID="knowledge-entry-dialog">
+      <AppDialog.Title>{entry ? t.knowledgeEditBtn : t.knowledgeAddBtn}</AppDialog.Title>
+      <AppDialog.ScrollArea style={styles.area}>
         <View style={styles.form}>
           <Text style={[styles.small, { color: colorRoles(theme.dark).secondaryText }]}>
             {t.knowledgeTypeLabel}
@@ -102,16 +103,16 @@ export function EntryDialog({
             testID="knowledge-second-field"
           />
         </View>
-      </Dialog.ScrollArea>
-      <Dialog.Actions>
+      </AppDialog.ScrollArea>
+      <AppDialog.Actions>
         <Button onPress={onClose} testID="knowledge-entry-cancel">
           {t.commonCancel}
         </Button>
         <Button mode="contained" onPress={submit} testID="knowledge-entry-submit">
           {entry ? t.commonSave : t.commonAdd}
         </Button>
-      </Dialog.Actions>
-    </Dialog>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 }
 
@@ -147,9 +148,9 @@ export function UrlDialog({
     onSubmit(address);
   };
   return (
-    <Dialog visible onDismiss={onClose} testID={testID}>
-      <Dialog.Title>{title}</Dialog.Title>
-      <Dialog.Content style={styles.form}>
+    <AppDialog visible onDismiss={onClose} testID={testID}>
+      <AppDialog.Title>{title}</AppDialog.Title>
+      <AppDialog.Content style={styles.form}>
         <Text style={[styles.small, { color: colorRoles(theme.dark).secondaryText }]}>{text}</Text>
         <TextField
           mode="outlined"
@@ -164,16 +165,16 @@ export function UrlDialog({
           onSubmitEditing={submit}
           testID={`${testID}-field`}
         />
-      </Dialog.Content>
-      <Dialog.Actions>
+      </AppDialog.Content>
+      <AppDialog.Actions>
         <Button onPress={onClose} testID={`${testID}-cancel`}>
           {t.commonCancel}
         </Button>
         <Button mode="contained" onPress={submit} testID={`${testID}-submit`}>
           {action}
         </Button>
-      </Dialog.Actions>
-    </Dialog>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 }
 
@@ -181,17 +182,17 @@ export function UrlDialog({
 export function RescanStatusDialog({ text, onClose }: { text: string; onClose: () => void }) {
   const t = useL10n();
   return (
-    <Dialog visible onDismiss={onClose} testID="rescan-status-dialog">
-      <Dialog.Title>{t.autoRescan}</Dialog.Title>
-      <Dialog.Content>
+    <AppDialog visible onDismiss={onClose} testID="rescan-status-dialog">
+      <AppDialog.Title>{t.autoRescan}</AppDialog.Title>
+      <AppDialog.Content>
         <Text testID="rescan-status-text">{text}</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
+      </AppDialog.Content>
+      <AppDialog.Actions>
         <Button onPress={onClose} testID="rescan-status-ok">
           {knowledgeTexts.ok}
         </Button>
-      </Dialog.Actions>
-    </Dialog>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 }
 

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Button, Dialog } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useL10n } from '@/core/l10n/l10n';
+import { AppDialog } from '@/core/platform/app_dialog';
 import { TextField } from '@/shared/widgets/text_field';
 
 /** Asks for a new display name; `onDone` gets the trimmed name, or null when cancelled. */
@@ -19,9 +20,9 @@ export function EditNameDialog({
     if (name !== '') onDone(name);
   };
   return (
-    <Dialog visible onDismiss={() => onDone(null)} testID="edit-name-dialog">
-      <Dialog.Title>{t.profileName}</Dialog.Title>
-      <Dialog.Content>
+    <AppDialog visible onDismiss={() => onDone(null)} testID="edit-name-dialog">
+      <AppDialog.Title>{t.profileName}</AppDialog.Title>
+      <AppDialog.Content>
         <TextField
           mode="outlined"
           label={t.profileName}
@@ -35,15 +36,15 @@ export function EditNameDialog({
           onSubmitEditing={save}
           testID="edit-name-field"
         />
-      </Dialog.Content>
-      <Dialog.Actions>
+      </AppDialog.Content>
+      <AppDialog.Actions>
         <Button onPress={() => onDone(null)} testID="edit-name-cancel">
           {t.commonCancel}
         </Button>
         <Button onPress={save} testID="edit-name-save">
           {t.commonSave}
         </Button>
-      </Dialog.Actions>
-    </Dialog>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 }

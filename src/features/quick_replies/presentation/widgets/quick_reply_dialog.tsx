@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Checkbox, Dialog, Text } from 'react-native-paper';
+import { Button, Checkbox, Text } from 'react-native-paper';
 
 import type { JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
+import { AppDialog } from '@/core/platform/app_dialog';
 import { useContainer } from '@/core/providers/container_context';
 import { AppColors } from '@/core/theme/app_colors';
 import { useColorRoles } from '@/core/theme/app_theme';
@@ -53,9 +54,14 @@ export function QuickReplyDialog({
   };
 
   return (
-    <Dialog visible onDismiss={handle.close} style={{ marginBottom: keyboard }} testID="quick-reply-dialog">
-      <Dialog.Title>{reply === null ? t.qrAddTitle : t.qrEditTitle}</Dialog.Title>
-      <Dialog.Content style={styles.content}>
+    <AppDialog
+      visible
+      onDismiss={handle.close}
+      style={{ marginBottom: keyboard }}
+      testID="quick-reply-dialog"
+    >
+      <AppDialog.Title>{reply === null ? t.qrAddTitle : t.qrEditTitle}</AppDialog.Title>
+      <AppDialog.Content style={styles.content}>
         <ScrollView keyboardShouldPersistTaps="handled">
           <TextField
             mode="outlined"
@@ -108,16 +114,16 @@ export function QuickReplyDialog({
             testID="quick-reply-shared"
           />
         </ScrollView>
-      </Dialog.Content>
-      <Dialog.Actions>
+      </AppDialog.Content>
+      <AppDialog.Actions>
         <Button onPress={handle.close} testID="quick-reply-cancel">
           {t.commonCancel}
         </Button>
         <Button mode="contained" onPress={submit} testID="quick-reply-submit">
           {reply === null ? t.commonAdd : t.commonSave}
         </Button>
-      </Dialog.Actions>
-    </Dialog>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 }
 

@@ -7,10 +7,11 @@ import {
   useWindowDimensions,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Button, Checkbox, Dialog, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Button, Checkbox, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { readId, readText, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
+import { AppDialog } from '@/core/platform/app_dialog';
 import { siteLabel } from '@/core/session/site_label';
 import { AppColors } from '@/core/theme/app_colors';
 import { useWatch } from '@/core/providers/container_context';
@@ -53,7 +54,7 @@ export function TeamDialogFrame({
     marginBottom: below,
   };
   return (
-    <Dialog visible onDismiss={onClose} testID={testID} style={[styles.dialog, size]}>
+    <AppDialog visible onDismiss={onClose} testID={testID} style={[styles.dialog, size]}>
       <View style={styles.header}>
         <Text style={styles.title}>{title}</Text>
         <Tooltip title={t.verifyDomainCloseBtn}>
@@ -70,7 +71,7 @@ export function TeamDialogFrame({
         {children}
       </ScrollView>
       <View style={styles.actions}>{actions}</View>
-    </Dialog>
+    </AppDialog>
   );
 }
 

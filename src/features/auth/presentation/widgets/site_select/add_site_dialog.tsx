@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useL10n } from '@/core/l10n/l10n';
+import { AppDialog } from '@/core/platform/app_dialog';
 import { AppColors } from '@/core/theme/app_colors';
 import { authTexts } from '@/features/auth/presentation/auth_texts';
 import { type DialogHandle } from '@/shared/widgets/overlay_host';
@@ -37,9 +38,9 @@ export function AddSiteDialog({
   };
 
   return (
-    <Dialog visible onDismiss={handle.close} testID="add-site-dialog">
-      <Dialog.Title>{withoutPlus(t.authAddSite)}</Dialog.Title>
-      <Dialog.Content>
+    <AppDialog visible onDismiss={handle.close} testID="add-site-dialog">
+      <AppDialog.Title>{withoutPlus(t.authAddSite)}</AppDialog.Title>
+      <AppDialog.Content>
         <TextField
           testID="add-site-url"
           mode="outlined"
@@ -71,16 +72,16 @@ export function AddSiteDialog({
             {error}
           </Text>
         ) : null}
-      </Dialog.Content>
-      <Dialog.Actions>
+      </AppDialog.Content>
+      <AppDialog.Actions>
         <Button testID="add-site-cancel" onPress={handle.close}>
           {t.commonCancel}
         </Button>
         <Button testID="add-site-submit" mode="contained" onPress={submit}>
           {t.authAddSiteBtn}
         </Button>
-      </Dialog.Actions>
-    </Dialog>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 }
 

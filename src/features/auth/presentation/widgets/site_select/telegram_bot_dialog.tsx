@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Icon, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { errorText } from '@/core/data/error_text';
 import { readBool, shownText, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
+import { AppDialog } from '@/core/platform/app_dialog';
 import type { Container } from '@/core/providers/container';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { AppColors } from '@/core/theme/app_colors';
@@ -59,14 +60,14 @@ export function TelegramBotDialog({
   };
 
   return (
-    <Dialog visible onDismiss={handle.close} testID="telegram-bot-dialog">
+    <AppDialog visible onDismiss={handle.close} testID="telegram-bot-dialog">
       <View style={styles.dialogTitleRow}>
         <Icon source="send" size={24} color={theme.colors.primary} />
         <Text variant="titleLarge" style={styles.dialogTitleShrink}>
           {t.sitesTelegramModalTitle}
         </Text>
       </View>
-      <Dialog.Content>
+      <AppDialog.Content>
         <TextField
           testID="telegram-token"
           mode="outlined"
@@ -98,16 +99,16 @@ export function TelegramBotDialog({
             {error}
           </Text>
         ) : null}
-      </Dialog.Content>
-      <Dialog.Actions>
+      </AppDialog.Content>
+      <AppDialog.Actions>
         <Button testID="telegram-cancel" disabled={busy} onPress={handle.close}>
           {t.commonCancel}
         </Button>
         <Button testID="telegram-connect" mode="contained" disabled={busy} onPress={() => void connect()}>
           {busy ? <ActivityIndicator size={18} color={AppColors.white} /> : t.sitesConnectButton}
         </Button>
-      </Dialog.Actions>
-    </Dialog>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 }
 
