@@ -10,7 +10,7 @@ import { useContainer } from '@/core/providers/container_context';
 import { AppColors } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
 import { showSnackBar } from '@/shared/widgets/overlay_host';
-import { TextField } from '@/shared/widgets/text_field';
+import { decorativeFieldIcon, TextField } from '@/shared/widgets/text_field';
 
 import { entryDialogStart, type EntryType } from '../../data/knowledge_records';
 import { knowledgeTexts } from '../knowledge_texts';
@@ -158,7 +158,7 @@ export function UrlDialog({
           placeholder={hint}
           value={url}
           onChangeText={setUrl}
-          left={<TextField.Icon icon={icon} />}
+          left={decorativeFieldIcon(icon)}
           keyboardType="url"
           autoCapitalize="none"
           autoCorrect={false}

@@ -3,7 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { useL10n } from '@/core/l10n/l10n';
 import { AppDialog } from '@/core/platform/app_dialog';
-import { TextField } from '@/shared/widgets/text_field';
+import { decorativeFieldIcon, TextField } from '@/shared/widgets/text_field';
 
 /** Asks for a new display name; `onDone` gets the trimmed name, or null when cancelled. */
 export function EditNameDialog({
@@ -29,7 +29,7 @@ export function EditNameDialog({
           placeholder={t.profileNamePlaceholder}
           value={text}
           onChangeText={setText}
-          left={<TextField.Icon icon="account-outline" />}
+          left={decorativeFieldIcon('account-outline')}
           autoCapitalize="words"
           autoFocus
           returnKeyType="done"

@@ -10,7 +10,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { useColorRoles } from '@/core/theme/app_theme';
 import { useKeyboardHeight } from '@/shared/widgets/modal_sheet';
 import { showSnackBar, type DialogHandle } from '@/shared/widgets/overlay_host';
-import { TextField } from '@/shared/widgets/text_field';
+import { decorativeFieldIcon, TextField } from '@/shared/widgets/text_field';
 
 import {
   completeDraft,
@@ -81,7 +81,7 @@ export function QuickReplyDialog({
             placeholder={t.qrPlaceholderShortcut}
             value={draft.shortcut}
             onChangeText={(shortcut) => change({ shortcut })}
-            left={<TextField.Icon icon="tag-outline" accessibilityLabel={t.qrFieldShortcut} />}
+            left={decorativeFieldIcon('tag-outline')}
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="next"

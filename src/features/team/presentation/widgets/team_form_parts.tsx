@@ -18,7 +18,7 @@ import { useWatch } from '@/core/providers/container_context';
 import { colorRoles } from '@/core/theme/color_roles';
 import { useAlive } from '@/shared/hooks/use_alive';
 import { snackBarClearanceProvider } from '@/shared/widgets/overlay_host';
-import { TextField } from '@/shared/widgets/text_field';
+import { decorativeFieldIcon, TextField } from '@/shared/widgets/text_field';
 
 import { PERMISSION_FLAGS, type PermissionFlags, type PermissionKey } from '../../data/team_member_records';
 
@@ -145,7 +145,7 @@ export function TeamTextField({ icon, style, ref, ...rest }: FieldProps) {
       underlineColor={AppColors.transparent}
       underlineStyle={styles.noLine}
       style={[styles.field, { backgroundColor: fill }, style]}
-      left={<TextField.Icon icon={icon} />}
+      left={decorativeFieldIcon(icon)}
       {...rest}
     />
   );

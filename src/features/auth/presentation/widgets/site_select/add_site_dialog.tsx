@@ -7,7 +7,7 @@ import { AppDialog } from '@/core/platform/app_dialog';
 import { AppColors } from '@/core/theme/app_colors';
 import { authTexts } from '@/features/auth/presentation/auth_texts';
 import { type DialogHandle } from '@/shared/widgets/overlay_host';
-import { TextField } from '@/shared/widgets/text_field';
+import { decorativeFieldIcon, TextField } from '@/shared/widgets/text_field';
 
 export type AddSiteResult = { url: string; name: string };
 
@@ -48,7 +48,7 @@ export function AddSiteDialog({
           placeholder={t.authSiteUrlPlaceholder}
           value={url}
           onChangeText={setUrl}
-          left={<TextField.Icon icon="web" />}
+          left={decorativeFieldIcon('web')}
           keyboardType="url"
           autoCapitalize="none"
           autoCorrect={false}
@@ -64,7 +64,7 @@ export function AddSiteDialog({
           label={t.authSiteNamePlaceholder}
           value={name}
           onChangeText={setName}
-          left={<TextField.Icon icon="label-outline" />}
+          left={decorativeFieldIcon('label-outline')}
           returnKeyType="done"
         />
         {error !== null ? (

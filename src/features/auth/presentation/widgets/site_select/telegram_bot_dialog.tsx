@@ -12,7 +12,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { createTelegramStandalone } from '@/features/auth/data/auth_api';
 import { authTexts } from '@/features/auth/presentation/auth_texts';
 import { type DialogHandle } from '@/shared/widgets/overlay_host';
-import { TextField } from '@/shared/widgets/text_field';
+import { decorativeFieldIcon, TextField } from '@/shared/widgets/text_field';
 
 // An example of the shape BotFather hands out: digits, a colon, 34 letters, digits and dashes.
 const BOT_TOKEN_EXAMPLE = '123456:ABC-DEF1234ghIkl-zyx57W2v1u123ew11';
@@ -75,7 +75,7 @@ export function TelegramBotDialog({
           placeholder={BOT_TOKEN_EXAMPLE}
           value={token}
           onChangeText={setToken}
-          left={<TextField.Icon icon="key" />}
+          left={decorativeFieldIcon('key')}
           disabled={busy}
           // A bot token is a secret: keep it out of suggestions, autocorrect and autofill.
           autoCorrect={false}
