@@ -10,6 +10,7 @@ import { colorRoles } from '@/core/theme/color_roles';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { wrapAnywhere } from '@/core/theme/text_wrap';
 import { blockedAvatarLetter, readBlockedCard } from '@/features/blocked/data/blocked_records';
+import { useSwipeTapGuard } from '@/shared/hooks/use_swipe_tap_guard';
 
 const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
@@ -29,6 +30,13 @@ export const BlockedVisitorCard = memo(function BlockedVisitorCard({
   const theme = useAppTheme();
   const dark = theme.dark;
   const swipeable = useRef<SwipeableMethods>(null);
+  const tapGuard = useSwipeTapGuard({
+    onSwipeableWillOpen: () => {
+      // The swipe only asks; the card goes back whatever the answer.
+      swipeable.current?.close();
+      onUnblock(entry);
+    },
+  });
   const card = readBlockedCard(entry);
   const name = card.name ?? t.commonVisitor;
   const roles = colorRoles(dark);
@@ -53,12 +61,8 @@ export const BlockedVisitorCard = memo(function BlockedVisitorCard({
         rightThreshold={60}
         friction={1.5}
         overshootRight={false}
-        onSwipeableWillOpen={() => {
-          // The swipe only asks; the card goes back whatever the answer.
-          swipeable.current?.close();
-          onUnblock(entry);
-        }}
         childrenContainerStyle={[styles.card, { backgroundColor: theme.colors.surface }]}
+        {...tapGuard.swipeable}
       >
         <View style={styles.avatar}>
           <View style={[styles.circle, { backgroundColor: withOpacity(AppColors.errorRed, 0.12) }]}>
@@ -114,7 +118,7 @@ export const BlockedVisitorCard = memo(function BlockedVisitorCard({
             size={20}
             style={styles.unlock}
             accessibilityLabel={t.blockedUnblockOperator}
-            onPress={() => onUnblock(entry)}
+            {...tapGuard.press({ onPress: () => onUnblock(entry) })}
           />
         </Tooltip>
       </ReanimatedSwipeable>
