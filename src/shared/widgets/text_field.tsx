@@ -62,6 +62,8 @@ export function decorativeFieldIcon(icon: ComponentProps<typeof TextInput.Icon>[
   return (
     <TextInput.Icon
       icon={icon}
+      // The web's pressable reads `tabIndex`, Android's view `focusable`.
+      tabIndex={-1}
       focusable={false}
       accessible={false}
       aria-hidden

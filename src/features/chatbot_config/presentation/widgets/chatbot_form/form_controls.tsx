@@ -261,7 +261,9 @@ export function SliderField({
       <Slider
         testID={testID}
         accessibilityLabel={label}
-        accessibilityValue={{ min, max, now: shown }}
+        aria-valuemin={min}
+        aria-valuemax={max}
+        aria-valuenow={shown}
         {...keys}
         style={styles.slider}
         value={shown}
