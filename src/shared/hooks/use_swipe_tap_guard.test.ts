@@ -13,8 +13,8 @@ const steps: Record<string, (g: Guard) => void> = {
   closeDrag: (g) => g.swipeable.onSwipeableCloseStartDrag(LEFT),
   willOpen: (g) => g.swipeable.onSwipeableWillOpen(LEFT),
   willClose: (g) => g.swipeable.onSwipeableWillClose(LEFT),
+  wait20: () => jest.advanceTimersByTime(20),
   wait100: () => jest.advanceTimersByTime(100),
-  wait400: () => jest.advanceTimersByTime(400),
 };
 
 describe('useSwipeTapGuard', () => {
@@ -22,8 +22,8 @@ describe('useSwipeTapGuard', () => {
     ['a plain tap', [], true],
     ['a tap while the row is dragged', ['openDrag'], false],
     ['the click that ends a swipe to open', ['openDrag', 'willOpen'], false],
-    ['the click that ends a drag back shut', ['closeDrag', 'willClose', 'wait100'], false],
-    ['a tap a moment after the swipe settled', ['openDrag', 'willOpen', 'wait400'], true],
+    ['the click that ends a drag back shut', ['closeDrag', 'willClose', 'wait20'], false],
+    ['a tap a moment after the swipe settled', ['openDrag', 'willOpen', 'wait100'], true],
     // Closing the row from code is no drag.
     ['a tap right after the row closed by itself', ['willClose'], true],
   ])('%s', (_name, sequence, pressed) => {

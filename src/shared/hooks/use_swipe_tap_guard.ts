@@ -7,8 +7,9 @@ type SwipeHandlers = Pick<
   'onSwipeableOpenStartDrag' | 'onSwipeableCloseStartDrag' | 'onSwipeableWillOpen' | 'onSwipeableWillClose'
 >;
 
-// A mouse drag's click follows its release at once; a tap this soon after a swipe is that click.
-const CLICK_AFTER_DRAG_MS = 350;
+// The click that ends a mouse drag comes with the release, before or just after the swipe's own
+// release event; a later tap is the operator's own, however quick.
+const CLICK_AFTER_DRAG_MS = 50;
 
 /**
  * Keeps a drag on a swipeable row from also counting as a tap: on the web a mouse drag ends in a
