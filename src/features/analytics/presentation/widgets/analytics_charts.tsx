@@ -165,6 +165,19 @@ function Tooltip({
   );
 }
 
+/** A day's dot on the line, or the larger marker of the day pointed at. */
+function LinePoint({ colors, marked = false }: { colors: AnalyticsColors; marked?: boolean }) {
+  return (
+    <View
+      testID={marked ? 'line-marker' : 'line-dot'}
+      style={[
+        marked ? styles.marker : styles.dot,
+        { backgroundColor: colors.dailyLine, borderColor: colors.cardBackground },
+      ]}
+    />
+  );
+}
+
 function DailyVisitorsChart({
   list,
   colors,
@@ -183,42 +196,24 @@ function DailyVisitorsChart({
   const labelColor = colors.axisLabel;
   const values = entries.map((e) => e.value);
   const top = axisTop(values);
-  const dot = useCallback(
-    () => (
-      <View
-        testID="line-dot"
-        style={[styles.dot, { backgroundColor: colors.dailyLine, borderColor: colors.cardBackground }]}
-      />
-    ),
-    [colors.dailyLine, colors.cardBackground],
-  );
-  const marker = useCallback(
-    () => (
-      <View
-        testID="line-marker"
-        style={[styles.marker, { backgroundColor: colors.dailyLine, borderColor: colors.cardBackground }]}
-      />
-    ),
-    [colors.dailyLine, colors.cardBackground],
-  );
-  const data = useMemo<lineDataItem[]>(
-    () =>
-      entries.map((entry, i) => ({
-        value: entry.value,
-        // A label is wider than the gap between two days: it is centred on its point.
-        labelComponent:
-          i % every === 0
-            ? () => <AxisLabel text={entry.label} slot={spacing} color={labelColor} />
-            : undefined,
-        // The chart draws the pointed point itself, so the marker sits exactly on the line.
-        ...(i === pointed
-          ? { customDataPoint: marker, dataPointWidth: MARKER_SIZE, dataPointHeight: MARKER_SIZE }
-          : withDots
-            ? { customDataPoint: dot }
-            : { hideDataPoint: true }),
-      })),
-    [entries, every, spacing, labelColor, pointed, marker, dot, withDots],
-  );
+  const data = useMemo<lineDataItem[]>(() => {
+    const dot = () => <LinePoint colors={colors} />;
+    const marker = () => <LinePoint colors={colors} marked />;
+    return entries.map((entry, i) => ({
+      value: entry.value,
+      // A label is wider than the gap between two days: it is centred on its point.
+      labelComponent:
+        i % every === 0
+          ? () => <AxisLabel text={entry.label} slot={spacing} color={labelColor} />
+          : undefined,
+      // The chart draws the pointed point itself, so the marker sits exactly on the line.
+      ...(i === pointed
+        ? { customDataPoint: marker, dataPointWidth: MARKER_SIZE, dataPointHeight: MARKER_SIZE }
+        : withDots
+          ? { customDataPoint: dot }
+          : { hideDataPoint: true }),
+    }));
+  }, [entries, every, spacing, labelColor, pointed, withDots, colors]);
   if (entries.length === 0) return null;
   const firstX = Y_LABEL_WIDTH + LINE_INSET;
   const entry = pointed === null ? null : entries[pointed];
