@@ -127,3 +127,19 @@ test('a visitor who answers an invitation opens the new conversation', async ({ 
   );
   await expect(page).toHaveURL(/\/chats\/99002$/);
 });
+
+test('visitors that cannot be read are not "No visitors online": the error, and Refresh lists them', async ({
+  page,
+  sim,
+}) => {
+  for (const path of ['/api/v1/operator/all-online-visitors', '/api/v1/operator/online-visitors'])
+    await sim.fault({ path, status: 500, times: 1 });
+  await signIn(page, sim);
+  await page.getByTestId('chat-tab-visitors').click();
+  await expect(page.getByTestId('visitor-list-error-text')).toHaveText('Simulated failure 500');
+  await expect(page.getByTestId('visitor-list-empty')).toHaveCount(0);
+
+  await page.getByTestId('visitor-list-error-refresh').click();
+  await expect(page.getByTestId('visitor-row-sess-2-0')).toBeVisible();
+  await expect(page.getByTestId('visitor-list-error')).toHaveCount(0);
+});

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './support/sim';
+import { expect, test, type Sim } from './support/sim';
 import { signInWithSite } from './support/sign_in_ui';
 
 test.use({ failOnPageError: true });
@@ -75,4 +75,58 @@ test('a double tap on the close confirmation closes once', async ({ page, sim })
   await expect(page.getByTestId('closed-footer')).toBeVisible();
   await expect(bubbles(page, 'Chat closed')).toHaveCount(1);
   expect(await sim.log({ path: `/api/v1/operator/close/${ACTIVE}`, method: 'POST' })).toHaveLength(1);
+});
+
+test.describe('a reply without an answer, tapped to edit, is never delivered twice', () => {
+  const REPLY = 'Your refund is on its way';
+  const stored = async (sim: Sim) =>
+    (await sim.table<Record<string, { content: string }[]>>('conversationMessages'))[String(ACTIVE)].filter(
+      (m) => m.content === REPLY,
+    ).length;
+
+  async function sendWithoutAnswer(page: Page, sim: Sim) {
+    await signInWithSite(page, 1);
+    await openConversation(page, ACTIVE);
+    // The service stores it after 20 s; the app waits 15 s.
+    await sim.fault({ path: '/api/v1/operator/message', method: 'POST', delayMs: 20_000, times: 1 });
+    await page.getByTestId('composer-input').fill(REPLY);
+    await page.getByTestId('composer-send').click();
+    await expect(page.getByTestId('message-no-answer')).toBeVisible({ timeout: 20_000 });
+  }
+
+  test('tapped once the service stored it, while the realtime link is down: it is the stored message', async ({
+    page,
+    sim,
+  }) => {
+    test.setTimeout(90_000);
+    await sendWithoutAnswer(page, sim);
+    await sim.post('/__sim/realtime/refuse', { message: 'Service busy' });
+    await sim.post('/__sim/realtime/cut');
+    await expect.poll(() => stored(sim), { timeout: 10_000 }).toBe(1);
+
+    await bubbles(page, REPLY).click();
+    await expect(page.getByTestId('message-no-answer')).toHaveCount(0);
+    await expect(bubbles(page, REPLY)).toHaveCount(1);
+    await expect(page.getByTestId('composer-input')).toHaveValue('');
+    expect(await sim.log({ path: '/api/v1/operator/message', method: 'POST' })).toHaveLength(1);
+    await sim.post('/__sim/realtime/refuse/clear');
+  });
+
+  test('tapped before the service finished: offered again, and its late echo takes it out of the composer', async ({
+    page,
+    sim,
+  }) => {
+    test.setTimeout(90_000);
+    await sendWithoutAnswer(page, sim);
+    await bubbles(page, REPLY).click();
+    await expect(page.getByTestId('composer-input')).toHaveValue(REPLY);
+
+    await expect(page.getByTestId('chat-notice')).toContainText('The reply went through after all', {
+      timeout: 10_000,
+    });
+    await expect(page.getByTestId('composer-input')).toHaveValue('');
+    await expect(bubbles(page, REPLY)).toHaveCount(1);
+    expect(await stored(sim)).toBe(1);
+    expect(await sim.log({ path: '/api/v1/operator/message', method: 'POST' })).toHaveLength(1);
+  });
 });

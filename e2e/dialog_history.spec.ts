@@ -148,7 +148,7 @@ test.describe('west of UTC', () => {
   });
 });
 
-test('a failed or unreadable transcript shows the error with the strip; Refresh recovers', async ({
+test('a failed or unreadable transcript shows the error and claims no status or count; Refresh recovers', async ({
   page,
   sim,
 }) => {
@@ -157,15 +157,16 @@ test('a failed or unreadable transcript shows the error with the strip; Refresh 
   await sim.fault({ path: messages, status: 500, times: 1 });
   await page.getByTestId(`dialog-row-${KINDS}`).click();
   await expect(page.getByTestId('load-error-text')).toHaveText('Error');
-  await expect(page.getByTestId('transcript-status')).toBeVisible();
-  await expect(page.getByTestId('transcript-count')).toHaveText('0 messages');
+  await expect(page.getByTestId('transcript-status')).toHaveCount(0);
+  await expect(page.getByTestId('transcript-count')).toHaveCount(0);
 
   await sim.fault({ path: messages, status: 200, body: 'not a transcript', times: 1 });
   await page.getByTestId('load-error-refresh').click();
   await expect(page.getByTestId('load-error-text')).toHaveText('Error');
-  await expect(page.getByTestId('transcript-status')).toBeVisible();
+  await expect(page.getByTestId('transcript-status')).toHaveCount(0);
 
   await page.getByTestId('load-error-refresh').click();
+  await expect(page.getByTestId('transcript-status-closed')).toContainText('Closed');
   await expect(page.getByTestId('transcript-count')).toHaveText('11 messages');
   expect(await sim.log({ path: messages })).toHaveLength(3);
 });

@@ -88,6 +88,76 @@ test('a failing page 2 is silent and asked again by the next scroll; no order sh
   expect(new Set(shown).size).toBe(shown.length);
 });
 
+/** The cards drawn now: a row listed twice shows its id twice, since both copies sit side by side. */
+const drawnIds = (page: Page) =>
+  page
+    .locator('[data-testid^="order-card-"][data-testid$="-status"]')
+    .evaluateAll((chips) => chips.map((c) => c.getAttribute('data-testid')!.split('-')[2]));
+
+type PageFault = (page: Page, sim: Sim) => Promise<unknown>;
+const page2Faults: [string, PageFault][] = [
+  ['a 500', (_, sim) => sim.fault({ path: ORDERS, method: 'GET', status: 500, times: 1 })],
+  // The app waits 15 s; the answer comes after it stopped listening.
+  [
+    'an answer after the time limit',
+    (_, sim) => sim.fault({ path: ORDERS, method: 'GET', delayMs: 16_000, times: 1 }),
+  ],
+  [
+    'a connection reset',
+    (page) => page.route(`**${ORDERS}?*`, (route) => route.abort('connectionreset'), { times: 1 }),
+  ],
+];
+
+test.describe('page 2 fails, then orders arrive before it is asked again: one card per order', () => {
+  for (const [name, fault] of page2Faults) {
+    test(name, async ({ page, sim }) => {
+      test.setTimeout(90_000);
+      await openOrders(page, sim);
+      // Asked by the page, not as the simulator saw them: a reset request never reaches it.
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        const url = new URL(r.url());
+        if (url.pathname === ORDERS) asked.push(url.searchParams.get('page') ?? '');
+      });
+      await fault(page, sim);
+      await page.getByTestId('orders-list').hover();
+      await expect
+        .poll(
+          async () => {
+            if (asked.length < 1) await page.mouse.wheel(0, 3000);
+            return asked;
+          },
+          { timeout: 10_000 },
+        )
+        .toEqual(['2']);
+      await expect(page.getByTestId('paged-list-more')).toBeHidden({ timeout: 20_000 });
+      await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+
+      // Five paid meanwhile: page 2 by offset now starts with the last five cards of page 1.
+      await sim.post('/__sim/orders/arrive', { count: 5 });
+      await expect
+        .poll(async () => {
+          await scrollToEnd(page);
+          return asked;
+        })
+        .toEqual(['2', '2', '3']);
+
+      const seen = new Set<string>();
+      await page.getByTestId('orders-list').hover();
+      await page.mouse.wheel(0, -100_000);
+      for (let step = 0; step < 60; step++) {
+        const drawn = await drawnIds(page);
+        expect(new Set(drawn).size, `cards drawn at step ${step}: ${drawn.join(' ')}`).toBe(drawn.length);
+        drawn.forEach((id) => seen.add(id));
+        await page.mouse.wheel(0, 400);
+      }
+      // The 45 orders there were at the start, each once; the new ones come with a reload.
+      expect(seen.size).toBe(45);
+      expect([...seen].some((id) => Number(id) > 2100)).toBe(false);
+    });
+  }
+});
+
 test('order #42: "-" as customer, deleted after the question without a reload; a failed delete keeps it', async ({
   page,
   sim,

@@ -85,3 +85,35 @@ test('a token that changed under a window unnoticed is never sent by it; the win
   expect(afterChange[0].path).toBe('/api/v1/auth/me');
   await expect.poll(() => liveSockets(sim, COLLEAGUE_ID)).toBe(1);
 });
+
+test('a reply refused because another window signed in as a colleague is kept as not sent; the window follows to the chat list', async ({
+  page,
+  sim,
+}) => {
+  const ACTIVE = 103;
+  await signInWithSite(page, 1);
+  const other = await secondWindow(page);
+  await other.goto(`/chats/${ACTIVE}`);
+  await expect(other.getByTestId('message-list')).toBeVisible();
+  await other.waitForLoadState('networkidle');
+
+  // Written straight into the shared store, as by a window that did not tell the others.
+  await storeTokenInApp(page, await sim.token(COLLEAGUE.email));
+  await sim.post('/__sim/log/clear');
+  await other.getByTestId('composer-input').fill('Your parcel left today');
+  await other.getByTestId('composer-send').click();
+
+  await expect(other.getByTestId('snack-bar')).toContainText('The account changed in another window');
+  await expect(other.getByTestId('chat-list-screen')).toBeVisible();
+  expect(other.url()).toMatch(/\/chats$/);
+  expect(await drawerEmail(other)).toBe(COLLEAGUE.email);
+  expect(await sim.log({ path: '/api/v1/operator/message' })).toEqual([]);
+
+  // The reply waits in its conversation, sent by no one until it is tapped and sent.
+  await other.getByTestId('chat-tab-active').click();
+  await other.getByTestId(`chat-tile-${ACTIVE}`).click();
+  const kept = other.getByTestId('message-list').getByText('Your parcel left today', { exact: true });
+  await expect(kept).toHaveCount(1);
+  await expect(other.getByTestId('message-not-sent')).toBeVisible();
+  expect(await sim.log({ path: '/api/v1/operator/message' })).toEqual([]);
+});

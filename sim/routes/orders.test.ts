@@ -27,3 +27,15 @@ test("an order is deleted on its own site only; other accounts' sites are refuse
   const first = await call('GET', '/api/v1/sites/1/orders?page=1');
   expect((first.body.data as Json[]).map((o) => o.id)).not.toContain(42);
 });
+
+test('orders that arrive go to the top with new ids and shift the pages after it', async () => {
+  const before = await call('GET', '/api/v1/sites/1/orders?page=2');
+  const arrived = await call('POST', '/__sim/orders/arrive', { count: 5 });
+  expect(arrived.body.ids).toEqual([2105, 2104, 2103, 2102, 2101]);
+  const [first, second] = await Promise.all(
+    [1, 2].map((p) => call('GET', `/api/v1/sites/1/orders?page=${p}`)),
+  );
+  expect((first.body.data as Json[]).slice(0, 5).map((o) => o.id)).toEqual(arrived.body.ids);
+  const ids = (page: { body: Json }) => (page.body.data as Json[]).map((o) => o.id);
+  expect(ids(second).slice(5)).toEqual(ids(before).slice(0, 15));
+});

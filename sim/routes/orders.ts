@@ -151,6 +151,17 @@ export function register(ctx: SimContext): void {
     return { success: true };
   });
 
+  /** New orders at the top of a site's list, as buyers pay while the operator pages: `count` of them. */
+  ctx.app.post('/__sim/orders/arrive', async (req) => {
+    const b = (req.body ?? {}) as Json;
+    const siteId = typeof b.siteId === 'number' ? b.siteId : 1;
+    const count = typeof b.count === 'number' ? b.count : 1;
+    const top = Math.max(0, ...orders().map((o) => o.id));
+    const fresh = Array.from({ length: count }, (_, i) => plainOrder(top + count - i, siteId, i));
+    ctx.db().orders = [...fresh, ...orders()];
+    return { ok: true, ids: fresh.map((o) => o.id) };
+  });
+
   /** Benchmarks: replaces a site's orders by `count` plain ones. */
   ctx.app.post('/__sim/orders/bulk', async (req) => {
     const b = (req.body ?? {}) as Json;

@@ -15,6 +15,7 @@ import {
   readMapList,
   readNum,
   readText,
+  sameRecordId,
 } from './readers';
 
 test.each([
@@ -175,6 +176,20 @@ test.each([
   [[1], 0, 0, ''],
 ])('%p reads as int %p, double %p and text %p', (value, int, double, text) => {
   expect([asInt(value), asDouble(value), asText(value)]).toEqual([int, double, text]);
+});
+
+test.each([
+  [5, '5', true],
+  [' 7 ', 7, true],
+  ['a-1', 'a-1', true],
+  ['a-1', 'A-1', false],
+  [5, '5a', false],
+  ['', '', false],
+  [null, null, false],
+  [undefined, 0, false],
+  [{ id: 1 }, { id: 1 }, false],
+])('ids %p and %p are one record: %p', (a, b, same) => {
+  expect(sameRecordId(a, b)).toBe(same);
 });
 
 describe('readListPage', () => {

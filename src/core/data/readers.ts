@@ -119,15 +119,20 @@ export function sameId(a: unknown, b: unknown): boolean {
 }
 
 /**
- * Two record ids are one when both read as the same integer (5 and "5"), or,
- * for ids that are not integers, when their texts are equal.
+ * A record id as a key: ids that read as the same integer (5 and "5") share one,
+ * other ids share one when their texts are equal; null for a record without an id.
  */
+export function recordIdKey(value: unknown): string | null {
+  const n = readInt(value);
+  if (n !== null) return `n:${n}`;
+  const text = readNonEmpty(value);
+  return text === null ? null : `t:${text}`;
+}
+
+/** Two record ids are one when they have the same `recordIdKey`. */
 export function sameRecordId(a: unknown, b: unknown): boolean {
-  const x = readInt(a);
-  const y = readInt(b);
-  if (x !== null || y !== null) return x === y;
-  const p = readNonEmpty(a);
-  return p !== null && p === readNonEmpty(b);
+  const key = recordIdKey(a);
+  return key !== null && key === recordIdKey(b);
 }
 
 /** The first of the keys whose value reads as text; a value of another kind counts as absent. */

@@ -61,6 +61,11 @@ export type SessionSignal = 'changed' | 'rejected';
 
 export const SESSION_CHANGED = 'ERR_SESSION_CHANGED';
 
+/** A request this page refused to send: the stored session is another window's now. */
+export function isSessionChanged(error: unknown): boolean {
+  return error instanceof AxiosError && error.code === SESSION_CHANGED;
+}
+
 /** The one way to the service's REST API. No retries; a bound session hears of its own 401s. */
 export class ApiClient {
   readonly http: AxiosInstance;

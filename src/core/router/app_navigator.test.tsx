@@ -147,6 +147,26 @@ test('signing out on a page with another pushed above it leaves only the sign-in
 });
 
 test.each([
+  ['the same account again', { id: 1, email: 'a@x' }, '/chats/5'],
+  ['a colleague, as another window signed in', { id: 2, email: 'b@x' }, '/chats'],
+])(
+  'signed out at a conversation, then in as %s: the location is kept only for its account',
+  (_, user, shown) => {
+    auth.emit({ ...signedIn, selectedSiteId: 1, user: { id: 1, email: 'a@x' } });
+    const r = start('/chats/5');
+    settle();
+    act(() => auth.emit({ ...initialAuthState }));
+    settle();
+    expect(r.getPathname()).toBe('/login');
+
+    act(() => auth.emit({ ...signedIn, selectedSiteId: 1, user }));
+    settle();
+    expect(r.getPathname()).toBe(shown);
+    expect(container.read(routerProvider).remembered).toBeNull();
+  },
+);
+
+test.each([
   ['/settingz', 'an unknown location'],
   ['/dialogs/abc', 'a transcript id that is not digits'],
   ['/chats/-3', 'a conversation id that is not digits'],

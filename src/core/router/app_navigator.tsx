@@ -2,6 +2,7 @@ import { Stack, useNavigationContainerRef, useUnstableGlobalHref } from 'expo-ro
 import { useEffect, useLayoutEffect, useMemo, type ReactNode } from 'react';
 
 import { useRead, useWatch } from '../providers/container_context';
+import { accountKeyOf } from '../session/auth_state';
 import { sessionProvider } from '../session/session_port';
 import { routerProvider, type NavigationHandle } from './app_router';
 import { PlainLoadingPage } from './plain_loading_page';
@@ -18,16 +19,21 @@ function RedirectGate({ children }: { children: ReactNode }) {
   const location = useUnstableGlobalHref() || '/';
   const isAuthenticated = auth.isAuthenticated;
   const hasSite = auth.selectedSiteId !== null && auth.selectedSiteId !== undefined;
+  const account = accountKeyOf(auth);
   // Decided once per location and session situation: consuming the remembered
   // location must not decide the same location again while the redirect runs.
   const { target, remembered } = useMemo(
-    () => redirectFor({ location, isAuthenticated, hasSite, remembered: router.remembered }),
-    [router, location, isAuthenticated, hasSite],
+    () => redirectFor({ location, isAuthenticated, hasSite, remembered: router.rememberedFor(account) }),
+    [router, location, isAuthenticated, hasSite, account],
   );
 
   useLayoutEffect(() => {
     router.setCurrentLocation(location);
   }, [router, location]);
+
+  useLayoutEffect(() => {
+    router.setAccount(account);
+  }, [router, account]);
 
   useEffect(() => {
     if (target !== null) router.applyRedirect({ target, remembered });

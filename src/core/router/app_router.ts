@@ -24,9 +24,26 @@ export class AppRouter {
   private currentLocation: string = INITIAL_LOCATION;
   // One for the whole application: the router lives as long as the container, across sign-outs.
   private rememberedLocation: string | null = null;
+  // The account whose session was last open, and the one the remembered location was left under.
+  private lastAccount: string | null = null;
+  private rememberedOwner: string | null = null;
 
   get remembered(): string | null {
     return this.rememberedLocation;
+  }
+
+  /** The navigator tells the signed-in account at every session change (null: none). */
+  setAccount(account: string | null): void {
+    if (account !== null) this.lastAccount = account;
+  }
+
+  /**
+   * The remembered location as far as it is `account`'s: one left under another account's
+   * session (another window signed in as a colleague) is not carried into this one.
+   */
+  rememberedFor(account: string | null): string | null {
+    const owner = this.rememberedOwner;
+    return account !== null && owner !== null && owner !== account ? null : this.rememberedLocation;
   }
 
   /** The location on screen now (path and query). */
@@ -89,6 +106,8 @@ export class AppRouter {
 
   /** Applies a decision of the redirect rules to the shown location. */
   applyRedirect(result: RedirectResult): void {
+    if (result.remembered !== this.rememberedLocation)
+      this.rememberedOwner = result.remembered === null ? null : this.lastAccount;
     this.rememberedLocation = result.remembered;
     if (result.target !== null) this.go(result.target);
   }

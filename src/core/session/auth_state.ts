@@ -1,4 +1,4 @@
-import type { JsonMap } from '../data/readers';
+import { readNonEmpty, recordIdKey, type JsonMap } from '../data/readers';
 
 /** The session: who is signed in, with which token, which sites and which current site. */
 export type AuthState = {
@@ -33,4 +33,10 @@ export function copyAuthState(state: AuthState, patch: Partial<AuthState>): Auth
   }
   next.error = patch.error ?? null;
   return next as AuthState;
+}
+
+/** Who is signed in, as a key: the user's id, else the e-mail; null when signed out or not told. */
+export function accountKeyOf(auth: AuthState): string | null {
+  if (!auth.isAuthenticated) return null;
+  return recordIdKey(auth.user?.id) ?? readNonEmpty(auth.user?.email);
 }

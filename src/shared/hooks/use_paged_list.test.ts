@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import {
+  appendPage,
   PagedListController,
   untilLastPage,
   usePagedList,
@@ -9,18 +10,18 @@ import {
 } from './use_paged_list';
 
 type Params = { search: string };
-type Call = {
+type Call<T = number> = {
   page: number;
   params: Params;
-  resolve: (rows: readonly number[] | Page<number>) => void;
+  resolve: (rows: readonly T[] | Page<T>) => void;
   reject: (e: unknown) => void;
 };
 
 /** A server whose replies the test hands out one by one, in any order. */
-function server() {
-  const calls: Call[] = [];
+function server<T = number>() {
+  const calls: Call<T>[] = [];
   const fetchPage = (page: number, params: Params) =>
-    new Promise<readonly number[] | Page<number>>((resolve, reject) => {
+    new Promise<readonly T[] | Page<T>>((resolve, reject) => {
       calls.push({ page, params, resolve, reject });
     });
   return { calls, fetchPage };
@@ -125,6 +126,40 @@ describe('paging', () => {
     );
     await list.reload();
     expect(list.state.status).toBe('loading');
+  });
+});
+
+describe('one row per id', () => {
+  const ids = (list: readonly { id?: unknown }[]) => list.map((r) => r.id ?? '-');
+  const of = (...values: unknown[]) => values.map((id) => (id === '-' ? {} : { id }));
+
+  test.each([
+    ['records that arrived between pages shifted the next one', of(5, 4, 3), of(3, 2, 1), [5, 4, 3, 2, 1]],
+    ['ids as text and as numbers are one', of(5, 4), of('4', ' 5 ', 3), [5, 4, 3]],
+    ['a repeat inside the page itself', of(9), of(8, 8, 7), [9, 8, 7]],
+    ['rows without an id are all kept', of('-', 1), of('-', '-', 1), ['-', 1, '-', '-']],
+    ['text ids compare as they stand', of('a'), of('A', 'a'), ['a', 'A']],
+    ['a page of repeats only adds nothing', of(2, 1), of(1, 2), [2, 1]],
+  ])('%s', (_, shown, page, expected) => {
+    expect(ids(appendPage(shown, page, (r) => r.id))).toEqual(expected);
+  });
+
+  test('the first copy keeps its place and record; a full page of repeats still asks for more', async () => {
+    type Row = { id: number; v: string };
+    const s = server<Row>();
+    const all: PagedListOptions<Row, Params> = { fetchPage: s.fetchPage, initialParams: { search: '' } };
+    const list = new PagedListController<Row, Params>(() => all, all.initialParams);
+    const page = (v: string) => rows(0, 20).map((id) => ({ id, v }));
+    void list.reload();
+    s.calls[0].resolve(page('first'));
+    await flush();
+    void list.loadMore();
+    // Twenty records came in at the top: page 2 by offset is page 1 again.
+    s.calls[1].resolve(page('again'));
+    await flush();
+    expect(list.state.rows).toHaveLength(20);
+    expect(list.state.rows.every((r) => r.v === 'first')).toBe(true);
+    expect(list.state).toMatchObject({ page: 2, hasMore: true });
   });
 });
 

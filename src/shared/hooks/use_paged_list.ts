@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import { asMap, recordIdKey } from '@/core/data/readers';
+
 import { useLatest } from './use_latest';
 import { LatestGate, ViewState } from './use_load';
 
@@ -22,6 +24,32 @@ export const fullPageHasMore: HasMoreRule<unknown> = (page) => page.rows.length 
 export const untilLastPage: HasMoreRule<unknown> = (page, pageNumber) =>
   typeof page.lastPage === 'number' && pageNumber < page.lastPage;
 
+/** A row's id; rows that are maps are read by their "id" unless the list names another rule. */
+export type RowId<T> = (row: T) => unknown;
+
+const mapId: RowId<unknown> = (row) => asMap(row)?.id;
+
+/**
+ * The list after a page: rows whose id is listed already (records that arrived
+ * between two pages shift the next page's offset) are dropped, the first copy
+ * staying in place; rows without an id are all kept.
+ */
+export function appendPage<T>(shown: readonly T[], page: readonly T[], idOf: RowId<T>): readonly T[] {
+  const seen = new Set<string>();
+  for (const row of shown) {
+    const key = recordIdKey(idOf(row));
+    if (key !== null) seen.add(key);
+  }
+  const fresh = page.filter((row) => {
+    const key = recordIdKey(idOf(row));
+    if (key === null) return true;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+  return [...shown, ...fresh];
+}
+
 export type PagedListOptions<T, P extends object> = {
   /**
    * Starts the request of one page for the given query, or gives null when there
@@ -31,6 +59,8 @@ export type PagedListOptions<T, P extends object> = {
   /** The query the list starts with (search text, filters). */
   initialParams: P;
   hasMore?: HasMoreRule<T>;
+  /** The id that tells a row listed twice; the "id" of a map row by default. */
+  rowId?: RowId<T>;
   /** Called when a full load fails (next pages and refreshes fail silently). */
   onLoadError?: (error: unknown) => void;
   /** Called when a page 1 of the query in force is shown (a full load or refresh succeeded). */
@@ -160,7 +190,7 @@ export class PagedListController<T, P extends object> extends ViewState<PagedLis
     if (outcome.ok) {
       const more = asPage(outcome.value);
       this.set({
-        rows: [...this.state.rows, ...more.rows],
+        rows: appendPage(this.state.rows, more.rows, this.options().rowId ?? mapId),
         page: next,
         hasMore: this.hasMoreAfter(more, next),
         isLoadingMore: false,
@@ -213,7 +243,7 @@ export class PagedListController<T, P extends object> extends ViewState<PagedLis
     this.options().onFirstPage?.();
     this.set({
       status: 'ready',
-      rows: page.rows,
+      rows: appendPage([], page.rows, this.options().rowId ?? mapId),
       page: 1,
       hasMore: this.hasMoreAfter(page, 1),
       error: null,

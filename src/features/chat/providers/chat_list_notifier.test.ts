@@ -217,32 +217,59 @@ describe('loadChats', () => {
     expect(api.paths()).toEqual([CHATS, ALL]);
   });
 
-  test.each<[string, FakeApi['routes'], unknown[], string[]]>([
+  test.each<[string, FakeApi['routes'], unknown[], string[], string | null]>([
     [
       'all-sites call fails: per-site list',
       { [ALL]: new Error('500'), [SITE]: { visitors: [{ visitor_id: 's' }] } },
       [{ visitor_id: 's' }],
       [ALL, SITE],
+      null,
     ],
     [
       'all-sites visitors malformed: per-site list',
       { [ALL]: { success: true, visitors: 'x' }, [SITE]: { visitors: [{ visitor_id: 's' }] } },
       [{ visitor_id: 's' }],
       [ALL, SITE],
+      null,
     ],
     [
       '"success" false: empty, no per-site call',
       { [ALL]: { success: false, visitors: [{ visitor_id: 'a' }] } },
       [],
       [ALL],
+      null,
     ],
-    ['both fail: empty', { [ALL]: new Error('down'), [SITE]: new Error('down') }, [], [ALL, SITE]],
-  ])('%s', async (_name, routes, visitors, calls) => {
+    [
+      'both fail: the failure, not an empty list',
+      { [ALL]: new Error('down'), [SITE]: new Error('site down') },
+      [],
+      [ALL, SITE],
+      'site down',
+    ],
+  ])('%s', async (_name, routes, visitors, calls, failure) => {
     const { api, notifier } = setup({ routes: { [CHATS]: { chats: [] }, ...routes } });
     await flush();
     expect(notifier.state.onlineVisitors).toEqual(visitors);
+    expect(notifier.state.visitorsFailure?.text ?? null).toBe(failure);
     expect(api.paths().slice(1)).toEqual(calls);
     if (calls.includes(SITE)) expect(api.calls[2].query).toEqual({ site_id: 1 });
+  });
+
+  test('a failed visitors load keeps the visitors shown; the next load that reads them clears it', async () => {
+    const { api, notifier } = setup({
+      routes: { [CHATS]: { chats: [] }, [ALL]: { success: true, visitors: [{ visitor_id: 'a' }] } },
+    });
+    await flush();
+    const shown = notifier.state.onlineVisitors;
+    api.routes[ALL] = new Error('down');
+    api.routes[SITE] = new Error('down');
+    await notifier.loadChats();
+    expect(notifier.state.onlineVisitors).toBe(shown);
+    expect(notifier.state.visitorsFailure?.text).toBe('down');
+
+    api.routes[ALL] = { success: true, visitors: [] };
+    await notifier.loadChats();
+    expect(notifier.state).toMatchObject({ onlineVisitors: [], visitorsFailure: null });
   });
 
   test.each<[string, Reply]>([

@@ -12,7 +12,7 @@ import {
   fetchConversationDetailsReply,
   fetchSiteOnlineVisitors,
 } from '../data/chat_api';
-import { ChatListState, type VisitorRecord } from './chat_list_state';
+import { ChatListState, type LoadFailure, type VisitorRecord } from './chat_list_state';
 import {
   applyGeoPatch,
   eventConversationId,
@@ -44,6 +44,15 @@ export type ChatListDeps = {
 };
 
 // One signed-in period of one account; anything else starts a new workspace.
+/** The online visitors as read, or why neither request could read them. */
+type VisitorsOutcome = { readonly list: readonly VisitorRecord[] } | { readonly failure: LoadFailure };
+
+// A failure keeps the visitors shown before it: only the screen's empty list tells it.
+const visitorsPatch = (outcome: VisitorsOutcome) =>
+  'list' in outcome
+    ? { onlineVisitors: outcome.list, visitorsFailure: null }
+    : { visitorsFailure: outcome.failure };
+
 function sessionKey(auth: AuthState): string | null {
   return auth.isAuthenticated ? `${auth.token ?? ''}|${String(auth.user?.id ?? '')}` : null;
 }
@@ -112,8 +121,8 @@ export class ChatListNotifier extends Notifier<ChatListState> {
     this.runningLoads++;
     // Both go out at once; the chats show as soon as they are here, the visitors join them.
     const chatsReply = fetchActiveChats(this.deps.api, siteId);
-    let arrived: readonly VisitorRecord[] | null = null;
-    const visitors = this._fetchVisitors(() => siteId).then((list) => (arrived = list));
+    let arrived: VisitorsOutcome | null = null;
+    const visitors = this._fetchVisitors(() => siteId).then((outcome) => (arrived = outcome));
     try {
       const chats = await chatsReply;
       if (generation !== this.generation) return;
@@ -129,13 +138,13 @@ export class ChatListNotifier extends Notifier<ChatListState> {
         current.copyWith(
           ready === null
             ? { ...merged, loadFailure: null }
-            : { ...merged, isLoading: false, onlineVisitors: ready, loadFailure: null },
+            : { ...merged, isLoading: false, ...visitorsPatch(ready), loadFailure: null },
         ),
       );
       if (ready !== null) return;
-      const list = await visitors;
+      const outcome = await visitors;
       if (generation !== this.generation) return;
-      this.set(this.state.copyWith({ isLoading: false, onlineVisitors: list }));
+      this.set(this.state.copyWith({ isLoading: false, ...visitorsPatch(outcome) }));
     } catch (error) {
       if (generation === this.generation)
         this.set(this.state.copyWith({ isLoading: false, loadFailure: { text: errorText(error) } }));
@@ -233,19 +242,21 @@ export class ChatListNotifier extends Notifier<ChatListState> {
   }
 
   /** All sites' visitors, else the current site's, else none. */
-  private async _fetchVisitors(siteOf: () => number | null): Promise<readonly VisitorRecord[]> {
+  private async _fetchVisitors(siteOf: () => number | null): Promise<VisitorsOutcome> {
+    let failure: unknown = new Error('Malformed reply: visitors');
     try {
       const visitors = await fetchAllOnlineVisitors(this.deps.api);
-      if (visitors) return visitors;
-    } catch {
+      if (visitors) return { list: visitors };
+    } catch (error) {
       // Falls back to the current site's list below.
+      failure = error;
     }
     const siteId = siteOf();
-    if (siteId === null) return [];
+    if (siteId === null) return { failure: { text: errorText(failure) } };
     try {
-      return await fetchSiteOnlineVisitors(this.deps.api, siteId);
-    } catch {
-      return [];
+      return { list: await fetchSiteOnlineVisitors(this.deps.api, siteId) };
+    } catch (error) {
+      return { failure: { text: errorText(error) } };
     }
   }
 
@@ -272,11 +283,11 @@ export class ChatListNotifier extends Notifier<ChatListState> {
 
   private async _refreshVisitors(): Promise<void> {
     const generation = this.generation;
-    const visitors = await this._fetchVisitors(() => {
+    const outcome = await this._fetchVisitors(() => {
       const auth = this.deps.session.state;
       return auth.isAuthenticated ? auth.selectedSiteId : null;
     });
-    if (generation !== this.generation || visitors.length === 0) return;
-    this.set(this.state.copyWith({ onlineVisitors: visitors }));
+    if (generation !== this.generation || !('list' in outcome) || outcome.list.length === 0) return;
+    this.set(this.state.copyWith({ onlineVisitors: outcome.list, visitorsFailure: null }));
   }
 }

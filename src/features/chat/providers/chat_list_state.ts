@@ -36,6 +36,8 @@ export type ChatListCopy = {
   isLoading?: boolean;
   /** Null clears it. */
   loadFailure?: LoadFailure | null;
+  /** Null clears it. */
+  visitorsFailure?: LoadFailure | null;
   pendingChats?: readonly ChatRecord[] | ChatList;
   activeChats?: readonly ChatRecord[] | ChatList;
   onlineVisitors?: readonly VisitorRecord[] | VisitorList;
@@ -75,6 +77,8 @@ export class ChatListState {
     readonly countedMessages: PersistentMap<number, readonly string[]>,
     /** Conversation id to the time (ms) it was closed: older events do not bring it back. */
     readonly closedAt: PersistentMap<number, number>,
+    /** The last load could not read the online visitors; the list is as it was before it. */
+    readonly visitorsFailure: LoadFailure | null,
   ) {
     this.pendingChats = pending.items;
     this.activeChats = active.items;
@@ -93,6 +97,7 @@ export class ChatListState {
     null,
     PersistentMap.empty(),
     PersistentMap.empty(),
+    null,
   );
 
   /**
@@ -125,6 +130,7 @@ export class ChatListState {
       patch.loadFailure === undefined ? this.loadFailure : patch.loadFailure,
       patch.countedMessages ? asPersistent(patch.countedMessages) : this.countedMessages,
       patch.closedAt ? asPersistent(patch.closedAt) : this.closedAt,
+      patch.visitorsFailure === undefined ? this.visitorsFailure : patch.visitorsFailure,
     );
   }
 }

@@ -1,6 +1,7 @@
 // Readers of the contacts list: the reply's rows and what one row shows.
 import { flagEmoji } from '@/core/data/flag_emoji';
-import { asMap, asMapList, firstKey, firstText, readId, type JsonMap } from '@/core/data/readers';
+import { asMap, asMapList, firstKey, firstText, type JsonMap } from '@/core/data/readers';
+import { conversationRowId } from '@/features/dialogs/data/dialog_records';
 
 /** The rows of a contacts page: "data", else "conversations", else the body itself when it is a list. */
 export function parseContactList(body: unknown): JsonMap[] {
@@ -34,7 +35,7 @@ export function readContactRow(row: JsonMap, visitorDetailsAllowed: boolean): Co
   const country = visitorDetailsAllowed ? (firstText(visitor, 'country', 'country_code') ?? '') : '';
   const count = firstKey(row, 'messages_count', 'message_count');
   return {
-    conversationId: readId(firstKey(row, 'id', 'conversation_id')),
+    conversationId: conversationRowId(row),
     name: firstText(visitor, 'name') ?? firstText(row, 'visitor_name'),
     email: firstText(visitor, 'email') ?? firstText(row, 'visitor_email') ?? '',
     country,

@@ -48,11 +48,16 @@ export type DialogRow = {
   mode: string;
 };
 
+/** The conversation a history or contacts row stands for: its "id", else its "conversation_id". */
+export function conversationRowId(row: JsonMap): number | null {
+  return readId(firstKey(row, 'id', 'conversation_id'));
+}
+
 export function readDialogRow(row: JsonMap): DialogRow {
   const visitorName = firstText(asMap(row.visitor), 'name');
   const count = firstKey(row, 'messages_count', 'message_count');
   return {
-    id: readId(firstKey(row, 'id', 'conversation_id')),
+    id: conversationRowId(row),
     title: visitorName ?? firstText(row, 'visitor_custom_name', 'visitor_name'),
     lastMessage: firstText(row, 'last_message', 'last_message_text') ?? '',
     lastMessageRole: firstText(row, 'last_message_role') ?? '',

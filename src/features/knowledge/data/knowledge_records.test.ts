@@ -111,7 +111,8 @@ describe('the crawl banner', () => {
     ['running', 1, 8, '1 / 8 pages', '13%'],
     ['running', 1, 2, '1 / 2 pages', '50%'],
     ['running', 1, 200, '1 / 200 pages', '1%'],
-    ['running', 5, 4, '5 / 4 pages', '125%'],
+    ['running', 5, 4, '5 / 4 pages', '100%'],
+    ['running', 12, 4, '12 / 4 pages', '100%'],
   ])('%p %p/%p', (status, progress, total, detail, percent) => {
     expect(crawlBanner(status, progress, total)).toEqual({ detail, percent });
   });

@@ -89,6 +89,12 @@ export function entryBody(type: EntryType, first: string, second: string): Entry
     : { type, title: first, content: second };
 }
 
+/** A stored entry holds what was sent: its type and both texts as the edit dialog reads them. */
+export function holdsEntry(entry: JsonMap, type: EntryType, first: string, second: string): boolean {
+  const stored = entryDialogStart(entry);
+  return stored.type === type && stored.first === first && stored.second === second;
+}
+
 /** The auto-rescan setting: on only for true, 1, "1" and "t"; null when the reply is not an object. */
 export function readAutoRescan(reply: unknown): boolean | null {
   const map = asMap(reply);
@@ -120,9 +126,12 @@ export function readCrawlStatus(reply: unknown): CrawlStatus | null {
   return { status: present(map.status) ?? '', progress, total, error: present(map.error) };
 }
 
-/** Progress as a whole percentage, halves rounded away from zero. */
+/**
+ * Progress as a whole percentage, halves rounded away from zero; never above 100,
+ * since the service may count more processed pages than it found.
+ */
 export function crawlPercent(progress: number, total: number): number {
-  const ratio = (progress / total) * 100;
+  const ratio = Math.min(100, (progress / total) * 100);
   return Math.sign(ratio) * Math.round(Math.abs(ratio));
 }
 

@@ -4,12 +4,13 @@ import { Broadcast } from '@/core/data/broadcast';
 import { localIsoString } from '@/core/data/local_time';
 import type { JsonMap } from '@/core/data/readers';
 import { AppLocalizationsEn } from '@/core/l10n/arb/app_localizations_en';
-import type { ApiClient } from '@/core/network/api_client';
+import { SESSION_CHANGED, type ApiClient } from '@/core/network/api_client';
 import { MultipartForm } from '@/core/network/multipart_form';
 import { activeConversationProvider } from '@/core/notifications/active_conversation';
 import { Container } from '@/core/providers/container';
 import { WsEventType, type WsEvent } from '@/core/websocket/ws_event';
 
+import { KeptReplies } from '@/features/chat/providers/kept_replies';
 import type { Notice } from '@/shared/widgets/notice_bar';
 
 import { ChatDetailController, imageSendErrorText } from './chat_detail_controller';
@@ -70,6 +71,7 @@ function setup(
     pick?: () => Promise<unknown>;
     frame?: (callback: () => void) => () => void;
     nextTask?: () => Promise<void>;
+    keptReplies?: KeptReplies;
   } = {},
 ) {
   const fake = fakeApi({
@@ -99,15 +101,22 @@ function setup(
     now: options.now,
     frame: options.frame ?? immediateFrame,
     nextTask: options.nextTask ?? (async () => undefined),
+    keptReplies: options.keptReplies,
   });
   const scrolls = { count: 0 };
-  controller.hooks = { onNotice: (n) => notices.push(n), onScrollToBottom: () => scrolls.count++ };
+  const told: string[] = [];
+  controller.hooks = {
+    onNotice: (n) => notices.push(n),
+    onScrollToBottom: () => scrolls.count++,
+    onAccountChanged: (message) => told.push(message),
+  };
   return {
     controller,
     events,
     resumed,
     removed,
     notices,
+    told,
     scrolls,
     activeConversation,
     ...fake,
@@ -548,6 +557,100 @@ describe('a reply that does not go through', () => {
     expect(sent[0].id).toBe(77);
     expect(sent[0]._sendState).toBeUndefined();
     expect(s.controller.keyOf(sent[0])).toBe(key);
+  });
+
+  describe('tapped, it is checked against the stored conversation before it is offered again', () => {
+    const stored = { id: 90, content: 'Ships today', role: 'operator', created_at: '2024-05-01T10:00:05Z' };
+    const hello = { id: 1, content: 'hello', role: 'visitor', created_at: '2024-05-01T10:00:00Z' };
+
+    async function waiting(messagesAfter: unknown) {
+      let reload = false;
+      const s = await started({
+        'POST /api/v1/operator/message': timeout(),
+        [MESSAGES]: () => (reload ? messagesAfter : { messages: [hello] }),
+      });
+      s.controller.setText('Ships today');
+      await s.controller.sendMessage();
+      reload = true;
+      return { ...s, bubble: s.view().messages.at(-1)! };
+    }
+    const posts = (s: { calls: { path: string }[] }) =>
+      s.calls.filter((c) => c.path === '/api/v1/operator/message').length;
+
+    test.each([
+      [
+        'stored meanwhile: the bubble is the stored message, nothing offered',
+        { messages: [hello, stored] },
+        '',
+      ],
+      ['not stored: the text goes back', { messages: [hello] }, 'Ships today'],
+    ])('%s', async (_, after, composer) => {
+      const s = await waiting(after);
+      const key = s.controller.keyOf(s.bubble);
+      await s.controller.restoreUnsent(s.bubble);
+      expect(s.view().text).toBe(composer);
+      const shown = s.view().messages.filter((m) => m.content === 'Ships today');
+      expect(shown).toHaveLength(composer === '' ? 1 : 0);
+      if (composer === '') {
+        expect(shown[0]).toMatchObject({ id: 90 });
+        expect(shown[0]._sendState).toBeUndefined();
+        expect(s.controller.keyOf(shown[0])).toBe(key);
+      }
+      expect(posts(s)).toBe(1);
+    });
+
+    test('a reload that fails offers nothing and says the outcome is not known yet', async () => {
+      const s = await waiting(httpError(502, {}));
+      await Promise.all([s.controller.restoreUnsent(s.bubble), s.controller.restoreUnsent(s.bubble)]);
+      expect(s.calls.filter((c) => `GET ${c.path}` === MESSAGES)).toHaveLength(2);
+      expect(s.view().text).toBe('');
+      expect(s.view().messages.at(-1)).toBe(s.bubble);
+      expect(s.notices.at(-1)?.message).toBe(
+        'Whether the reply went through is not known yet. Try again in a moment.',
+      );
+    });
+
+    test('offered again, its late echo takes it out of the composer and leaves the draft', async () => {
+      const s = await waiting({ messages: [hello] });
+      s.controller.setText('and a draft');
+      await s.controller.restoreUnsent(s.bubble);
+      expect(s.view().text).toBe('Ships today\nand a draft');
+      s.events.add(
+        event(WsEventType.operatorReply, { message_id: 90, message: 'Ships today', author: 'operator' }),
+      );
+      await flush();
+      expect(s.view().text).toBe('and a draft');
+      expect(s.view().messages.filter((m) => m.content === 'Ships today')).toHaveLength(1);
+      expect(s.notices.at(-1)?.message).toBe('The reply went through after all.');
+      expect(posts(s)).toBe(1);
+    });
+  });
+
+  test('refused as another window signed in as another account: kept as not sent beyond the screen', async () => {
+    const kept = new KeptReplies();
+    const refused = () => new AxiosError('The session changed in another window', SESSION_CHANGED);
+    const first = await started({ 'POST /api/v1/operator/message': refused() }, { keptReplies: kept });
+    first.controller.setText('Let me check');
+    await first.controller.sendMessage();
+    expect(first.view().messages.at(-1)).toMatchObject({ content: 'Let me check', _sendState: 'failed' });
+    expect(first.told).toEqual([
+      'The account changed in another window. The reply was not sent; it waits in its conversation.',
+    ]);
+    expect(first.notices).toEqual([]);
+    first.controller.dispose();
+
+    // The conversation opened again: the reply shows as not sent once it has loaded, and only there.
+    const again = setup({}, { keptReplies: kept });
+    again.controller.start();
+    expect(again.view().messages).toEqual([]);
+    await flush();
+    await flush();
+    const bubble = again.view().messages.at(-1)!;
+    expect(again.view().messages.map((m) => m.content)).toEqual(['hello', 'Let me check']);
+    expect(bubble._sendState).toBe('failed');
+    await again.controller.restoreUnsent(bubble);
+    expect(again.view().text).toBe('Let me check');
+    expect(kept.take(CONV)).toEqual([]);
   });
 
   test('an accept or a close without an answer in time is not called a failure', async () => {

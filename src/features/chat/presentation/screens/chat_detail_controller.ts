@@ -10,7 +10,7 @@ import {
 import { asMap, isBlankText, readNonEmpty, readText, type JsonMap } from '@/core/data/readers';
 import type { AppLocalizations } from '@/core/l10n/l10n';
 import type { PickedImage } from '@/core/media/image_pick';
-import type { ApiClient } from '@/core/network/api_client';
+import { isSessionChanged, type ApiClient } from '@/core/network/api_client';
 import { MultipartForm } from '@/core/network/multipart_form';
 import type { ValueNotifier } from '@/core/providers/container';
 import { WsEventType, type WsEvent } from '@/core/websocket/ws_event';
@@ -46,7 +46,10 @@ import {
   withSendState,
   type MessageRecord,
 } from '@/features/chat/data/conversation_records';
+import type { KeptReplies } from '@/features/chat/providers/kept_replies';
 import { cannedContent } from '@/features/quick_replies/data/canned_response_records';
+
+import { chatTexts } from '../chat_texts';
 
 export type ChatDetailView = {
   readonly messages: readonly MessageRecord[];
@@ -106,6 +109,8 @@ export type ChatDetailDeps = {
   removeChatById: (conversationId: number) => void;
   pickImage: () => Promise<PickedImage | null>;
   texts: () => Texts;
+  /** Replies refused before they left, kept past this screen. */
+  keptReplies?: KeptReplies;
   now?: () => Date;
   /** Runs a callback at the next frame and returns its cancel; the animation frame by default. */
   frame?: (callback: () => void) => () => void;
@@ -128,6 +133,8 @@ export type ChatDetailHooks = {
   onNotice?: (notice: Notice) => void;
   onScrollToBottom?: () => void;
   onFocusInput?: () => void;
+  /** A reply was refused because another window signed in as another account; tell it beyond this screen. */
+  onAccountChanged?: (message: string) => void;
 };
 
 const TYPING_PREVIEW_MS = 4000;
@@ -167,6 +174,12 @@ export class ChatDetailController {
   private typingDebounce: ReturnType<typeof setTimeout> | null = null;
   private bannerTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly keys = new WeakMap<MessageRecord, string>();
+  // Kept replies of an earlier screen, shown once the conversation has loaded.
+  private keptToShow: readonly MessageRecord[] = [];
+  // Replies of unknown outcome being checked against the stored conversation.
+  private readonly checking = new Set<MessageRecord>();
+  // The text of such a reply that the stored conversation did not hold yet, back in the composer.
+  private offeredAgain: string | null = null;
   private nextKey = 0;
   hooks: ChatDetailHooks = {};
   // Realtime events wait here for the next frame; during their application views hear nothing.
@@ -236,6 +249,7 @@ export class ChatDetailController {
   // --- lifecycle ------------------------------------------------------------------
 
   start(): void {
+    this.keptToShow = this.deps.keptReplies?.take(this.conversationId) ?? [];
     this.deps.activeConversation.update(this.conversationId);
     void this.load();
     this.unsubscribeEvents = this.deps.events.listen((event) => this.handleEvent(event));
@@ -248,6 +262,8 @@ export class ChatDetailController {
     const mark = this.deps.activeConversation;
     if (mark.state === this.conversationId) mark.update(null);
     this.disposed = true;
+    for (const record of this.keptToShow) this.deps.keptReplies?.keep(this.conversationId, record);
+    this.keptToShow = [];
     this.unsubscribeEvents?.();
     this.unsubscribeResumed?.();
     this.cancelFrame?.();
@@ -275,7 +291,9 @@ export class ChatDetailController {
       await this.nextTask();
       if (this.disposed) return;
       this.loaded = true;
-      this.update({ ...loaded, isLoading: false, loadError: null });
+      const kept = this.keptToShow;
+      this.keptToShow = [];
+      this.update({ ...loaded, messages: [...loaded.messages, ...kept], isLoading: false, loadError: null });
       this.scrollToBottom();
     } catch (error) {
       if (this.disposed) return;
@@ -294,15 +312,20 @@ export class ChatDetailController {
       return;
     }
     try {
-      const loaded = await this.fetchConversation();
-      if (this.disposed) return;
-      const merge = mergeReloadedMessages(loaded.messages, this.view.messages);
-      for (const [record, shown] of merge.sameAs) this.keys.set(record, this.keyOf(shown));
-      this.update({ ...loaded, messages: merge.messages });
+      await this.mergeReload();
     } catch {
       // The next gap, or the next event, tries again.
     }
   };
+
+  /** The stored conversation merged into what is shown; a shown record the server holds takes its place and key. */
+  private async mergeReload(): Promise<void> {
+    const loaded = await this.fetchConversation();
+    if (this.disposed) return;
+    const merge = mergeReloadedMessages(loaded.messages, this.view.messages);
+    for (const [record, shown] of merge.sameAs) this.keys.set(record, this.keyOf(shown));
+    this.update({ ...loaded, messages: merge.messages });
+  }
 
   private async fetchConversation() {
     const { api, conversationId } = this.deps;
@@ -413,6 +436,20 @@ export class ChatDetailController {
     }
     this.update({ messages: [...this.view.messages, record], ...this.typingOff() });
     this.scrollToBottom();
+    if (record.author === 'operator' && record.content === this.offeredAgain) this.arrivedAfterAll();
+  }
+
+  // A reply offered again went through after all (its server finished late): it leaves the composer.
+  private arrivedAfterAll(): void {
+    const text = this.offeredAgain ?? '';
+    this.offeredAgain = null;
+    const composer = this.view.text;
+    const rest =
+      composer === text ? '' : composer.startsWith(`${text}\n`) ? composer.slice(text.length + 1) : null;
+    // Edited since: the operator decides.
+    if (rest === null) return;
+    this.applyText(rest, false);
+    this.notice({ message: chatTexts.replyArrived });
   }
 
   private typingOff(): Partial<ChatDetailView> {
@@ -517,6 +554,7 @@ export class ChatDetailController {
   };
 
   private async send(text: string, note: boolean): Promise<void> {
+    this.offeredAgain = null;
     const copy = localTextCopy(text, note, this.now());
     this.update({ isSending: true, messages: [...this.view.messages, copy] });
     this.scrollToBottom();
@@ -541,6 +579,15 @@ export class ChatDetailController {
       this.update({ isSending: false });
       // The echo came first: the message went through whatever the reply says.
       if (!this.view.messages.includes(copy)) return;
+      if (isSessionChanged(error)) {
+        // Never sent: this page follows the other window's account now and closes this screen,
+        // so the reply is kept beyond it as not sent.
+        const kept = withSendState(copy, 'failed');
+        this.update({ messages: this.replaceRecord(copy, kept) });
+        this.deps.keptReplies?.keep(this.conversationId, kept);
+        this.hooks.onAccountChanged?.(chatTexts.accountChanged);
+        return;
+      }
       if (isNoAnswer(error)) {
         // It may have gone through: the copy waits for its echo, and the text does not go back.
         this.update({ messages: this.replaceRecord(copy, withSendState(copy, 'unconfirmed')) });
@@ -562,11 +609,31 @@ export class ChatDetailController {
     }
   }
 
-  /** A bubble that was not sent goes back into the composer, before what is being written there. */
-  restoreUnsent = (record: MessageRecord): void => {
-    if (this.disposed || sendStateOf(record) === null || !this.view.messages.includes(record)) return;
+  /**
+   * A bubble that was not sent goes back into the composer, before what is being written there.
+   * One whose send got no answer may have gone through: the stored conversation is read first,
+   * and when it holds the reply the bubble becomes the stored message and nothing goes back.
+   */
+  restoreUnsent = async (record: MessageRecord): Promise<void> => {
+    const state = sendStateOf(record);
+    if (this.disposed || state === null || !this.view.messages.includes(record)) return;
     const text = readText(record.content) ?? '';
-    if (text === '') return;
+    if (text === '' || this.checking.has(record)) return;
+    if (state === 'unconfirmed') {
+      this.checking.add(record);
+      try {
+        await this.mergeReload();
+      } catch {
+        this.notice({ message: chatTexts.replyNotChecked });
+        return;
+      } finally {
+        this.checking.delete(record);
+      }
+      // Stored, or its echo came meanwhile: it is the sent message now.
+      if (this.disposed || !this.view.messages.includes(record)) return;
+      this.offeredAgain = text;
+    }
+    this.deps.keptReplies?.drop(this.conversationId, record);
     const draft = this.view.text;
     this.update({ messages: this.view.messages.filter((m) => m !== record) });
     this.setNoteMode(messageSender(record) === 'note');

@@ -26,7 +26,7 @@ import type { JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
 import { pickImage } from '@/core/media/image_pick';
 import { activeConversationProvider } from '@/core/notifications/active_conversation';
-import { useRead } from '@/core/providers/container_context';
+import { useContainer, useRead } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { routerProvider } from '@/core/router/app_router';
 import { AppColors } from '@/core/theme/app_colors';
@@ -42,6 +42,7 @@ import {
 } from '@/features/chat/data/conversation_records';
 import { filterCannedResponses } from '@/features/quick_replies/data/canned_response_records';
 import { chatListProvider } from '@/features/chat/providers/chat_list_provider';
+import { keptRepliesProvider } from '@/features/chat/providers/kept_replies';
 import { ChatAppBar } from '@/features/chat/presentation/widgets/chat_app_bar';
 import { CloseChatDialog } from '@/features/chat/presentation/widgets/close_chat_dialog';
 import { Composer } from '@/features/chat/presentation/widgets/composer';
@@ -50,6 +51,7 @@ import { ListCell } from '@/shared/widgets/list_cell';
 import { MessageBubble } from '@/features/chat/presentation/widgets/message_bubble';
 import { useKeyboardHeight } from '@/shared/widgets/modal_sheet';
 import { NoticeBar, type Notice } from '@/shared/widgets/notice_bar';
+import { showSnackBar } from '@/shared/widgets/overlay_host';
 import { ProductPicker } from '@/features/chat/presentation/widgets/product_picker';
 import { QuickReplyPanel } from '@/features/chat/presentation/widgets/quick_reply_panel';
 import { RatingCard } from '@/features/chat/presentation/widgets/rating_card';
@@ -91,6 +93,8 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
   const auth = useRead(authProvider);
   const ws = useRead(wsServiceProvider);
   const chatList = useRead(chatListProvider);
+  const keptReplies = useRead(keptRepliesProvider);
+  const container = useContainer();
   // The window does not resize for the keyboard; the body is inset by its height instead.
   const keyboardInset = useKeyboardHeight();
 
@@ -120,9 +124,13 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
       removeChatById: (id) => chatList.removeChatById(id),
       pickImage: () => pickImage({ maxWidth: IMAGE_MAX_SIZE, maxHeight: IMAGE_MAX_SIZE }),
       texts: () => textsRef.current,
+      keptReplies,
     });
     c.hooks = {
       onNotice: setNotice,
+      // Told over the whole app: this screen closes as the page follows the other account.
+      onAccountChanged: (message) =>
+        showSnackBar(container, { message, color: AppColors.conversationErrorRed, durationMs: 6000 }),
       onScrollToBottom: () => {
         // Two frames: the new item is laid out before the list measures its end.
         requestAnimationFrame(() =>
@@ -143,7 +151,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
     setController(c);
     c.start();
     return () => c.dispose();
-  }, [conversationId, api, activeConversation, auth, ws, chatList]);
+  }, [conversationId, api, activeConversation, auth, ws, chatList, keptReplies, container]);
 
   const view = useControllerView(controller);
 

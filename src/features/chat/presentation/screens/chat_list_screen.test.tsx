@@ -36,6 +36,7 @@ type Workspace = {
   proactiveAcceptedConvId: number | null;
   visitorDetailsAllowed: boolean;
   loadFailure: { text: string } | null;
+  visitorsFailure: { text: string } | null;
 };
 
 const calls: string[] = [];
@@ -54,6 +55,7 @@ class FakeWorkspace extends Notifier<Workspace> {
       proactiveAcceptedConvId: null,
       visitorDetailsAllowed: true,
       loadFailure: null,
+      visitorsFailure: null,
       ...initial,
     });
   }
@@ -224,6 +226,27 @@ describe('ChatListScreen', () => {
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('No answer from the server');
   });
 
+  test.each([
+    ['the visitors could not be read', { visitorsFailure: { text: 'Network Error' } }],
+    ['the whole load failed', { loadFailure: { text: 'Network Error' } }],
+  ])('"No visitors online" is never said when %s: an error face with retry', async (_, failed) => {
+    const { workspace } = setUp(failed, { tab: 0 });
+    expect(screen.queryByTestId('visitor-list-empty')).toBeNull();
+    expect(screen.getByTestId('visitor-list-error-text')).toHaveTextContent('Network Error');
+    workspace.loadChats.mockClear();
+    await act(async () => fireEvent.press(screen.getByTestId('visitor-list-error-refresh')));
+    expect(workspace.loadChats).toHaveBeenCalledTimes(1);
+
+    act(() =>
+      workspace.put({ visitorsFailure: null, loadFailure: null, onlineVisitors: [{ visitor_id: 'v' }] }),
+    );
+    expect(screen.queryByTestId('visitor-list-error')).toBeNull();
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    // Over visitors still listed, a new failure is a notice.
+    act(() => workspace.put({ visitorsFailure: { text: 'Request failed with status code 502' } }));
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent(/status code 502/);
+  });
+
   describe('an event rebuilds only the tile it changes', () => {
     const chats = Array.from({ length: 8 }, (_, i) => chat(i + 1, { site_id: 1 }));
     const now = Date.now();
@@ -297,7 +320,7 @@ describe('visitors tab and invitations', () => {
       <ContainerScope container={container}>
         <PaperProvider>
           <Profiler id="visitors" onRender={onRender}>
-            <VisitorsTab visitors={visitors} onRefresh={refresh} />
+            <VisitorsTab visitors={visitors} failure={null} onRefresh={refresh} />
           </Profiler>
         </PaperProvider>
       </ContainerScope>,

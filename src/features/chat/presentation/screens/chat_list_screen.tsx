@@ -10,7 +10,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { componentTheme } from '@/core/theme/app_theme';
 import { colorRoles } from '@/core/theme/color_roles';
 import { wsConnectedProvider } from '@/core/websocket/ws_providers';
-import { chatListProvider } from '@/features/chat/providers/chat_list_provider';
+import { chatListProvider, type LoadFailure } from '@/features/chat/providers/chat_list_provider';
 import { useAlive } from '@/shared/hooks/use_alive';
 import { showSnackBar } from '@/shared/widgets/overlay_host';
 
@@ -27,6 +27,11 @@ import {
 } from '../widgets/chat_list/chat_list_tabs';
 import { VisitorsTab } from '../widgets/visitors_tab';
 
+/** A failure that was not told yet, over a list that still shows `rows` rows. */
+function newFailureOver(failure: LoadFailure | null, before: LoadFailure | null, rows: number) {
+  return failure !== null && failure !== before && rows > 0 ? failure : null;
+}
+
 /** The operator's home: online visitors, waiting chats and active chats. */
 export function ChatListScreen() {
   const container = useContainer();
@@ -38,6 +43,7 @@ export function ChatListScreen() {
   const workspace = {
     isLoading: useSelect(chatListProvider, (s) => s.isLoading),
     loadFailure: useSelect(chatListProvider, (s) => s.loadFailure),
+    visitorsFailure: useSelect(chatListProvider, (s) => s.visitorsFailure),
     pendingChats: useSelect(chatListProvider, (s) => s.pendingChats),
     activeChats: useSelect(chatListProvider, (s) => s.activeChats),
     onlineVisitors: useSelect(chatListProvider, (s) => s.onlineVisitors),
@@ -68,14 +74,18 @@ export function ChatListScreen() {
   );
 
   // A failed load over lists that still show something is told in a notice; over empty
-  // lists the tabs show it in place of "no chats".
+  // lists the tabs show it in place of "no chats" or "no visitors".
   useEffect(
     () =>
       notifier.listen((next, previous) => {
-        const failure = next.loadFailure;
-        if (failure === null || failure === previous.loadFailure) return;
-        if (next.pendingChats.length === 0 && next.activeChats.length === 0) return;
-        if (alive.current) showSnackBar(container, { message: failure.text, color: AppColors.errorRed });
+        const told =
+          newFailureOver(
+            next.loadFailure,
+            previous.loadFailure,
+            next.pendingChats.length + next.activeChats.length,
+          ) ?? newFailureOver(next.visitorsFailure, previous.visitorsFailure, next.onlineVisitors.length);
+        if (told !== null && alive.current)
+          showSnackBar(container, { message: told.text, color: AppColors.errorRed });
       }),
     [alive, notifier, container],
   );
@@ -94,6 +104,9 @@ export function ChatListScreen() {
   const nothingToShow = workspace.pendingChats.length === 0 && workspace.activeChats.length === 0;
   const showSpinner = workspace.isLoading && nothingToShow;
   const failure = nothingToShow ? workspace.loadFailure : null;
+  // The visitors come with the chats: when the chats failed, an empty visitor list is not known either.
+  const visitorsFailure =
+    workspace.onlineVisitors.length === 0 ? (workspace.visitorsFailure ?? workspace.loadFailure) : null;
   const tabs: TabItem[] = [
     {
       route: 'visitors',
@@ -143,7 +156,7 @@ export function ChatListScreen() {
         </>
       ) : (
         <TabPages index={tab} onIndexChange={setTab} tabBar={tabBar}>
-          <VisitorsTab visitors={workspace.onlineVisitors} onRefresh={refresh} />
+          <VisitorsTab visitors={workspace.onlineVisitors} failure={visitorsFailure} onRefresh={refresh} />
           <ChatTab
             kind="pending"
             failure={failure}

@@ -19,7 +19,11 @@ import {
   invitationSiteId,
   visitorRowModel,
 } from '@/features/chat/data/visitor_row_model';
-import { chatListProvider, type VisitorRecord } from '@/features/chat/providers/chat_list_provider';
+import {
+  chatListProvider,
+  type LoadFailure,
+  type VisitorRecord,
+} from '@/features/chat/providers/chat_list_provider';
 import { visitorKeyOf } from '@/features/chat/providers/chat_list_state';
 import { useAlive } from '@/shared/hooks/use_alive';
 import { useRefreshing } from '@/shared/hooks/use_refreshing';
@@ -27,6 +31,8 @@ import { showAppDialog, showSnackBar, type DialogHandle } from '@/shared/widgets
 
 import { ListEmpty } from '@/shared/widgets/list_empty';
 import { TextField } from '@/shared/widgets/text_field';
+
+import { TabLoadError } from './chat_list/tab_load_error';
 
 type ChatListColors = ColorRoles['chatList'];
 
@@ -38,9 +44,12 @@ function visitorKey(visitor: VisitorRecord, index: number): string {
 /** The visitors on a site now, each with an invitation to chat. */
 export const VisitorsTab = memo(function VisitorsTab({
   visitors,
+  failure,
   onRefresh,
 }: {
   visitors: readonly VisitorRecord[];
+  /** A failed load with nothing to show: said in place of "no visitors". */
+  failure: LoadFailure | null;
   onRefresh: () => Promise<void>;
 }) {
   const container = useContainer();
@@ -82,12 +91,16 @@ export const VisitorsTab = memo(function VisitorsTab({
       renderItem={renderItem}
       ItemSeparatorComponent={Divider}
       ListEmptyComponent={
-        <ListEmpty
-          testID="visitor-list-empty"
-          icon="account-group-outline"
-          text={t.chatNoVisitors}
-          color={colors.emptyIcon}
-        />
+        failure ? (
+          <TabLoadError failure={failure} onRefresh={() => void refresh()} testID="visitor-list-error" />
+        ) : (
+          <ListEmpty
+            testID="visitor-list-empty"
+            icon="account-group-outline"
+            text={t.chatNoVisitors}
+            color={colors.emptyIcon}
+          />
+        )
       }
       refreshing={refreshing}
       onRefresh={refresh}

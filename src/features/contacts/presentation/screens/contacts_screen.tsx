@@ -9,6 +9,7 @@ import { apiClientProvider } from '@/core/providers/core_providers';
 import { routerProvider } from '@/core/router/app_router';
 import { readCurrentSiteId } from '@/features/auth/providers/read_current_site_id';
 import { useVisitorDetailsAllowed } from '@/features/chat/providers/use_visitor_details_allowed';
+import { conversationRowId } from '@/features/dialogs/data/dialog_records';
 import { usePagedList } from '@/shared/hooks/use_paged_list';
 import { NothingFoundView } from '@/shared/widgets/nothing_found_view';
 import { PagedListBody } from '@/shared/widgets/paged_list_body';
@@ -39,6 +40,7 @@ export function ContactsScreen() {
       if (siteId === null) return null;
       return fetchContacts(container.read(apiClientProvider), siteId, page, search);
     },
+    rowId: conversationRowId,
     onLoadError: (error) => console.log(`[Contacts] error: ${errorSummary(error)}`),
   });
   const { reload, reloadLater } = list;

@@ -87,12 +87,13 @@ test.each([
   ['a failed request', () => httpError(500)],
   ['a reply that is not a map', () => 'oops'],
   ['messages that are not a list', () => ({ messages: {} })],
-])('%s shows the error view with the strip; Refresh loads again', async (_what, failure) => {
+])('%s shows the error view and no status or count; Refresh loads again', async (_what, failure) => {
   let fail = true;
   const { api } = await setUp({ messages: () => (fail ? failure() : transcript) });
   await act(async () => {});
   expect(screen.getByTestId('load-error-text')).toHaveTextContent('Error');
-  expect(screen.getByTestId('transcript-status-active')).toBeTruthy();
+  expect(screen.queryByTestId('transcript-status')).toBeNull();
+  expect(screen.queryByTestId('transcript-count')).toBeNull();
   fail = false;
   fireEvent.press(screen.getByTestId('load-error-refresh'));
   await act(async () => {});

@@ -120,26 +120,29 @@ export function DialogDetailScreen({ conversationId }: { conversationId: number 
         ) : null}
       </Appbar.Header>
       <View style={[styles.fill, { backgroundColor: roles.chatBackground }]}>{body}</View>
-      <View
-        testID="transcript-status"
-        style={[
-          styles.strip,
-          { backgroundColor: theme.colors.surface, borderTopColor: theme.colors.outlineVariant },
-        ]}
-      >
-        <Icon source={status.icon} size={16} color={status.foreground} />
-        <Text
-          testID={`transcript-status-${status.kind}`}
-          style={[styles.status, { color: status.foreground }]}
+      {/* A failed load with no earlier one to go by knows neither status nor count: the strip claims nothing. */}
+      {transcript.status === 'error' && transcript.data === null ? null : (
+        <View
+          testID="transcript-status"
+          style={[
+            styles.strip,
+            { backgroundColor: theme.colors.surface, borderTopColor: theme.colors.outlineVariant },
+          ]}
         >
-          {status.label}
-        </Text>
-        <View style={styles.fill} />
-        <Icon source="message-outline" size={14} color={grey} />
-        <Text testID="transcript-count" style={[styles.count, { color: grey }]}>
-          {t.dialogsMessagesCount(String(items.length))}
-        </Text>
-      </View>
+          <Icon source={status.icon} size={16} color={status.foreground} />
+          <Text
+            testID={`transcript-status-${status.kind}`}
+            style={[styles.status, { color: status.foreground }]}
+          >
+            {status.label}
+          </Text>
+          <View style={styles.fill} />
+          <Icon source="message-outline" size={14} color={grey} />
+          <Text testID="transcript-count" style={[styles.count, { color: grey }]}>
+            {t.dialogsMessagesCount(String(items.length))}
+          </Text>
+        </View>
+      )}
     </View>
   );
 }

@@ -9,6 +9,7 @@ import { apiClientProvider } from '@/core/providers/core_providers';
 import { routerProvider } from '@/core/router/app_router';
 import { readCurrentSiteId } from '@/features/auth/providers/read_current_site_id';
 import {
+  conversationRowId,
   formatSmartDate,
   readDialogRow,
   type DialogFilter,
@@ -46,6 +47,7 @@ export function DialogsScreen() {
       if (siteId === null) return null;
       return fetchDialogs(container.read(apiClientProvider), siteId, page, query);
     },
+    rowId: conversationRowId,
     onLoadError: (error) => console.log(`${dialogsTexts.logPrefix}${errorSummary(error)}`),
   });
   const { reload, reloadLater, params } = list;

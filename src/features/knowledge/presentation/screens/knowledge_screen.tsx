@@ -76,15 +76,17 @@ export function KnowledgeScreen() {
 
   const showEntryDialog = (entry?: JsonMap) => {
     const id = entry ? readId(entry.id) : null;
+    const attempt = controller.newWrite();
     openDialog((handle) => (
       <EntryDialog
         entry={entry}
         onClose={handle.close}
-        onSubmit={(first, second, type) =>
-          void (entry
-            ? id !== null && controller.updateEntry(id, first, second, type)
-            : controller.addEntry(first, second, type))
-        }
+        onSubmit={(first, second, type) => {
+          if (!entry) return controller.addEntry(first, second, type, attempt);
+          return id === null
+            ? Promise.resolve(false)
+            : controller.updateEntry(id, first, second, type, attempt);
+        }}
       />
     ));
   };
@@ -116,13 +118,14 @@ export function KnowledgeScreen() {
         hint={knowledgeTexts.websiteHint}
         icon="web"
         action={t.knowledgeCrawlSite}
-        onSubmit={(url) => void controller.crawlSite(url)}
+        onSubmit={(url) => controller.crawlSite(url)}
         onClose={handle.close}
         testID="crawl-dialog"
       />
     ));
 
-  const showAddByUrlDialog = () =>
+  const showAddByUrlDialog = () => {
+    const attempt = controller.newWrite();
     openDialog((handle) => (
       <UrlDialog
         title={t.knowledgeAddByUrl}
@@ -131,11 +134,12 @@ export function KnowledgeScreen() {
         hint={knowledgeTexts.pageHint}
         icon="link-variant"
         action={t.knowledgeAddBtn}
-        onSubmit={(url) => void controller.crawlUrl(url)}
+        onSubmit={(url) => controller.crawlUrl(url, attempt)}
         onClose={handle.close}
         testID="add-url-dialog"
       />
     ));
+  };
 
   const rescanLabels: RescanLabels = {
     willScanNext: t.willScanNext,

@@ -9,7 +9,8 @@ import { AppDialog } from '@/core/platform/app_dialog';
 import { useContainer } from '@/core/providers/container_context';
 import { AppColors } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
-import { showSnackBar } from '@/shared/widgets/overlay_host';
+import { useDialogSubmit } from '@/shared/hooks/use_dialog_submit';
+import { showSnackBar, useSnackBarSpace } from '@/shared/widgets/overlay_host';
 import { decorativeFieldIcon, TextField } from '@/shared/widgets/text_field';
 
 import { entryDialogStart, type EntryType } from '../../data/knowledge_records';
@@ -34,14 +35,15 @@ function TypeChip({ label, selected, onPress }: { label: string; selected: boole
   );
 }
 
-/** Adds an entry (no `entry`) or edits one; both texts are required. */
+/** Adds an entry (no `entry`) or edits one; both texts are required. It closes once the save is stored. */
 export function EntryDialog({
   entry,
   onSubmit,
   onClose,
 }: {
   entry?: JsonMap;
-  onSubmit: (first: string, second: string, type: EntryType) => void;
+  /** True closes the dialog, false keeps it open with what was typed. */
+  onSubmit: (first: string, second: string, type: EntryType) => Promise<boolean>;
   onClose: () => void;
 }) {
   const t = useL10n();
@@ -52,6 +54,8 @@ export function EntryDialog({
   const [first, setFirst] = useState(start.first);
   const [second, setSecond] = useState(start.second);
   const secondRef = useRef<NativeTextInput>(null);
+  const { busy, submit: send } = useDialogSubmit(onClose);
+  const snackSpace = useSnackBarSpace();
   const faq = type === 'faq';
 
   const submit = () => {
@@ -64,12 +68,16 @@ export function EntryDialog({
       });
       return;
     }
-    onClose();
-    onSubmit(a, b, type);
+    void send(() => onSubmit(a, b, type));
   };
 
   return (
-    <AppDialog visible onDismiss={onClose} testID="knowledge-entry-dialog">
+    <AppDialog
+      visible
+      onDismiss={onClose}
+      style={{ marginBottom: snackSpace }}
+      testID="knowledge-entry-dialog"
+    >
       <AppDialog.Title>{entry ? t.knowledgeEditBtn : t.knowledgeAddBtn}</AppDialog.Title>
       <AppDialog.ScrollArea style={styles.area}>
         <View style={styles.form}>
@@ -105,10 +113,16 @@ export function EntryDialog({
         </View>
       </AppDialog.ScrollArea>
       <AppDialog.Actions>
-        <Button onPress={onClose} testID="knowledge-entry-cancel">
+        <Button onPress={onClose} disabled={busy} testID="knowledge-entry-cancel">
           {t.commonCancel}
         </Button>
-        <Button mode="contained" onPress={submit} testID="knowledge-entry-submit">
+        <Button
+          mode="contained"
+          onPress={submit}
+          loading={busy}
+          disabled={busy}
+          testID="knowledge-entry-submit"
+        >
           {entry ? t.commonSave : t.commonAdd}
         </Button>
       </AppDialog.Actions>
@@ -116,7 +130,10 @@ export function EntryDialog({
   );
 }
 
-/** One address for the crawl or the page import; blank text does nothing, the rest is sent as typed. */
+/**
+ * One address for the crawl or the page import; blank text does nothing, the rest is sent as
+ * typed, and the dialog closes once the request went through.
+ */
 export function UrlDialog({
   title,
   text,
@@ -134,21 +151,23 @@ export function UrlDialog({
   hint: string;
   icon: string;
   action: string;
-  onSubmit: (url: string) => void;
+  /** True closes the dialog, false keeps it open with the address. */
+  onSubmit: (url: string) => Promise<boolean>;
   onClose: () => void;
   testID: string;
 }) {
   const t = useL10n();
   const theme = useTheme();
   const [url, setUrl] = useState('');
+  const { busy, submit: send } = useDialogSubmit(onClose);
+  const snackSpace = useSnackBarSpace();
   const submit = () => {
     const address = url.trim();
     if (address === '') return;
-    onClose();
-    onSubmit(address);
+    void send(() => onSubmit(address));
   };
   return (
-    <AppDialog visible onDismiss={onClose} testID={testID}>
+    <AppDialog visible onDismiss={onClose} style={{ marginBottom: snackSpace }} testID={testID}>
       <AppDialog.Title>{title}</AppDialog.Title>
       <AppDialog.Content style={styles.form}>
         <Text style={[styles.small, { color: colorRoles(theme.dark).secondaryText }]}>{text}</Text>
@@ -167,10 +186,10 @@ export function UrlDialog({
         />
       </AppDialog.Content>
       <AppDialog.Actions>
-        <Button onPress={onClose} testID={`${testID}-cancel`}>
+        <Button onPress={onClose} disabled={busy} testID={`${testID}-cancel`}>
           {t.commonCancel}
         </Button>
-        <Button mode="contained" onPress={submit} testID={`${testID}-submit`}>
+        <Button mode="contained" onPress={submit} loading={busy} disabled={busy} testID={`${testID}-submit`}>
           {action}
         </Button>
       </AppDialog.Actions>

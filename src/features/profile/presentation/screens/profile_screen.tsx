@@ -50,6 +50,7 @@ export function ProfileScreen() {
         api,
         siteId: () => readCurrentSiteId(container),
         checkAuth: () => container.read(authProvider).checkAuth(),
+        user: () => container.read(authProvider).state.user,
         notify: (message, color) => showSnackBar(container, { message, color }),
         pickImage: () => pickImage({ maxWidth: AVATAR_SIZE, maxHeight: AVATAR_SIZE }),
         texts: () => texts.current,
@@ -80,13 +81,12 @@ export function ProfileScreen() {
 
   const showEditName = () => {
     const shown = name;
+    const attempt = controller.nameWrite();
     openDialog((handle) => (
       <EditNameDialog
         initial={shown}
-        onDone={(result) => {
-          handle.close();
-          void controller.rename(result, shown);
-        }}
+        onSubmit={(result) => controller.rename(result, shown, attempt)}
+        onClose={handle.close}
       />
     ));
   };

@@ -3,13 +3,14 @@ import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, HelperText } from 'react-native-paper';
 
 import { errorText, PROFILE_ERROR_TEXT } from '@/core/data/error_text';
+import { outcomeOfFailure, writeNotice } from '@/core/data/write_outcome';
 import { useL10n, type AppLocalizations } from '@/core/l10n/l10n';
 import { AppDialog } from '@/core/platform/app_dialog';
 import { useContainer, useRead } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { AppColors } from '@/core/theme/app_colors';
 import { useAlive } from '@/shared/hooks/use_alive';
-import { showSnackBar } from '@/shared/widgets/overlay_host';
+import { showSnackBar, useSnackBarSpace } from '@/shared/widgets/overlay_host';
 import { TextField } from '@/shared/widgets/text_field';
 
 import { changeOwnPassword } from '../../data/profile_api';
@@ -46,6 +47,7 @@ export function ChangePasswordDialog({ onDone }: { onDone: (changed: boolean) =>
   // Checked only when sent: what was found then stays until the next send.
   const [shown, setShown] = useState<Partial<Texts>>({});
   const [busy, setBusy] = useState(false);
+  const snackSpace = useSnackBarSpace();
 
   const submit = async () => {
     const found = passwordProblems(texts, t);
@@ -57,7 +59,11 @@ export function ChangePasswordDialog({ onDone }: { onDone: (changed: boolean) =>
     } catch (error) {
       if (!alive.current) return;
       setBusy(false);
-      showSnackBar(container, { message: errorText(error, PROFILE_ERROR_TEXT), color: AppColors.errorRed });
+      // Without a reply the password may have changed: that is said, not reported as a failure.
+      showSnackBar(
+        container,
+        writeNotice(outcomeOfFailure(error), '', (refusal) => errorText(refusal, PROFILE_ERROR_TEXT)),
+      );
       return;
     }
     if (alive.current) onDone(true);
@@ -91,7 +97,12 @@ export function ChangePasswordDialog({ onDone }: { onDone: (changed: boolean) =>
   );
 
   return (
-    <AppDialog visible onDismiss={() => !busy && onDone(false)} testID="change-password-dialog">
+    <AppDialog
+      visible
+      onDismiss={() => !busy && onDone(false)}
+      style={{ marginBottom: snackSpace }}
+      testID="change-password-dialog"
+    >
       <AppDialog.Title>{t.profileChangePasswordBtn}</AppDialog.Title>
       <AppDialog.Content>
         {field('current', t.profileCurrentPassword)}

@@ -3,24 +3,33 @@ import { Button } from 'react-native-paper';
 
 import { useL10n } from '@/core/l10n/l10n';
 import { AppDialog } from '@/core/platform/app_dialog';
+import { useDialogSubmit } from '@/shared/hooks/use_dialog_submit';
+import { useSnackBarSpace } from '@/shared/widgets/overlay_host';
 import { decorativeFieldIcon, TextField } from '@/shared/widgets/text_field';
 
-/** Asks for a new display name; `onDone` gets the trimmed name, or null when cancelled. */
+/**
+ * Asks for a new display name and saves the trimmed name; the dialog closes once
+ * `onSubmit` gives true and keeps the name as typed otherwise.
+ */
 export function EditNameDialog({
   initial,
-  onDone,
+  onSubmit,
+  onClose,
 }: {
   initial: string;
-  onDone: (name: string | null) => void;
+  onSubmit: (name: string) => Promise<boolean>;
+  onClose: () => void;
 }) {
   const t = useL10n();
   const [text, setText] = useState(initial);
+  const { busy, submit } = useDialogSubmit(onClose);
+  const snackSpace = useSnackBarSpace();
   const save = () => {
     const name = text.trim();
-    if (name !== '') onDone(name);
+    if (name !== '') void submit(() => onSubmit(name));
   };
   return (
-    <AppDialog visible onDismiss={() => onDone(null)} testID="edit-name-dialog">
+    <AppDialog visible onDismiss={onClose} style={{ marginBottom: snackSpace }} testID="edit-name-dialog">
       <AppDialog.Title>{t.profileName}</AppDialog.Title>
       <AppDialog.Content>
         <TextField
@@ -38,10 +47,10 @@ export function EditNameDialog({
         />
       </AppDialog.Content>
       <AppDialog.Actions>
-        <Button onPress={() => onDone(null)} testID="edit-name-cancel">
+        <Button onPress={onClose} disabled={busy} testID="edit-name-cancel">
           {t.commonCancel}
         </Button>
-        <Button onPress={save} testID="edit-name-save">
+        <Button onPress={save} loading={busy} disabled={busy} testID="edit-name-save">
           {t.commonSave}
         </Button>
       </AppDialog.Actions>

@@ -8,8 +8,9 @@ import { AppDialog } from '@/core/platform/app_dialog';
 import { useContainer } from '@/core/providers/container_context';
 import { AppColors } from '@/core/theme/app_colors';
 import { useColorRoles } from '@/core/theme/app_theme';
+import { useDialogSubmit } from '@/shared/hooks/use_dialog_submit';
 import { useKeyboardHeight } from '@/shared/widgets/modal_sheet';
-import { showSnackBar, type DialogHandle } from '@/shared/widgets/overlay_host';
+import { showSnackBar, useSnackBarSpace, type DialogHandle } from '@/shared/widgets/overlay_host';
 import { decorativeFieldIcon, TextField } from '@/shared/widgets/text_field';
 
 import {
@@ -22,8 +23,8 @@ import { quickRepliesTexts } from '../quick_replies_texts';
 
 /**
  * Adds a quick reply (without `reply`) or edits one. A submit with any field
- * blank stays open with the texts as typed; otherwise the dialog closes and
- * hands the trimmed draft on.
+ * blank stays open with the texts as typed; otherwise the trimmed draft is
+ * saved, and the dialog closes once it is stored.
  */
 export function QuickReplyDialog({
   reply,
@@ -32,15 +33,18 @@ export function QuickReplyDialog({
 }: {
   reply: JsonMap | null;
   handle: DialogHandle;
-  onSubmit: (draft: QuickReplyDraft) => void;
+  /** Saves the draft; true closes the dialog, false keeps it open with what was typed. */
+  onSubmit: (draft: QuickReplyDraft) => Promise<boolean>;
 }) {
   const t = useL10n();
   const container = useContainer();
   const roles = useColorRoles();
   const keyboard = useKeyboardHeight();
+  const snackSpace = useSnackBarSpace();
   const [draft, setDraft] = useState(() => (reply === null ? EMPTY_DRAFT : quickReplyValues(reply)));
   const shortcutField = useRef<NativeTextInput>(null);
   const contentField = useRef<NativeTextInput>(null);
+  const { busy, submit: send } = useDialogSubmit(handle.close);
   const change = (patch: Partial<QuickReplyDraft>) => setDraft((d) => ({ ...d, ...patch }));
 
   const submit = () => {
@@ -49,15 +53,14 @@ export function QuickReplyDialog({
       showSnackBar(container, { message: quickRepliesTexts.fieldsRequired, color: AppColors.warningOrange });
       return;
     }
-    handle.close();
-    onSubmit(complete);
+    void send(() => onSubmit(complete));
   };
 
   return (
     <AppDialog
       visible
       onDismiss={handle.close}
-      style={{ marginBottom: keyboard }}
+      style={{ marginBottom: Math.max(keyboard, snackSpace) }}
       testID="quick-reply-dialog"
     >
       <AppDialog.Title>{reply === null ? t.qrAddTitle : t.qrEditTitle}</AppDialog.Title>
@@ -116,10 +119,10 @@ export function QuickReplyDialog({
         </ScrollView>
       </AppDialog.Content>
       <AppDialog.Actions>
-        <Button onPress={handle.close} testID="quick-reply-cancel">
+        <Button onPress={handle.close} disabled={busy} testID="quick-reply-cancel">
           {t.commonCancel}
         </Button>
-        <Button mode="contained" onPress={submit} testID="quick-reply-submit">
+        <Button mode="contained" onPress={submit} loading={busy} disabled={busy} testID="quick-reply-submit">
           {reply === null ? t.commonAdd : t.commonSave}
         </Button>
       </AppDialog.Actions>

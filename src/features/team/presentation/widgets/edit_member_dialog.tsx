@@ -5,6 +5,7 @@ import { Switch, Text, useTheme } from 'react-native-paper';
 import { readId, readText, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
 import { colorRoles } from '@/core/theme/color_roles';
+import { useDialogSubmit } from '@/shared/hooks/use_dialog_submit';
 
 import type { TeamMemberUpdate } from '../../data/team_api';
 import {
@@ -22,7 +23,6 @@ import {
   SiteBox,
   TeamDialogFrame,
   TeamTextField,
-  useDialogSubmit,
 } from './team_form_parts';
 
 export type EditMemberDialogProps = {

@@ -7,6 +7,7 @@ import { useL10n } from '@/core/l10n/l10n';
 import { useContainer } from '@/core/providers/container_context';
 import { AppColors } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
+import { useDialogSubmit } from '@/shared/hooks/use_dialog_submit';
 import { showSnackBar } from '@/shared/widgets/overlay_host';
 
 import type { TeamInvite } from '../../data/team_api';
@@ -21,7 +22,6 @@ import {
   TeamDialogFrame,
   TeamTextField,
   teamFormStyles,
-  useDialogSubmit,
 } from './team_form_parts';
 
 export type InviteDialogProps = {

@@ -1,5 +1,5 @@
 import { memo, useCallback, type ComponentProps } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { FlatList, type ListRenderItem } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/core/l10n/l10n';
@@ -16,9 +16,9 @@ import { isTypingMarkFresh } from '@/features/chat/providers/chat_workspace_rule
 import { useRefreshing } from '@/shared/hooks/use_refreshing';
 import { ListCell } from '@/shared/widgets/list_cell';
 import { ListEmpty } from '@/shared/widgets/list_empty';
-import { LoadErrorView } from '@/shared/widgets/load_error_view';
 
 import { ChatTile, TileDivider } from './chat_tile';
+import { TabLoadError } from './tab_load_error';
 
 type ChatListColors = ColorRoles['chatList'];
 
@@ -49,7 +49,6 @@ export const ChatTab = memo(function ChatTab(props: {
   const { detailsAllowed, onOpen, colors } = props;
   const t = useL10n();
   const theme = useTheme();
-  const { height } = useWindowDimensions();
   const sites = useWatch(authProvider).sites;
   const { refreshing, onRefresh } = useRefreshing(props.onRefresh);
 
@@ -88,13 +87,11 @@ export const ChatTab = memo(function ChatTab(props: {
       CellRendererComponent={ListCell}
       ListEmptyComponent={
         props.failure ? (
-          <View style={[styles.errorFace, { height: height * 0.6 }]}>
-            <LoadErrorView
-              message={props.failure.text}
-              onRefresh={() => void onRefresh()}
-              testID={`chat-list-${props.kind}-error`}
-            />
-          </View>
+          <TabLoadError
+            failure={props.failure}
+            onRefresh={() => void onRefresh()}
+            testID={`chat-list-${props.kind}-error`}
+          />
         ) : (
           <ListEmpty
             testID={`chat-list-${props.kind}-empty`}
@@ -123,8 +120,4 @@ const ChatRow = memo(function ChatRow(props: ChatRowProps) {
   // A mark counts while fresh when the row builds; the sweep drops it, which rebuilds the row.
   const typing = mark !== undefined && isTypingMarkFresh(mark, Date.now());
   return <ChatTile {...props} typing={typing} unread={unread} />;
-});
-
-const styles = StyleSheet.create({
-  errorFace: { justifyContent: 'center' },
 });
