@@ -88,6 +88,12 @@ module.exports = defineConfig([
             "ImportDeclaration[source.value='react-native-paper'] ImportSpecifier[imported.name='Menu']",
           message: 'Use AnchoredMenu from src/shared/widgets/anchored_menu.tsx.',
         },
+        {
+          // Escape closes a dialog on the web only through the wrapper.
+          selector:
+            "ImportDeclaration[source.value='react-native-paper'] ImportSpecifier[imported.name='Dialog']",
+          message: 'Use AppDialog from src/core/platform/app_dialog.tsx.',
+        },
       ],
     },
   },

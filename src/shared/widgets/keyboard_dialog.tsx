@@ -1,15 +1,16 @@
+import type { ComponentProps } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Dialog, type DialogProps } from 'react-native-paper';
 
+import { AppDialog } from '@/core/platform/app_dialog';
 import { useKeyboardHeight } from '@/shared/hooks/use_keyboard_height';
 
 import { useSnackBarSpace } from './overlay_host';
 
 /**
- * Paper's dialog, kept above the on-screen keyboard and above a snack bar that tells why
+ * The app's dialog, kept above the on-screen keyboard and above a snack bar that tells why
  * its request failed: the frame of every dialog with a text field.
  */
-export function KeyboardDialog({ style, ...props }: DialogProps) {
+export function KeyboardDialog({ style, ...props }: ComponentProps<typeof AppDialog>) {
   const keyboard = useKeyboardHeight();
   const snackSpace = useSnackBarSpace();
   // Paper centres the dialog above the navigation bar; a bottom margin as tall as the
@@ -19,5 +20,5 @@ export function KeyboardDialog({ style, ...props }: DialogProps) {
     Number(StyleSheet.flatten(style as StyleProp<ViewStyle>)?.marginBottom ?? 0),
     lift,
   );
-  return <Dialog {...props} style={lift > 0 ? [style, { marginBottom }] : style} />;
+  return <AppDialog {...props} style={lift > 0 ? [style, { marginBottom }] : style} />;
 }

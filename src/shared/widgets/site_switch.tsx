@@ -1,7 +1,8 @@
 import { Pressable, View, StyleSheet } from 'react-native';
-import { Dialog, Icon, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Icon, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { readId } from '@/core/data/readers';
+import { AppDialog } from '@/core/platform/app_dialog';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppLocalizations, useL10n } from '@/core/l10n/l10n';
 import type { Container } from '@/core/providers/container';
@@ -101,9 +102,9 @@ function SiteSwitchDialog({
   onChoose: (id: unknown) => void;
 }) {
   return (
-    <Dialog visible onDismiss={onDismiss} testID="site-switch-dialog">
-      <Dialog.Title>{title}</Dialog.Title>
-      <Dialog.ScrollArea style={styles.scrollArea}>
+    <AppDialog visible onDismiss={onDismiss} testID="site-switch-dialog">
+      <AppDialog.Title>{title}</AppDialog.Title>
+      <AppDialog.ScrollArea style={styles.scrollArea}>
         {sites.map((site, index) => {
           const current = site.id === currentId;
           return (
@@ -124,8 +125,8 @@ function SiteSwitchDialog({
             </Pressable>
           );
         })}
-      </Dialog.ScrollArea>
-    </Dialog>
+      </AppDialog.ScrollArea>
+    </AppDialog>
   );
 }
 

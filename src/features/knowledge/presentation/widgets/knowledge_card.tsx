@@ -10,6 +10,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { iconButtonSlop } from '@/shared/widgets/touch_target';
+import { useSwipeTapGuard } from '@/shared/hooks/use_swipe_tap_guard';
 
 import { knowledgeCard } from '../../data/knowledge_records';
 import { knowledgeTexts } from '../knowledge_texts';
@@ -47,6 +48,7 @@ export const KnowledgeCard = memo(function KnowledgeCard({
   const roles = colorRoles(theme.dark);
   const [menuOpen, setMenuOpen] = useState(false);
   const swipe = useRef<SwipeableMethods>(null);
+  const tapGuard = useSwipeTapGuard();
   const accent = theme.colors.primary;
   const choose = (action: () => void) => () => {
     setMenuOpen(false);
@@ -67,6 +69,7 @@ export const KnowledgeCard = memo(function KnowledgeCard({
         onDelete();
       }}
       containerStyle={styles.outer}
+      {...tapGuard.swipeable}
     >
       <View
         style={[
@@ -76,7 +79,11 @@ export const KnowledgeCard = memo(function KnowledgeCard({
         ]}
         testID={`knowledge-card-${key}`}
       >
-        <Pressable onPress={onEdit} style={styles.content} testID={`knowledge-open-${key}`}>
+        <Pressable
+          {...tapGuard.press({ onPress: onEdit })}
+          style={styles.content}
+          testID={`knowledge-open-${key}`}
+        >
           <View style={styles.line}>
             <Icon source={model.icon} size={20} color={accent} />
             {model.isFaq ? (
@@ -135,7 +142,7 @@ export const KnowledgeCard = memo(function KnowledgeCard({
                   icon="dots-vertical"
                   size={18}
                   hitSlop={iconButtonSlop(18)}
-                  onPress={() => setMenuOpen(true)}
+                  {...tapGuard.press({ onPress: () => setMenuOpen(true) })}
                   accessibilityLabel={knowledgeTexts.menu}
                   testID={`knowledge-menu-${key}`}
                 />

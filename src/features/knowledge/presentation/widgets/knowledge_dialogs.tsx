@@ -1,17 +1,18 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Dialog, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 import Animated, { LinearTransition } from 'react-native-reanimated';
 
 import type { JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
+import { AppDialog } from '@/core/platform/app_dialog';
+import { KeyboardDialog } from '@/shared/widgets/keyboard_dialog';
 import { useContainer } from '@/core/providers/container_context';
 import { AppColors } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
 import { useDialogSubmit } from '@/shared/hooks/use_dialog_submit';
 import { showSnackBar } from '@/shared/widgets/overlay_host';
-import { TextField } from '@/shared/widgets/text_field';
-import { KeyboardDialog } from '@/shared/widgets/keyboard_dialog';
+import { decorativeFieldIcon, TextField } from '@/shared/widgets/text_field';
 
 import { entryDialogStart, type EntryType } from '../../data/knowledge_records';
 import { knowledgeTexts } from '../knowledge_texts';
@@ -72,8 +73,8 @@ export function EntryDialog({
 
   return (
     <KeyboardDialog visible onDismiss={onClose} testID="knowledge-entry-dialog">
-      <Dialog.Title>{entry ? t.knowledgeEditBtn : t.knowledgeAddBtn}</Dialog.Title>
-      <Dialog.ScrollArea style={styles.area}>
+      <AppDialog.Title>{entry ? t.knowledgeEditBtn : t.knowledgeAddBtn}</AppDialog.Title>
+      <AppDialog.ScrollArea style={styles.area}>
         <View style={styles.form}>
           <Text style={[styles.small, { color: colorRoles(theme.dark).secondaryText }]}>
             {t.knowledgeTypeLabel}
@@ -105,8 +106,8 @@ export function EntryDialog({
             testID="knowledge-second-field"
           />
         </View>
-      </Dialog.ScrollArea>
-      <Dialog.Actions>
+      </AppDialog.ScrollArea>
+      <AppDialog.Actions>
         <Button onPress={onClose} disabled={busy} testID="knowledge-entry-cancel">
           {t.commonCancel}
         </Button>
@@ -119,7 +120,7 @@ export function EntryDialog({
         >
           {entry ? t.commonSave : t.commonAdd}
         </Button>
-      </Dialog.Actions>
+      </AppDialog.Actions>
     </KeyboardDialog>
   );
 }
@@ -161,8 +162,8 @@ export function UrlDialog({
   };
   return (
     <KeyboardDialog visible onDismiss={onClose} testID={testID}>
-      <Dialog.Title>{title}</Dialog.Title>
-      <Dialog.Content style={styles.form}>
+      <AppDialog.Title>{title}</AppDialog.Title>
+      <AppDialog.Content style={styles.form}>
         <Text style={[styles.small, { color: colorRoles(theme.dark).secondaryText }]}>{text}</Text>
         <TextField
           mode="outlined"
@@ -170,22 +171,22 @@ export function UrlDialog({
           placeholder={hint}
           value={url}
           onChangeText={setUrl}
-          left={<TextField.Icon icon={icon} />}
+          left={decorativeFieldIcon(icon)}
           keyboardType="url"
           autoCapitalize="none"
           autoCorrect={false}
           onSubmitEditing={submit}
           testID={`${testID}-field`}
         />
-      </Dialog.Content>
-      <Dialog.Actions>
+      </AppDialog.Content>
+      <AppDialog.Actions>
         <Button onPress={onClose} disabled={busy} testID={`${testID}-cancel`}>
           {t.commonCancel}
         </Button>
         <Button mode="contained" onPress={submit} loading={busy} disabled={busy} testID={`${testID}-submit`}>
           {action}
         </Button>
-      </Dialog.Actions>
+      </AppDialog.Actions>
     </KeyboardDialog>
   );
 }
@@ -194,17 +195,17 @@ export function UrlDialog({
 export function RescanStatusDialog({ text, onClose }: { text: string; onClose: () => void }) {
   const t = useL10n();
   return (
-    <Dialog visible onDismiss={onClose} testID="rescan-status-dialog">
-      <Dialog.Title>{t.autoRescan}</Dialog.Title>
-      <Dialog.Content>
+    <AppDialog visible onDismiss={onClose} testID="rescan-status-dialog">
+      <AppDialog.Title>{t.autoRescan}</AppDialog.Title>
+      <AppDialog.Content>
         <Text testID="rescan-status-text">{text}</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
+      </AppDialog.Content>
+      <AppDialog.Actions>
         <Button onPress={onClose} testID="rescan-status-ok">
           {knowledgeTexts.ok}
         </Button>
-      </Dialog.Actions>
-    </Dialog>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 }
 

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, Dialog, HelperText } from 'react-native-paper';
+import { ActivityIndicator, Button, HelperText } from 'react-native-paper';
 
 import { errorText, PROFILE_ERROR_TEXT } from '@/core/data/error_text';
 import { outcomeOfFailure, writeNotice } from '@/core/data/write_outcome';
 import { useL10n, type AppLocalizations } from '@/core/l10n/l10n';
+import { AppDialog } from '@/core/platform/app_dialog';
 import { useContainer, useRead } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { AppColors } from '@/core/theme/app_colors';
@@ -97,13 +98,13 @@ export function ChangePasswordDialog({ onDone }: { onDone: (changed: boolean) =>
 
   return (
     <KeyboardDialog visible onDismiss={() => !busy && onDone(false)} testID="change-password-dialog">
-      <Dialog.Title>{t.profileChangePasswordBtn}</Dialog.Title>
-      <Dialog.Content>
+      <AppDialog.Title>{t.profileChangePasswordBtn}</AppDialog.Title>
+      <AppDialog.Content>
         {field('current', t.profileCurrentPassword)}
         {field('next', t.profileNewPassword)}
         {field('confirm', t.profileConfirmPassword)}
-      </Dialog.Content>
-      <Dialog.Actions>
+      </AppDialog.Content>
+      <AppDialog.Actions>
         <Button onPress={() => onDone(false)} disabled={busy} testID="change-password-cancel">
           {t.commonCancel}
         </Button>
@@ -116,7 +117,7 @@ export function ChangePasswordDialog({ onDone }: { onDone: (changed: boolean) =>
         >
           {busy ? <ActivityIndicator size={16} color={AppColors.white} /> : t.profileChangePasswordBtn}
         </Button>
-      </Dialog.Actions>
+      </AppDialog.Actions>
     </KeyboardDialog>
   );
 }

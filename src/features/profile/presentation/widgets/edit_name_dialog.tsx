@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Button, Dialog } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useL10n } from '@/core/l10n/l10n';
-import { useDialogSubmit } from '@/shared/hooks/use_dialog_submit';
-import { TextField } from '@/shared/widgets/text_field';
+import { AppDialog } from '@/core/platform/app_dialog';
 import { KeyboardDialog } from '@/shared/widgets/keyboard_dialog';
+import { useDialogSubmit } from '@/shared/hooks/use_dialog_submit';
+import { decorativeFieldIcon, TextField } from '@/shared/widgets/text_field';
 
 /**
  * Asks for a new display name and saves the trimmed name; the dialog closes once
@@ -28,30 +29,30 @@ export function EditNameDialog({
   };
   return (
     <KeyboardDialog visible onDismiss={onClose} testID="edit-name-dialog">
-      <Dialog.Title>{t.profileName}</Dialog.Title>
-      <Dialog.Content>
+      <AppDialog.Title>{t.profileName}</AppDialog.Title>
+      <AppDialog.Content>
         <TextField
           mode="outlined"
           label={t.profileName}
           placeholder={t.profileNamePlaceholder}
           value={text}
           onChangeText={setText}
-          left={<TextField.Icon icon="account-outline" />}
+          left={decorativeFieldIcon('account-outline')}
           autoCapitalize="words"
           autoFocus
           returnKeyType="done"
           onSubmitEditing={save}
           testID="edit-name-field"
         />
-      </Dialog.Content>
-      <Dialog.Actions>
+      </AppDialog.Content>
+      <AppDialog.Actions>
         <Button onPress={onClose} disabled={busy} testID="edit-name-cancel">
           {t.commonCancel}
         </Button>
         <Button onPress={save} loading={busy} disabled={busy} testID="edit-name-save">
           {t.commonSave}
         </Button>
-      </Dialog.Actions>
+      </AppDialog.Actions>
     </KeyboardDialog>
   );
 }

@@ -1,16 +1,17 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Checkbox, Dialog, Text } from 'react-native-paper';
+import { Button, Checkbox, Text } from 'react-native-paper';
 
 import type { JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
+import { AppDialog } from '@/core/platform/app_dialog';
+import { KeyboardDialog } from '@/shared/widgets/keyboard_dialog';
 import { useContainer } from '@/core/providers/container_context';
 import { AppColors } from '@/core/theme/app_colors';
 import { useColorRoles } from '@/core/theme/app_theme';
 import { useDialogSubmit } from '@/shared/hooks/use_dialog_submit';
 import { showSnackBar, type DialogHandle } from '@/shared/widgets/overlay_host';
-import { TextField } from '@/shared/widgets/text_field';
-import { KeyboardDialog } from '@/shared/widgets/keyboard_dialog';
+import { decorativeFieldIcon, TextField } from '@/shared/widgets/text_field';
 
 import {
   completeDraft,
@@ -55,8 +56,8 @@ export function QuickReplyDialog({
 
   return (
     <KeyboardDialog visible onDismiss={handle.close} testID="quick-reply-dialog">
-      <Dialog.Title>{reply === null ? t.qrAddTitle : t.qrEditTitle}</Dialog.Title>
-      <Dialog.Content style={styles.content}>
+      <AppDialog.Title>{reply === null ? t.qrAddTitle : t.qrEditTitle}</AppDialog.Title>
+      <AppDialog.Content style={styles.content}>
         <ScrollView keyboardShouldPersistTaps="handled">
           <TextField
             mode="outlined"
@@ -76,7 +77,7 @@ export function QuickReplyDialog({
             placeholder={t.qrPlaceholderShortcut}
             value={draft.shortcut}
             onChangeText={(shortcut) => change({ shortcut })}
-            left={<TextField.Icon icon="tag-outline" accessibilityLabel={t.qrFieldShortcut} />}
+            left={decorativeFieldIcon('tag-outline')}
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="next"
@@ -109,15 +110,15 @@ export function QuickReplyDialog({
             testID="quick-reply-shared"
           />
         </ScrollView>
-      </Dialog.Content>
-      <Dialog.Actions>
+      </AppDialog.Content>
+      <AppDialog.Actions>
         <Button onPress={handle.close} disabled={busy} testID="quick-reply-cancel">
           {t.commonCancel}
         </Button>
         <Button mode="contained" onPress={submit} loading={busy} disabled={busy} testID="quick-reply-submit">
           {reply === null ? t.commonAdd : t.commonSave}
         </Button>
-      </Dialog.Actions>
+      </AppDialog.Actions>
     </KeyboardDialog>
   );
 }

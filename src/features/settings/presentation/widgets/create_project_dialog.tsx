@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
 import { messageOf } from '@/core/data/error_text';
 import type { JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
+import { AppDialog } from '@/core/platform/app_dialog';
 import type { Container } from '@/core/providers/container';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppColors } from '@/core/theme/app_colors';
@@ -96,8 +97,8 @@ export function CreateProjectDialog({
 
   return (
     <KeyboardDialog visible onDismiss={handle.close} testID="create-project-dialog">
-      <Dialog.Title>{t.createProjectTitle}</Dialog.Title>
-      <Dialog.Content style={styles.content}>
+      <AppDialog.Title>{t.createProjectTitle}</AppDialog.Title>
+      <AppDialog.Content style={styles.content}>
         {error !== null ? (
           <View
             style={[styles.errorBox, { backgroundColor: theme.colors.errorContainer ?? theme.colors.error }]}
@@ -168,8 +169,8 @@ export function CreateProjectDialog({
             <Text style={[styles.note, muted]}>{t.createProjectTelegramHint}</Text>
           </>
         )}
-      </Dialog.Content>
-      <Dialog.Actions>
+      </AppDialog.Content>
+      <AppDialog.Actions>
         <Button
           testID="create-project-back"
           disabled={busy}
@@ -191,7 +192,7 @@ export function CreateProjectDialog({
             {busy ? <ActivityIndicator size={18} color={AppColors.white} /> : t.createProjectTitle}
           </Button>
         ) : null}
-      </Dialog.Actions>
+      </AppDialog.Actions>
     </KeyboardDialog>
   );
 }
@@ -220,7 +221,8 @@ function TypeCard({
       <View
         style={[styles.typeIcon, { backgroundColor: theme.colors.primaryContainer ?? theme.colors.primary }]}
       >
-        <Icon source={icon} size={22} color={theme.colors.primary} />
+        {/* The theme's primary container is the primary colour itself, so the icon takes the colour drawn on it. */}
+        <Icon source={icon} size={22} color={theme.colors.onPrimaryContainer} />
       </View>
       <View style={styles.typeText}>
         <Text style={styles.typeTitle}>{title}</Text>

@@ -11,13 +11,13 @@ import { Button, Checkbox, IconButton, Text, Tooltip, useTheme } from 'react-nat
 
 import { readId, readText, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
+import { KeyboardDialog } from '@/shared/widgets/keyboard_dialog';
 import { siteLabel } from '@/core/session/site_label';
 import { AppColors } from '@/core/theme/app_colors';
 import { useWatch } from '@/core/providers/container_context';
 import { colorRoles } from '@/core/theme/color_roles';
 import { SNACK_BAR_SPACE, snackBarClearanceProvider } from '@/shared/widgets/overlay_host';
-import { TextField } from '@/shared/widgets/text_field';
-import { KeyboardDialog } from '@/shared/widgets/keyboard_dialog';
+import { decorativeFieldIcon, TextField } from '@/shared/widgets/text_field';
 
 import { PERMISSION_FLAGS, type PermissionFlags, type PermissionKey } from '../../data/team_member_records';
 
@@ -124,7 +124,7 @@ export function TeamTextField({ icon, style, ref, ...rest }: FieldProps) {
       underlineColor={AppColors.transparent}
       underlineStyle={styles.noLine}
       style={[styles.field, { backgroundColor: fill }, style]}
-      left={<TextField.Icon icon={icon} />}
+      left={decorativeFieldIcon(icon)}
       {...rest}
     />
   );

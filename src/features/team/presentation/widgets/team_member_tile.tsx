@@ -6,6 +6,7 @@ import { Icon, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 import { useL10n } from '@/core/l10n/l10n';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
+import { useSwipeTapGuard } from '@/shared/hooks/use_swipe_tap_guard';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { AvatarCircle } from '@/shared/widgets/avatar_circle';
 import { iconButtonSlop } from '@/shared/widgets/touch_target';
@@ -69,6 +70,7 @@ export const TeamMemberTile = memo(function TeamMemberTile({
   const orangeBadge = { text: AppColors.warningOrange, fill: roles.team.orangeBadgeFill };
   const [menuOpen, setMenuOpen] = useState(false);
   const swipe = useRef<SwipeableMethods>(null);
+  const tapGuard = useSwipeTapGuard();
   const grey = colorRoles(theme.dark).greyText;
   const choose = (action: () => void) => () => {
     setMenuOpen(false);
@@ -114,10 +116,10 @@ export const TeamMemberTile = memo(function TeamMemberTile({
         onRemove();
       }}
       testID={`member-swipe-${key}`}
+      {...tapGuard.swipeable}
     >
       <Pressable
-        onPress={onEdit}
-        onLongPress={onRemove}
+        {...tapGuard.press({ onPress: onEdit, onLongPress: onRemove })}
         style={[
           styles.tile,
           { backgroundColor: theme.colors.surface, borderBottomColor: roles.team.tileLine },
@@ -155,7 +157,7 @@ export const TeamMemberTile = memo(function TeamMemberTile({
                 icon="dots-vertical"
                 size={18}
                 hitSlop={iconButtonSlop(18)}
-                onPress={() => setMenuOpen(true)}
+                {...tapGuard.press({ onPress: () => setMenuOpen(true) })}
                 accessibilityLabel={t.teamEditOperator}
                 testID={`member-menu-${key}`}
               />

@@ -1,18 +1,19 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Icon, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { errorText } from '@/core/data/error_text';
 import { readBool, shownText, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
+import { AppDialog } from '@/core/platform/app_dialog';
+import { KeyboardDialog } from '@/shared/widgets/keyboard_dialog';
 import type { Container } from '@/core/providers/container';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { AppColors } from '@/core/theme/app_colors';
 import { createTelegramStandalone } from '@/features/auth/data/auth_api';
 import { authTexts } from '@/features/auth/presentation/auth_texts';
 import { type DialogHandle } from '@/shared/widgets/overlay_host';
-import { TextField } from '@/shared/widgets/text_field';
-import { KeyboardDialog } from '@/shared/widgets/keyboard_dialog';
+import { decorativeFieldIcon, TextField } from '@/shared/widgets/text_field';
 
 // An example of the shape BotFather hands out: digits, a colon, 34 letters, digits and dashes.
 const BOT_TOKEN_EXAMPLE = '123456:ABC-DEF1234ghIkl-zyx57W2v1u123ew11';
@@ -67,7 +68,7 @@ export function TelegramBotDialog({
           {t.sitesTelegramModalTitle}
         </Text>
       </View>
-      <Dialog.Content>
+      <AppDialog.Content>
         <TextField
           testID="telegram-token"
           mode="outlined"
@@ -75,7 +76,7 @@ export function TelegramBotDialog({
           placeholder={BOT_TOKEN_EXAMPLE}
           value={token}
           onChangeText={setToken}
-          left={<TextField.Icon icon="key" />}
+          left={decorativeFieldIcon('key')}
           disabled={busy}
           // A bot token is a secret: keep it out of suggestions, autocorrect and autofill.
           autoCorrect={false}
@@ -99,15 +100,15 @@ export function TelegramBotDialog({
             {error}
           </Text>
         ) : null}
-      </Dialog.Content>
-      <Dialog.Actions>
+      </AppDialog.Content>
+      <AppDialog.Actions>
         <Button testID="telegram-cancel" disabled={busy} onPress={handle.close}>
           {t.commonCancel}
         </Button>
         <Button testID="telegram-connect" mode="contained" disabled={busy} onPress={() => void connect()}>
           {busy ? <ActivityIndicator size={18} color={AppColors.white} /> : t.sitesConnectButton}
         </Button>
-      </Dialog.Actions>
+      </AppDialog.Actions>
     </KeyboardDialog>
   );
 }
