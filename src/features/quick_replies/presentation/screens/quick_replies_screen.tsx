@@ -9,7 +9,7 @@ import { useL10n } from '@/core/l10n/l10n';
 import { useContainer } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { AppColors } from '@/core/theme/app_colors';
-import { readCurrentSiteId } from '@/features/auth/providers/read_current_site_id';
+import { readCurrentSiteId } from '@/core/session/read_current_site_id';
 import { useAlive } from '@/shared/hooks/use_alive';
 import { useLoad } from '@/shared/hooks/use_load';
 import { useRefreshing } from '@/shared/hooks/use_refreshing';
