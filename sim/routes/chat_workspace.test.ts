@@ -79,7 +79,7 @@ test('conversation details with the visitor and the site', async () => {
 });
 
 // Each control, what it sends, and a key the event carries.
-test.each<[string, Json, number, Json]>([
+const CONTROLS: [string, Json, number, Json][] = [
   [
     'visitor_message',
     { conversation_id: 101, message: 'Still there?' },
@@ -130,14 +130,16 @@ test.each<[string, Json, number, Json]>([
     1,
     { content: 'as content' },
   ],
-])('control %s %p', async (type, body, siteId, carried) => {
+];
+
+test.each(CONTROLS)('control %s %p', async (type, body, siteId, carried) => {
   const answer = (await api.post<Json>(`/__sim/workspace/${type}`, { data: body })).data;
   expect(emitted).toEqual([{ type, data: answer.data, siteId }]);
   expect(answer.data).toMatchObject(carried);
 });
 
 test('every event the workspace handles has a control, and the tables follow them', async () => {
-  expect(WORKSPACE_EVENT_TYPES).toHaveLength(18);
+  expect(new Set(WORKSPACE_EVENT_TYPES)).toEqual(new Set(CONTROLS.map(([type]) => type)));
   await api.post('/__sim/workspace/chat_closed', { data: { conversation_id: 101 } });
   await api.post('/__sim/workspace/visitor_offline', { data: { visitor_id: 'vis-1-1' } });
   const chats = (await api.get<Json>('/api/v1/operator/active-chats', { queryParameters: { site_id: 1 } }))
