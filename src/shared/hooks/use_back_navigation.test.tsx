@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { DeviceEventEmitter, Platform } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
+import { AppDialog } from '@/core/platform/app_dialog';
 import { Container } from '@/core/providers/container';
 import { routerProvider } from '@/core/router/app_router';
 import { renderWithContainer } from '@/test_support/render_with_container';
@@ -23,9 +24,9 @@ function Screen() {
       <Button onPress={() => setDialog(true)} testID="open-dialog">
         open
       </Button>
-      <Dialog visible={dialog} onDismiss={() => setDialog(false)} testID="dialog">
-        <Dialog.Title>Transfer</Dialog.Title>
-      </Dialog>
+      <AppDialog visible={dialog} onDismiss={() => setDialog(false)} testID="dialog">
+        <AppDialog.Title>Transfer</AppDialog.Title>
+      </AppDialog>
     </>
   );
 }

@@ -4,7 +4,7 @@ import { upgradeRequiredPlan } from '@/core/data/error_text';
 import type { ApiClient } from '@/core/network/api_client';
 import { Notifier, provider, type Store } from '@/core/providers/container';
 import { apiClientProvider } from '@/core/providers/core_providers';
-import { readCurrentSiteId } from '@/features/auth/providers/read_current_site_id';
+import { readCurrentSiteId } from '@/core/session/read_current_site_id';
 
 import { fetchSiteAnalytics } from '../data/analytics_api';
 import type { AnalyticsData } from '../data/analytics_records';

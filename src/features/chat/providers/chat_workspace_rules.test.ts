@@ -518,6 +518,17 @@ describe('events that come twice or late', () => {
     ],
     ['messages without an id each count', { pending: [c(7)] }, [msg({}), msg({})], { unread: { 7: 2 } }, 2],
     [
+      'a chat remembers its last 100 message ids: the 100th back is known, the 101st counts again',
+      { pending: [c(7)] },
+      [
+        ...Array.from({ length: 101 }, (_, i) => msg({ message_id: i + 1 })),
+        msg({ message_id: 2 }),
+        msg({ message_id: 1 }),
+      ],
+      { unread: { 7: 102 } },
+      102,
+    ],
+    [
       'a late acceptance after the close does not bring the chat back',
       { active: [c(7)] },
       [closed(), accepted({ operator_name: 'Chris' })],

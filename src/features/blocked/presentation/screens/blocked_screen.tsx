@@ -13,7 +13,7 @@ import { apiClientProvider } from '@/core/providers/core_providers';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { readCurrentSiteId } from '@/features/auth/providers/read_current_site_id';
+import { readCurrentSiteId } from '@/core/session/read_current_site_id';
 import { setVisitorBlocked } from '@/features/chat/data/chat_api';
 import { useAlive } from '@/shared/hooks/use_alive';
 import { useLoad } from '@/shared/hooks/use_load';

@@ -6,7 +6,7 @@ import { Icon, Text } from 'react-native-paper';
 import { initialLetter } from '@/core/data/initial_letter';
 import { readText, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
-import { AppColors, withOpacity } from '@/core/theme/app_colors';
+import { AppColors, AppShadows, withOpacity } from '@/core/theme/app_colors';
 import { colorRoles, type ColorRoles } from '@/core/theme/color_roles';
 import { wrapAnywhere } from '@/core/theme/text_wrap';
 import {
@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 14,
     alignItems: 'center',
-    boxShadow: '0px 1px 4px rgba(0,0,0,0.05)',
+    boxShadow: AppShadows.card,
   },
   face: {
     width: 48,

@@ -17,7 +17,7 @@ import { apiClientProvider } from '@/core/providers/core_providers';
 import { currentSite } from '@/core/session/site_label';
 import { colorRoles } from '@/core/theme/color_roles';
 import { authProvider } from '@/features/auth/providers/auth_provider';
-import { readCurrentSiteId } from '@/features/auth/providers/read_current_site_id';
+import { readCurrentSiteId } from '@/core/session/read_current_site_id';
 import { useLatest } from '@/shared/hooks/use_latest';
 import { useRefreshing } from '@/shared/hooks/use_refreshing';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';

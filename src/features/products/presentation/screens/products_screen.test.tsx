@@ -3,7 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppException } from '@/core/data/error_text';
 import { pickAnyFile } from '@/core/media/file_pick';
 import { pickImage } from '@/core/media/image_pick';
-import { httpError, renderWithContainer, ScriptedApi, type Call } from '@/test_support/widget_harness';
+import { AppTheme } from '@/core/theme/app_theme';
+import { renderWithScriptedApi } from '@/test_support/render_with_container';
+import { httpError, ScriptedApi, type Call } from '@/test_support/widget_harness';
 
 import { ProductsScreen } from './products_screen';
 
@@ -24,7 +26,7 @@ const MUG = {
 const CONSULTING = { id: 8, name: 'Consulting', price: '500', product_type: 'service', is_active: 'true' };
 
 async function open(api: ScriptedApi) {
-  const view = await renderWithContainer(<ProductsScreen />, { api, asScreen: true });
+  const view = await renderWithScriptedApi(<ProductsScreen />, { api, theme: AppTheme.light() });
   await screen.findByTestId('page-title');
   return view;
 }

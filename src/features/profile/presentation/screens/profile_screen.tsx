@@ -14,7 +14,7 @@ import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { colorRoles } from '@/core/theme/color_roles';
 import { authProvider } from '@/features/auth/providers/auth_provider';
-import { readCurrentSiteId } from '@/features/auth/providers/read_current_site_id';
+import { readCurrentSiteId } from '@/core/session/read_current_site_id';
 import { useAlive } from '@/shared/hooks/use_alive';
 import { useLatest } from '@/shared/hooks/use_latest';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';

@@ -9,7 +9,7 @@ import type { JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
 import { useContainer } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
-import { readCurrentSiteId } from '@/features/auth/providers/read_current_site_id';
+import { readCurrentSiteId } from '@/core/session/read_current_site_id';
 import { useAlive } from '@/shared/hooks/use_alive';
 import { useLatest } from '@/shared/hooks/use_latest';
 import { useLoad } from '@/shared/hooks/use_load';
