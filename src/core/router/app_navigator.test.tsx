@@ -154,16 +154,16 @@ test.each([
   ['a colleague, as another window signed in', { id: 2, email: 'b@x' }, '/chats'],
 ])(
   'signed out at a conversation, then in as %s: the location is kept only for its account',
-  (_, user, shown) => {
+  async (_, user, shown) => {
     auth.emit({ ...signedIn, selectedSiteId: 1, user: { id: 1, email: 'a@x' } });
     const r = start('/chats/5');
-    settle();
+    await settle();
     act(() => auth.emit({ ...initialAuthState }));
-    settle();
+    await settle();
     expect(r.getPathname()).toBe('/login');
 
     act(() => auth.emit({ ...signedIn, selectedSiteId: 1, user }));
-    settle();
+    await settle();
     expect(r.getPathname()).toBe(shown);
     expect(container.read(routerProvider).remembered).toBeNull();
   },
