@@ -72,8 +72,12 @@ test('a product is offered into the chat and the draft stays', async ({ page, si
     page.getByTestId('message-list').getByText('[PRODUCT_CARD:301]', { exact: true }),
   ).toBeVisible();
   await expect(input).toHaveValue('Half-written answer');
-  const sent = await sim.log({ path: '/api/v1/operator/message', method: 'POST' });
-  expect(sent.map((c) => c.body)).toEqual([{ conversation_id: WAITING, content: '[PRODUCT_CARD:301]' }]);
+  // The bubble is drawn as the request leaves, so the log may not hold it yet.
+  await expect
+    .poll(async () =>
+      (await sim.log({ path: '/api/v1/operator/message', method: 'POST' })).map((c) => c.body),
+    )
+    .toEqual([{ conversation_id: WAITING, content: '[PRODUCT_CARD:301]' }]);
 });
 
 test("the visitor's name and notes are saved and shown again", async ({ page, sim }) => {
