@@ -11,9 +11,9 @@ import { registerAppFonts } from '@/core/theme/app_fonts';
 import { updateProvider } from '@/core/updater/update_notifier';
 import { wsServiceProvider } from '@/core/websocket/ws_providers';
 import { authProvider } from '@/features/auth/providers/auth_provider';
-import { chatListProvider } from '@/features/chat/providers/chat_list_provider';
 
 import { createAppContainer } from './app_container';
+import { startWorkspaceWhenSignedIn } from './signed_in_home_loader';
 
 async function initPushMessaging(): Promise<void> {
   await initializePush();
@@ -57,7 +57,7 @@ export const appServices: readonly ServiceStep[] = [
   { name: 'sound', create: (c) => c.read(soundServiceProvider) },
   { name: 'push', needsPush: true, create: (c) => c.read(pushServiceProvider) },
   { name: 'updater', create: (c) => c.read(updateProvider) },
-  { name: 'chatWorkspace', create: (c) => c.read(chatListProvider) },
+  { name: 'chatWorkspace', create: startWorkspaceWhenSignedIn },
 ];
 
 let started: Promise<StartResult> | null = null;

@@ -1,7 +1,10 @@
 import { Stack } from 'expo-router';
 
+import { lazyScreen } from '@/core/router/lazy_screen';
 import { SHELL_ROUTES } from '@/core/router/route_table';
-import { AppScaffold } from '@/features/shell/presentation/widgets/app_scaffold';
+import { loadSignedInHome } from '@/main/signed_in_home_loader';
+
+const AppScaffold = lazyScreen(() => loadSignedInHome().then((home) => home.AppScaffold));
 
 export default function ShellLayout() {
   return (

@@ -1,3 +1,4 @@
-import { ChatListScreen } from '@/features/chat/presentation/screens/chat_list_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
+import { loadSignedInHome } from '@/main/signed_in_home_loader';
 
-export default ChatListScreen;
+export default lazyScreen(() => loadSignedInHome().then((home) => home.ChatListScreen));
