@@ -13,7 +13,7 @@ import { wsServiceProvider } from '@/core/websocket/ws_providers';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 
 import { createAppContainer } from './app_container';
-import { startWorkspaceWhenSignedIn } from './signed_in_home_loader';
+import { preloadSignedInHome, startWorkspaceWhenSignedIn } from './signed_in_home_loader';
 
 async function initPushMessaging(): Promise<void> {
   await initializePush();
@@ -41,7 +41,11 @@ export const appStartupPlatform: StartupPlatform = {
   loadTexts: () => loadCurrentCatalogue(Prefs.locale).then(() => undefined),
   createContainer: createAppContainer,
   initLocalNotifications: (onTap) => LocalNotif.init((conversationId) => onTap(conversationId)),
-  restoreSession: (container) => container.read(authProvider).checkAuth(),
+  restoreSession: async (container) => {
+    const auth = container.read(authProvider);
+    await auth.checkAuth();
+    await preloadSignedInHome(auth.state.isAuthenticated);
+  },
   isSignedIn: (container) => container.read(authProvider).state.isAuthenticated,
   deepLinks: deepLinkSource,
   navigate: (container, location) => {

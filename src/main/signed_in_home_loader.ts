@@ -4,14 +4,34 @@ import { sessionProvider } from '@/core/session/session_port';
 type SignedInHome = typeof import('./signed_in_home');
 
 let loading: Promise<SignedInHome> | null = null;
+let loaded: SignedInHome | null = null;
 
 /** The signed-in home's module; fetched once, whoever asks first, and again after a failed fetch. */
 export function loadSignedInHome(): Promise<SignedInHome> {
-  loading ??= import('./signed_in_home').catch((error: unknown) => {
-    loading = null;
-    throw error;
-  });
+  loading ??= import('./signed_in_home').then(
+    (home) => (loaded = home),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
   return loading;
+}
+
+/**
+ * The module once it is here. The shell's routes render from it at once: suspending inside
+ * the navigator would mount the shell's own stack late, on its first page, not the one asked for.
+ */
+export function signedInHomeIfLoaded(): SignedInHome | null {
+  return loaded;
+}
+
+/** A signed-in launch has the home in before its first frame; a failed fetch is left to the routes. */
+export async function preloadSignedInHome(signedIn: boolean): Promise<void> {
+  if (!signedIn) return;
+  await loadSignedInHome().catch((error: unknown) => {
+    console.log(`Signed-in home load failed: ${String(error)}`);
+  });
 }
 
 /**
