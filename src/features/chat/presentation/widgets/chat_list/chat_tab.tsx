@@ -1,5 +1,13 @@
 import { memo, useCallback, type ComponentProps } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+  type ViewStyle,
+} from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/core/l10n/l10n';
@@ -38,7 +46,6 @@ export const ChatTab = memo(function ChatTab(props: {
   kind: 'pending' | 'active';
   /** A failed load with nothing to show: said in place of "no chats". */
   failure: LoadFailure | null;
-  chats: readonly ChatRecord[];
   detailsAllowed: boolean;
   emptyText: string;
   emptyIcon: string;
@@ -46,7 +53,9 @@ export const ChatTab = memo(function ChatTab(props: {
   onOpen: (id: number) => void;
   colors: ChatListColors;
 }) {
-  const { detailsAllowed, onOpen, colors } = props;
+  const { kind, detailsAllowed, onOpen, colors } = props;
+  // Read here, not by the screen: a message re-renders this list and its tile, not the pager around it.
+  const chats = useSelect(chatListProvider, (s) => (kind === 'pending' ? s.pendingChats : s.activeChats));
   const t = useL10n();
   const theme = useTheme();
   const { height } = useWindowDimensions();
@@ -81,7 +90,8 @@ export const ChatTab = memo(function ChatTab(props: {
   return (
     <FlatList
       testID={`chat-list-${props.kind}`}
-      data={props.chats}
+      style={contained}
+      data={chats}
       keyExtractor={chatKey}
       renderItem={renderItem}
       ItemSeparatorComponent={TileDivider}
@@ -124,6 +134,11 @@ const ChatRow = memo(function ChatRow(props: ChatRowProps) {
   const typing = mark !== undefined && isTypingMarkFresh(mark, Date.now());
   return <ChatTile {...props} typing={typing} unread={unread} />;
 });
+
+// The list's size comes from the page, never from its rows: a message that moves a tile has the
+// browser lay out this list alone, not the title bar, the tab bar and the pager's other pages.
+const contained: ViewStyle | null =
+  Platform.OS === 'web' ? ({ contain: 'strict' } as unknown as ViewStyle) : null;
 
 const styles = StyleSheet.create({
   errorFace: { justifyContent: 'center' },
