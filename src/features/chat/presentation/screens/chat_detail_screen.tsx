@@ -47,6 +47,7 @@ import { CloseChatDialog } from '@/features/chat/presentation/widgets/close_chat
 import { Composer } from '@/features/chat/presentation/widgets/composer';
 import { ImageZoom } from '@/shared/widgets/image_zoom';
 import { ListCell } from '@/shared/widgets/list_cell';
+import { layoutAlone } from '@/shared/widgets/layout_alone';
 import { MessageBubble } from '@/features/chat/presentation/widgets/message_bubble';
 import { useKeyboardHeight } from '@/shared/widgets/modal_sheet';
 import { NoticeBar, type Notice } from '@/shared/widgets/notice_bar';
@@ -265,7 +266,8 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
           <UnblockBanner isDark={isDark} busy={view.isUnblocking} onUnblock={controller.unblockVisitor} />
         ) : null}
 
-        <View style={styles.listArea}>
+        {/* A message lays out the list, not the app bar, banners and composer around it. */}
+        <View style={[styles.listArea, layoutAlone]}>
           {view.isLoading ? (
             <Centered>
               <ActivityIndicator testID="chat-loading" />

@@ -1,13 +1,5 @@
 import { memo, useCallback, type ComponentProps } from 'react';
-import {
-  FlatList,
-  Platform,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-  type ViewStyle,
-} from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/core/l10n/l10n';
@@ -23,6 +15,7 @@ import {
 import { isTypingMarkFresh } from '@/features/chat/providers/chat_workspace_rules';
 import { useRefreshing } from '@/shared/hooks/use_refreshing';
 import { ListCell } from '@/shared/widgets/list_cell';
+import { layoutAlone } from '@/shared/widgets/layout_alone';
 import { ListEmpty } from '@/shared/widgets/list_empty';
 import { LoadErrorView } from '@/shared/widgets/load_error_view';
 
@@ -90,7 +83,8 @@ export const ChatTab = memo(function ChatTab(props: {
   return (
     <FlatList
       testID={`chat-list-${props.kind}`}
-      style={contained}
+      // A message that moves a tile lays out this list, not the title bar, tab bar and other pages.
+      style={layoutAlone}
       data={chats}
       keyExtractor={chatKey}
       renderItem={renderItem}
@@ -134,11 +128,6 @@ const ChatRow = memo(function ChatRow(props: ChatRowProps) {
   const typing = mark !== undefined && isTypingMarkFresh(mark, Date.now());
   return <ChatTile {...props} typing={typing} unread={unread} />;
 });
-
-// The list's size comes from the page, never from its rows: a message that moves a tile has the
-// browser lay out this list alone, not the title bar, the tab bar and the pager's other pages.
-const contained: ViewStyle | null =
-  Platform.OS === 'web' ? ({ contain: 'strict' } as unknown as ViewStyle) : null;
 
 const styles = StyleSheet.create({
   errorFace: { justifyContent: 'center' },
