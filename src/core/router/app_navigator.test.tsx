@@ -95,7 +95,7 @@ afterEach(() => {
   container.dispose();
 });
 
-test('cold start signed out shows the sign-in screen and mounts no protected page', () => {
+test('cold start signed out shows the sign-in screen and mounts no protected page', async () => {
   const r = start('/');
   settle();
   expect(r.getPathname()).toBe('/login');
@@ -107,6 +107,11 @@ test('cold start signed out shows the sign-in screen and mounts no protected pag
   expect(r.getPathname()).toBe('/select-site');
 
   act(() => auth.emit({ selectedSiteId: 1 }));
+  settle();
+  // The shell's code comes apart from the sign-in page's: it arrives before the chat list mounts.
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
   settle();
   expect(r.getPathname()).toBe('/chats');
   expect(mounted).toEqual(['chats']);
