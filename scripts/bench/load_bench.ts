@@ -26,13 +26,16 @@ const CHATS = 1000;
 const KB = 1024;
 // What the first page still holds beyond the floor's own stack (router, react-dom, react-native-web).
 const FIRST_PAGE_NOTE =
-  'in the way: modules shared by two lazy screens (expo-image, date-fns, Paper parts, shared widgets), which the ' +
-  "exporter loads with the first page whatever imports them; Paper's text field and themes, axios, socket.io, " +
-  'and the sign-in page, shell, chat list and start-up services themselves';
+  'in the way: Paper (the sign-in form is built from it; its barrel import holds every component), axios ' +
+  'with both its adapters (its import offers no single-adapter entry), the English texts, and the ' +
+  "exporter's shared chunk, which holds every module two lazy chunks share (the chat workspace, records, " +
+  'date-fns, expo-image, Paper parts, shared widgets) and loads with the first page whatever imports it. ' +
+  "Tried: the signed-in home and socket.io split off (577 → 537 KB), one copy of the colour packages, the exporter's tree shaking (5 KB less, not kept)";
 
 // What a cold load's longest task is: evaluating the first page's bundle.
 const LONGEST_TASK_NOTE =
-  'in the way: the task that evaluates the first page’s bundle (router, react-dom, react-native-web, Paper, our start-up)';
+  "in the way: the task that evaluates the first page's bundle; the floor's own (router, react-dom, " +
+  'react-native-web and nothing else) is already past 50 ms here';
 const FIRST_PAINT_NOTE =
   'in the way: fetching, parsing and evaluating the first page’s JS beyond the floor’s, then start-up (secure store, texts) before the first frame';
 

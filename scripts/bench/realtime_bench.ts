@@ -57,19 +57,23 @@ const FRAME_PROBE = `(() => {
 })()`;
 
 // What a missed figure has in its way, as far as the traces of this bench show it.
+// What a missed figure has in its way, from a trace and a CPU profile of 20 to 30 messages taken apart
+// from the measured runs. Layout is no longer it: with the lists laid out on their own the frame's
+// layout is about 2.4 ms a message on the chat list (trace running) and 0.6 ms in the conversation.
 const IN_THE_WAY_PER_MESSAGE =
-  'in the way, in the trace of one message: the socket task with the React commit of the list and of ' +
-  'the tile that enters it at the top (about a quarter); the frame that lays the list out again (a fifth); ' +
-  'react-native-web measuring the entered cell and the grown content in timers of their own, the first ' +
-  'forcing a layout (an eighth); the window the list then recomputes, rendered and drawn in a second frame ' +
-  '(a fifth); tiles differ in height (site and location lines), so no getItemLayout';
+  'in the way, from a trace of 20 messages (chat list): script is about half of the time (the socket ' +
+  "task's React render and commit of the list and of the entered tile, about 4 ms), then the list's own " +
+  'timers (about a third: the virtualised list computing its window again and rendering the entered cell; ' +
+  "react-native-web measuring cells, with forced layouts, about 1.7 ms), and the alert tone's Web Audio " +
+  'play (about 1.4 ms, which the floor pages do not make); frame layout, style and paint about 4 ms. ' +
+  'Tried: only the list that changed re-renders (not the screen, pager and tab bar), and layout ' +
+  'containment of the lists on the web';
 const IN_THE_WAY_E2E =
-  'in the way: the React commit of the list and of the tile that enters it, then the layout of the ' +
-  'list in the frame; the floor adds one div';
+  'in the way: the render and commit of the list and of the tile that enters it from deep in the list, ' +
+  "the list's timers that render the entered cell, then the frame; the floor adds one div";
 const IN_THE_WAY_BUBBLE =
-  "in the way: the React commit of the list, in which react-native-web's cell renderer runs again for " +
-  'every cell held (it is not a pure component), then the layout of the list in the frame; the floor ' +
-  'adds one div';
+  'in the way: the render and commit of the conversation screen and its inverted list for the new ' +
+  "bubble, the alert tone's play, then the frame; the floor adds one div";
 
 const visitorMessage = (id: number) => `/__sim/conversation/${id}/visitor-message`;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
