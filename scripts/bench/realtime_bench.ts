@@ -68,6 +68,10 @@ const IN_THE_WAY_PER_MESSAGE =
   'play (about 1.4 ms, which the floor pages do not make); frame layout, style and paint about 4 ms. ' +
   'Tried: only the list that changed re-renders (not the screen, pager and tab bar), and layout ' +
   'containment of the lists on the web';
+const IN_THE_WAY_CONVERSATION_PER_MESSAGE =
+  'in the way, from a trace of 20 messages (open conversation): script is most of it (the render and ' +
+  'commit of the conversation screen, which takes every new view of its controller whole, and of the ' +
+  "inverted list; the list's timers; the alert tone's play), layout, style and paint under 2 ms";
 const IN_THE_WAY_E2E =
   'in the way: the render and commit of the list and of the tile that enters it from deep in the list, ' +
   "the list's timers that render the entered cell, then the frame; the floor adds one div";
@@ -284,7 +288,7 @@ async function main(): Promise<void> {
         note: met ? undefined : inTheWay,
       };
     };
-    const perMessageRow = (figure: string, app: number): BenchRow => ({
+    const perMessageRow = (figure: string, app: number, inTheWay: string): BenchRow => ({
       figure,
       floor: round(floorPer),
       app: round(app),
@@ -293,7 +297,7 @@ async function main(): Promise<void> {
       met: app <= PER_MESSAGE_GOAL_MS,
       note:
         `bare FlatList page of the same ${CHATS} rows ${round(listFloorPer)} ms` +
-        (app <= PER_MESSAGE_GOAL_MS ? '' : `; ${IN_THE_WAY_PER_MESSAGE}`),
+        (app <= PER_MESSAGE_GOAL_MS ? '' : `; ${inTheWay}`),
     });
     rows.push(
       ratioRow(
@@ -325,10 +329,12 @@ async function main(): Promise<void> {
       perMessageRow(
         `main-thread time per message, chat list of ${CHATS} (TaskDuration; floor: bare socket.io page)`,
         listPer,
+        IN_THE_WAY_PER_MESSAGE,
       ),
       perMessageRow(
         'main-thread time per message, open conversation (TaskDuration; floor: bare socket.io page)',
         convPer,
+        IN_THE_WAY_CONVERSATION_PER_MESSAGE,
       ),
       {
         figure: `socket frame → painted tile (${CHATS} chats), median / p90`,
