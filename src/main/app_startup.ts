@@ -6,6 +6,7 @@ import { routerProvider } from '@/core/router/app_router';
 import { deepLinkSource } from '@/core/startup/deep_link_source';
 import { startApp, type ServiceStep, type StartResult, type StartupPlatform } from '@/core/startup/start_app';
 import { Prefs } from '@/core/storage/prefs';
+import { SecureStorage } from '@/core/storage/secure_storage';
 import { soundServiceProvider } from '@/core/sound/sound_service';
 import { registerAppFonts } from '@/core/theme/app_fonts';
 import { updateProvider } from '@/core/updater/update_notifier';
@@ -43,8 +44,13 @@ export const appStartupPlatform: StartupPlatform = {
   initLocalNotifications: (onTap) => LocalNotif.init((conversationId) => onTap(conversationId)),
   restoreSession: async (container) => {
     const auth = container.read(authProvider);
+    // With a stored token the home is fetched beside the session check, not after it.
+    const home = SecureStorage.getToken().then(
+      (token) => preloadSignedInHome(token !== null),
+      () => undefined,
+    );
     await auth.checkAuth();
-    await preloadSignedInHome(auth.state.isAuthenticated);
+    if (auth.state.isAuthenticated) await home;
   },
   isSignedIn: (container) => container.read(authProvider).state.isAuthenticated,
   deepLinks: deepLinkSource,
