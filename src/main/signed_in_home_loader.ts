@@ -1,21 +1,14 @@
+import { loadOnce } from '@/core/data/load_once';
 import type { Container } from '@/core/providers/container';
 import { sessionProvider } from '@/core/session/session_port';
 
 type SignedInHome = typeof import('./signed_in_home');
 
-let loading: Promise<SignedInHome> | null = null;
-let loaded: SignedInHome | null = null;
+const home = loadOnce<SignedInHome>(() => import('./signed_in_home'));
 
 /** The signed-in home's module; fetched once, whoever asks first, and again after a failed fetch. */
 export function loadSignedInHome(): Promise<SignedInHome> {
-  loading ??= import('./signed_in_home').then(
-    (home) => (loaded = home),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+  return home.load();
 }
 
 /**
@@ -23,7 +16,7 @@ export function loadSignedInHome(): Promise<SignedInHome> {
  * the navigator would mount the shell's own stack late, on its first page, not the one asked for.
  */
 export function signedInHomeIfLoaded(): SignedInHome | null {
-  return loaded;
+  return home.loaded();
 }
 
 /** A signed-in launch has the home in before its first frame; a failed fetch is left to the routes. */
@@ -45,7 +38,7 @@ export function startWorkspaceWhenSignedIn(container: Container): void {
       if (started || !state.isAuthenticated) return;
       started = true;
       loadSignedInHome().then(
-        (home) => container.read(home.chatListProvider),
+        (module) => container.read(module.chatListProvider),
         (error: unknown) => {
           // Tried again at the next change of session (a dropped network, say).
           started = false;

@@ -2,6 +2,7 @@ import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 
 import { SERVICE_BASE_URL } from '../constants/app_constants';
 import { Broadcast } from '../data/broadcast';
+import { loadOnce } from '../data/load_once';
 import { WsEventType, wsEventFromJson, type WsEvent } from './ws_event';
 
 export const WS_NAMESPACE = '/operator';
@@ -31,20 +32,8 @@ export function reconnectDelay(attempt: number, random: () => number = Math.rand
 
 type SocketIo = typeof import('socket.io-client');
 
-let socketIo: SocketIo | null = null;
-let loadingSocketIo: Promise<SocketIo> | null = null;
-
 // The client library is fetched at the first connect, so that the sign-in pages load without it.
-function loadSocketIo(): Promise<SocketIo> {
-  loadingSocketIo ??= import('socket.io-client').then(
-    (module) => (socketIo = module),
-    (error: unknown) => {
-      loadingSocketIo = null;
-      throw error;
-    },
-  );
-  return loadingSocketIo;
-}
+const socketIo = loadOnce<SocketIo>(() => import('socket.io-client'));
 
 export type TarnoWsClientOptions = {
   /** The service's origin; the namespace is appended. */
@@ -89,11 +78,12 @@ export class TarnoWsClient {
     this.disconnect();
     this.lost = lost;
     const request = this.request;
-    if (socketIo) {
-      this.open(socketIo.io, token, siteIds);
+    const library = socketIo.loaded();
+    if (library) {
+      this.open(library.io, token, siteIds);
       return;
     }
-    loadSocketIo().then(
+    socketIo.load().then(
       (module) => {
         if (this.request === request) this.open(module.io, token, siteIds);
       },
