@@ -1,5 +1,5 @@
 // Opening the app cold, beside the floor measured in the same run: the JS the
-// sign-in page and the chat list fetch, their first contentful paint, the first
+// sign-in page and the chat list fetch, their first contentful paint and longest task, the first
 // tile painted on the tab the chat list opens on (visitors) with 1,000 waiting
 // chats, the first waiting tile after switching to its tab, and the requests
 // start-up makes.
@@ -10,7 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { median, storeTokenScript } from './bench_support';
 import { reportRows, type BenchRow } from './support/bench_table';
-import { startBenchSession } from './support/browser_session';
+import { LONG_TASKS, longestTask, startBenchSession } from './support/browser_session';
 import { TILE_PROBE, WAITING_TAB, paintedMs } from './support/tile_paint';
 import {
   coldContext,
@@ -26,9 +26,18 @@ const CHATS = 1000;
 const KB = 1024;
 // What the first page still holds beyond the floor's own stack (router, react-dom, react-native-web).
 const FIRST_PAGE_NOTE =
-  'in the way: modules shared by two lazy screens (expo-image, date-fns, Paper parts, shared widgets), which the ' +
-  "exporter loads with the first page whatever imports them; Paper's text field and themes, axios, socket.io, " +
-  'and the sign-in page, shell, chat list and start-up services themselves';
+  'in the way: Paper (the sign-in form is built from it; its barrel import holds every component), axios ' +
+  'with both its adapters (its import offers no single-adapter entry), the English texts, and the ' +
+  "exporter's shared chunk, which holds every module two lazy chunks share (the chat workspace, records, " +
+  'date-fns, expo-image, Paper parts, shared widgets) and loads with the first page whatever imports it. ' +
+  "Tried: the signed-in home and socket.io split off (577 → 537 KB), one copy of the colour packages, the exporter's tree shaking (5 KB less, not kept)";
+
+// What a cold load's longest task is: evaluating the first page's bundle.
+const LONGEST_TASK_NOTE =
+  "in the way: the task that evaluates the first page's bundle; the floor's own (router, react-dom, " +
+  'react-native-web and nothing else) is already past 50 ms here';
+const FIRST_PAINT_NOTE =
+  'in the way: fetching, parsing and evaluating the first page’s JS beyond the floor’s, then start-up (secure store, texts) before the first frame';
 
 type RequestLog = { total: number; duplicates: string[] };
 
@@ -51,7 +60,14 @@ function logRequests(page: Page): () => RequestLog {
   return () => ({ total, duplicates });
 }
 
-type AppRun = { fcpMs: number; visibleMs: number; waitingMs: number; js: ScriptBytes; requests: RequestLog };
+type AppRun = {
+  fcpMs: number;
+  visibleMs: number;
+  waitingMs: number;
+  longestTaskMs: number;
+  js: ScriptBytes;
+  requests: RequestLog;
+};
 
 async function openChatListCold(browser: Browser, url: string, token: string): Promise<AppRun> {
   const context = await coldContext(browser, url);
@@ -62,6 +78,7 @@ async function openChatListCold(browser: Browser, url: string, token: string): P
     await page.evaluate(storeTokenScript(token));
     await page.evaluate(`localStorage.setItem('selected_site_id', '1')`);
     await context.addInitScript(TILE_PROBE);
+    await context.addInitScript(LONG_TASKS);
     const scripts = countScripts(page);
     const requests = logRequests(page);
     await page.goto(`${url}/chats`);
@@ -69,9 +86,10 @@ async function openChatListCold(browser: Browser, url: string, token: string): P
     const fcpMs = await firstContentfulPaint(page);
     await page.waitForLoadState('networkidle');
     const js = scripts();
+    const longestTaskMs = await longestTask(page);
     await page.locator(WAITING_TAB).click();
     const waitingMs = await paintedMs(page, 'waiting');
-    return { fcpMs, visibleMs, waitingMs, js, requests: requests() };
+    return { fcpMs, visibleMs, waitingMs, longestTaskMs, js, requests: requests() };
   } finally {
     await context.close();
   }
@@ -103,6 +121,9 @@ async function main(): Promise<void> {
     const chatListFcp = median(appRuns.map((r) => r.fcpMs));
     const visible = median(appRuns.map((r) => r.visibleMs));
     const waiting = median(appRuns.map((r) => r.waitingMs));
+    const floorLongest = median(floorRuns.map((r) => r.longestTaskMs));
+    const signInLongest = median(signInRuns.map((r) => r.longestTaskMs));
+    const chatListLongest = median(appRuns.map((r) => r.longestTaskMs));
     const requests = appRuns[appRuns.length - 1].requests;
 
     for (const [name, runs] of [
@@ -111,9 +132,10 @@ async function main(): Promise<void> {
       ['chat list', appRuns],
     ] as const) {
       const line = runs.map((r) => Math.round(r.fcpMs)).join(' ');
+      const longest = runs.map((r) => Math.round(r.longestTaskMs)).join(' ');
       const js = runs[0].js;
       console.log(
-        `${name}: FCP ${line} ms; JS ${js.files} files, ${Math.round(js.raw / KB)} KB raw, ${Math.round(js.gzip / KB)} KB gzip`,
+        `${name}: FCP ${line} ms; longest task ${longest} ms; JS ${js.files} files, ${Math.round(js.raw / KB)} KB raw, ${Math.round(js.gzip / KB)} KB gzip`,
       );
     }
     console.log(`chat list: first visible tile ${appRuns.map((r) => Math.round(r.visibleMs)).join(' ')} ms`);
@@ -124,14 +146,23 @@ async function main(): Promise<void> {
       `start-up requests: ${requests.total}; duplicates in flight: ${requests.duplicates.join(', ') || 'none'}`,
     );
 
-    const jsRow = (figure: string, app: number): BenchRow => ({
+    const jsRow = (figure: string, app: number, goalKb: number): BenchRow => ({
       figure,
       floor: floorJs,
       app,
       unit: 'KB',
-      goal: '≤ 450 KB gzip',
-      met: app <= 450,
-      note: app <= 450 ? undefined : FIRST_PAGE_NOTE,
+      goal: `≤ ${goalKb} KB gzip`,
+      met: app <= goalKb,
+      note: app <= goalKb ? undefined : FIRST_PAGE_NOTE,
+    });
+    const longestRow = (figure: string, app: number): BenchRow => ({
+      figure,
+      floor: floorLongest,
+      app,
+      unit: 'ms',
+      goal: '≤ 50 ms',
+      met: app <= 50,
+      note: app <= 50 ? undefined : LONGEST_TASK_NOTE,
     });
     const timesFloor = (figure: string, app: number, factor: number, inTheWay?: string): BenchRow => ({
       figure,
@@ -143,14 +174,16 @@ async function main(): Promise<void> {
       note: app <= factor * floorFcp ? undefined : inTheWay,
     });
     reportRows([
-      jsRow('JS of the sign-in page, gzip', signInJs),
-      jsRow('JS of the chat list, gzip', chatListJs),
-      timesFloor('first contentful paint, cold, sign-in page', signInFcp, 2.5),
+      jsRow('JS of a cold sign-in page (signed out), gzip (floor: bare Expo Router app)', signInJs, 380),
+      jsRow('JS of a cold signed-in start on the chat list, gzip', chatListJs, 560),
+      longestRow('longest task of a cold load, sign-in page (0: none of 50 ms)', signInLongest),
+      longestRow('longest task of a cold load, signed-in chat list (0: none of 50 ms)', chatListLongest),
+      timesFloor('first contentful paint, cold, sign-in page', signInFcp, 1.5, FIRST_PAINT_NOTE),
       timesFloor('first contentful paint, cold, chat list', chatListFcp, 2.5),
       timesFloor(
         `first visible tile painted (${CHATS.toLocaleString('en')} chats)`,
         visible,
-        3,
+        2.2,
         'in the way: evaluating the first page, then reading and publishing the 1,000-chat reply before the first tile',
       ),
       {

@@ -2,9 +2,13 @@
 // its floor in the same run:
 //  1. a visitor message end to end: the POST to the simulator's visitor-message control →
 //     the text painted, on the chat list of 1,000 waiting chats and in the open conversation;
-//     the floor is a bare socket.io page writing each event's text into a div;
-//  2. main-thread time per incoming message on the chat list with 1,000 chats, summed over
-//     every task of a Chrome trace, less the same window without messages;
+//     the floor is a bare socket.io page writing each event's text into a div. Every list
+//     sample goes to a chat deep in the list that has had no message yet, so that it enters
+//     the top as a new message does; the floor is signed in as another operator, on a site
+//     of its own, so that its events never touch the app's chats;
+//  2. main-thread time per incoming message, on the chat list with 1,000 chats and in the open
+//     conversation: the page's own task time (TaskDuration, no trace running), less the same
+//     window without messages;
 //  3. the whole path in the browser, socket frame → painted tile;
 //  4. a burst of visitor messages with the service's full payload: every one must arrive.
 //
@@ -13,15 +17,21 @@ import type { Page } from 'playwright-core';
 
 import { reportRows, type BenchRow } from './support/bench_table';
 import { startBenchSession, type BenchSession } from './support/browser_session';
-import { traceMainThread, type MainThreadTrace } from './support/main_thread';
+import { taskDurationSince, traceMainThread } from './support/main_thread';
 import { PAINT_PROBE, postUntilPainted, quantile, timePostToPaint } from './support/paint_probe';
+import { startFloor } from './support/floor';
+import { openListFloor } from './support/list_floor';
 import { openSocketFloor, socketFloorFiles } from './support/socket_floor';
 
 const CHATS = 1000;
 const E2E_RUNS = 30;
-const TRACED_MESSAGES = 40;
-const TRACE_GAP_MS = 250;
+const MEASURED_MESSAGES = 40;
+const MESSAGE_GAP_MS = 250;
+// The floor's operator and site: the app's operator does not see that site.
+const FLOOR_EMAIL = 'single@tarno.test';
+const FLOOR_SITE = 4;
 const BURST = 200;
+const PER_MESSAGE_GOAL_MS = 7;
 const BURST_MS = 10_000;
 const TILE = '[data-testid^="chat-tile-"]';
 const BUBBLE = ['visitor', 'operator', 'assistant', 'note']
@@ -47,19 +57,27 @@ const FRAME_PROBE = `(() => {
 })()`;
 
 // What a missed figure has in its way, as far as the traces of this bench show it.
+// What a missed figure has in its way, from a trace and a CPU profile of 20 to 30 messages taken apart
+// from the measured runs. Layout is no longer it: with the lists laid out on their own the frame's
+// layout is about 2.4 ms a message on the chat list (trace running) and 0.6 ms in the conversation.
 const IN_THE_WAY_PER_MESSAGE =
-  'in the way, in the trace of one message: the socket task with the React commit of the list and of ' +
-  'the tile that enters it at the top (about a quarter); the frame that lays the list out again (a fifth); ' +
-  'react-native-web measuring the entered cell and the grown content in timers of their own, the first ' +
-  'forcing a layout (an eighth); the window the list then recomputes, rendered and drawn in a second frame ' +
-  '(a fifth); tiles differ in height (site and location lines), so no getItemLayout';
+  'in the way, from a trace of 20 messages (chat list): script is about half of the time (the socket ' +
+  "task's React render and commit of the list and of the entered tile, about 4 ms), then the list's own " +
+  'timers (about a third: the virtualised list computing its window again and rendering the entered cell; ' +
+  "react-native-web measuring cells, with forced layouts, about 1.7 ms), and the alert tone's Web Audio " +
+  'play (about 1.4 ms, which the floor pages do not make); frame layout, style and paint about 4 ms. ' +
+  'Tried: only the list that changed re-renders (not the screen, pager and tab bar), and layout ' +
+  'containment of the lists on the web';
+const IN_THE_WAY_CONVERSATION_PER_MESSAGE =
+  'in the way, from a trace of 20 messages (open conversation): script is most of it (the render and ' +
+  'commit of the conversation screen, which takes every new view of its controller whole, and of the ' +
+  "inverted list; the list's timers; the alert tone's play), layout, style and paint under 2 ms";
 const IN_THE_WAY_E2E =
-  'in the way: the React commit of the list and of the tile that enters it, then the layout of the ' +
-  'list in the frame; the floor adds one div';
+  'in the way: the render and commit of the list and of the tile that enters it from deep in the list, ' +
+  "the list's timers that render the entered cell, then the frame; the floor adds one div";
 const IN_THE_WAY_BUBBLE =
-  "in the way: the React commit of the list, in which react-native-web's cell renderer runs again for " +
-  'every cell held (it is not a pure component), then the layout of the list in the frame; the floor ' +
-  'adds one div';
+  'in the way: the render and commit of the conversation screen and its inverted list for the new ' +
+  "bubble, the alert tone's play, then the frame; the floor adds one div";
 
 const visitorMessage = (id: number) => `/__sim/conversation/${id}/visitor-message`;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -74,22 +92,30 @@ async function openChatList(session: BenchSession): Promise<Page> {
   return page;
 }
 
+/** Hands out chat ids one by one, each once: a chat that has had no message yet. */
+function chatPool(ids: number[]): () => number {
+  let next = 0;
+  return () => {
+    if (next >= ids.length) throw new Error('The bench ran out of fresh chats');
+    return ids[next++];
+  };
+}
+
 /** The same messages into the floor and the app, one after the other, so both share the noise. */
 async function endToEnd(
   floor: Page,
   app: Page,
-  ids: number[],
+  chats: { floor: () => number; app: () => number },
   label: string,
   selector: string,
 ): Promise<{ floor: number[]; app: number[] }> {
   const times = { floor: [] as number[], app: [] as number[] };
   for (let i = -3; i < E2E_RUNS; i++) {
-    const id = ids[Math.abs(i * 37) % ids.length];
     const f = `bench-floor-${label.length}-${i + 10}`;
     const a = `bench-e2e-${label.length}-${i + 10}`;
-    const floorMs = await timePostToPaint(floor, visitorMessage(id), { content: f }, f);
+    const floorMs = await timePostToPaint(floor, visitorMessage(chats.floor()), { content: f }, f);
     await sleep(60);
-    const appMs = await timePostToPaint(app, visitorMessage(id), { content: a }, a, selector);
+    const appMs = await timePostToPaint(app, visitorMessage(chats.app()), { content: a }, a, selector);
     await sleep(60);
     // The first three warm both sides up (connections, the tones' first play).
     if (i < 0) continue;
@@ -99,36 +125,35 @@ async function endToEnd(
   return times;
 }
 
-/** Main-thread time of `messages` messages spaced `gap` ms apart, and of the same time without any. */
+/**
+ * Main-thread time per message of `MEASURED_MESSAGES` messages spaced `MESSAGE_GAP_MS` apart,
+ * less the same window without any, from the page's own task time.
+ */
 async function perMessage(
   page: Page,
   session: BenchSession,
-  ids: number[],
+  chat: () => number,
   tag: string,
-): Promise<{ perMessageMs: number; busy: MainThreadTrace; idle: MainThreadTrace }> {
-  const windowMs = TRACED_MESSAGES * TRACE_GAP_MS;
-  let stop = await traceMainThread(page);
+): Promise<number> {
+  const windowMs = MEASURED_MESSAGES * MESSAGE_GAP_MS;
+  let since = await taskDurationSince(page);
   await sleep(windowMs);
-  const idle = await stop();
-  stop = await traceMainThread(page);
-  for (let i = 0; i < TRACED_MESSAGES; i++) {
-    const id = ids[(i * 53 + 7) % ids.length];
-    void session.control(visitorMessage(id), { content: `bench-${tag}-1-${i}` });
-    await sleep(TRACE_GAP_MS);
+  const idleMs = await since();
+  since = await taskDurationSince(page);
+  for (let i = 0; i < MEASURED_MESSAGES; i++) {
+    void session.control(visitorMessage(chat()), { content: `bench-${tag}-1-${i}` });
+    await sleep(MESSAGE_GAP_MS);
   }
-  const busy = await stop();
-  // Both windows are scaled to the same length before the idle share is taken off.
-  const idleShare = (idle.busyMs / idle.windowMs) * busy.windowMs;
-  return { perMessageMs: Math.max(0, busy.busyMs - idleShare) / TRACED_MESSAGES, busy, idle };
+  const busyMs = await since();
+  return Math.max(0, busyMs - idleMs) / MEASURED_MESSAGES;
 }
 
 /** Socket frame → painted tile, in the page, for `runs` messages. */
-async function frameToPaint(page: Page, ids: number[]): Promise<number[]> {
+async function frameToPaint(page: Page, chat: () => number): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < E2E_RUNS; i++) {
     const text = `bench-frame-2-${i}`;
-    const id = ids[(i * 29 + 3) % ids.length];
-    const { paintedAt } = await postUntilPainted(page, visitorMessage(id), { content: text }, text, TILE);
+    const { paintedAt } = await postUntilPainted(page, visitorMessage(chat()), { content: text }, text, TILE);
     const frameAt = (await page.evaluate(`window.__frames.at.get(${JSON.stringify(text)})`)) as number;
     times.push(paintedAt - frameAt);
     await sleep(80);
@@ -145,9 +170,9 @@ type Burst = {
   busyMs: number;
 };
 
-async function burst(page: Page, session: BenchSession, ids: number[]): Promise<Burst> {
+async function burst(page: Page, session: BenchSession, chat: () => number): Promise<Burst> {
   const framesBefore = (await page.evaluate('window.__frames.count')) as number;
-  const targets = ids.slice(0, BURST);
+  const targets = Array.from({ length: BURST }, chat);
   const stop = await traceMainThread(page);
   const started = Date.now();
   for (let i = 0; i < BURST; i++) {
@@ -177,6 +202,7 @@ async function burst(page: Page, session: BenchSession, ids: number[]): Promise<
 }
 
 async function main(): Promise<void> {
+  const routerFloor = await startFloor();
   const session = await startBenchSession('realtime', { files: socketFloorFiles() });
   const rows: BenchRow[] = [];
   try {
@@ -186,47 +212,100 @@ async function main(): Promise<void> {
       siteId: 1,
       replace: true,
     })) as { ids: number[] };
-    const { token } = (await session.control('/__sim/token')) as { token: string };
-    const floor = await openSocketFloor(session.browser, session.url, token, [1, 2, 3]);
+    const { ids: floorIds } = (await session.control('/__sim/chat-list/waiting-chats', {
+      count: CHATS,
+      siteId: FLOOR_SITE,
+    })) as { ids: number[] };
+    const { token: floorToken } = (await session.control('/__sim/token', { email: FLOOR_EMAIL })) as {
+      token: string;
+    };
+    const floor = await openSocketFloor(session.browser, session.url, floorToken, [FLOOR_SITE]);
     const list = await openChatList(session);
+    // The list shows the newest chat first: the deepest chats are the last ids.
+    const deepChat = chatPool([...ids].reverse());
+    const floorChat = chatPool(floorIds);
 
     console.log('end to end, chat list ...');
-    const listE2e = await endToEnd(floor, list, ids, 'list', TILE);
+    const listE2e = await endToEnd(floor, list, { floor: floorChat, app: deepChat }, 'list', TILE);
     console.log('socket frame to paint ...');
-    const frame = await frameToPaint(list, ids);
+    const frame = await frameToPaint(list, deepChat);
     console.log('main-thread time per message ...');
-    const floorPer = await perMessage(floor, session, ids, 'floortrace');
-    const appPer = await perMessage(list, session, ids, 'apptrace');
+    const floorPer = await perMessage(floor, session, floorChat, 'floortask');
+    const listPer = await perMessage(list, session, deepChat, 'apptask');
+    const listFloor = await openListFloor(
+      session.browser,
+      routerFloor.url,
+      { url: session.url, token: floorToken, siteId: FLOOR_SITE },
+      { from: floorIds[0], count: floorIds.length },
+    );
+    await listFloor.waitForTimeout(1500);
+    const listFloorPer = await perMessage(listFloor, session, chatPool([...floorIds].reverse()), 'listfloor');
+    await listFloor.context().close();
     console.log('burst ...');
-    const b = await burst(list, session, ids);
+    const b = await burst(list, session, deepChat);
     await list.context().close();
 
+    // The open conversation is the list's newest chat, with a first message to show.
+    await session.control(visitorMessage(ids[0]), { content: 'bench-open-0' });
     const conversation = await session.open(`/chats/${ids[0]}`, { initScripts: [PAINT_PROBE] });
     await conversation.locator(BUBBLE).first().waitFor({ timeout: 30_000 });
     await conversation.waitForTimeout(1000);
+    const open = () => ids[0];
     console.log('end to end, conversation ...');
-    const convE2e = await endToEnd(floor, conversation, [ids[0]], 'conversation', BUBBLE);
+    const convE2e = await endToEnd(
+      floor,
+      conversation,
+      { floor: floorChat, app: open },
+      'conversation',
+      BUBBLE,
+    );
+    console.log('main-thread time per message, conversation ...');
+    const convPer = await perMessage(conversation, session, open, 'convtask');
     await conversation.context().close();
     await floor.context().close();
 
     const median = (v: number[]) => round(quantile(v, 0.5));
     const p90 = (v: number[]) => round(quantile(v, 0.9));
-    console.log(`floor page, per message: ${round(floorPer.perMessageMs)} ms main thread`);
     console.log(
-      `chat list of ${CHATS}: ${appPer.busy.tasks} tasks in ${round(appPer.busy.windowMs)} ms with ${TRACED_MESSAGES} messages ` +
-        `(${round(appPer.busy.busyMs)} ms busy), ${appPer.idle.tasks} tasks in ${round(appPer.idle.windowMs)} ms without ` +
-        `(${round(appPer.idle.busyMs)} ms busy)`,
+      `per message (TaskDuration): socket floor page ${round(floorPer)} ms, FlatList floor page ` +
+        `${round(listFloorPer)} ms, chat list ${round(listPer)} ms, ` +
+        `conversation ${round(convPer)} ms`,
     );
-    rows.push(
-      {
-        figure: `visitor message, POST → painted tile (${CHATS} chats), median`,
-        floor: median(listE2e.floor),
-        app: median(listE2e.app),
+    const ratioRow = (
+      figure: string,
+      times: { floor: number[]; app: number[] },
+      factor: number,
+      inTheWay: string,
+    ) => {
+      const met = median(times.app) <= factor * median(times.floor);
+      return {
+        figure,
+        floor: median(times.floor),
+        app: median(times.app),
         unit: 'ms',
-        goal: '≤ 1.5× floor',
-        met: median(listE2e.app) <= 1.5 * median(listE2e.floor),
-        note: median(listE2e.app) <= 1.5 * median(listE2e.floor) ? undefined : IN_THE_WAY_E2E,
-      },
+        goal: `≤ ${factor}× floor`,
+        met,
+        note: met ? undefined : inTheWay,
+      };
+    };
+    const perMessageRow = (figure: string, app: number, inTheWay: string): BenchRow => ({
+      figure,
+      floor: round(floorPer),
+      app: round(app),
+      unit: 'ms',
+      goal: `≤ ${PER_MESSAGE_GOAL_MS} ms`,
+      met: app <= PER_MESSAGE_GOAL_MS,
+      note:
+        `bare FlatList page of the same ${CHATS} rows ${round(listFloorPer)} ms` +
+        (app <= PER_MESSAGE_GOAL_MS ? '' : `; ${inTheWay}`),
+    });
+    rows.push(
+      ratioRow(
+        `visitor message, POST → painted tile, chat from deep in ${CHATS} chats, median (floor: bare socket.io page)`,
+        listE2e,
+        1.4,
+        IN_THE_WAY_E2E,
+      ),
       {
         figure: `visitor message, POST → painted tile (${CHATS} chats), p90`,
         floor: p90(listE2e.floor),
@@ -234,15 +313,12 @@ async function main(): Promise<void> {
         unit: 'ms',
         goal: '—',
       },
-      {
-        figure: 'visitor message, POST → painted bubble (open conversation), median',
-        floor: median(convE2e.floor),
-        app: median(convE2e.app),
-        unit: 'ms',
-        goal: '≤ 1.5× floor',
-        met: median(convE2e.app) <= 1.5 * median(convE2e.floor),
-        note: median(convE2e.app) <= 1.5 * median(convE2e.floor) ? undefined : IN_THE_WAY_BUBBLE,
-      },
+      ratioRow(
+        'visitor message, POST → painted bubble (open conversation), median (floor: bare socket.io page)',
+        convE2e,
+        1.3,
+        IN_THE_WAY_BUBBLE,
+      ),
       {
         figure: 'visitor message, POST → painted bubble (open conversation), p90',
         floor: p90(convE2e.floor),
@@ -250,15 +326,16 @@ async function main(): Promise<void> {
         unit: 'ms',
         goal: '—',
       },
-      {
-        figure: `main-thread time per message, chat list of ${CHATS} (all tasks, trace)`,
-        floor: round(floorPer.perMessageMs),
-        app: round(appPer.perMessageMs),
-        unit: 'ms',
-        goal: '≤ 8 ms',
-        met: appPer.perMessageMs <= 8,
-        note: `${round(appPer.busy.tasks / TRACED_MESSAGES)} tasks a message${appPer.perMessageMs <= 8 ? '' : `; ${IN_THE_WAY_PER_MESSAGE}`}`,
-      },
+      perMessageRow(
+        `main-thread time per message, chat list of ${CHATS} (TaskDuration; floor: bare socket.io page)`,
+        listPer,
+        IN_THE_WAY_PER_MESSAGE,
+      ),
+      perMessageRow(
+        'main-thread time per message, open conversation (TaskDuration; floor: bare socket.io page)',
+        convPer,
+        IN_THE_WAY_CONVERSATION_PER_MESSAGE,
+      ),
       {
         figure: `socket frame → painted tile (${CHATS} chats), median / p90`,
         app: median(frame),
@@ -277,6 +354,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await session.close();
+    await routerFloor.close();
   }
   reportRows(rows);
 }

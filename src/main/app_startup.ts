@@ -7,14 +7,15 @@ import { routerProvider } from '@/core/router/app_router';
 import { deepLinkSource } from '@/core/startup/deep_link_source';
 import { startApp, type ServiceStep, type StartResult, type StartupPlatform } from '@/core/startup/start_app';
 import { Prefs } from '@/core/storage/prefs';
+import { SecureStorage } from '@/core/storage/secure_storage';
 import { soundServiceProvider } from '@/core/sound/sound_service';
 import { registerAppFonts } from '@/core/theme/app_fonts';
 import { updateProvider } from '@/core/updater/update_notifier';
 import { wsServiceProvider } from '@/core/websocket/ws_providers';
 import { authProvider } from '@/features/auth/providers/auth_provider';
-import { chatListProvider } from '@/features/chat/providers/chat_list_provider';
 
 import { createAppContainer } from './app_container';
+import { preloadSignedInHome, startWorkspaceWhenSignedIn } from './signed_in_home_loader';
 
 async function initPushMessaging(): Promise<void> {
   await initializePush();
@@ -42,7 +43,16 @@ export const appStartupPlatform: StartupPlatform = {
   loadTexts: () => loadCurrentCatalogue(Prefs.locale).then(() => undefined),
   createContainer: createAppContainer,
   initLocalNotifications: (onTap) => LocalNotif.init((conversationId) => onTap(conversationId)),
-  restoreSession: (container) => container.read(authProvider).checkAuth(),
+  restoreSession: async (container) => {
+    const auth = container.read(authProvider);
+    // With a stored token the home is fetched beside the session check, not after it.
+    const home = SecureStorage.getToken().then(
+      (token) => preloadSignedInHome(token !== null),
+      () => undefined,
+    );
+    await auth.checkAuth();
+    if (auth.state.isAuthenticated) await home;
+  },
   isSignedIn: (container) => container.read(authProvider).state.isAuthenticated,
   deepLinks: deepLinkSource,
   navigate: (container, location) => {
@@ -59,7 +69,7 @@ export const appServices: readonly ServiceStep[] = [
   { name: 'push', needsPush: true, create: (c) => c.read(pushServiceProvider) },
   { name: 'notificationPermission', create: (c) => c.read(notificationPermissionProvider) },
   { name: 'updater', create: (c) => c.read(updateProvider) },
-  { name: 'chatWorkspace', create: (c) => c.read(chatListProvider) },
+  { name: 'chatWorkspace', create: startWorkspaceWhenSignedIn },
 ];
 
 let started: Promise<StartResult> | null = null;

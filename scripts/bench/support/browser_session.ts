@@ -10,7 +10,7 @@ import { findChromium } from '../../find_chromium';
 import { ROOT, exportWeb, freePort } from '../../sim_process';
 import { storeTokenScript } from '../bench_support';
 
-const LONG_TASKS = `(() => {
+export const LONG_TASKS = `(() => {
   window.__longTasks = [];
   try {
     new PerformanceObserver((list) => {
@@ -145,6 +145,12 @@ export async function scrollUntilPage(page: Page, n: number, listTestId: string)
 }
 
 /** The long tasks the page saw since `from` (performance.now() of the page). */
+/** The longest task the page has seen (ms), 0 when none reached 50 ms. Needs LONG_TASKS as an init script. */
+export async function longestTask(page: Page): Promise<number> {
+  const all = (await page.evaluate('window.__longTasks')) as LongTask[];
+  return Math.max(0, ...all.map((t) => t.duration));
+}
+
 export async function longTasksSince(page: Page, from: number): Promise<LongTask[]> {
   const all = (await page.evaluate('window.__longTasks')) as LongTask[];
   return all.filter((t) => t.start >= from);

@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { ROOT, freePort } from '../../sim_process';
+import { LONG_TASKS, longestTask } from './browser_session';
 
 const FLOOR_PROJECT = join(ROOT, 'scripts', 'bench', 'floor');
 
@@ -112,18 +113,19 @@ export async function firstContentfulPaint(page: Page): Promise<number> {
   return page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
 }
 
-export type FirstPaint = { fcpMs: number; js: ScriptBytes };
+export type FirstPaint = { fcpMs: number; js: ScriptBytes; longestTaskMs: number };
 
-/** Opens `url` cold in a fresh context and reads its first contentful paint and the scripts it fetched. */
+/** Opens `url` cold in a fresh context and reads its first contentful paint, longest task and the scripts it fetched. */
 export async function measureFirstPaint(browser: Browser, url: string): Promise<FirstPaint> {
   const context = await coldContext(browser, new URL(url).origin);
   try {
+    await context.addInitScript(LONG_TASKS);
     const page = await context.newPage();
     const scripts = countScripts(page);
     await page.goto(url);
     const fcpMs = await firstContentfulPaint(page);
     await page.waitForLoadState('networkidle');
-    return { fcpMs, js: scripts() };
+    return { fcpMs, js: scripts(), longestTaskMs: await longestTask(page) };
   } finally {
     await context.close();
   }

@@ -117,3 +117,23 @@ function busy(tasks: TraceEvent[]): number {
   }
   return total / 1000;
 }
+
+/**
+ * The page's own main-thread time (`Performance.getMetrics` `TaskDuration`), read without
+ * a trace running, so that the tool does not slow what it measures. Call the returned
+ * function to read the time since, in ms.
+ */
+export async function taskDurationSince(page: Page): Promise<() => Promise<number>> {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const read = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  };
+  const start = await read();
+  return async () => {
+    const ms = (await read()) - start;
+    await cdp.detach();
+    return ms;
+  };
+}

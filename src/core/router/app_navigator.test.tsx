@@ -111,6 +111,11 @@ test('cold start signed out shows the sign-in screen and mounts no protected pag
 
   act(() => auth.emit({ selectedSiteId: 1 }));
   await settle();
+  // The shell's code comes apart from the sign-in page's: it arrives before the chat list mounts.
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+  await settle();
   expect(r.getPathname()).toBe('/chats');
   expect(mounted).toEqual(['chats']);
 });

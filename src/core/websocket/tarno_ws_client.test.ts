@@ -208,3 +208,26 @@ test('a refused handshake is reported and tried again with the back-off until th
   expect(attempts[1].at - attempts[0].at).toBeGreaterThanOrEqual(450);
   expect(attempts[2].at - attempts[1].at).toBeGreaterThanOrEqual(950);
 });
+
+test('of the connects made while the client library loads, only the last opens a socket', async () => {
+  const token = await simToken(session.sim);
+  // A fresh module: the library is fetched at its first connect.
+  jest.resetModules();
+  const { TarnoWsClient: Fresh } = await import('./tarno_ws_client');
+  const client = new Fresh(new Broadcast<WsEvent>(), new Broadcast<boolean>(), {
+    baseUrl: session.sim.url,
+    timers: new ManualIntervals(),
+  });
+  const states = record(client.connectionState);
+  try {
+    client.connect(token, [1]);
+    client.disconnect();
+    client.connect(token, [2]);
+    await waitFor(() => states.includes(true), 5000, 'connect');
+    await new Promise((r) => setTimeout(r, 100));
+    const { connections } = await realtime();
+    expect(connections.map((c) => c.auth)).toEqual([{ token, siteIds: [2] }]);
+  } finally {
+    client.dispose();
+  }
+});

@@ -1,7 +1,8 @@
-import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
+import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 
 import { SERVICE_BASE_URL } from '../constants/app_constants';
 import { Broadcast } from '../data/broadcast';
+import { loadOnce } from '../data/load_once';
 import { WsEventType, wsEventFromJson, type WsEvent } from './ws_event';
 
 export const WS_NAMESPACE = '/operator';
@@ -29,6 +30,11 @@ export function reconnectDelay(attempt: number, random: () => number = Math.rand
   return Math.round(Math.min(varied, RECONNECT_DELAY_MAX_MS));
 }
 
+type SocketIo = typeof import('socket.io-client');
+
+// The client library is fetched at the first connect, so that the sign-in pages load without it.
+const socketIo = loadOnce<SocketIo>(() => import('socket.io-client'));
+
 export type TarnoWsClientOptions = {
   /** The service's origin; the namespace is appended. */
   baseUrl?: string;
@@ -47,6 +53,8 @@ export class TarnoWsClient {
   private heartbeat: unknown = null;
   private retry: ReturnType<typeof setTimeout> | null = null;
   private attempts = 0;
+  // Bumped by every connect and disconnect: a library load begun before it opens nothing.
+  private request = 0;
   // The link went down (not by our own hand) since it was last up.
   private lost = false;
   private readonly baseUrl: string;
@@ -63,12 +71,35 @@ export class TarnoWsClient {
     this.socketOptions = options.socketOptions ?? {};
   }
 
-  /** Replaces any current socket with a new one that starts connecting at once. */
+  /** Replaces any current socket with a new one that starts connecting at once (once the library is in). */
   connect(token: string, siteIds: readonly number[]): void {
     // A new socket while the link is down still has the gap to make up.
     const lost = this.lost;
     this.disconnect();
     this.lost = lost;
+    const request = this.request;
+    const library = socketIo.loaded();
+    if (library) {
+      this.open(library.io, token, siteIds);
+      return;
+    }
+    socketIo.load().then(
+      (module) => {
+        if (this.request === request) this.open(module.io, token, siteIds);
+      },
+      () => {
+        if (this.request !== request) return;
+        this.connectionState.add(false);
+        this.lost = true;
+        this.retry = setTimeout(() => {
+          this.retry = null;
+          if (this.request === request) this.connect(token, siteIds);
+        }, reconnectDelay(this.attempts++));
+      },
+    );
+  }
+
+  private open(io: SocketIo['io'], token: string, siteIds: readonly number[]): void {
     const socket = io(`${this.baseUrl}${WS_NAMESPACE}`, {
       path: WS_PATH,
       auth: { token, siteIds: [...siteIds] },
@@ -121,6 +152,7 @@ export class TarnoWsClient {
   }
 
   disconnect(): void {
+    this.request++;
     this.stopHeartbeat();
     this.cancelRetry();
     this.attempts = 0;

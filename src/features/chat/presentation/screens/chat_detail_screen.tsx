@@ -49,6 +49,7 @@ import { useBackNavigation } from '@/shared/hooks/use_back_navigation';
 import { useBottomClearance } from '@/shared/hooks/use_bottom_clearance';
 import { ImageZoom } from '@/shared/widgets/image_zoom';
 import { ListCell } from '@/shared/widgets/list_cell';
+import { layoutAlone } from '@/shared/widgets/layout_alone';
 import { MessageBubble } from '@/features/chat/presentation/widgets/message_bubble';
 import { NoticeBar, type Notice } from '@/shared/widgets/notice_bar';
 import { showSnackBar } from '@/shared/widgets/overlay_host';
@@ -269,7 +270,8 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
           <UnblockBanner isDark={isDark} busy={view.isUnblocking} onUnblock={controller.unblockVisitor} />
         ) : null}
 
-        <View style={styles.listArea}>
+        {/* A message lays out the list, not the app bar, banners and composer around it. */}
+        <View style={[styles.listArea, layoutAlone]}>
           {view.isLoading ? (
             <Centered>
               <ActivityIndicator testID="chat-loading" />

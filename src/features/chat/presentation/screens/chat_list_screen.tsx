@@ -39,13 +39,13 @@ export function ChatListScreen() {
   const theme = useTheme();
   const colors = colorRoles(theme.dark).chatList;
   const notifier = useRead(chatListProvider);
-  // Part by part: a typing mark or an unread count rebuilds its own tile, not the screen.
+  // Part by part: a message rebuilds its own list and tile, the screen only when a count changes.
   const workspace = {
     isLoading: useSelect(chatListProvider, (s) => s.isLoading),
     loadFailure: useSelect(chatListProvider, (s) => s.loadFailure),
     visitorsFailure: useSelect(chatListProvider, (s) => s.visitorsFailure),
-    pendingChats: useSelect(chatListProvider, (s) => s.pendingChats),
-    activeChats: useSelect(chatListProvider, (s) => s.activeChats),
+    pendingCount: useSelect(chatListProvider, (s) => s.pendingChats.length),
+    activeCount: useSelect(chatListProvider, (s) => s.activeChats.length),
     onlineVisitors: useSelect(chatListProvider, (s) => s.onlineVisitors),
     visitorDetailsAllowed: useSelect(chatListProvider, (s) => s.visitorDetailsAllowed),
   };
@@ -101,7 +101,7 @@ export function ChatListScreen() {
 
   const selectTab = useCallback((route: TabKey) => setTab(tabOf(route)), []);
 
-  const nothingToShow = workspace.pendingChats.length === 0 && workspace.activeChats.length === 0;
+  const nothingToShow = workspace.pendingCount === 0 && workspace.activeCount === 0;
   const showSpinner = workspace.isLoading && nothingToShow;
   const failure = nothingToShow ? workspace.loadFailure : null;
   // The visitors come with the chats: when the chats failed, an empty visitor list is not known either.
@@ -119,14 +119,14 @@ export function ChatListScreen() {
       route: 'pending',
       icon: 'timer-outline',
       label: t.chatTabPending,
-      count: workspace.pendingChats.length,
+      count: workspace.pendingCount,
       badge: colors.waitingBadge,
     },
     {
       route: 'active',
       icon: 'chat-outline',
       label: t.chatTabActive,
-      count: workspace.activeChats.length,
+      count: workspace.activeCount,
       badge: theme.colors.primary,
     },
   ];
@@ -160,7 +160,6 @@ export function ChatListScreen() {
           <ChatTab
             kind="pending"
             failure={failure}
-            chats={workspace.pendingChats}
             detailsAllowed={workspace.visitorDetailsAllowed}
             emptyText={t.chatNoPending}
             emptyIcon="timer-sand"
@@ -171,7 +170,6 @@ export function ChatListScreen() {
           <ChatTab
             kind="active"
             failure={failure}
-            chats={workspace.activeChats}
             detailsAllowed={workspace.visitorDetailsAllowed}
             emptyText={t.chatNoActive}
             emptyIcon="chat-outline"

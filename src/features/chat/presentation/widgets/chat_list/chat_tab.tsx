@@ -15,6 +15,7 @@ import {
 import { isTypingMarkFresh } from '@/features/chat/providers/chat_workspace_rules';
 import { useRefreshing } from '@/shared/hooks/use_refreshing';
 import { ListCell } from '@/shared/widgets/list_cell';
+import { layoutAlone } from '@/shared/widgets/layout_alone';
 import { ListEmpty } from '@/shared/widgets/list_empty';
 
 import { ChatTile, TileDivider } from './chat_tile';
@@ -38,7 +39,6 @@ export const ChatTab = memo(function ChatTab(props: {
   kind: 'pending' | 'active';
   /** A failed load with nothing to show: said in place of "no chats". */
   failure: LoadFailure | null;
-  chats: readonly ChatRecord[];
   detailsAllowed: boolean;
   emptyText: string;
   emptyIcon: string;
@@ -46,7 +46,9 @@ export const ChatTab = memo(function ChatTab(props: {
   onOpen: (id: number) => void;
   colors: ChatListColors;
 }) {
-  const { detailsAllowed, onOpen, colors } = props;
+  const { kind, detailsAllowed, onOpen, colors } = props;
+  // Read here, not by the screen: a message re-renders this list and its tile, not the pager around it.
+  const chats = useSelect(chatListProvider, (s) => (kind === 'pending' ? s.pendingChats : s.activeChats));
   const t = useL10n();
   const theme = useTheme();
   const sites = useWatch(authProvider).sites;
@@ -80,7 +82,9 @@ export const ChatTab = memo(function ChatTab(props: {
   return (
     <FlatList
       testID={`chat-list-${props.kind}`}
-      data={props.chats}
+      // A message that moves a tile lays out this list, not the title bar, tab bar and other pages.
+      style={layoutAlone}
+      data={chats}
       keyExtractor={chatKey}
       renderItem={renderItem}
       ItemSeparatorComponent={TileDivider}
