@@ -13,7 +13,8 @@ import { WsEventType, type WsEvent } from '@/core/websocket/ws_event';
 import { KeptReplies } from '@/features/chat/providers/kept_replies';
 import type { Notice } from '@/shared/widgets/notice_bar';
 
-import { ChatDetailController, imageSendErrorText } from './chat_detail_controller';
+import { ChatDetailController } from './chat_detail_controller';
+import { imageSendErrorText } from './reply_sender';
 
 const CONV = 7;
 
@@ -155,7 +156,7 @@ describe('opening and loading', () => {
     });
     expect(s.activeConversation.state).toBe(CONV);
     const view = s.view();
-    expect(view.isLoading).toBe(false);
+    expect(view.load).toEqual({ status: 'ready' });
     expect(view.messages.map((m) => m.role ?? m.content)).toEqual(['rating', 'later']);
     expect(view.isClosed).toBe(true);
     expect(view.isVisitorBlocked).toBe(true);
@@ -185,16 +186,16 @@ describe('opening and loading', () => {
     const s = await started({
       [DETAILS]: () => (fail ? httpError(500, { error: 'db down' }) : { conversation: {} }),
     });
-    expect(s.view()).toMatchObject({ isLoading: false, loadError: 'db down', messages: [] });
+    expect(s.view()).toMatchObject({ load: { status: 'error', error: 'db down' }, messages: [] });
 
     fail = false;
     await s.controller.load();
-    expect(s.view()).toMatchObject({ loadError: null });
+    expect(s.view().load).toEqual({ status: 'ready' });
     expect(s.view().messages).toHaveLength(1);
 
     fail = true;
     await s.controller.load();
-    expect(s.view()).toMatchObject({ loadError: null });
+    expect(s.view().load).toEqual({ status: 'ready' });
     expect(s.view().messages).toHaveLength(1);
   });
 });
@@ -283,10 +284,10 @@ test('a loaded conversation is read and drawn each in a task after the one its r
   tasks[0]();
   await flush();
   expect(tasks).toHaveLength(2);
-  expect(s.view().isLoading).toBe(true);
+  expect(s.view().load.status).toBe('loading');
   tasks[1]();
   await flush();
-  expect(s.view().isLoading).toBe(false);
+  expect(s.view().load.status).toBe('ready');
   expect(s.view().messages.length).toBeGreaterThan(0);
 });
 
@@ -436,10 +437,10 @@ describe('composing', () => {
     });
     s.controller.setText('  Thanks!  ');
     const sending = s.controller.sendMessage();
-    expect(s.view()).toMatchObject({ isSending: true, text: '' });
+    expect(s.view()).toMatchObject({ running: ['sending'], text: '' });
     expect(s.view().messages.at(-1)).toMatchObject({ content: 'Thanks!', author: 'operator' });
     await sending;
-    expect(s.view().isSending).toBe(false);
+    expect(s.view().running).not.toContain('sending');
     expect(s.view().messages.at(-1)).toMatchObject({
       content_translated: 'Danke!',
       source_lang: 'en',
@@ -664,7 +665,7 @@ describe('a reply that does not go through', () => {
       'No answer from the server',
       'No answer from the server',
     ]);
-    expect(s.view()).toMatchObject({ isAccepting: false, isClosed: false });
+    expect(s.view()).toMatchObject({ running: [], isClosed: false });
   });
 
   test('a double tap on the close confirmation closes once', async () => {
@@ -702,7 +703,7 @@ describe('images', () => {
       content: '',
       image_url: '/uploads/5/photo.jpg',
     });
-    expect(s.view().isSending).toBe(false);
+    expect(s.view().running).not.toContain('sending');
   });
 
   test('an image whose message fails is taken back out', async () => {
@@ -746,15 +747,36 @@ describe('operator actions', () => {
     const s = await started({ [`POST /api/v1/operator/accept/${CONV}`]: reply });
     jest.useFakeTimers();
     const accepting = s.controller.acceptChat();
-    expect(s.view().isAccepting).toBe(true);
+    expect(s.view().running).toContain('accepting');
     await accepting;
-    expect(s.view()).toMatchObject({ isAccepting: false, showAcceptedBanner: true });
+    expect(s.view()).toMatchObject({ running: [], showAcceptedBanner: true });
     expect(s.notices).toEqual([]);
     expect(
       s.calls.filter((c) => c.method === 'GET' && c.path.startsWith('/api/v1/operator/conversation')),
     ).toHaveLength(2);
     jest.advanceTimersByTime(2500);
     expect(s.view().showAcceptedBanner).toBe(false);
+  });
+
+  test('an accept still waiting does not hold a reply back; a second tap of either does nothing', async () => {
+    const answers: (() => void)[] = [];
+    const waiting = () => new Promise((resolve) => answers.push(() => resolve({})));
+    const s = await started({
+      [`POST /api/v1/operator/accept/${CONV}`]: waiting,
+      'POST /api/v1/operator/message': waiting,
+    });
+    const accepting = s.controller.acceptChat();
+    s.controller.setText('On it');
+    const sending = s.controller.sendMessage();
+    expect(s.view().running).toEqual(['accepting', 'sending']);
+    s.controller.setText('again');
+    await Promise.all([s.controller.acceptChat(), s.controller.sendMessage()]);
+    const posts = s.calls.filter((c) => c.method === 'POST' && c.path !== '/api/v1/operator/typing');
+    expect(posts.map((c) => c.path)).toEqual([`/api/v1/operator/accept/${CONV}`, '/api/v1/operator/message']);
+    answers.forEach((answer) => answer());
+    await Promise.all([accepting, sending]);
+    expect(s.view()).toMatchObject({ running: [], showAcceptedBanner: true, text: 'again' });
+    s.controller.dispose();
   });
 
   test('a failed accept says why', async () => {
@@ -779,7 +801,7 @@ describe('operator actions', () => {
     });
     await s.controller.unblockVisitor();
     expect(s.calls.at(-1)?.body).toEqual({ blocked: false, block_type: 'both' });
-    expect(s.view()).toMatchObject({ isVisitorBlocked: false, isUnblocking: false });
+    expect(s.view()).toMatchObject({ isVisitorBlocked: false, running: [] });
     expect(s.notices).toEqual([{ message: 'Visitor unblocked', color: '#4caf50', durationMs: 2000 }]);
 
     s.table[`POST /api/v1/operator/conversation/${CONV}/block`] = httpError(500, {});
@@ -796,7 +818,7 @@ describe('operator actions', () => {
     s.controller.dispose();
     release();
     await flush();
-    expect(s.view().isLoading).toBe(true);
+    expect(s.view().load.status).toBe('loading');
   });
 });
 
