@@ -12,21 +12,16 @@ import type { Notice } from '@/shared/widgets/notice_bar';
 import {
   acceptChat,
   closeChat,
-  fetchCannedResponses,
   fetchConversationDetails,
-  fetchConversationMessagesReply,
   sendTypingNotice,
   setVisitorBlocked,
 } from '@/features/chat/data/chat_api';
 import {
   eventConversationId,
-  isVisitorBlocked,
   mergeReloadedMessages,
   messageFromEvent,
   pageOfEvent,
   placeIncoming,
-  readConversationMessages,
-  readConversationStatus,
   systemLine,
   typingPreviewOf,
   type MessageRecord,
@@ -35,6 +30,7 @@ import type { KeptReplies } from '@/features/chat/providers/kept_replies';
 import { cannedContent } from '@/features/quick_replies/data/canned_response_records';
 
 import { initialChatDetailView, isRunning, runningPatch, type ChatDetailView } from './chat_detail_view';
+import { fetchConversation, type LoadedConversation } from './conversation_load';
 import { FrameBatch, type FrameScheduler, type HeldEffects } from './frame_batch';
 import { ReplySender } from './reply_sender';
 
@@ -257,6 +253,11 @@ export class ChatDetailController extends ViewState<ChatDetailView> {
     }
   };
 
+  private fetchConversation(): Promise<LoadedConversation> {
+    const { api, conversationId, currentSiteId } = this.deps;
+    return fetchConversation(api, conversationId, currentSiteId(), this.nextTask);
+  }
+
   /** The stored conversation merged into what is shown; a shown record the server holds takes its place and key. */
   private async mergeReload(): Promise<void> {
     const loaded = await this.fetchConversation();
@@ -264,28 +265,6 @@ export class ChatDetailController extends ViewState<ChatDetailView> {
     const merge = mergeReloadedMessages(loaded.messages, this.state.messages);
     for (const [record, shown] of merge.sameAs) this.keys.set(record, this.keyOf(shown));
     this.update({ ...loaded, messages: merge.messages });
-  }
-
-  private async fetchConversation() {
-    const { api, conversationId } = this.deps;
-    const siteId = this.deps.currentSiteId();
-    const [messagesReply, details, canned] = await Promise.all([
-      fetchConversationMessagesReply(api, conversationId),
-      fetchConversationDetails(api, conversationId),
-      siteId === null
-        ? Promise.resolve([] as JsonMap[])
-        : // Quick replies are a convenience; the conversation opens without them.
-          fetchCannedResponses(api, siteId).catch(() => [] as JsonMap[]),
-    ]);
-    if (details === null) throw new Error('Malformed reply: conversation details');
-    await this.nextTask();
-    return {
-      messages: readConversationMessages(messagesReply),
-      chatInfo: details,
-      cannedResponses: canned,
-      isClosed: readConversationStatus(details) === 'closed',
-      isVisitorBlocked: isVisitorBlocked(details),
-    };
   }
 
   /** The visitor card saved something: the held details follow, so that a reopened card shows it. */
