@@ -1,21 +1,14 @@
 import type { Unsubscribe } from '@/core/data/broadcast';
-import { NO_ANSWER_TEXT, errorText, failureText, isNoAnswer } from '@/core/data/error_text';
+import { errorText } from '@/core/data/error_text';
 import { asMap, type JsonMap } from '@/core/data/readers';
 import type { AppLocalizations } from '@/core/l10n/l10n';
 import type { PickedImage } from '@/core/media/image_pick';
 import type { ApiClient } from '@/core/network/api_client';
 import type { ValueNotifier } from '@/core/providers/container';
 import { WsEventType, type WsEvent } from '@/core/websocket/ws_event';
-import { AppColors } from '@/core/theme/app_colors';
 import { ViewState } from '@/shared/hooks/use_load';
 import type { Notice } from '@/shared/widgets/notice_bar';
-import {
-  acceptChat,
-  closeChat,
-  fetchConversationDetails,
-  sendTypingNotice,
-  setVisitorBlocked,
-} from '@/features/chat/data/chat_api';
+import { fetchConversationDetails, sendTypingNotice } from '@/features/chat/data/chat_api';
 import {
   eventConversationId,
   mergeReloadedMessages,
@@ -29,9 +22,10 @@ import {
 import type { KeptReplies } from '@/features/chat/providers/kept_replies';
 import { cannedContent } from '@/features/quick_replies/data/canned_response_records';
 
-import { initialChatDetailView, isRunning, runningPatch, type ChatDetailView } from './chat_detail_view';
+import { initialChatDetailView, type ChatDetailView, type ConversationHost } from './chat_detail_view';
 import { fetchConversation, type LoadedConversation } from './conversation_load';
 import { FrameBatch, type FrameScheduler, type HeldEffects } from './frame_batch';
+import { OperatorActions } from './operator_actions';
 import { ReplySender } from './reply_sender';
 
 type Texts = Pick<
@@ -72,7 +66,6 @@ export type ChatDetailHooks = {
 
 const TYPING_PREVIEW_MS = 4000;
 const TYPING_NOTICE_DEBOUNCE_MS = 300;
-const ACCEPTED_BANNER_MS = 2500;
 
 /**
  * The state and actions of one open conversation. Created by the screen when it
@@ -85,7 +78,6 @@ export class ChatDetailController extends ViewState<ChatDetailView> {
   private unsubscribeResumed: Unsubscribe | null = null;
   private typingPreviewTimer: ReturnType<typeof setTimeout> | null = null;
   private typingDebounce: ReturnType<typeof setTimeout> | null = null;
-  private bannerTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly keys = new WeakMap<MessageRecord, string>();
   // Kept replies of an earlier screen, shown once the conversation has loaded.
   private keptToShow: readonly MessageRecord[] = [];
@@ -94,6 +86,7 @@ export class ChatDetailController extends ViewState<ChatDetailView> {
   // Realtime events wait for the next frame; during their application views hear nothing.
   private readonly batch: FrameBatch<WsEvent>;
   private readonly replies: ReplySender;
+  private readonly actions: OperatorActions;
   private readonly nextTask: () => Promise<void>;
 
   constructor(private readonly deps: ChatDetailDeps) {
@@ -104,22 +97,25 @@ export class ChatDetailController extends ViewState<ChatDetailView> {
       deps.frame,
     );
     this.nextTask = deps.nextTask ?? timerTask;
-    this.replies = new ReplySender({
+    const conversation: ConversationHost = {
       conversationId: deps.conversationId,
       api: deps.api,
-      keptReplies: deps.keptReplies,
       view: () => this.state,
       isDisposed: () => this.disposed,
+      update: (patch) => this.update(patch),
+      notice: (notice) => this.notice(notice),
+    };
+    this.replies = new ReplySender({
+      ...conversation,
+      keptReplies: deps.keptReplies,
       now: () => this.now(),
       currentSiteId: deps.currentSiteId,
       pickImage: deps.pickImage,
-      update: (patch) => this.update(patch),
       replaceRecord: (old, next) => this.replaceRecord(old, next),
       putText: (text) => this.applyText(text, false),
       setText: this.setText,
       setNoteMode: this.setNoteMode,
       scrollToBottom: () => this.scrollToBottom(),
-      notice: (notice) => this.notice(notice),
       focusInput: () => this.hooks.onFocusInput?.(),
       accountChanged: (message) => this.hooks.onAccountChanged?.(message),
       mergeReload: () => this.mergeReload(),
@@ -128,6 +124,16 @@ export class ChatDetailController extends ViewState<ChatDetailView> {
     this.sendProduct = this.replies.sendProduct;
     this.restoreUnsent = this.replies.restoreUnsent;
     this.pickAndSendImage = this.replies.pickAndSendImage;
+    this.actions = new OperatorActions({
+      ...conversation,
+      texts: deps.texts,
+      addSystemMessage: this.addSystemMessage,
+      removeChatById: deps.removeChatById,
+      reloadChatInfo: this.reloadChatInfo,
+    });
+    this.acceptChat = this.actions.acceptChat;
+    this.closeChat = this.actions.closeChat;
+    this.unblockVisitor = this.actions.unblockVisitor;
   }
 
   /** Sends the input's text as a message or, in note mode, a note. */
@@ -137,6 +143,10 @@ export class ChatDetailController extends ViewState<ChatDetailView> {
   /** A bubble that was not sent goes back into the composer (after a check when its send got no answer). */
   readonly restoreUnsent: (record: MessageRecord) => Promise<void>;
   readonly pickAndSendImage: () => Promise<void>;
+  readonly acceptChat: () => Promise<void>;
+  /** Closes the conversation; the caller has asked the operator first. One close at a time. */
+  readonly closeChat: () => Promise<void>;
+  readonly unblockVisitor: () => Promise<void>;
 
   get conversationId(): number {
     return this.deps.conversationId;
@@ -205,7 +215,8 @@ export class ChatDetailController extends ViewState<ChatDetailView> {
     this.unsubscribeEvents?.();
     this.unsubscribeResumed?.();
     this.batch.stop();
-    for (const timer of [this.typingPreviewTimer, this.typingDebounce, this.bannerTimer]) {
+    this.actions.stop();
+    for (const timer of [this.typingPreviewTimer, this.typingDebounce]) {
       if (timer !== null) clearTimeout(timer);
     }
   }
@@ -415,81 +426,5 @@ export class ChatDetailController extends ViewState<ChatDetailView> {
     this.setText(cannedContent(record));
     this.update({ showQuickReplies: false, quickReplyFilter: '' });
     this.hooks.onFocusInput?.();
-  };
-
-  // --- operator actions ---------------------------------------------------------------
-
-  acceptChat = async (): Promise<void> => {
-    if (isRunning(this.state, 'accepting') || this.disposed) return;
-    this.update(runningPatch(this.state, 'accepting', true));
-    try {
-      await acceptChat(this.deps.api, this.conversationId);
-      this.onAccepted();
-    } catch (error) {
-      if (this.disposed) return;
-      if (isNoAnswer(error)) {
-        // Not a failure: the accept may have gone through, and its realtime event will tell.
-        this.update(runningPatch(this.state, 'accepting', false));
-        this.notice({ message: NO_ANSWER_TEXT });
-        return;
-      }
-      const text = failureText(error);
-      // Someone (or this operator on another device) accepted it first: that is still accepted.
-      if (text.includes('409') || text.includes('already accepted') || text.includes('уже принят')) {
-        this.onAccepted();
-        return;
-      }
-      this.update(runningPatch(this.state, 'accepting', false));
-      this.notice({ message: `Failed to accept: ${text}`, color: AppColors.conversationErrorRed });
-    }
-  };
-
-  private onAccepted(): void {
-    if (this.disposed) return;
-    this.update({ ...runningPatch(this.state, 'accepting', false), showAcceptedBanner: true });
-    if (this.bannerTimer !== null) clearTimeout(this.bannerTimer);
-    this.bannerTimer = setTimeout(() => {
-      this.bannerTimer = null;
-      this.update({ showAcceptedBanner: false });
-    }, ACCEPTED_BANNER_MS);
-    void this.reloadChatInfo();
-  }
-
-  /** Closes the conversation; the caller has asked the operator first. One close at a time. */
-  closeChat = async (): Promise<void> => {
-    if (isRunning(this.state, 'closing') || this.state.isClosed || this.disposed) return;
-    this.update(runningPatch(this.state, 'closing', true));
-    try {
-      await closeChat(this.deps.api, this.conversationId);
-      if (this.disposed) return;
-      this.update({ isClosed: true });
-      this.addSystemMessage(this.deps.texts().chatClosed);
-      this.deps.removeChatById(this.conversationId);
-    } catch (error) {
-      this.notice(
-        isNoAnswer(error)
-          ? { message: NO_ANSWER_TEXT }
-          : { message: `Failed to close: ${failureText(error)}`, color: AppColors.conversationErrorRed },
-      );
-    } finally {
-      this.update(runningPatch(this.state, 'closing', false));
-    }
-  };
-
-  unblockVisitor = async (): Promise<void> => {
-    if (isRunning(this.state, 'unblocking') || this.disposed) return;
-    this.update(runningPatch(this.state, 'unblocking', true));
-    try {
-      await setVisitorBlocked(this.deps.api, this.conversationId, false);
-      this.update({ isVisitorBlocked: false });
-      this.notice({
-        message: this.deps.texts().visitorUnblockedToast,
-        color: AppColors.successGreen,
-        durationMs: 2000,
-      });
-    } catch {
-      this.notice({ message: this.deps.texts().visitorUnblockError, color: AppColors.sheetErrorRed });
-    }
-    this.update(runningPatch(this.state, 'unblocking', false));
   };
 }

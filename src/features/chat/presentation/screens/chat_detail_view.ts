@@ -1,5 +1,7 @@
 import type { JsonMap } from '@/core/data/readers';
+import type { ApiClient } from '@/core/network/api_client';
 import type { LoadPhase } from '@/shared/hooks/use_load';
+import type { Notice } from '@/shared/widgets/notice_bar';
 import type { MessageRecord } from '@/features/chat/data/conversation_records';
 
 /**
@@ -57,3 +59,14 @@ export function runningPatch(
   const others = view.running.filter((a) => a !== action);
   return { running: on ? [...others, action] : others };
 }
+
+/** What a part of the conversation's controller reads and changes of the conversation. */
+export type ConversationHost = {
+  readonly conversationId: number;
+  readonly api: ApiClient;
+  view(): ChatDetailView;
+  isDisposed(): boolean;
+  /** Changes the view; nothing once the screen has closed. */
+  update(patch: Partial<ChatDetailView>): void;
+  notice(notice: Notice): void;
+};

@@ -1,10 +1,9 @@
 import { NO_ANSWER_TEXT, errorBody, errorStatus, failureText, isNoAnswer } from '@/core/data/error_text';
 import { isBlankText, readNonEmpty, readText, type JsonMap } from '@/core/data/readers';
 import type { PickedImage } from '@/core/media/image_pick';
-import { isSessionChanged, type ApiClient } from '@/core/network/api_client';
+import { isSessionChanged } from '@/core/network/api_client';
 import { MultipartForm } from '@/core/network/multipart_form';
 import { AppColors } from '@/core/theme/app_colors';
-import type { Notice } from '@/shared/widgets/notice_bar';
 import { sendOperatorMessage, sendOperatorNote, uploadImage } from '@/features/chat/data/chat_api';
 import {
   localImageCopy,
@@ -17,19 +16,14 @@ import {
 import type { KeptReplies } from '@/features/chat/providers/kept_replies';
 
 import { chatTexts } from '../chat_texts';
-import { isRunning, runningPatch, type ChatDetailView } from './chat_detail_view';
+import { isRunning, runningPatch, type ChatDetailView, type ConversationHost } from './chat_detail_view';
 
-/** What the sender reads and changes of the conversation it sends into. */
-export type ReplyHost = {
-  readonly conversationId: number;
-  readonly api: ApiClient;
+/** What the sender needs beyond the conversation it sends into. */
+export type ReplyHost = ConversationHost & {
   readonly keptReplies?: KeptReplies;
-  view(): ChatDetailView;
-  isDisposed(): boolean;
   now(): Date;
   currentSiteId(): number | null;
   pickImage(): Promise<PickedImage | null>;
-  update(patch: Partial<ChatDetailView>): void;
   /** The messages with one record replaced by its next copy, which keeps its list key. */
   replaceRecord(old: MessageRecord, next: MessageRecord): readonly MessageRecord[];
   /** Sets the composer's text without a typing notice. */
@@ -37,7 +31,6 @@ export type ReplyHost = {
   setText(text: string): void;
   setNoteMode(note: boolean): void;
   scrollToBottom(): void;
-  notice(notice: Notice): void;
   focusInput(): void;
   accountChanged(message: string): void;
   /** The stored conversation merged into what is shown. */
