@@ -26,7 +26,8 @@ export type AnalyticsState = {
 export const initialAnalyticsState: AnalyticsState = {
   data: null,
   dataSiteId: null,
-  load: { status: 'loading' },
+  // Nothing asked yet: the screen asks right after its first build.
+  load: { status: 'ready' },
   period: 'month',
   upgradePlan: null,
 };
