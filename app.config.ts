@@ -52,6 +52,23 @@ function appLinks(host: string | null): NonNullable<ExpoConfig['android']>['inte
 }
 
 /**
+ * Before any release task, the rules of `scripts/release_guard.js` run on the settings the
+ * build sees; a release that breaks one stops with its reasons. The Android check runs the
+ * same script with and without each setting, and finds this block in the generated file.
+ */
+export const RELEASE_GUARD_GRADLE = `
+gradle.taskGraph.whenReady { graph ->
+    if (!graph.allTasks.any { it.project == project && it.name.toLowerCase().contains('release') }) return
+    def guard = new ProcessBuilder('node', new File(rootDir, '../scripts/release_guard.js').absolutePath, tarnoAppLinkHost)
+    guard.environment().put('TARNO_UPLOAD_STORE_FILE', tarnoSetting('TARNO_UPLOAD_STORE_FILE') ?: '')
+    guard.redirectErrorStream(true)
+    def running = guard.start()
+    def report = running.inputStream.text.trim()
+    if (running.waitFor() != 0) throw new GradleException(report)
+}
+`;
+
+/**
  * Release builds sign with the upload key named by the settings and talk to the
  * service over https at the host the app links were generated for; a release
  * missing either stops before it is built.
@@ -85,22 +102,7 @@ android {`,
       /(release\s*\{(?:\s*\/\/[^\n]*)*\s*)signingConfig signingConfigs\.debug/,
       '$1signingConfig signingConfigs.release',
     );
-    contents += `
-gradle.taskGraph.whenReady { graph ->
-    if (!graph.allTasks.any { it.project == project && it.name.toLowerCase().contains('release') }) return
-    def problems = []
-    def serviceUrl = System.getenv('EXPO_PUBLIC_SERVICE_URL') ?: ''
-    if (!serviceUrl.startsWith('https://')) {
-        problems << 'EXPO_PUBLIC_SERVICE_URL must be set in the environment to the https address of the service'
-    } else if (new URI(serviceUrl).host != tarnoAppLinkHost) {
-        problems << "the app links were generated for '\${tarnoAppLinkHost}'; run 'npx expo prebuild -p android --clean' with the same EXPO_PUBLIC_SERVICE_URL"
-    }
-    if (!tarnoSetting('TARNO_UPLOAD_STORE_FILE')) {
-        problems << 'TARNO_UPLOAD_STORE_FILE (with its password, key alias and key password) must name the upload keystore'
-    }
-    if (problems) throw new GradleException('A release build of Tarno.Chat: ' + problems.join('; ') + '. See the README.')
-}
-`;
+    contents += RELEASE_GUARD_GRADLE;
     gradle.modResults.contents = contents;
     return gradle;
   });
@@ -134,6 +136,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.RECEIVE_BOOT_COMPLETED',
+        // expo-audio's, for audio routing; the app only plays its tones.
+        'android.permission.MODIFY_AUDIO_SETTINGS',
       ],
       intentFilters: appLinks(host),
       googleServicesFile: GOOGLE_SERVICES_JSON,
@@ -152,6 +156,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           color: BRAND,
         },
       ],
+      // Without the system's scrim, the bar's icons take the theme's style (the app sets it).
+      ['expo-navigation-bar', { enforceContrast: false }],
       ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
       // The keystore's key does not survive a restore, so its entries stay out of backups.
       ['expo-secure-store', { configureAndroidBackup: true }],

@@ -52,5 +52,12 @@ module.exports = function (api) {
   api.cache.using(() => process.env.NODE_ENV);
   const plugins = process.env.NODE_ENV === 'test' ? [requireDynamicImports] : [];
   if (process.env.NODE_ENV !== 'test') plugins.push(paperPerComponent);
-  return { presets: ['babel-preset-expo'], plugins };
+  // Under jest the animation libraries are their mocks and no function runs as a worklet; the worklets
+  // plugin would still mark some gesture callbacks as worklets and not others, and the gesture library
+  // reports each such mixed gesture as an error.
+  const preset =
+    process.env.NODE_ENV === 'test'
+      ? ['babel-preset-expo', { worklets: false, reanimated: false }]
+      : 'babel-preset-expo';
+  return { presets: [preset], plugins };
 };

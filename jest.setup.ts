@@ -33,7 +33,12 @@ jest.mock('expo-audio', () => ({
 }));
 
 // The animation library's native half cannot load outside a device; its own mocks stand in.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-worklets', () => {
+  const mock = require('react-native-worklets/src/mock');
+  // The mock installs its own frame timer; frames keep running inside act (below).
+  globalThis.requestAnimationFrame = mockAnimationFrame;
+  return mock;
+});
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 // The gesture library's native module cannot load outside a device; its own test setup stands in.
@@ -84,3 +89,31 @@ const androidOnlyModules: Record<string, Record<string, unknown>> = {
   },
 };
 Object.assign((globalThis as unknown as { expo: { modules: object } }).expo.modules, androidOnlyModules);
+
+// The icon fonts cannot load outside a device: their load never completes, so an icon stays the
+// empty text it draws while loading (as the tests read the screens) and draws nothing again later,
+// outside the test's act().
+jest.mock('expo-font', () => {
+  const actual = jest.requireActual('expo-font');
+  const iconFonts = ['material', 'material-community'];
+  return {
+    ...actual,
+    loadAsync: (fonts: string | Record<string, unknown>, source?: unknown) =>
+      typeof fonts === 'object' && Object.keys(fonts).every((family) => iconFonts.includes(family))
+        ? new Promise<void>(() => undefined)
+        : actual.loadAsync(fonts, source),
+  };
+});
+
+// Animated draws its frames through requestAnimationFrame, which the React Native preset (and the
+// worklets mock, once loaded) runs on a bare timer: a frame that lands between a test's steps updates
+// the view outside act(). Here each frame is one act.
+function mockAnimationFrame(callback: FrameRequestCallback): number {
+  return setTimeout(() => {
+    const draw = () => callback(jest.now());
+    if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) {
+      (require('react') as typeof import('react')).act(draw);
+    } else draw();
+  }, 0) as unknown as number;
+}
+globalThis.requestAnimationFrame = mockAnimationFrame;

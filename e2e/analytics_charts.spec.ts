@@ -39,6 +39,36 @@ test('"week" draws seven dots; "month" none, labelled every fifth day', async ({
   );
 });
 
+test('hovering or clicking a day of the line marks it on its point with its tooltip', async ({
+  page,
+  sim,
+}) => {
+  await openAnalytics(page, sim);
+  await page.getByTestId('period-week').click();
+  const line = section(page, 'daily').getByTestId('daily-line');
+  await expect(line.getByTestId('line-dot')).toHaveCount(7);
+  await line.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  const week = (await figures(page, sim, 'week')).visitors_by_day as Entry[];
+  const centre = async (index: number) => {
+    const b = (await line.getByTestId('line-dot').nth(index).boundingBox())!;
+    return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  };
+
+  const dot = await centre(3);
+  await page.mouse.move(dot.x, dot.y);
+  await expect(line.getByTestId('chart-tooltip')).toHaveText(`${week[3].label}\n${week[3].count}`);
+  const marker = (await line.getByTestId('line-marker').boundingBox())!;
+  expect(marker.x + marker.width / 2).toBeCloseTo(dot.x, 0);
+  expect(marker.y + marker.height / 2).toBeCloseTo(dot.y, 0);
+  await page.mouse.move(dot.x, dot.y - 300);
+  await expect(line.getByTestId('chart-tooltip')).toHaveCount(0);
+
+  // A click beside the last day, on no dot, names the day nearest to it.
+  const last = await centre(6);
+  await page.mouse.click(last.x - 8, last.y + 40);
+  await expect(line.getByTestId('chart-tooltip')).toHaveText(`${week[6].label}\n${week[6].count}`);
+});
+
 test('24 thin hourly bars labelled 0, 6, 12 and 18; a pressed bar shows its count', async ({ page, sim }) => {
   await openAnalytics(page, sim);
   const hours = section(page, 'hourly');

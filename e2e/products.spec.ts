@@ -73,6 +73,24 @@ test('a new product is created at a decimal-comma price, reopens for its image, 
   await expect(page.getByTestId(`product-card-${id}-picture-image`)).toBeVisible();
 });
 
+test('a price that is no number is marked on its field and nothing is sent', async ({ page, sim }) => {
+  await openProducts(page, sim);
+  await page.getByTestId('product-card-301').click();
+  for (const price of ['12,5,0', 'abc']) {
+    await page.getByTestId('product-price').fill(price);
+    await page.getByTestId('product-save').click();
+    await expect(page.getByTestId('product-price-error')).toHaveText('Enter a number, such as 12.50');
+  }
+  expect(await sim.log({ path: '/api/v1/products/301', method: 'PUT' })).toEqual([]);
+
+  await page.getByTestId('product-price').fill('12,50');
+  await expect(page.getByTestId('product-price-error')).toHaveCount(0);
+  await page.getByTestId('product-save').click();
+  await expect(page.getByTestId('snack-bar')).toHaveText('Product saved');
+  const [put] = await sim.log({ path: '/api/v1/products/301', method: 'PUT' });
+  expect(put.body).toMatchObject({ price: 1250 });
+});
+
 test('a file of 50 MiB is sent, one byte more is refused here; removing the file closes the sheet', async ({
   page,
   sim,

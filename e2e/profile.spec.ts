@@ -5,6 +5,7 @@ import { restoreSession } from './support/sign_in_ui';
 
 const GREEN = 'rgb(76, 175, 80)';
 const RED = 'rgb(229, 57, 53)';
+const ORANGE = 'rgb(255, 152, 0)';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR42mP8z8Dwn4GBgYGJAQoAAB0GAQE0y8w4AAAAAElFTkSuQmCC',
@@ -102,6 +103,20 @@ test('the password form checks before sending and keeps the texts when the serve
     { current_password: 'wrong-one', new_password: ' new-pass ' },
     { current_password: 'operator123', new_password: ' new-pass ' },
   ]);
+});
+
+test('a password change whose reply is lost is told as undecided, not as failed', async ({ page, sim }) => {
+  await openProfile(page, sim);
+  await sim.fault({ path: '/api/v1/auth/change-password', dropAfterStore: true, times: 1 });
+  await page.getByTestId('profile-tile-password').click();
+  await page.getByTestId('password-current').fill('operator123');
+  await page.getByTestId('password-next').fill('new-pass');
+  await page.getByTestId('password-confirm').fill('new-pass');
+  await page.getByTestId('change-password-submit').click();
+  await expect(snack(page)).toHaveText('No answer from the server: the change may have gone through');
+  await expect(snack(page)).toHaveCSS('background-color', ORANGE);
+  await expect(page.getByTestId('change-password-dialog')).toBeVisible();
+  await expect(page.getByTestId('password-next')).toHaveValue('new-pass');
 });
 
 test('a picked PNG goes up as a JPEG "avatar.jpg" and the header shows it', async ({ page, sim }) => {

@@ -18,8 +18,10 @@ import { dirname, join } from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
+import { RELEASE_GUARD_GRADLE } from '../app.config';
 import identity from '../src/core/constants/app_identity.json';
 import { deepLinkTarget } from '../src/core/startup/deep_links';
+import { prebuildAndroid } from './prebuild_android';
 
 const ROOT = join(__dirname, '..');
 // The address a release is built against; app links follow its host.
@@ -27,18 +29,46 @@ const SERVICE_URL = 'https://service.tarno.test';
 const SERVICE_HOST = new URL(SERVICE_URL).hostname;
 const BRAND = '#3390EC';
 
-const REQUESTED_PERMISSIONS = [
+// What the built APK requests: the app's manifest merged with every library's.
+const APK_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
   'android.permission.VIBRATE',
+  'android.permission.WAKE_LOCK',
+  'com.google.android.c2dm.permission.RECEIVE',
+  `${identity.androidPackage}.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION`,
 ];
+// Added by libraries or the template, used by nothing in the app: the app's manifest removes them.
 const REMOVED_PERMISSIONS = [
   'android.permission.CAMERA',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
+// Libraries that Gradle fetches, so that their manifests cannot be read here: their
+// permissions as their documentation lists them.
+const FETCHED_LIBRARY_PERMISSIONS: Record<string, string[]> = {
+  // expo-notifications' push messages
+  'com.google.firebase:firebase-messaging': [
+    'android.permission.INTERNET',
+    'android.permission.ACCESS_NETWORK_STATE',
+    'android.permission.WAKE_LOCK',
+    'com.google.android.c2dm.permission.RECEIVE',
+    'android.permission.POST_NOTIFICATIONS',
+  ],
+  // react-native-maps' map view
+  'com.google.android.gms:play-services-maps': [
+    'android.permission.INTERNET',
+    'android.permission.ACCESS_NETWORK_STATE',
+  ],
+  // every library here stands on it: a signature permission of the app's own
+  'androidx.core:core': [`${identity.androidPackage}.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION`],
+};
 
 // The link forms the service sends, as paths on its host.
 const SERVICE_LINKS = [
@@ -55,8 +85,10 @@ const SERVICE_LINKS = [
 
 const WEB_ONLY_PACKAGES = ['react-dom', 'leaflet', 'react-leaflet', 'react-native-web'];
 
-// Our screens draw MaterialIcons; react-native-paper draws its own with MaterialCommunityIcons.
-const ICON_FONTS = new Set(['MaterialIcons.ttf', 'MaterialCommunityIcons.ttf']);
+// The only fonts the app draws with: our screens' MaterialIcons, and react-native-paper's own
+// MaterialCommunityIcons. The text font is linked into the package at build time.
+const USED_FONTS = new Set(['MaterialIcons', 'MaterialCommunityIcons']);
+const FONT_TYPES = new Set(['ttf', 'otf', 'woff', 'woff2']);
 
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
@@ -138,9 +170,13 @@ function checkTypesAndSuites(jestArgs: string[]): void {
 function checkExport(work: string): void {
   step('Android export (Hermes)');
   const out = join(work, 'dist');
-  const exported = run('npx', ['expo', 'export', '-p', 'android', '--source-maps', '--output-dir', out], {
-    env: { EXPO_PUBLIC_SERVICE_URL: SERVICE_URL },
-  });
+  const exported = run(
+    'npx',
+    ['expo', 'export', '-p', 'android', '--source-maps', '--dump-assetmap', '--output-dir', out],
+    {
+      env: { EXPO_PUBLIC_SERVICE_URL: SERVICE_URL },
+    },
+  );
   expect(exported, 'the Android export failed');
   if (!exported) return;
   const metadata = JSON.parse(read(join(out, 'metadata.json'))) as {
@@ -153,11 +189,21 @@ function checkExport(work: string): void {
   );
 
   const sources = (JSON.parse(read(`${bundle}.map`)) as { sources: string[] }).sources;
-  for (const font of sources.filter((s) => s.includes('/@expo/vector-icons/') && s.endsWith('.ttf')))
+  const assets = Object.values(
+    JSON.parse(read(join(out, 'assetmap.json'))) as Record<
+      string,
+      { name: string; type: string; fileSystemLocation: string }
+    >,
+  );
+  for (const font of assets.filter((a) => FONT_TYPES.has(a.type) && !USED_FONTS.has(a.name)))
     expect(
-      ICON_FONTS.has(font.split('/').pop() ?? ''),
-      `the Android bundle carries the icon font ${font}; import one family (@expo/vector-icons/MaterialIcons)`,
+      false,
+      `the Android bundle carries the font ${font.name}.${font.type} (${font.fileSystemLocation}), which the app does not draw with`,
     );
+  expect(
+    [...USED_FONTS].every((name) => assets.some((a) => a.name === name && FONT_TYPES.has(a.type))),
+    `the Android bundle lacks one of the fonts the app draws with: ${[...USED_FONTS].join(', ')}`,
+  );
   // A native twin that is missing fails the export itself; what can slip in is browser code.
   for (const source of sources) {
     const browserOnly =
@@ -185,30 +231,92 @@ function scratchCopy(work: string): string {
 }
 
 function prebuild(project: string, env: Record<string, string>): boolean {
-  return run('npx', ['expo', 'prebuild', '-p', 'android', '--no-install', '--clean'], {
-    cwd: project,
-    env: { EXPO_PUBLIC_SERVICE_URL: SERVICE_URL, GOOGLE_SERVICES_JSON: '', ...env },
+  const { ok, output } = prebuildAndroid(project, ['--no-install', '--clean'], {
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_SERVICE_URL: SERVICE_URL,
+    GOOGLE_SERVICES_JSON: '',
+    ...env,
   });
+  const mismatches = output.split('\n').filter((line) => line.includes('instead of recommended'));
+  expect(
+    mismatches.length === 0,
+    `prebuild's template is not SDK 56's: ${mismatches.map((l) => l.trim()).join(' ')}`,
+  );
+  return ok;
 }
 
-async function checkManifest(android: string): Promise<void> {
-  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
-    join(android, 'app/src/main/AndroidManifest.xml'),
-  );
-  const permissions = (manifest.manifest['uses-permission'] ?? []).map((p) => p.$);
-  const requested = permissions.filter((p) => p['tools:node'] !== 'remove').map((p) => p['android:name']);
-  const removed = permissions.filter((p) => p['tools:node'] === 'remove').map((p) => p['android:name']);
-  expect(
-    JSON.stringify([...requested].sort()) === JSON.stringify(REQUESTED_PERMISSIONS),
-    `the app requests ${requested.join(', ')}; it should request only ${REQUESTED_PERMISSIONS.join(', ')}`,
-  );
+type Permission = { name: string; removed: boolean; maxSdkVersion?: string };
+
+async function permissionsOf(manifestPath: string): Promise<Permission[]> {
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath);
+  return (manifest.manifest['uses-permission'] ?? []).map(({ $ }) => ({
+    name: $['android:name'],
+    removed: $['tools:node'] === 'remove',
+    maxSdkVersion: ($ as Record<string, string>)['android:maxSdkVersion'],
+  }));
+}
+
+function autolinking(project: string, command: string): unknown {
+  const result = spawnSync('npx', ['expo-modules-autolinking', command, '--platform', 'android', '--json'], {
+    cwd: project,
+    encoding: 'utf8',
+  });
+  return JSON.parse(result.stdout || 'null');
+}
+
+/** The manifests of the libraries that autolinking builds into the app. */
+function libraryManifests(project: string): string[] {
+  const expoModules = autolinking(project, 'resolve') as {
+    modules: { projects?: { sourceDir: string }[] }[];
+  } | null;
+  const nativeModules = autolinking(project, 'react-native-config') as {
+    dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }>;
+  } | null;
+  expect(expoModules && nativeModules, 'autolinking did not list the native libraries');
+  const dirs = [
+    ...(expoModules?.modules ?? []).flatMap((m) => (m.projects ?? []).map((p) => p.sourceDir)),
+    ...Object.values(nativeModules?.dependencies ?? {}).flatMap((d) => d.platforms.android?.sourceDir ?? []),
+  ];
+  return [...new Set(dirs)].map((dir) => join(dir, 'src/main/AndroidManifest.xml')).filter(existsSync);
+}
+
+/** The permissions the APK's merged manifest holds, each with the manifests that bring it. */
+async function mergedPermissions(project: string, app: Permission[]): Promise<Map<string, string[]>> {
+  const removed = new Set(app.filter((p) => p.removed).map((p) => p.name));
+  const merged = new Map<string, string[]>();
+  const add = (name: string, from: string) => {
+    if (!removed.has(name)) merged.set(name, [...(merged.get(name) ?? []), from]);
+  };
+  for (const p of app) add(p.name, 'the app');
+  for (const path of libraryManifests(project))
+    for (const p of await permissionsOf(path)) add(p.name, path.slice(path.lastIndexOf('node_modules/')));
+  for (const [library, names] of Object.entries(FETCHED_LIBRARY_PERMISSIONS))
+    for (const name of names) add(name, library);
+  return merged;
+}
+
+async function checkManifest(project: string): Promise<void> {
+  const android = join(project, 'android');
+  const manifestPath = join(android, 'app/src/main/AndroidManifest.xml');
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath);
+  const app = await permissionsOf(manifestPath);
+  const merged = await mergedPermissions(project, app);
+  for (const [name, from] of merged)
+    expect(APK_PERMISSIONS.includes(name), `the APK would request ${name}, from ${from.join(', ')}`);
+  const readme = read(join(ROOT, 'README.md'));
+  for (const name of APK_PERMISSIONS) {
+    expect(merged.has(name), `the APK would not request ${name}, which the README lists`);
+    const shown = name.startsWith('android.permission.') ? name.slice('android.permission.'.length) : name;
+    expect(readme.includes(`\`${shown}\``), `the README's Android section does not list ${name}`);
+  }
   for (const name of REMOVED_PERMISSIONS)
-    expect(removed.includes(name), `${name}, which libraries add, is not removed`);
-  const storage = permissions.find((p) => p['android:name'] === 'android.permission.READ_EXTERNAL_STORAGE');
-  expect(
-    (storage as Record<string, string> | undefined)?.['android:maxSdkVersion'] === '32',
-    'photo access asks for storage beyond Android 12',
-  );
+    expect(
+      app.some((p) => p.removed && p.name === name),
+      `${name}, which libraries add, is not removed`,
+    );
+  const storage = app.find((p) => p.name === 'android.permission.READ_EXTERNAL_STORAGE');
+  expect(storage?.maxSdkVersion === '32', 'photo access asks for storage beyond Android 12');
 
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
   expect(
@@ -303,10 +411,10 @@ function checkGradle(android: string, pushConfigured: boolean): void {
       'release builds are not signed with the upload key from the settings',
     );
     expect(
-      app.includes(`def tarnoAppLinkHost = '${SERVICE_HOST}'`) &&
-        /whenReady[\s\S]*EXPO_PUBLIC_SERVICE_URL[\s\S]*GradleException/.test(app),
-      'a release build does not insist on the https service address',
+      app.includes(`def tarnoAppLinkHost = '${SERVICE_HOST}'`),
+      `the app link host handed to the release guard is not ${SERVICE_HOST}`,
     );
+    checkReleaseGuard(android, app);
   }
   const applied =
     app.includes('com.google.gms.google-services') && project.includes('com.google.gms:google-services');
@@ -320,6 +428,76 @@ function checkGradle(android: string, pushConfigured: boolean): void {
     existsSync(join(android, 'app/google-services.json')) === pushConfigured,
     'the push configuration file does not follow GOOGLE_SERVICES_JSON',
   );
+}
+
+/** Whether the Groovy text before `at` closes every block it opens and ends its statement. */
+function atTopLevel(text: string, at: number): boolean {
+  let depth = 0;
+  let code = '';
+  let quote: string | null = null;
+  for (let i = 0; i < at; i++) {
+    const c = text[i];
+    if (quote) {
+      if (c === '\\') i++;
+      else if (c === quote) quote = null;
+    } else if (c === '/' && text[i + 1] === '/') {
+      while (i < at && text[i] !== '\n') i++;
+      code += '\n';
+    } else if (c === '/' && text[i + 1] === '*') {
+      i = text.indexOf('*/', i + 2) + 1;
+      if (i === 0) return false;
+    } else if (c === "'" || c === '"') quote = c;
+    else {
+      if (c === '{') depth++;
+      if (c === '}') depth--;
+      code += c;
+    }
+  }
+  const lastLine = code.trimEnd().split('\n').pop() ?? '';
+  return depth === 0 && quote === null && !/\b(if|else|while|for)\b|[(,=?:]\s*$/.test(lastLine);
+}
+
+// The settings of a release build and what the guard must make of them.
+const GUARD_CASES = [
+  { settings: 'every setting', url: SERVICE_URL, store: '/keys/upload.jks', stops: null },
+  { settings: 'no service address', url: '', store: '/keys/upload.jks', stops: 'EXPO_PUBLIC_SERVICE_URL' },
+  {
+    settings: 'an http service address',
+    url: `http://${SERVICE_HOST}`,
+    store: '/keys/upload.jks',
+    stops: 'https',
+  },
+  {
+    settings: 'another host than the app links',
+    url: 'https://elsewhere.tarno.test',
+    store: '/keys/upload.jks',
+    stops: `generated for '${SERVICE_HOST}'`,
+  },
+  { settings: 'no upload keystore', url: SERVICE_URL, store: '', stops: 'TARNO_UPLOAD_STORE_FILE' },
+];
+
+/**
+ * The guard runs before every release task, unconditionally, and its rules hold: its script
+ * is run here as the generated build runs it, with and without each setting.
+ */
+function checkReleaseGuard(android: string, app: string): void {
+  const at = app.indexOf(RELEASE_GUARD_GRADLE);
+  expect(
+    at >= 0 && atTopLevel(app, at),
+    'the generated build does not run the release guard before every release task',
+  );
+  const script = join(android, '..', 'scripts', 'release_guard.js');
+  for (const c of GUARD_CASES) {
+    const result = spawnSync('node', [script, SERVICE_HOST], {
+      env: { ...process.env, EXPO_PUBLIC_SERVICE_URL: c.url, TARNO_UPLOAD_STORE_FILE: c.store },
+      encoding: 'utf8',
+    });
+    const stopped = result.status !== 0;
+    expect(
+      c.stops === null ? !stopped : stopped && result.stderr.includes(c.stops),
+      `a release with ${c.settings} ${c.stops === null ? 'is stopped' : `is not stopped for ${c.stops}`}: ${result.stderr.trim()}`,
+    );
+  }
 }
 
 function checkNoSecretsCommitted(): void {
@@ -340,7 +518,7 @@ async function main(): Promise<void> {
     const project = scratchCopy(work);
     const android = join(project, 'android');
     if (prebuild(project, {})) {
-      await checkManifest(android);
+      await checkManifest(project);
       checkResources(android);
       checkGradle(android, false);
     } else problems.push('prebuild failed');

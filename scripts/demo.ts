@@ -8,7 +8,7 @@ async function main() {
   const activitySeed = demoActivitySeed(process.argv.slice(2), process.env);
   console.log('Building the web app…');
   exportWeb(url);
-  const child = await startSimProcess(port, { inherit: true, activitySeed });
+  const child = await startSimProcess(port, { inherit: true, activitySeed, demoData: true });
   console.log('');
   console.log(`Open ${url} in a browser.`);
   console.log('Sign in as operator@tarno.test with the password operator123.');

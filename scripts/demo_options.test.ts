@@ -12,6 +12,8 @@ describe('the demo activity settings', () => {
     [[], { DEMO_STATIC: 'true' }, null],
     [[], { DEMO_STATIC: '' }, DEFAULT_SEED],
     [[], { DEMO_STATIC: '0' }, DEFAULT_SEED],
+    [[], { npm_config_static: 'true' }, null],
+    [[], { npm_config_static: '' }, DEFAULT_SEED],
   ])('%j with %j plays seed %p', (args, env, seed) => {
     expect(demoActivitySeed(args, env)).toBe(seed);
   });

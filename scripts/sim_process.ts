@@ -51,11 +51,12 @@ export function simTileSettings(serviceUrl: string): Record<string, string> {
 
 /**
  * Starts the simulator in a child process and resolves when it listens; with `activitySeed` it
- * plays the demo's scripted activity, otherwise it stays quiet whatever the environment says.
+ * plays the demo's scripted activity, otherwise it stays quiet whatever the environment says; with
+ * `demoData` it seeds the demo's data in place of the tests' fixtures.
  */
 export function startSimProcess(
   port: number,
-  { inherit = false, activitySeed = null as number | null } = {},
+  { inherit = false, activitySeed = null as number | null, demoData = false } = {},
 ): Promise<ChildProcess> {
   return new Promise((resolve, reject) => {
     const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), [join(ROOT, 'sim', 'main.ts')], {
@@ -64,6 +65,7 @@ export function startSimProcess(
         ...process.env,
         SIM_PORT: String(port),
         SIM_ACTIVITY_SEED: activitySeed === null ? '' : String(activitySeed),
+        SIM_DEMO_DATA: demoData ? '1' : '',
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     });

@@ -72,5 +72,7 @@ export type SimContext = {
 /** A feature module of the simulator: its seed data and its routes. */
 export type SimModule = {
   seed?: (db: SimDb) => void;
+  /** Runs after every module's seed for the demo, where the data should read like real visitors'. */
+  seedDemo?: (db: SimDb) => void;
   register: (ctx: SimContext) => void;
 };

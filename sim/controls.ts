@@ -7,7 +7,12 @@ type Fault = {
   path: string;
   status?: number;
   body?: unknown;
+  /** Before the call is carried out. */
   delayMs?: number;
+  /** The call is carried out; its reply waits this long. */
+  replyDelayMs?: number;
+  /** The call is carried out; then the connection is dropped instead of the reply. */
+  dropAfterStore?: boolean;
   times: number | null;
 };
 
@@ -15,6 +20,8 @@ type Fault = {
 export function installControls(ctx: SimContext, hooks: { reset: () => void }): void {
   const { app, log } = ctx;
   let faults: Fault[] = [];
+  // The faults that act on a request's reply, once its handler has run.
+  const afterHandler = new WeakMap<object, Fault>();
 
   const matches = (f: Fault, method: string, path: string) =>
     (f.method === null || f.method === method) &&
@@ -31,11 +38,30 @@ export function installControls(ctx: SimContext, hooks: { reset: () => void }): 
       if (fault.times <= 0) faults = faults.filter((f) => f !== fault);
     }
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.replyDelayMs) afterHandler.set(req, fault);
+    if (fault.dropAfterStore) {
+      // The reply's head and its first byte go out, then the connection drops. A browser
+      // resends a request by itself when a kept-alive connection closes before any byte
+      // of the answer, which would hide the drop.
+      const res = reply.raw;
+      res.end = (() => {
+        res.write('{');
+        setImmediate(() => res.socket?.destroy());
+        return res;
+      }) as typeof res.end;
+    }
     if (fault.status) {
       const body = fault.body ?? { error: `Simulated failure ${fault.status}` };
       if (typeof body === 'string') return reply.code(fault.status).type('text/plain').send(body);
       return reply.code(fault.status).send(body);
     }
+  });
+
+  app.addHook('onSend', async (req, _reply, payload) => {
+    const fault = afterHandler.get(req);
+    if (!fault) return payload;
+    if (fault.replyDelayMs) await new Promise((r) => setTimeout(r, fault.replyDelayMs));
+    return payload;
   });
 
   app.post('/__sim/reset', async () => {
@@ -45,7 +71,10 @@ export function installControls(ctx: SimContext, hooks: { reset: () => void }): 
     return { ok: true };
   });
 
-  /** Fail (status, optional body) and/or delay a path; "times" limits how often (default: always). */
+  /**
+   * Fail (status, optional body) and/or delay a path; "times" limits how often (default: always).
+   * "replyDelayMs" and "dropAfterStore" carry the call out, then hold its reply or drop the connection.
+   */
   app.post('/__sim/fault', async (req) => {
     const b = (req.body ?? {}) as Json;
     const fault: Fault = {
@@ -54,6 +83,8 @@ export function installControls(ctx: SimContext, hooks: { reset: () => void }): 
       status: typeof b.status === 'number' ? b.status : undefined,
       body: b.body,
       delayMs: typeof b.delayMs === 'number' ? b.delayMs : undefined,
+      replyDelayMs: typeof b.replyDelayMs === 'number' ? b.replyDelayMs : undefined,
+      dropAfterStore: b.dropAfterStore === true,
       times: typeof b.times === 'number' ? b.times : null,
     };
     faults.push(fault);

@@ -8,6 +8,7 @@ startSim({
   port,
   tokenSecret: process.env.SIM_TOKEN_SECRET || undefined,
   activity: activitySeed === null ? undefined : { seed: activitySeed, speed: 1 },
+  demoData: process.env.SIM_DEMO_DATA === '1',
 })
   .then((sim) => {
     console.log(`Simulator listening on ${sim.url}`);

@@ -11,6 +11,7 @@ import type { Account, Json, LogEntry, SimContext, SimDb, SimModule, Site } from
 import { type ActivityOptions } from './activity/activity_runner';
 import { installActivity } from './activity/sim_activity';
 import { installControls } from './controls';
+import { installLoopbackCors } from './loopback_cors';
 
 export type SimOptions = {
   port?: number;
@@ -21,6 +22,8 @@ export type SimOptions = {
   tokenSecret?: string;
   /** Plays the demo's scripted activity from the start; without it the data changes only on request. */
   activity?: ActivityOptions;
+  /** Seeds the demo's data in place of the tests' fixtures of odd data. */
+  demoData?: boolean;
 };
 
 export type RunningSim = { url: string; port: number; ctx: SimContext; close: () => Promise<void> };
@@ -57,6 +60,7 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
   const reset = () => {
     db = emptyDb();
     for (const m of modules) m.seed?.(db);
+    if (options.demoData) for (const m of modules) m.seedDemo?.(db);
   };
   reset();
 
@@ -123,6 +127,7 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
     emitEvent: () => 0,
   };
 
+  installLoopbackCors(app);
   await app.register(fastifyMultipart, { limits: { fileSize: 20 * 1024 * 1024 } });
 
   // The request log: every API call with its headers and decoded body.

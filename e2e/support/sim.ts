@@ -37,7 +37,12 @@ export class Sim {
     method?: string;
     status?: number;
     body?: unknown;
+    /** Before the call is carried out. */
     delayMs?: number;
+    /** The call is carried out; its reply waits this long. */
+    replyDelayMs?: number;
+    /** The call is carried out; then the connection is dropped instead of the reply. */
+    dropAfterStore?: boolean;
     times?: number;
   }) {
     return this.post('/__sim/fault', fault);

@@ -1,29 +1,11 @@
 /** @jest-environment node */
 
-import { ApiClient } from '@/core/network/api_client';
-import { failureOf, simControls, simToken, waitFor } from '@/test_support/sim_client';
+import { failureOf, simControls, simPerFile, waitFor } from '@/test_support/sim_client';
 
 import type { Json } from '../context';
-import { startSim, type RunningSim } from '../server';
 import { planActivity, type DemoChat } from './activity_plan';
 
-let sim: RunningSim;
-let token: string;
-let api: ApiClient;
-let controls: ReturnType<typeof simControls>;
-
-beforeAll(async () => {
-  sim = await startSim({ port: 0, distDir: null, quiet: true });
-  controls = simControls(sim.url);
-  api = new ApiClient({ baseURL: sim.url, getToken: async () => token });
-});
-afterAll(() => sim.close());
-
-beforeEach(async () => {
-  // A reset forgets the tokens too.
-  await controls.post('/__sim/reset');
-  token = await simToken(sim);
-});
+const session = simPerFile();
 
 const SEED = 31;
 
@@ -34,16 +16,16 @@ function firstChat(): DemoChat {
 
 const waitingChats = async (siteId: number) =>
   (
-    (await api.get<Json>('/api/v1/operator/active-chats', { queryParameters: { site_id: siteId } })).data
-      .chats as Json[]
+    (await session.api.get<Json>('/api/v1/operator/active-chats', { queryParameters: { site_id: siteId } }))
+      .data.chats as Json[]
   ).filter((c) => c.status === 'waiting');
 
 const history = async (id: number) =>
-  (await api.get<{ messages: Json[]; ratings: Json[] }>(`/api/v1/conversations/${id}/messages`)).data;
+  (await session.api.get<{ messages: Json[]; ratings: Json[] }>(`/api/v1/conversations/${id}/messages`)).data;
 
 test('the scripted visitor writes, answers the reply and rates the closed chat, through the service', async () => {
   const chat = firstChat();
-  await controls.post('/__sim/activity', { seed: SEED, speed: 20 });
+  await simControls(session.sim.url).post('/__sim/activity', { seed: SEED, speed: 20 });
   let id = 0;
   await waitFor(
     async () => {
@@ -54,8 +36,8 @@ test('the scripted visitor writes, answers the reply and rates the closed chat, 
     5000,
     'the first chat',
   );
-  await api.post(`/api/v1/operator/accept/${id}`);
-  await api.post('/api/v1/operator/message', {
+  await session.api.post(`/api/v1/operator/accept/${id}`);
+  await session.api.post('/api/v1/operator/message', {
     data: { conversation_id: id, content: 'Hello! Let me check.' },
   });
   await waitFor(
@@ -65,22 +47,24 @@ test('the scripted visitor writes, answers the reply and rates the closed chat, 
   );
   expect((await history(id)).messages.map((m) => m.role)).toEqual(['visitor', 'operator', 'visitor']);
 
-  await api.post(`/api/v1/operator/close/${id}`);
+  await session.api.post(`/api/v1/operator/close/${id}`);
   await waitFor(async () => (await history(id)).ratings.length === 1, 5000, 'the rating');
-  const ratings = (await api.get<{ ratings: Json[] }>(`/api/v1/sites/${chat.siteId}/ratings`)).data.ratings;
+  const ratings = (await session.api.get<{ ratings: Json[] }>(`/api/v1/sites/${chat.siteId}/ratings`)).data
+    .ratings;
   expect(ratings.filter((r) => r.conversation_id === id)).toHaveLength(1);
 });
 
 test('a reset stops the activity, and the control refuses what it cannot play', async () => {
-  await controls.post('/__sim/activity', { speed: 50 });
-  const count = async () => (await controls.get<Json[]>('/__sim/db/conversations')).length;
+  await simControls(session.sim.url).post('/__sim/activity', { speed: 50 });
+  const count = async () =>
+    (await simControls(session.sim.url).get<Json[]>('/__sim/db/conversations')).length;
   const seeded = await count();
   await waitFor(async () => (await count()) > seeded, 5000, 'a scripted chat');
-  await controls.post('/__sim/reset');
+  await simControls(session.sim.url).post('/__sim/reset');
   await new Promise((r) => setTimeout(r, 1000));
   expect(await count()).toBe(seeded);
 
   for (const body of [{ seed: 1.5 }, { seed: '7' }, { speed: 0 }, { speed: 51 }, { speed: 'fast' }]) {
-    expect((await failureOf(controls.post('/__sim/activity', body)))[0]).toBe(400);
+    expect((await failureOf(simControls(session.sim.url).post('/__sim/activity', body)))[0]).toBe(400);
   }
 });

@@ -1,27 +1,12 @@
 /** @jest-environment node */
-import { ApiClient } from '@/core/network/api_client';
-import { simControls, simToken } from '@/test_support/sim_client';
+import { simControls, simPerFile, simToken } from '@/test_support/sim_client';
 
 import type { Json } from '../context';
-import { startSim, type RunningSim } from '../server';
 
-let sim: RunningSim;
-let token: string | null;
-let api: ApiClient;
-
-beforeAll(async () => {
-  sim = await startSim({ port: 0, distDir: null, quiet: true });
-  api = new ApiClient({ baseURL: sim.url, getToken: async () => token });
-});
-afterAll(() => sim.close());
-
-beforeEach(async () => {
-  await simControls(sim.url).post('/__sim/reset');
-  token = await simToken(sim);
-});
+const session = simPerFile();
 
 const analytics = async (siteId: number, period: string) =>
-  (await api.get<Json>(`/api/v1/sites/${siteId}/analytics`, { queryParameters: { period } })).data;
+  (await session.api.get<Json>(`/api/v1/sites/${siteId}/analytics`, { queryParameters: { period } })).data;
 
 const statusOf = (promise: Promise<unknown>) =>
   promise.then(
@@ -32,9 +17,9 @@ const statusOf = (promise: Promise<unknown>) =>
 test('guarded like the service: no token, another account, the plan refusal', async () => {
   expect(await statusOf(analytics(1, 'month'))).toBe(200);
   expect(await statusOf(analytics(4, 'month'))).toBe(403);
-  token = null;
+  session.token = null;
   expect(await statusOf(analytics(1, 'month'))).toBe(401);
-  token = await simToken(sim, 'single@tarno.test');
+  session.token = await simToken(session.sim, 'single@tarno.test');
   await expect(analytics(4, 'week')).rejects.toMatchObject({
     response: { status: 403, data: { upgrade_required: true, min_plan: 'Pro' } },
   });
@@ -76,22 +61,24 @@ test('a site without visitors: today nothing, the other periods only zero counts
 });
 
 test("a benchmark can replace a period's answer; a reset forgets it", async () => {
-  await simControls(sim.url).post('/__sim/analytics', {
+  await simControls(session.sim.url).post('/__sim/analytics', {
     siteId: 1,
     period: 'all',
     body: { total_visitors: 5 },
   });
   expect(await analytics(1, 'all')).toEqual({ total_visitors: 5 });
-  await simControls(sim.url).post('/__sim/reset');
-  token = await simToken(sim);
+  await simControls(session.sim.url).post('/__sim/reset');
+  session.token = await simToken(session.sim);
   expect((await analytics(1, 'all')).visitors_by_day).toHaveLength(730);
 });
 
 test('tiles answer a PNG for any template under the tile path and are logged', async () => {
-  const tile = await api.http.get('/__sim/tiles/b/dark_all/2/1/3.png', { responseType: 'arraybuffer' });
+  const tile = await session.api.http.get('/__sim/tiles/b/dark_all/2/1/3.png', {
+    responseType: 'arraybuffer',
+  });
   expect(tile.headers['content-type']).toBe('image/png');
   expect(tile.data.byteLength).toBeGreaterThan(60);
-  expect(await simControls(sim.url).get('/__sim/tile-log')).toEqual([
+  expect(await simControls(session.sim.url).get('/__sim/tile-log')).toEqual([
     { path: '/__sim/tiles/b/dark_all/2/1/3.png', userAgent: expect.any(String) },
   ]);
 });

@@ -1,11 +1,10 @@
 /** @jest-environment node */
 import { ApiClient } from '@/core/network/api_client';
-import { simSession, simToken, statusOf as status } from '@/test_support/sim_client';
+import { simPerFile, simToken, statusOf as status } from '@/test_support/sim_client';
 
 import type { Json } from '../context';
-import { startSim } from '../server';
 
-const session = simSession(startSim);
+const session = simPerFile();
 
 const items = async (siteId: number) =>
   (await session.api.get<{ items: Json[] }>(`/api/v1/sites/${siteId}/canned-responses`)).data.items;

@@ -539,6 +539,7 @@ export function sendWorkspaceEvent(ctx: SimContext, type: string, body: Json): W
       created_at: now,
       site_id: c.site_id,
       site_name: siteName(c.site_id),
+      channel: c.channel ?? 'web',
     };
     if (proactive !== null) data.proactive_operator_id = proactive;
   } else if (TRANSFER.includes(type)) {
@@ -552,6 +553,7 @@ export function sendWorkspaceEvent(ctx: SimContext, type: string, body: Json): W
       visitor_name: c.visitor_name,
       site_id: c.site_id,
       site_name: siteName(c.site_id),
+      channel: c.channel ?? 'web',
     };
   } else if (type === 'chat_accepted') {
     const c = conversationOf();

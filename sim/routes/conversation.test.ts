@@ -9,29 +9,24 @@ import {
   ManualIntervals,
   record,
   simControls,
+  simPerFile,
   simToken,
   statusOf,
   waitFor,
 } from '../../src/test_support/sim_client';
-import { startSim, type RunningSim } from '../server';
 import { LONG_CONVERSATION_ID, LONG_CONVERSATION_SIZE } from './conversation';
 
-let sim: RunningSim;
 let client: TarnoWsClient | null = null;
 
-beforeAll(async () => {
-  sim = await startSim({ port: 0, distDir: null });
-});
-afterAll(() => sim.close());
-beforeEach(() => simControls(sim.url).post('/__sim/reset'));
+const session = simPerFile();
 afterEach(() => {
   client?.dispose();
   client = null;
 });
 
 async function api(email?: string) {
-  const token = await simToken(sim, email);
-  return { token, api: new ApiClient({ baseURL: sim.url, getToken: async () => token }) };
+  const token = await simToken(session.sim, email);
+  return { token, api: new ApiClient({ baseURL: session.sim.url, getToken: async () => token }) };
 }
 
 const CONV = LONG_CONVERSATION_ID;
@@ -39,7 +34,7 @@ const CONV = LONG_CONVERSATION_ID;
 test('a conversation is only for the accounts of its site', async () => {
   const own = (await api()).api;
   const stranger = (await api('colleague@tarno.test')).api;
-  const anonymous = new ApiClient({ baseURL: sim.url, getToken: async () => null });
+  const anonymous = new ApiClient({ baseURL: session.sim.url, getToken: async () => null });
   const reply = await own.get<{ messages: unknown[]; ratings: unknown[] }>(
     `/api/v1/conversations/${CONV}/messages`,
   );
@@ -56,7 +51,7 @@ test('a conversation is only for the accounts of its site', async () => {
 
 test('the long conversation can be made longer until the next reset', async () => {
   const { api: own } = await api();
-  const grown = await simControls(sim.url).post('/__sim/conversation/long', { count: 20_000 });
+  const grown = await simControls(session.sim.url).post('/__sim/conversation/long', { count: 20_000 });
   expect(grown).toEqual({ ok: true, id: CONV, size: 20_000 });
   const reply = await own.get<{ messages: { created_at: string }[] }>(
     `/api/v1/conversations/${CONV}/messages`,
@@ -68,7 +63,7 @@ test('the long conversation can be made longer until the next reset', async () =
 test('a reply is stored and comes back over the socket with its id', async () => {
   const { token, api: own } = await api();
   client = new TarnoWsClient(new Broadcast<WsEvent>(), new Broadcast<boolean>(), {
-    baseUrl: sim.url,
+    baseUrl: session.sim.url,
     timers: new ManualIntervals(),
   });
   const states = record(client.connectionState);

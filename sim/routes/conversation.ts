@@ -4,6 +4,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Account, Json, SimContext, SimDb } from '../context';
+import { DEMO_HISTORIES } from '../activity/demo_histories';
 import { conversationById, conversations, type Conversation } from './chat_workspace';
 
 export type SimMessage = {
@@ -176,6 +177,40 @@ export function seed(db: SimDb): void {
     }
   }
   seedLong(db);
+}
+
+/** The demo's seed: the seeded chats hold plausible histories that end at their last message. */
+export function seedDemo(db: SimDb): void {
+  let id = 60_000;
+  db.conversations = conversations(db).filter((c) => c.id !== LONG_CONVERSATION_ID);
+  delete messagesOf(db)[String(LONG_CONVERSATION_ID)];
+  for (const c of conversations(db)) {
+    const story = DEMO_HISTORIES[c.id];
+    if (!story) continue;
+    const end = Date.parse(String(c.last_message_at ?? '')) || Date.now();
+    // Two minutes between lines, the last one at the chat's own time.
+    const at = (index: number) => iso(end - (story.lines.length - 1 - index) * 2 * MINUTE);
+    const messages = story.lines.map((line, index) => ({
+      id: ++id,
+      conversation_id: c.id,
+      created_at: at(index),
+      ...line,
+    }));
+    messagesOf(db)[String(c.id)] = messages;
+    ratingsOf(db)[String(c.id)] = story.rating
+      ? [
+          {
+            id: ++id,
+            conversation_id: c.id,
+            rated_entity_type: 'operator',
+            created_at: iso(end + MINUTE),
+            ...story.rating,
+          },
+        ]
+      : [];
+    c.last_message = messages[messages.length - 1].content;
+    c.created_at = messages[0].created_at;
+  }
 }
 
 type NewMessage = Omit<SimMessage, 'id' | 'conversation_id' | 'created_at'>;

@@ -1,25 +1,14 @@
 /** @jest-environment node */
-import { ApiClient } from '@/core/network/api_client';
+import { simPerFile } from '@/test_support/sim_client';
 
 import type { Json } from '../context';
-import { startSim, type RunningSim } from '../server';
 
-let sim: RunningSim;
-let token: string;
-let api: ApiClient;
 let emitted: { type: string; data: Json; accountId?: number }[];
 
-beforeAll(async () => {
-  sim = await startSim({ port: 0, distDir: null, quiet: true });
-  api = new ApiClient({ baseURL: sim.url, getToken: async () => token });
-});
-afterAll(() => sim.close());
-
-beforeEach(async () => {
-  await api.post('/__sim/reset', { data: {} });
-  token = (await api.post<{ token: string }>('/__sim/token', { data: {} })).data.token;
+const session = simPerFile();
+beforeEach(() => {
   emitted = [];
-  sim.ctx.emitEvent = (type, data, options) => {
+  session.sim.ctx.emitEvent = (type, data, options) => {
     emitted.push({ type, data, accountId: options?.accountId });
     return 1;
   };
@@ -30,7 +19,8 @@ const statusOf = (call: Promise<unknown>) =>
     () => 200,
     (e) => e.response?.status as number,
   );
-const details = async (id: number) => (await api.get<Json>(`/api/v1/operator/conversation/${id}`)).data;
+const details = async (id: number) =>
+  (await session.api.get<Json>(`/api/v1/operator/conversation/${id}`)).data;
 
 test('the seeded chat carries the details the visitor card shows', async () => {
   expect(await details(103)).toMatchObject({
@@ -40,7 +30,9 @@ test('the seeded chat carries the details the visitor card shows', async () => {
 });
 
 test('operators and products of a site, guarded like the service', async () => {
-  const operators = await api.get<Json>('/api/v1/operator/operators', { queryParameters: { site_id: 1 } });
+  const operators = await session.api.get<Json>('/api/v1/operator/operators', {
+    queryParameters: { site_id: 1 },
+  });
   // The caller is listed too; the app leaves them out.
   expect((operators.data.operators as Json[]).map((o) => [o.id, o.status])).toEqual([
     [1, 'online'],
@@ -48,25 +40,31 @@ test('operators and products of a site, guarded like the service', async () => {
     [51, 'offline'],
     [52, 'away'],
   ]);
-  const all = await api.get<Json>('/api/v1/operator/operators');
+  const all = await session.api.get<Json>('/api/v1/operator/operators');
   expect((all.data.operators as Json[]).map((o) => o.id)).toEqual([1, 2, 51, 52]);
-  expect(await statusOf(api.get('/api/v1/operator/operators', { queryParameters: { site_id: 4 } }))).toBe(
-    403,
-  );
+  expect(
+    await statusOf(session.api.get('/api/v1/operator/operators', { queryParameters: { site_id: 4 } })),
+  ).toBe(403);
 
-  const products = await api.get<Json>('/api/v1/sites/1/products');
+  const products = await session.api.get<Json>('/api/v1/sites/1/products');
   expect((products.data.data as Json[]).map((p) => p.id)).toEqual([301, 302, 303, 304]);
-  expect(await statusOf(api.get('/api/v1/sites/4/products'))).toBe(403);
+  expect(await statusOf(session.api.get('/api/v1/sites/4/products'))).toBe(403);
 });
 
 test('a transfer hands the chat back to waiting and tells only the colleague', async () => {
-  expect(await statusOf(api.post('/api/v1/operator/transfer/103', { data: { operator_id: 1 } }))).toBe(400);
-  expect(await statusOf(api.post('/api/v1/operator/transfer/103', { data: { operator_id: 3 } }))).toBe(400);
-  expect(await statusOf(api.post('/api/v1/operator/transfer/401', { data: { operator_id: 2 } }))).toBe(403);
+  expect(
+    await statusOf(session.api.post('/api/v1/operator/transfer/103', { data: { operator_id: 1 } })),
+  ).toBe(400);
+  expect(
+    await statusOf(session.api.post('/api/v1/operator/transfer/103', { data: { operator_id: 3 } })),
+  ).toBe(400);
+  expect(
+    await statusOf(session.api.post('/api/v1/operator/transfer/401', { data: { operator_id: 2 } })),
+  ).toBe(403);
   expect(emitted).toEqual([]);
 
-  await api.post('/api/v1/operator/transfer/103', { data: { operator_id: 2 } });
-  expect(sim.ctx.db().transfers).toEqual([
+  await session.api.post('/api/v1/operator/transfer/103', { data: { operator_id: 2 } });
+  expect(session.sim.ctx.db().transfers).toEqual([
     expect.objectContaining({ conversation_id: 103, to_operator_id: 2 }),
   ]);
   expect(emitted).toEqual([
@@ -80,7 +78,7 @@ test('a transfer hands the chat back to waiting and tells only the colleague', a
 });
 
 test('what the visitor card writes is read back under the keys it reads', async () => {
-  await api.put('/api/v1/operator/conversation/101/visitor', {
+  await session.api.put('/api/v1/operator/conversation/101/visitor', {
     data: {
       visitor_custom_name: 'Anna B.',
       visitor_custom_email: 'anna@b.test',
@@ -89,9 +87,15 @@ test('what the visitor card writes is read back under the keys it reads', async 
       visitor_notes: 'call back',
     },
   });
-  await api.post('/api/v1/operator/conversation/101/block', { data: { blocked: true, block_type: 'both' } });
-  await api.post('/api/v1/operator/translation/toggle', { data: { conversation_id: 101, enabled: false } });
-  await api.post('/api/v1/operator/translation/set-lang', { data: { conversation_id: 101, lang: 'es' } });
+  await session.api.post('/api/v1/operator/conversation/101/block', {
+    data: { blocked: true, block_type: 'both' },
+  });
+  await session.api.post('/api/v1/operator/translation/toggle', {
+    data: { conversation_id: 101, enabled: false },
+  });
+  await session.api.post('/api/v1/operator/translation/set-lang', {
+    data: { conversation_id: 101, lang: 'es' },
+  });
   expect(await details(101)).toMatchObject({
     conversation: {
       visitor_custom_name: 'Anna B.',
@@ -109,7 +113,9 @@ test('what the visitor card writes is read back under the keys it reads', async 
     },
   });
 
-  await api.post('/api/v1/operator/conversation/101/block', { data: { blocked: false, block_type: 'both' } });
+  await session.api.post('/api/v1/operator/conversation/101/block', {
+    data: { blocked: false, block_type: 'both' },
+  });
   expect(await details(101)).toMatchObject({
     conversation: { visitor_blocked: false, visitor_blocked_operator: false },
   });
@@ -119,7 +125,9 @@ test('what the visitor card writes is read back under the keys it reads', async 
     ['/api/v1/operator/translation/toggle', { conversation_id: 101 }],
     ['/api/v1/operator/translation/set-lang', { conversation_id: 101, lang: '../x' }],
   ] as const) {
-    expect(await statusOf(api.post(path, { data }))).toBe(400);
+    expect(await statusOf(session.api.post(path, { data }))).toBe(400);
   }
-  expect(await statusOf(api.put('/api/v1/operator/conversation/401/visitor', { data: {} }))).toBe(403);
+  expect(await statusOf(session.api.put('/api/v1/operator/conversation/401/visitor', { data: {} }))).toBe(
+    403,
+  );
 });

@@ -1,25 +1,11 @@
 /** @jest-environment node */
 
-import { ApiClient } from '@/core/network/api_client';
-import { failureOf, simControls, simToken } from '@/test_support/sim_client';
+import { failureOf, simPerFile } from '@/test_support/sim_client';
 
 import type { Json } from '../context';
-import { startSim, type RunningSim } from '../server';
 
-let sim: RunningSim;
-let token: string;
-const api = () => new ApiClient({ baseURL: sim.url, getToken: async () => token });
-const get = async (path: string) => (await api().get<Json>(path)).data;
-
-beforeAll(async () => {
-  sim = await startSim({ port: 0, distDir: null, quiet: true });
-});
-afterAll(() => sim.close());
-
-beforeEach(async () => {
-  await simControls(sim.url).post('/__sim/reset');
-  token = await simToken(sim);
-});
+const session = simPerFile();
+const get = async (path: string) => (await session.api.get<Json>(path)).data;
 
 test('the shop answers its statistics under "stats", the help desk flat; other sites are refused', async () => {
   expect((await get('/api/v1/sites/1/stats')).stats).toMatchObject({

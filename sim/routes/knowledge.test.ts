@@ -1,27 +1,13 @@
 /** @jest-environment node */
-import { ApiClient } from '@/core/network/api_client';
-import { failureOf, simToken } from '@/test_support/sim_client';
+import { failureOf, simPerFile, simToken } from '@/test_support/sim_client';
 
 import type { Json } from '../context';
-import { startSim, type RunningSim } from '../server';
 
-let sim: RunningSim;
-let token: string;
-let api: ApiClient;
-
-beforeAll(async () => {
-  sim = await startSim({ port: 0, distDir: null, quiet: true });
-  api = new ApiClient({ baseURL: sim.url, getToken: async () => token });
-});
-afterAll(() => sim.close());
-
-beforeEach(async () => {
-  await api.post('/__sim/reset', { data: {} });
-  token = await simToken(sim);
-});
+const session = simPerFile();
 
 const list = async (siteId = 1) =>
-  (await api.get<{ entries: Json[]; last_rescan_stats: Json }>(`/api/v1/sites/${siteId}/knowledge`)).data;
+  (await session.api.get<{ entries: Json[]; last_rescan_stats: Json }>(`/api/v1/sites/${siteId}/knowledge`))
+    .data;
 
 describe('knowledge entries', () => {
   test('the seed holds the kinds the cards must cope with', async () => {
@@ -34,24 +20,28 @@ describe('knowledge entries', () => {
   });
 
   test('add, edit and delete; another account gets 403 on the entry', async () => {
-    await api.post('/api/v1/sites/1/knowledge', { data: { type: 'faq', question: 'Q?', content: 'A.' } });
+    await session.api.post('/api/v1/sites/1/knowledge', {
+      data: { type: 'faq', question: 'Q?', content: 'A.' },
+    });
     const added = (await list()).entries.find((e) => e.question === 'Q?')!;
-    await api.put(`/api/v1/knowledge/${added.id}`, { data: { type: 'text', title: 'T', content: 'C' } });
+    await session.api.put(`/api/v1/knowledge/${added.id}`, {
+      data: { type: 'text', title: 'T', content: 'C' },
+    });
     expect((await list()).entries.find((e) => e.id === added.id)).toMatchObject({ type: 'text', title: 'T' });
-    token = await simToken(sim, 'single@tarno.test');
-    expect((await failureOf(api.delete(`/api/v1/knowledge/${added.id}`)))[0]).toBe(403);
-    token = await simToken(sim);
-    await api.delete(`/api/v1/knowledge/${added.id}`);
+    session.token = await simToken(session.sim, 'single@tarno.test');
+    expect((await failureOf(session.api.delete(`/api/v1/knowledge/${added.id}`)))[0]).toBe(403);
+    session.token = await simToken(session.sim);
+    await session.api.delete(`/api/v1/knowledge/${added.id}`);
     expect((await list()).entries.some((e) => e.id === added.id)).toBe(false);
   });
 });
 
 describe('the crawl', () => {
-  const poll = async () => (await api.get<Json>('/api/v1/sites/1/crawl-status')).data;
+  const poll = async () => (await session.api.get<Json>('/api/v1/sites/1/crawl-status')).data;
 
   test('plays the default script one step per poll, adding three entries on completion', async () => {
     const before = (await list()).entries.length;
-    await api.post('/api/v1/sites/1/crawl', { data: { url: 'shop.example' } });
+    await session.api.post('/api/v1/sites/1/crawl', { data: { url: 'shop.example' } });
     expect(await poll()).toMatchObject({ progress: 0, total: 0 });
     expect(await poll()).toMatchObject({ progress: 1, total: 3 });
     expect(await poll()).toMatchObject({ status: 'completed', progress: 3 });
@@ -60,10 +50,12 @@ describe('the crawl', () => {
   });
 
   test('a scripted failure and the page import', async () => {
-    await api.post('/__sim/knowledge/crawl-script', { data: { siteId: 1, steps: [{ status: 'failed' }] } });
-    await api.post('/api/v1/sites/1/crawl', { data: { url: 'x' } });
+    await session.api.post('/__sim/knowledge/crawl-script', {
+      data: { siteId: 1, steps: [{ status: 'failed' }] },
+    });
+    await session.api.post('/api/v1/sites/1/crawl', { data: { url: 'x' } });
     expect(await poll()).toEqual({ status: 'failed' });
-    await api.post('/api/v1/sites/1/crawl-url', { data: { url: 'https://shop.example/faq' } });
+    await session.api.post('/api/v1/sites/1/crawl-url', { data: { url: 'https://shop.example/faq' } });
     expect((await list()).entries.some((e) => e.url === 'https://shop.example/faq')).toBe(true);
   });
 });

@@ -1,24 +1,11 @@
 /** @jest-environment node */
-import { ApiClient } from '../../src/core/network/api_client';
-import { failureOf as failure, simControls, simToken } from '../../src/test_support/sim_client';
+import { failureOf as failure, simPerFile } from '../../src/test_support/sim_client';
 import type { Json } from '../context';
-import { startSim, type RunningSim } from '../server';
 
-let sim: RunningSim;
-let api: ApiClient;
-
-beforeAll(async () => {
-  sim = await startSim({ port: 0, distDir: null, quiet: true });
-});
-afterAll(() => sim.close());
-beforeEach(async () => {
-  await simControls(sim.url).post('/__sim/reset');
-  const token = await simToken(sim);
-  api = new ApiClient({ baseURL: sim.url, getToken: async () => token });
-});
+const session = simPerFile();
 
 const rosterStatus = async (id: number) => {
-  const reply = await api.get<{ operators: Json[] }>('/api/v1/operator/operators', {
+  const reply = await session.api.get<{ operators: Json[] }>('/api/v1/operator/operators', {
     queryParameters: { site_id: 1 },
   });
   return reply.data.operators.find((o) => o.id === id)?.status;
@@ -26,28 +13,33 @@ const rosterStatus = async (id: number) => {
 
 test('the online status is read and set per operator, and the roster follows', async () => {
   const status = async () =>
-    (await api.get<Json>('/api/v1/operator/status', { queryParameters: { site_id: 1 } })).data.my_online;
+    (await session.api.get<Json>('/api/v1/operator/status', { queryParameters: { site_id: 1 } })).data
+      .my_online;
   expect(await status()).toBe(true);
-  await api.post('/api/v1/operator/set-status', { data: { site_id: 1, online: false } });
+  await session.api.post('/api/v1/operator/set-status', { data: { site_id: 1, online: false } });
   expect(await status()).toBe(false);
   expect(await rosterStatus(1)).toBe('offline');
 
-  expect((await failure(api.get('/api/v1/operator/status', { queryParameters: { site_id: 4 } })))[0]).toBe(
-    403,
+  expect(
+    (await failure(session.api.get('/api/v1/operator/status', { queryParameters: { site_id: 4 } })))[0],
+  ).toBe(403);
+  expect((await failure(session.api.post('/api/v1/operator/set-status', { data: { site_id: 1 } })))[0]).toBe(
+    400,
   );
-  expect((await failure(api.post('/api/v1/operator/set-status', { data: { site_id: 1 } })))[0]).toBe(400);
 });
 
 test('name and password changes are checked like the service', async () => {
-  expect(await failure(api.put('/api/v1/auth/me', { data: { name: '  ' } }))).toEqual([
+  expect(await failure(session.api.put('/api/v1/auth/me', { data: { name: '  ' } }))).toEqual([
     400,
     { detail: 'Name is required' },
   ]);
-  await api.put('/api/v1/auth/me', { data: { name: 'Olga O.' } });
-  expect((await api.get<Json>('/api/v1/auth/me')).data.user).toMatchObject({ name: 'Olga O.' });
+  await session.api.put('/api/v1/auth/me', { data: { name: 'Olga O.' } });
+  expect((await session.api.get<Json>('/api/v1/auth/me')).data.user).toMatchObject({ name: 'Olga O.' });
 
   const change = (current: string, next: string) =>
-    api.post('/api/v1/auth/change-password', { data: { current_password: current, new_password: next } });
+    session.api.post('/api/v1/auth/change-password', {
+      data: { current_password: current, new_password: next },
+    });
   expect(await failure(change('wrong', 'newpass1'))).toEqual([
     400,
     { detail: 'Current password is incorrect' },
@@ -66,13 +58,13 @@ test('an uploaded avatar is stored and served from its relative address', async 
     'base64',
   );
   form.append('avatar', new Blob([png], { type: 'image/jpeg' }), 'avatar.jpg');
-  const reply = await api.post<Json>('/api/v1/auth/upload-avatar', { data: form as never });
+  const reply = await session.api.post<Json>('/api/v1/auth/upload-avatar', { data: form as never });
   const url = reply.data.avatar_url as string;
   expect(url).toMatch(/^\/uploads\/\d+\/avatar\.jpg$/);
-  expect((await api.get<Json>('/api/v1/auth/me')).data.user).toMatchObject({ avatar_url: url });
-  const served = await api.get(url);
+  expect((await session.api.get<Json>('/api/v1/auth/me')).data.user).toMatchObject({ avatar_url: url });
+  const served = await session.api.get(url);
   expect(served.headers['content-type']).toBe('image/jpeg');
 
-  const page = await api.get<string>('/account/delete');
+  const page = await session.api.get<string>('/account/delete');
   expect(page.data).toContain('Delete your account');
 });

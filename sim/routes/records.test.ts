@@ -1,24 +1,10 @@
 /** @jest-environment node */
 import { ApiClient } from '@/core/network/api_client';
-import { simToken } from '@/test_support/sim_client';
+import { simPerFile } from '@/test_support/sim_client';
 
 import type { Json } from '../context';
-import { startSim, type RunningSim } from '../server';
 
-let sim: RunningSim;
-let token: string;
-let api: ApiClient;
-
-beforeAll(async () => {
-  sim = await startSim({ port: 0, distDir: null, quiet: true });
-  api = new ApiClient({ baseURL: sim.url, getToken: async () => token });
-});
-afterAll(() => sim.close());
-
-beforeEach(async () => {
-  await api.post('/__sim/reset', { data: {} });
-  token = await simToken(sim);
-});
+const session = simPerFile();
 
 const status = (request: Promise<unknown>) =>
   request.then(
@@ -27,11 +13,12 @@ const status = (request: Promise<unknown>) =>
   );
 
 const leads = async (siteId: number, query: Record<string, string | number> = {}) =>
-  (await api.get<{ data: Json[] }>(`/api/v1/sites/${siteId}/leads`, { queryParameters: query })).data.data;
+  (await session.api.get<{ data: Json[] }>(`/api/v1/sites/${siteId}/leads`, { queryParameters: query })).data
+    .data;
 
 describe('the records seed', () => {
   const closedOf = (siteId: number) =>
-    (sim.ctx.db().conversations as Json[]).filter(
+    (session.sim.ctx.db().conversations as Json[]).filter(
       (c) => c.site_id === siteId && c.status === 'closed' && Number(c.id) > 1000,
     );
 
@@ -54,7 +41,7 @@ describe('the records seed', () => {
     expect(visitors.some((v) => v?.country === 'France')).toBe(true);
     expect(visitors.some((v) => v && !('email' in v))).toBe(true);
     expect(shop.filter((c) => typeof c.messages_count === 'string')).toHaveLength(1);
-    const messages = sim.ctx.db().conversationMessages as Record<string, unknown[]>;
+    const messages = session.sim.ctx.db().conversationMessages as Record<string, unknown[]>;
     for (const c of shop)
       if (typeof c.messages_count === 'number') expect(messages[String(c.id)]).toHaveLength(c.messages_count);
   });
@@ -92,55 +79,57 @@ describe('GET leads', () => {
   });
 
   test('guarded like the service', async () => {
-    const anonymous = new ApiClient({ baseURL: sim.url, getToken: async () => null });
+    const anonymous = new ApiClient({ baseURL: session.sim.url, getToken: async () => null });
     expect(await status(anonymous.get('/api/v1/sites/1/leads'))).toBe(401);
-    expect(await status(api.get('/api/v1/sites/4/leads'))).toBe(403);
-    expect(await status(api.get('/api/v1/sites/1/leads', { queryParameters: { page: 0 } }))).toBe(400);
+    expect(await status(session.api.get('/api/v1/sites/4/leads'))).toBe(403);
+    expect(await status(session.api.get('/api/v1/sites/1/leads', { queryParameters: { page: 0 } }))).toBe(
+      400,
+    );
   });
 });
 
 describe('the chatbot settings and channels', () => {
   const config = async (siteId: number) =>
-    (await api.get<{ config: Json }>(`/api/v1/sites/${siteId}/chatbot`)).data.config;
+    (await session.api.get<{ config: Json }>(`/api/v1/sites/${siteId}/chatbot`)).data.config;
 
   test('a save merges the keys it gives, so two writers never undo each other', async () => {
-    await api.put('/api/v1/sites/1/chatbot', { data: { bot_name: 'Helper', is_active: false } });
-    await api.put('/api/v1/sites/1/chatbot', { data: { auto_rescan: true } });
+    await session.api.put('/api/v1/sites/1/chatbot', { data: { bot_name: 'Helper', is_active: false } });
+    await session.api.put('/api/v1/sites/1/chatbot', { data: { auto_rescan: true } });
     expect(await config(1)).toMatchObject({ bot_name: 'Helper', is_active: false, auto_rescan: true });
     expect(await config(1)).toHaveProperty('welcome_message', 'Hi! How can we help?');
-    expect(await status(api.put('/api/v1/sites/1/chatbot', { data: [1, 2] }))).toBe(400);
-    expect(await status(api.put('/api/v1/sites/4/chatbot', { data: { bot_name: 'x' } }))).toBe(403);
+    expect(await status(session.api.put('/api/v1/sites/1/chatbot', { data: [1, 2] }))).toBe(400);
+    expect(await status(session.api.put('/api/v1/sites/4/chatbot', { data: { bot_name: 'x' } }))).toBe(403);
   });
 
   test('the shop answers under "config", the help desk at the top level as older services do', async () => {
     expect(await config(1)).toMatchObject({ ai_provider: 'northwind', close_button_opacity: '80' });
     expect(await config(1)).not.toHaveProperty('header_color');
-    const helpDesk = (await api.get<Json>('/api/v1/sites/2/chatbot')).data;
+    const helpDesk = (await session.api.get<Json>('/api/v1/sites/2/chatbot')).data;
     expect(helpDesk).not.toHaveProperty('config');
     expect(helpDesk).toMatchObject({ system_prompt: 'You answer billing questions.' });
     expect(helpDesk).not.toHaveProperty('custom_instructions');
-    expect((await api.put('/api/v1/sites/2/chatbot', { data: { bot_name: 'B' } })).data).toEqual({
+    expect((await session.api.put('/api/v1/sites/2/chatbot', { data: { bot_name: 'B' } })).data).toEqual({
       success: true,
     });
   });
 
   test('the AI providers, one of them without a name', async () => {
-    const providers = (await api.get<{ providers: Json[] }>('/api/v1/ai-providers')).data.providers;
+    const providers = (await session.api.get<{ providers: Json[] }>('/api/v1/ai-providers')).data.providers;
     expect(providers.map((p) => [p.id, p.name, (p.models as Json[]).length])).toEqual([
       ['northwind', 'Northwind AI', 2],
       [7, undefined, 1],
     ]);
-    const anonymous = new ApiClient({ baseURL: sim.url, getToken: async () => null });
+    const anonymous = new ApiClient({ baseURL: session.sim.url, getToken: async () => null });
     expect(await status(anonymous.get('/api/v1/ai-providers'))).toBe(401);
   });
 
   test('only the blog has a channel, its Telegram bot', async () => {
     const channels = async (siteId: number) =>
-      (await api.get<{ channels: Json[] }>(`/api/v1/sites/${siteId}/channels`)).data.channels;
+      (await session.api.get<{ channels: Json[] }>(`/api/v1/sites/${siteId}/channels`)).data.channels;
     expect(await channels(3)).toEqual([
       expect.objectContaining({ type: 'telegram', bot_username: 'blog_example_bot' }),
     ]);
     expect(await channels(1)).toEqual([]);
-    expect(await status(api.get('/api/v1/sites/4/channels'))).toBe(403);
+    expect(await status(session.api.get('/api/v1/sites/4/channels'))).toBe(403);
   });
 });

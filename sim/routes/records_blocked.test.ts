@@ -1,26 +1,17 @@
 /** @jest-environment node */
 import { ApiClient } from '@/core/network/api_client';
-import { simControls, simToken, statusOf } from '@/test_support/sim_client';
+import { simPerFile, statusOf } from '@/test_support/sim_client';
 
 import type { Json } from '../context';
-import { startSim, type RunningSim } from '../server';
 
-let sim: RunningSim;
-let api: ApiClient;
-
-beforeAll(async () => {
-  sim = await startSim({ port: 0, distDir: null });
-});
-afterAll(() => sim.close());
-beforeEach(async () => {
-  await simControls(sim.url).post('/__sim/reset');
-  const token = await simToken(sim);
-  api = new ApiClient({ baseURL: sim.url, getToken: async () => token });
-});
+const session = simPerFile();
 
 const blocked = async (siteId = 1) =>
-  (await api.get<{ blocked: Json[] }>('/api/v1/operator/blocked', { queryParameters: { site_id: siteId } }))
-    .data.blocked;
+  (
+    await session.api.get<{ blocked: Json[] }>('/api/v1/operator/blocked', {
+      queryParameters: { site_id: siteId },
+    })
+  ).data.blocked;
 
 test('the shop has four blocked visitors, newest block first, each shape the screen must cope with', async () => {
   const rows = await blocked();
@@ -41,17 +32,21 @@ test('the shop has four blocked visitors, newest block first, each shape the scr
 });
 
 test('a block from the conversation records who and when; lifting it takes the visitor off the list', async () => {
-  await api.post('/api/v1/operator/conversation/103/block', { data: { blocked: true, block_type: 'both' } });
+  await session.api.post('/api/v1/operator/conversation/103/block', {
+    data: { blocked: true, block_type: 'both' },
+  });
   const row = (await blocked()).find((r) => r.id === 103)!;
   expect(row).toMatchObject({ visitor_name: 'Chloé Martin', ip: '203.0.113.24', blocked_by: 'operator' });
   expect(Date.now() - Date.parse(String(row.blocked_at))).toBeLessThan(60_000);
-  await api.post('/api/v1/operator/conversation/103/block', { data: { blocked: false, block_type: 'both' } });
+  await session.api.post('/api/v1/operator/conversation/103/block', {
+    data: { blocked: false, block_type: 'both' },
+  });
   expect((await blocked()).map((r) => r.id)).not.toContain(103);
   expect(await blocked()).toHaveLength(4);
 });
 
 test('the list checks the token and the site', async () => {
-  const anonymous = new ApiClient({ baseURL: sim.url, getToken: async () => null });
+  const anonymous = new ApiClient({ baseURL: session.sim.url, getToken: async () => null });
   expect(await statusOf(anonymous.get('/api/v1/operator/blocked', { queryParameters: { site_id: 1 } }))).toBe(
     401,
   );

@@ -1,26 +1,17 @@
 /** @jest-environment node */
 import { ApiClient } from '../../src/core/network/api_client';
-import { simControls, simToken, statusOf } from '../../src/test_support/sim_client';
-import { startSim, type RunningSim } from '../server';
+import { simPerFile, statusOf } from '../../src/test_support/sim_client';
 
-let sim: RunningSim;
-let api: ApiClient;
-
-beforeAll(async () => {
-  sim = await startSim({ port: 0, distDir: null });
-});
-afterAll(() => sim.close());
-beforeEach(async () => {
-  await simControls(sim.url).post('/__sim/reset');
-  const token = await simToken(sim);
-  api = new ApiClient({ baseURL: sim.url, getToken: async () => token });
-});
+const session = simPerFile();
 
 type Row = { id: number; status: string; mode: string; last_message_at: string };
 
 async function rows(query: Record<string, string | number>, siteId = 1): Promise<Row[]> {
-  return (await api.get<{ data: Row[] }>(`/api/v1/sites/${siteId}/conversations`, { queryParameters: query }))
-    .data.data;
+  return (
+    await session.api.get<{ data: Row[] }>(`/api/v1/sites/${siteId}/conversations`, {
+      queryParameters: query,
+    })
+  ).data.data;
 }
 
 test('the history is newest first and pages by per_page', async () => {
@@ -69,9 +60,9 @@ test('the search matches name, e-mail and last message, whatever the case', asyn
 });
 
 test('the history checks the token, the site and the query', async () => {
-  const anonymous = new ApiClient({ baseURL: sim.url, getToken: async () => null });
+  const anonymous = new ApiClient({ baseURL: session.sim.url, getToken: async () => null });
   expect(await statusOf(anonymous.get('/api/v1/sites/1/conversations'))).toBe(401);
-  expect(await statusOf(api.get('/api/v1/sites/4/conversations'))).toBe(403);
+  expect(await statusOf(session.api.get('/api/v1/sites/4/conversations'))).toBe(403);
   expect(await statusOf(rows({ filter: 'everything' }))).toBe(400);
   expect(await statusOf(rows({ page: 0 }))).toBe(400);
 });

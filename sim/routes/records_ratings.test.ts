@@ -1,30 +1,21 @@
 /** @jest-environment node */
 import { ApiClient } from '@/core/network/api_client';
-import { simControls, simToken, statusOf } from '@/test_support/sim_client';
+import { simControls, simPerFile, statusOf } from '@/test_support/sim_client';
 
 import type { Json } from '../context';
-import { startSim, type RunningSim } from '../server';
 
-let sim: RunningSim;
-let api: ApiClient;
-
-beforeAll(async () => {
-  sim = await startSim({ port: 0, distDir: null });
-});
-afterAll(() => sim.close());
-beforeEach(async () => {
-  await simControls(sim.url).post('/__sim/reset');
-  const token = await simToken(sim);
-  api = new ApiClient({ baseURL: sim.url, getToken: async () => token });
-});
+const session = simPerFile();
 
 type Query = Record<string, string | number>;
 const ratings = async (query: Query = {}, siteId = 1) =>
-  (await api.get<{ ratings: Json[] }>(`/api/v1/sites/${siteId}/ratings`, { queryParameters: query })).data
-    .ratings;
+  (await session.api.get<{ ratings: Json[] }>(`/api/v1/sites/${siteId}/ratings`, { queryParameters: query }))
+    .data.ratings;
 const stats = async (query: Query = {}, siteId = 1) =>
-  (await api.get<{ stats: Json }>(`/api/v1/sites/${siteId}/ratings/stats`, { queryParameters: query })).data
-    .stats;
+  (
+    await session.api.get<{ stats: Json }>(`/api/v1/sites/${siteId}/ratings/stats`, {
+      queryParameters: query,
+    })
+  ).data.stats;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const day = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
@@ -63,13 +54,13 @@ test('the score is matched exactly, texts too; the statistics add up for the sam
 });
 
 test('the plan control: an upgrade refusal, a plain refusal, and open again', async () => {
-  const control = simControls(sim.url);
+  const control = simControls(session.sim.url);
   await control.post('/__sim/ratings/access', { site_id: 1, access: 'upgrade' });
-  const refusal = await api.get('/api/v1/sites/1/ratings').catch((e) => e.response);
+  const refusal = await session.api.get('/api/v1/sites/1/ratings').catch((e) => e.response);
   expect(refusal.status).toBe(403);
   expect(refusal.data).toMatchObject({ upgrade_required: true, min_plan: 'Pro' });
   await control.post('/__sim/ratings/access', { site_id: 1, access: 'forbidden' });
-  const plain = await api.get('/api/v1/sites/1/ratings/stats').catch((e) => e.response);
+  const plain = await session.api.get('/api/v1/sites/1/ratings/stats').catch((e) => e.response);
   expect(plain.status).toBe(403);
   expect(plain.data.upgrade_required).toBeUndefined();
   await control.post('/__sim/ratings/access', { site_id: 1, access: 'open' });
@@ -77,7 +68,7 @@ test('the plan control: an upgrade refusal, a plain refusal, and open again', as
 });
 
 test('the ratings check the token, the site and the dates', async () => {
-  const anonymous = new ApiClient({ baseURL: sim.url, getToken: async () => null });
+  const anonymous = new ApiClient({ baseURL: session.sim.url, getToken: async () => null });
   expect(await statusOf(anonymous.get('/api/v1/sites/1/ratings'))).toBe(401);
   expect(await statusOf(ratings({}, 4))).toBe(403);
   expect(await statusOf(ratings({ date_from: 'yesterday' }))).toBe(400);

@@ -1,10 +1,9 @@
 /** @jest-environment node */
-import { simControls, simSession, statusOf as status } from '@/test_support/sim_client';
+import { simControls, simPerFile, statusOf as status } from '@/test_support/sim_client';
 
 import type { Json } from '../context';
-import { startSim } from '../server';
 
-const session = simSession(startSim);
+const session = simPerFile();
 
 const channels = async (siteId: number) =>
   (await session.api.get<{ channels: Json[] }>(`/api/v1/sites/${siteId}/channels`)).data.channels;

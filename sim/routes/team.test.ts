@@ -1,27 +1,16 @@
 /** @jest-environment node */
 import { ApiClient } from '../../src/core/network/api_client';
-import { failureOf as failure, simControls, simToken } from '../../src/test_support/sim_client';
+import { failureOf as failure, simPerFile, simToken } from '../../src/test_support/sim_client';
 import type { Json } from '../context';
-import { startSim, type RunningSim } from '../server';
 
-let sim: RunningSim;
-let api: ApiClient;
-
-beforeAll(async () => {
-  sim = await startSim({ port: 0, distDir: null, quiet: true });
-});
-afterAll(() => sim.close());
-beforeEach(async () => {
-  await simControls(sim.url).post('/__sim/reset');
-  api = await clientFor();
-});
+const session = simPerFile();
 
 async function clientFor(email?: string) {
-  const token = await simToken(sim, email);
-  return new ApiClient({ baseURL: sim.url, getToken: async () => token });
+  const token = await simToken(session.sim, email);
+  return new ApiClient({ baseURL: session.sim.url, getToken: async () => token });
 }
 
-const team = async () => (await api.get<{ operators: Json[] }>('/api/v1/team')).data.operators;
+const team = async () => (await session.api.get<{ operators: Json[] }>('/api/v1/team')).data.operators;
 const memberNamed = async (name: string) => (await team()).find((m) => m.name === name)!;
 
 const FLAGS = {
@@ -51,11 +40,11 @@ test('the seeded team carries the cases the list tells apart', async () => {
     403,
     { error: 'Only the site owner can manage the team' },
   ]);
-  expect((await failure(new ApiClient({ baseURL: sim.url }).get('/api/v1/team')))[0]).toBe(401);
+  expect((await failure(new ApiClient({ baseURL: session.sim.url }).get('/api/v1/team')))[0]).toBe(401);
 });
 
 test('an invitation creates a pending member; a set password an active one who can sign in', async () => {
-  const invite = (body: Json) => api.post('/api/v1/team', { data: body });
+  const invite = (body: Json) => session.api.post('/api/v1/team', { data: body });
   await invite({ name: 'Ina', email: 'ina@x.test', site_ids: [1], permissions: FLAGS, send_invite: true });
   expect(await memberNamed('Ina')).toMatchObject({
     status: 'pending',
@@ -75,7 +64,7 @@ test('an invitation creates a pending member; a set password an active one who c
   ]);
   await invite({ ...withPassword, password: '12345678' });
   expect(await memberNamed('Paul')).toMatchObject({ status: 'active', invited_at: null });
-  const login = await api.post<Json>('/api/v1/auth/login', {
+  const login = await session.api.post<Json>('/api/v1/auth/login', {
     data: { email: 'paul@x.test', password: '12345678' },
   });
   expect(login.data.token).toEqual(expect.any(String));
@@ -89,7 +78,7 @@ test('an invitation creates a pending member; a set password an active one who c
 });
 
 test('an edit is addressed by membership id; removal and resending by member id', async () => {
-  const put = (id: number, data: Json) => api.put(`/api/v1/team/${id}`, { data });
+  const put = (id: number, data: Json) => session.api.put(`/api/v1/team/${id}`, { data });
   expect((await failure(put(202, { name: 'Mia', permissions: FLAGS, status: 'active' })))[0]).toBe(404);
 
   await put(902, { name: ' Mia N. ', permissions: FLAGS, status: 'disabled', site_ids: [1] });
@@ -101,12 +90,12 @@ test('an edit is addressed by membership id; removal and resending by member id'
   await put(204, { name: 'Walter', permissions: FLAGS, status: 'active' });
   expect(await memberNamed('Walter')).toMatchObject({ permissions: FLAGS });
 
-  expect((await failure(api.post('/api/v1/team/903/resend-invite')))[0]).toBe(404);
-  expect((await failure(api.post('/api/v1/team/201/resend-invite')))[0]).toBe(400);
-  await api.post('/api/v1/team/203/resend-invite');
-  expect((sim.ctx.db().team as Json[]).find((m) => m.id === 203)).toMatchObject({ invites_sent: 1 });
+  expect((await failure(session.api.post('/api/v1/team/903/resend-invite')))[0]).toBe(404);
+  expect((await failure(session.api.post('/api/v1/team/201/resend-invite')))[0]).toBe(400);
+  await session.api.post('/api/v1/team/203/resend-invite');
+  expect((session.sim.ctx.db().team as Json[]).find((m) => m.id === 203)).toMatchObject({ invites_sent: 1 });
 
-  expect((await failure(api.delete('/api/v1/team/901')))[0]).toBe(404);
-  await api.delete('/api/v1/team/201');
+  expect((await failure(session.api.delete('/api/v1/team/901')))[0]).toBe(404);
+  await session.api.delete('/api/v1/team/201');
   expect((await team()).map((m) => m.id)).toEqual([202, 203, 204, 205]);
 });

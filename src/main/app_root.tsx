@@ -1,5 +1,4 @@
 import { ThemeProvider } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
@@ -10,6 +9,7 @@ import type { Container } from '@/core/providers/container';
 import { ContainerScope, useRead, useWatch } from '@/core/providers/container_context';
 import { themeModeProvider } from '@/core/providers/core_providers';
 import { AppTheme } from '@/core/theme/app_theme';
+import { SystemBars } from '@/core/theme/system_bars';
 import { UpdateDialog } from '@/core/updater/update_dialog';
 import { UpdateStatus, updateProvider } from '@/core/updater/update_notifier';
 import { AdminNotificationOverlay } from '@/features/notifications/presentation/widgets/admin_notification_overlay';
@@ -67,7 +67,7 @@ function ThemedRoot({ children }: { children: ReactNode }) {
   return (
     <PaperProvider theme={theme}>
       <ThemeProvider value={theme.navigation}>
-        <StatusBar style={dark ? 'light' : 'dark'} />
+        <SystemBars dark={dark} />
         <View
           style={[styles.fill, { backgroundColor: theme.components.scaffoldBackground }]}
           testID={dark ? 'app-root-dark' : 'app-root-light'}

@@ -1,5 +1,6 @@
 import { loadCurrentCatalogue } from '@/core/l10n/l10n';
 import { LocalNotif } from '@/core/notifications/local_notif';
+import { notificationPermissionProvider } from '@/core/notifications/notification_permission';
 import { initializePush, registerBackgroundMessageHandler } from '@/core/notifications/push_messaging';
 import { pushMessagingProvider, pushServiceProvider } from '@/core/notifications/push_service';
 import { routerProvider } from '@/core/router/app_router';
@@ -56,6 +57,7 @@ export const appServices: readonly ServiceStep[] = [
   { name: 'realtime', create: (c) => c.read(wsServiceProvider) },
   { name: 'sound', create: (c) => c.read(soundServiceProvider) },
   { name: 'push', needsPush: true, create: (c) => c.read(pushServiceProvider) },
+  { name: 'notificationPermission', create: (c) => c.read(notificationPermissionProvider) },
   { name: 'updater', create: (c) => c.read(updateProvider) },
   { name: 'chatWorkspace', create: (c) => c.read(chatListProvider) },
 ];

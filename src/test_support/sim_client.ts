@@ -109,14 +109,16 @@ export function simRequest(url: string, token: () => string | null) {
 }
 
 /**
- * A simulator for one jest file, reset before each test with a fresh token of
- * the demo operator; `call` is a `simRequest` that carries it.
+ * A simulator for one jest file (or one describe block), reset before each test with a fresh
+ * token of the demo operator. `api` (a REST client) and `call` (a `simRequest`) both carry
+ * `token`; a test may set it to another account's, or to null for none.
  */
 export function simPerFile() {
   let request: ReturnType<typeof simRequest> | null = null;
   const handle = {
     sim: null as unknown as RunningSim,
-    token: '',
+    api: null as unknown as ApiClient,
+    token: null as string | null,
     call: ((...args) => request!(...args)) as ReturnType<typeof simRequest>,
   };
   beforeAll(async () => {
@@ -124,6 +126,7 @@ export function simPerFile() {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { startSim } = require('../../sim/server') as typeof import('../../sim/server');
     handle.sim = await startSim({ port: 0, distDir: null, quiet: true });
+    handle.api = new ApiClient({ baseURL: handle.sim.url, getToken: async () => handle.token });
     request = simRequest(handle.sim.url, () => handle.token);
   });
   afterAll(() => handle.sim.close());
@@ -132,26 +135,4 @@ export function simPerFile() {
     handle.token = await simToken(handle.sim);
   });
   return handle;
-}
-
-/**
- * A simulator for one test file, reset before every test, and a REST client
- * that sends `session.token` (the demo operator's unless a test changes it).
- */
-export function simSession(startSim: typeof import('../../sim/server').startSim): {
-  sim: RunningSim;
-  api: ApiClient;
-  token: string | null;
-} {
-  const session = {} as { sim: RunningSim; api: ApiClient; token: string | null };
-  beforeAll(async () => {
-    session.sim = await startSim({ port: 0, distDir: null, quiet: true });
-    session.api = new ApiClient({ baseURL: session.sim.url, getToken: async () => session.token });
-  });
-  afterAll(() => session.sim.close());
-  beforeEach(async () => {
-    await session.api.post('/__sim/reset', { data: {} });
-    session.token = await simToken(session.sim);
-  });
-  return session;
 }

@@ -1,21 +1,5 @@
-// Test support: a container with a scripted REST client and a signed-in session.
-import { act, render } from '@testing-library/react-native';
+// Test support: a REST client that answers from a script, for views rendered with `renderWithScriptedApi`.
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
-import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
-import { type AuthState, initialAuthState } from '@/core/session/auth_state';
-import type { JsonMap } from '@/core/data/readers';
-import type { ApiClient } from '@/core/network/api_client';
-import { Container } from '@/core/providers/container';
-import { ContainerScope } from '@/core/providers/container_context';
-import { apiClientProvider, localeProvider } from '@/core/providers/core_providers';
-import { sessionProvider } from '@/core/session/session_port';
-import { Prefs } from '@/core/storage/prefs';
-import { AppTheme } from '@/core/theme/app_theme';
-import { authProvider, type AuthNotifier } from '@/features/auth/providers/auth_provider';
-import { OverlayHost } from '@/shared/widgets/overlay_host';
 
 export type Call = { method: string; path: string; query?: unknown; data?: unknown };
 type Answer = unknown | ((call: Call) => unknown);
@@ -85,49 +69,4 @@ export class ScriptedApi {
   callsTo(method: string, path: string): Call[] {
     return this.calls.filter((c) => c.method === method && c.path === path);
   }
-}
-
-const SCREEN_METRICS = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-export async function renderWithContainer(
-  ui: ReactElement,
-  options: { api: ScriptedApi; auth?: Partial<AuthState>; asScreen?: boolean; dark?: boolean },
-) {
-  await Prefs.init();
-  const container = new Container();
-  container.override(apiClientProvider, options.api as unknown as ApiClient);
-  const state: AuthState = {
-    ...initialAuthState,
-    isAuthenticated: true,
-    token: 't',
-    user: { id: 1, name: 'Olga' } as JsonMap,
-    selectedSiteId: 1,
-    ...options.auth,
-  };
-  const session = { state } as unknown as AuthNotifier;
-  container.override(authProvider, session);
-  container.override(sessionProvider, session);
-  await container.read(localeProvider).setLocale('en');
-  // A whole screen also needs the app's theme, the safe area and the host of its dialogs and snack bars.
-  const theme = options.asScreen ? (options.dark ? AppTheme.dark() : AppTheme.light()) : undefined;
-  const view = render(
-    <ContainerScope container={container}>
-      <PaperProvider theme={theme}>
-        {options.asScreen ? (
-          <SafeAreaProvider initialMetrics={SCREEN_METRICS}>
-            {ui}
-            <OverlayHost />
-          </SafeAreaProvider>
-        ) : (
-          ui
-        )}
-      </PaperProvider>
-    </ContainerScope>,
-  );
-  // Let the first requests answer inside act, as a user would see them.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  return { ...view, container };
 }

@@ -1,6 +1,8 @@
 // An immutable map with structural sharing (a hash array mapped trie). `set` and
 // `delete` return a new map in O(log32 n) and leave the old one intact, so state
 // records can hold large maps and still be replaced whole on every change.
+// Kept over Immutable.js's Map: as fast in scripts/bench/keyed_collections_bench.ts, without
+// its 19 KB (gzip) on the first page.
 
 export type MapKey = number | string;
 

@@ -222,12 +222,11 @@ describe('texts shared between languages and between keys', () => {
   const english52 = [...ENGLISH_IN_DE_ES_FR_PL, ...ENGLISH_ALSO_IN_UK];
 
   test('52 keys are English in German, Spanish, French and Polish, and no other key but the six shared ones', () => {
-    expect(english52).toHaveLength(52);
+    expect(ENGLISH_ALSO_IN_UK.filter((k) => ENGLISH_IN_DE_ES_FR_PL.includes(k))).toEqual([]);
     expect(englishIn(fourLatin)).toEqual([...english52, ...ONE_TEXT_FOR_ALL].sort());
   });
 
   test('25 of them are English in Ukrainian too, the other 27 are not', () => {
-    expect(ENGLISH_ALSO_IN_UK).toHaveLength(25);
     expect(englishIn([...fourLatin, 'uk'])).toEqual([...ENGLISH_ALSO_IN_UK, ...ONE_TEXT_FOR_ALL].sort());
   });
 

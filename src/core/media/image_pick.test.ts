@@ -1,7 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { pickImage } from './image_pick';
+import { NOT_AN_IMAGE_TEXT, pickImage } from './image_pick';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('expo-image-manipulator', () => ({
@@ -63,4 +63,31 @@ test('a cancelled pick gives nothing and edits nothing', async () => {
   await expect(pickImage(BOX)).resolves.toBeNull();
   expect(library).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 0.85 });
   expect(manipulate).not.toHaveBeenCalled();
+});
+
+test("a file the browser's picker refuses is refused with a plain reason; other failures pass", async () => {
+  library.mockRejectedValueOnce(
+    new Error('Unsupported file type: application/pdf. Only images and videos are supported.'),
+  );
+  await expect(pickImage(BOX)).rejects.toThrow(NOT_AN_IMAGE_TEXT);
+  library.mockRejectedValueOnce(new Error('Permission denied'));
+  await expect(pickImage(BOX)).rejects.toThrow('Permission denied');
+});
+
+test.each<[string, Record<string, unknown>, boolean]>([
+  ['a text file', { mimeType: 'text/plain', width: 0, height: 0 }, false],
+  ['an empty image', { mimeType: 'image/png', fileSize: 0, width: 0, height: 0 }, false],
+  ['an image the scaler cannot read', { mimeType: 'image/png', width: 10, height: 10 }, true],
+])('%s is refused with a plain reason', async (_case, asset, scalerFails) => {
+  picked(asset);
+  manipulate.mockClear();
+  if (scalerFails) {
+    manipulate.mockReturnValue({
+      renderAsync: jest.fn(async () => {
+        throw new Error('[object HTMLCanvasElement]');
+      }),
+    });
+  }
+  await expect(pickImage(BOX)).rejects.toThrow(NOT_AN_IMAGE_TEXT);
+  expect(manipulate).toHaveBeenCalledTimes(scalerFails ? 1 : 0);
 });

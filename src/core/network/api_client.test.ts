@@ -4,8 +4,9 @@ import type { AddressInfo } from 'node:net';
 
 import { AxiosError } from 'axios';
 
-import { startSim, type RunningSim } from '../../../sim/server';
 import { SecureStorage } from '../storage/secure_storage';
+import { simPerFile } from '@/test_support/sim_client';
+
 import { ApiClient } from './api_client';
 
 type Seen = { method?: string; url?: string; headers: IncomingMessage['headers']; body: string };
@@ -158,15 +159,11 @@ describe('ApiClient against a local server', () => {
 });
 
 describe('multipart upload to the simulator', () => {
-  let sim: RunningSim;
-  beforeAll(async () => {
-    sim = await startSim({ port: 0, distDir: null });
-  });
-  afterAll(() => sim.close());
+  const env = simPerFile();
 
   test('the form reaches the server as multipart with the file intact and the token', async () => {
-    const token = sim.ctx.issueToken(sim.ctx.db().accounts[0]);
-    const api = new ApiClient({ baseURL: sim.url, getToken: async () => token });
+    const token = env.sim.ctx.issueToken(env.sim.ctx.db().accounts[0]);
+    const api = new ApiClient({ baseURL: env.sim.url, getToken: async () => token });
     const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 255]);
     // Node's own Blob and FormData: the form a browser build hands to the client.
     const { Blob: NodeBlob } = jest.requireActual('node:buffer') as typeof import('node:buffer');
@@ -177,7 +174,7 @@ describe('multipart upload to the simulator', () => {
       data: form as never,
     });
     expect(response.data.success).toBe(true);
-    const entry = sim.ctx.log.find((e) => e.path === '/api/v1/operator/upload-image')!;
+    const entry = env.sim.ctx.log.find((e) => e.path === '/api/v1/operator/upload-image')!;
     expect(entry.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(entry.headers.authorization).toBe(`Bearer ${token}`);
     expect(entry.multipart).toEqual({

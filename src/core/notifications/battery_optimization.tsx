@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 
+import { AppDialog } from '../platform/app_dialog';
 import { Prefs } from '../storage/prefs';
 import { isIgnoringBatteryOptimizations, requestIgnoreBatteryOptimizations } from './battery_channel';
 import { AppColors } from '../theme/app_colors';
@@ -66,19 +67,19 @@ export function BatteryOptimizationHost() {
   if (closed === null) return null;
   return (
     <Portal>
-      <Dialog visible dismissable={false} dismissableBackButton={false}>
+      <AppDialog visible dismissable={false} dismissableBackButton={false}>
         <View style={styles.title}>
           <MaterialIcons name="battery-saver" size={28} color={AppColors.warningOrange} />
           <Text style={styles.titleText}>Notification permission</Text>
         </View>
-        <Dialog.Content>
+        <AppDialog.Content>
           <Text style={styles.body}>
             {
               'To receive notifications about new messages even when the app is closed, you need to disable battery optimization for this app.\n\nTap "Allow" to open the system dialog.'
             }
           </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
+        </AppDialog.Content>
+        <AppDialog.Actions>
           <Button onPress={close}>Later</Button>
           <Button
             mode="contained"
@@ -89,8 +90,8 @@ export function BatteryOptimizationHost() {
           >
             Allow
           </Button>
-        </Dialog.Actions>
-      </Dialog>
+        </AppDialog.Actions>
+      </AppDialog>
     </Portal>
   );
 }

@@ -19,6 +19,7 @@ jest.mock('expo-notifications', () => {
       return null;
     }),
     scheduleNotificationAsync: jest.fn(async () => 'id'),
+    requestPermissionsAsync: jest.fn(),
     AndroidImportance: { MAX: 7 },
     AndroidNotificationVisibility: { PUBLIC: 1 },
     AndroidAudioUsage: { NOTIFICATION: 5 },
@@ -113,4 +114,20 @@ test('a tap opens its conversation only for a digits-only payload, through the l
   await LocalNotif.init();
   tap({ payload: '15' });
   expect(latest).toHaveBeenCalledTimes(1);
+});
+
+test('asks that meet wait for the one prompt on screen; a later ask asks again', async () => {
+  const request = Notifications.requestPermissionsAsync as jest.Mock;
+  let answer: () => void = () => undefined;
+  request.mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+  // The session's ask and the push service's, while the first prompt is open.
+  const both = Promise.all([LocalNotif.requestPermission(), LocalNotif.requestPermission()]);
+  expect(request).toHaveBeenCalledTimes(1);
+  answer();
+  await both;
+  request.mockRejectedValueOnce(new Error('no activity'));
+  await expect(LocalNotif.requestPermission()).rejects.toThrow('no activity');
+  request.mockResolvedValueOnce({ status: 'granted' });
+  await LocalNotif.requestPermission();
+  expect(request).toHaveBeenCalledTimes(3);
 });

@@ -35,6 +35,7 @@ export class LocalNotif {
   private static _onTap: ((conversationId: number) => void) | null = null;
   private static _responses: Notifications.EventSubscription | null = null;
   private static _sequence = 0;
+  private static _asking: Promise<void> | null = null;
 
   /** The latest call's handler is the one used; without one, taps do nothing. */
   static async init(onTap?: (conversationId: number) => void): Promise<void> {
@@ -58,6 +59,25 @@ export class LocalNotif {
         audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
       });
     }
+  }
+
+  /**
+   * Android 13 and later ask the user (the channels exist by then, as Android wants). The push
+   * service asks through here too: asks that meet wait for the one prompt already shown.
+   */
+  static requestPermission(): Promise<void> {
+    LocalNotif._asking ??= Notifications.requestPermissionsAsync({
+      ios: { allowAlert: true, allowBadge: true, allowSound: true },
+    }).then(
+      () => {
+        LocalNotif._asking = null;
+      },
+      (error: unknown) => {
+        LocalNotif._asking = null;
+        throw error;
+      },
+    );
+    return LocalNotif._asking;
   }
 
   static async show(

@@ -40,6 +40,11 @@ export class LocalNotif {
     if (api && api.permission === 'default') void api.requestPermission().catch(() => undefined);
   }
 
+  static async requestPermission(): Promise<void> {
+    const api = notificationApi();
+    if (api && api.permission === 'default') await api.requestPermission();
+  }
+
   static async show(
     title: string,
     body: string,

@@ -4,6 +4,7 @@ import * as TaskManager from 'expo-task-manager';
 import { AppState, Platform } from 'react-native';
 
 import { asMap, readText, type JsonMap } from '../data/readers';
+import { LocalNotif } from './local_notif';
 import type { BackgroundMessageHandler, PushMessage, PushMessaging } from './push_message';
 
 const BACKGROUND_TASK = 'tarno-push-background';
@@ -44,10 +45,8 @@ class ExpoPushMessaging implements PushMessaging {
   // Responses already handed over, so that the launching one is not opened twice.
   private readonly openedIds = new Set<string>();
 
-  async requestPermission(): Promise<void> {
-    await Notifications.requestPermissionsAsync({
-      ios: { allowAlert: true, allowBadge: true, allowSound: true },
-    });
+  requestPermission(): Promise<void> {
+    return LocalNotif.requestPermission();
   }
 
   async getToken(): Promise<string | null> {

@@ -2,7 +2,6 @@
 import * as Notifications from 'expo-notifications';
 
 import { type AuthState, copyAuthState, initialAuthState } from '@/core/session/auth_state';
-import { startSim, type RunningSim } from '../../../sim/server';
 import { ApiClient } from '../network/api_client';
 import { Container, Notifier } from '../providers/container';
 import { SecureStorage } from '../storage/secure_storage';
@@ -10,6 +9,7 @@ import { activeConversationProvider, localNotificationsProvider } from './active
 import type { PushMessage } from './push_message';
 import { FakePushMessaging } from './push_messaging_fake';
 import { PushService } from './push_service';
+import { simPerFile } from '@/test_support/sim_client';
 
 jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
@@ -51,33 +51,27 @@ type Call = {
 const message = (d: Record<string, unknown>): PushMessage => ({ notification: null, data: d });
 
 describe('PushService following the session', () => {
-  let sim: RunningSim;
+  const env = simPerFile();
   let push: FakePushMessaging;
   let session: Session;
   let service: PushService;
   let visited: string[];
   let container: Container;
 
-  const calls = () => sim.ctx.db().fcmTokenCalls as Call[];
+  const calls = () => env.sim.ctx.db().fcmTokenCalls as Call[];
   const registered = () =>
-    (sim.ctx.db().fcmTokens as { token: string; account_id: number }[]).map((r) => r.token);
+    (env.sim.ctx.db().fcmTokens as { token: string; account_id: number }[]).map((r) => r.token);
 
   async function signIn(email = 'operator@tarno.test', siteId: number | null = 1) {
-    const account = sim.ctx.db().accounts.find((a) => a.email === email)!;
-    const token = sim.ctx.issueToken(account);
+    const account = env.sim.ctx.db().accounts.find((a) => a.email === email)!;
+    const token = env.sim.ctx.issueToken(account);
     await SecureStorage.setToken(token);
     session.publish({ isAuthenticated: true, token, selectedSiteId: siteId });
     await service.settled;
     return token;
   }
 
-  beforeAll(async () => {
-    sim = await startSim({ port: 0, distDir: null });
-  });
-  afterAll(() => sim.close());
-
   beforeEach(async () => {
-    await new ApiClient({ baseURL: sim.url }).post('/__sim/reset', { data: {} });
     await SecureStorage.deleteToken();
     schedule.mockClear();
     push = new FakePushMessaging();
@@ -86,7 +80,7 @@ describe('PushService following the session', () => {
     container = new Container();
     service = new PushService(
       push,
-      new ApiClient({ baseURL: sim.url }),
+      new ApiClient({ baseURL: env.sim.url }),
       (location) => visited.push(location),
       container.read(localNotificationsProvider).show,
     );
@@ -99,7 +93,7 @@ describe('PushService following the session', () => {
     expect(push.calls).toEqual([]);
 
     // Signed in without a site: nothing yet.
-    const first = sim.ctx.issueToken(sim.ctx.db().accounts[0]);
+    const first = env.sim.ctx.issueToken(env.sim.ctx.db().accounts[0]);
     await SecureStorage.setToken(first);
     session.publish({ isAuthenticated: true, token: first });
     await service.settled;
@@ -183,8 +177,8 @@ describe('PushService following the session', () => {
   });
 
   test('a sign-out during the initialisation removes the token that initialisation registers', async () => {
-    const account = sim.ctx.db().accounts[0];
-    const token = sim.ctx.issueToken(account);
+    const account = env.sim.ctx.db().accounts[0];
+    const token = env.sim.ctx.issueToken(account);
     await SecureStorage.setToken(token);
     session.publish({ isAuthenticated: true, token, selectedSiteId: 1 });
     await session.signOut();

@@ -66,9 +66,12 @@ function start(initialUrl: string) {
   );
 }
 
-/** Lets the redirect effects, the navigation queue and the next frame run. */
-function settle() {
-  for (let i = 0; i < 5; i++) act(() => jest.advanceTimersByTime(50));
+/**
+ * Lets the redirect effects, the navigation queue and the next frame run, and a screen loaded
+ * on demand resolve inside act.
+ */
+async function settle() {
+  for (let i = 0; i < 5; i++) await act(async () => jest.advanceTimersByTime(50));
 }
 
 const signedIn = {
@@ -95,50 +98,50 @@ afterEach(() => {
   container.dispose();
 });
 
-test('cold start signed out shows the sign-in screen and mounts no protected page', () => {
+test('cold start signed out shows the sign-in screen and mounts no protected page', async () => {
   const r = start('/');
-  settle();
+  await settle();
   expect(r.getPathname()).toBe('/login');
   expect(screen.getByTestId('login-submit')).toBeTruthy();
   expect(mounted).toEqual([]);
 
   act(() => auth.emit(signedIn));
-  settle();
+  await settle();
   expect(r.getPathname()).toBe('/select-site');
 
   act(() => auth.emit({ selectedSiteId: 1 }));
-  settle();
+  await settle();
   expect(r.getPathname()).toBe('/chats');
   expect(mounted).toEqual(['chats']);
 });
 
 test('a deep link signed out is remembered and opens once a site is chosen', async () => {
   const r = start('/dashboard/sites/3/conversations?conv=42');
-  settle();
+  await settle();
   expect(r.getPathname()).toBe('/login');
   expect(container.read(routerProvider).remembered).toBe('/dialogs/42');
 
   act(() => auth.emit(signedIn));
-  settle();
+  await settle();
   act(() => auth.emit({ selectedSiteId: 2 }));
-  settle();
+  await settle();
   expect(r.getPathname()).toBe('/dialogs/42');
   // The transcript's code loads when its route first opens.
   expect(await screen.findByTestId('transcript-title')).toHaveTextContent('Visitor #42');
   expect(container.read(routerProvider).remembered).toBeNull();
 });
 
-test('signing out on a page with another pushed above it leaves only the sign-in page', () => {
+test('signing out on a page with another pushed above it leaves only the sign-in page', async () => {
   auth.emit({ ...signedIn, selectedSiteId: 1 });
   const r = start('/settings?tab=2');
-  settle();
+  await settle();
   expect(screen.getByTestId('probe')).toHaveTextContent('settings');
   act(() => container.read(routerProvider).push('/chats/5'));
-  settle();
+  await settle();
   expect(r.getPathname()).toBe('/chats/5');
 
   act(() => auth.emit({ ...initialAuthState }));
-  settle();
+  await settle();
   expect(r.getPathname()).toBe('/login');
   expect(container.read(routerProvider).remembered).toBe('/chats/5');
   const stack = (r.getRouterState() as { routes: { state: { routes: { name: string }[] } }[] }).routes[0]
@@ -151,16 +154,16 @@ test.each([
   ['a colleague, as another window signed in', { id: 2, email: 'b@x' }, '/chats'],
 ])(
   'signed out at a conversation, then in as %s: the location is kept only for its account',
-  (_, user, shown) => {
+  async (_, user, shown) => {
     auth.emit({ ...signedIn, selectedSiteId: 1, user: { id: 1, email: 'a@x' } });
     const r = start('/chats/5');
-    settle();
+    await settle();
     act(() => auth.emit({ ...initialAuthState }));
-    settle();
+    await settle();
     expect(r.getPathname()).toBe('/login');
 
     act(() => auth.emit({ ...signedIn, selectedSiteId: 1, user }));
-    settle();
+    await settle();
     expect(r.getPathname()).toBe(shown);
     expect(container.read(routerProvider).remembered).toBeNull();
   },
@@ -171,27 +174,27 @@ test.each([
   ['/dialogs/abc', 'a transcript id that is not digits'],
   ['/chats/-3', 'a conversation id that is not digits'],
   ['/dashboard/sites/3/conversations', 'a site conversation link without conv'],
-])('%s (%s) shows the loading page, then the chat list', (location) => {
+])('%s (%s) shows the loading page, then the chat list', async (location) => {
   auth.emit({ ...signedIn, selectedSiteId: 1 });
   const r = start(location);
   expect(screen.getByTestId('plain-loading-page')).toBeTruthy();
-  settle();
+  await settle();
   expect(r.getPathname()).toBe('/chats');
 });
 
-test('navigation before the navigator exists waits for it', () => {
+test('navigation before the navigator exists waits for it', async () => {
   auth.emit({ ...signedIn, selectedSiteId: 1 });
   container.read(routerProvider).go('/dialogs/7');
   const r = start('/chats');
-  settle();
+  await settle();
   expect(r.getPathname()).toBe('/dialogs/7');
 });
 
-test('a location that leaves the application is never followed', () => {
+test('a location that leaves the application is never followed', async () => {
   auth.emit({ ...signedIn, selectedSiteId: 1 });
   const r = start('/settings');
-  settle();
+  await settle();
   act(() => container.read(routerProvider).go('//evil.example/x'));
-  settle();
+  await settle();
   expect(r.getPathname()).toBe('/chats');
 });

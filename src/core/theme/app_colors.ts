@@ -98,3 +98,11 @@ export const AppColors = {
   analyticsBanner: [argb(0xff0ea5e9), argb(0xff38bdf8)] as const,
   analyticsBannerSubtitle: argb(0xbfffffff),
 } as const;
+
+/** Box shadows; their colour is fixed in both themes. */
+export const AppShadows = {
+  /** A rating card in a conversation or a transcript. */
+  card: '0px 1px 4px rgba(0,0,0,0.05)',
+  /** A card raised over a dimmed screen. */
+  raised: '0px 8px 20px rgba(0, 0, 0, 0.3)',
+} as const;

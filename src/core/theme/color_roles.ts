@@ -11,8 +11,10 @@ function rolesFor(dark: boolean) {
   return {
     /** Subtitles, second lines, captions. */
     secondaryText: pick('#707579', '#6C7883'),
-    /** Empty-list notices, disabled entries, timestamps. */
+    /** Empty-list notices, disabled entries, and the timestamps whose grey is fixed. */
     mutedText: pick('#9EA0A3', '#546778'),
+    /** Grey text whose shade no rule fixes (dates, times, second lines, hints): at least 4.5:1 on the page and on cards. */
+    greyText: pick('#63676B', '#95A1AD'),
     /** Body text on cards and sheets. */
     text: pick('#232323', '#F5F5F5'),
     /** Links and accents that are not the primary colour's own role. */

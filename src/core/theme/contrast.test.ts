@@ -1,4 +1,6 @@
-import { contrastRatio, readableTextOn, rgbOf } from './contrast';
+import { AppTheme } from './app_theme';
+import { colorRoles } from './color_roles';
+import { contrastRatio, MIN_TEXT_CONTRAST, readableTextOn, rgbOf } from './contrast';
 
 test.each([
   ['#FFFFFF', '#000000', 21],
@@ -20,4 +22,26 @@ test.each([
 
 test('a text that is no colour is refused', () => {
   expect(() => rgbOf('blue')).toThrow('Not a colour');
+});
+
+describe('secondary text whose grey no rule fixes', () => {
+  // The grounds it stands on: the page, cards and sheets, the records' boxes and fields.
+  const grounds = (dark: boolean) => {
+    const theme = dark ? AppTheme.dark() : AppTheme.light();
+    const roles = colorRoles(dark);
+    return [
+      theme.colors.background,
+      theme.colors.surface,
+      roles.dashboardCard.fill,
+      roles.commerce.card,
+      roles.neutralFill,
+      roles.subtleFill,
+      roles.searchFill,
+    ];
+  };
+  test.each([false, true])('dark %p: reads at 4.5:1 on every ground', (dark) => {
+    for (const ground of grounds(dark)) {
+      expect(contrastRatio(colorRoles(dark).greyText, ground)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+    }
+  });
 });

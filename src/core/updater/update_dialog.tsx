@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
+import { Button, Portal, ProgressBar, Text } from 'react-native-paper';
 
+import { AppDialog } from '../platform/app_dialog';
 import { useRead, useWatch } from '../providers/container_context';
 import { AppColors } from '../theme/app_colors';
 import { useAppTheme } from '../theme/app_theme';
@@ -17,15 +18,15 @@ export function UpdateDialog({ visible, onClose }: { visible: boolean; onClose: 
 
   return (
     <Portal>
-      <Dialog
+      <AppDialog
         visible={visible}
         dismissable={false}
         dismissableBackButton
         onDismiss={onClose}
         testID="update-dialog"
       >
-        <Dialog.Title>Update available</Dialog.Title>
-        <Dialog.Content>
+        <AppDialog.Title>Update available</AppDialog.Title>
+        <AppDialog.Content>
           <Text testID="update-version">{`Version ${updateInfo?.version ?? ''}`}</Text>
           {notes !== '' ? (
             <Text style={[styles.notes, { color: colorRoles(theme.dark).mutedText }]}>{notes}</Text>
@@ -41,9 +42,9 @@ export function UpdateDialog({ visible, onClose }: { visible: boolean; onClose: 
               {errorMessage ?? 'Update error'}
             </Text>
           ) : null}
-        </Dialog.Content>
+        </AppDialog.Content>
         {status === UpdateStatus.available ? (
-          <Dialog.Actions>
+          <AppDialog.Actions>
             <Button
               onPress={() => {
                 notifier.dismissUpdate();
@@ -55,19 +56,19 @@ export function UpdateDialog({ visible, onClose }: { visible: boolean; onClose: 
             <Button mode="contained" onPress={() => void notifier.downloadAndInstall()}>
               Update
             </Button>
-          </Dialog.Actions>
+          </AppDialog.Actions>
         ) : null}
         {status === UpdateStatus.downloading ? (
-          <Dialog.Actions>
+          <AppDialog.Actions>
             <Button disabled>Downloading...</Button>
-          </Dialog.Actions>
+          </AppDialog.Actions>
         ) : null}
         {status === UpdateStatus.error ? (
-          <Dialog.Actions>
+          <AppDialog.Actions>
             <Button onPress={onClose}>Close</Button>
-          </Dialog.Actions>
+          </AppDialog.Actions>
         ) : null}
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

@@ -1,21 +1,22 @@
 /** @jest-environment node */
-import { startSim, type RunningSim } from '../../../sim/server';
 import type { RealtimeTable } from '../../../sim/routes/realtime';
-import { ManualIntervals, record, simControls, simToken, waitFor } from '@/test_support/sim_client';
+import {
+  ManualIntervals,
+  record,
+  simControls,
+  simPerFile,
+  simToken,
+  waitFor,
+} from '@/test_support/sim_client';
 import { Broadcast } from '../data/broadcast';
 import { reconnectDelay, TarnoWsClient } from './tarno_ws_client';
 import { WS_EVENT_SPELLINGS, WsEventType, type WsEvent } from './ws_event';
 
 type Realtime = RealtimeTable & { live: { id: string; accountId: number; siteIds: number[] }[] };
 
-let sim: RunningSim;
 let clients: TarnoWsClient[] = [];
 
-beforeAll(async () => {
-  sim = await startSim({ port: 0, distDir: null });
-});
-afterAll(() => sim.close());
-beforeEach(() => simControls(sim.url).post('/__sim/reset'));
+const session = simPerFile();
 afterEach(() => {
   for (const c of clients) c.dispose();
   clients = [];
@@ -23,7 +24,7 @@ afterEach(() => {
 
 function newClient(timers = new ManualIntervals()) {
   const client = new TarnoWsClient(new Broadcast<WsEvent>(), new Broadcast<boolean>(), {
-    baseUrl: sim.url,
+    baseUrl: session.sim.url,
     timers,
   });
   clients.push(client);
@@ -38,7 +39,7 @@ function newClient(timers = new ManualIntervals()) {
 }
 
 async function realtime(): Promise<Realtime> {
-  return simControls(sim.url).get<Realtime>('/__sim/realtime');
+  return simControls(session.sim.url).get<Realtime>('/__sim/realtime');
 }
 
 /** The simulator's realtime log once it satisfies `check`. */
@@ -57,11 +58,11 @@ function emit(
   data: Record<string, unknown>,
   options: { siteId?: number; flat?: boolean } = {},
 ) {
-  return simControls(sim.url).post('/__sim/emit', { type, data, ...options });
+  return simControls(session.sim.url).post('/__sim/emit', { type, data, ...options });
 }
 
 test('the auth payload carries the token and the site ids, never the query; the server keeps to the account', async () => {
-  const token = await simToken(sim);
+  const token = await simToken(session.sim);
   const { client, states } = newClient();
   client.connect(token, [1, 2, 99]);
   await waitFor(() => states.includes(true), 5000, 'connect');
@@ -77,7 +78,7 @@ test('the auth payload carries the token and the site ids, never the query; the 
 
 test('an account only hears the sites it has, whatever it claims', async () => {
   const { client, states, events } = newClient();
-  client.connect(await simToken(sim, 'single@tarno.test'), [1, 4]);
+  client.connect(await simToken(session.sim, 'single@tarno.test'), [1, 4]);
   await waitFor(() => states.includes(true), 5000, 'connect');
   await emit('chat_closed', { conversation_id: 1 }, { siteId: 1 });
   await emit('chat_closed', { conversation_id: 4 }, { siteId: 4 });
@@ -88,7 +89,7 @@ test('an account only hears the sites it has, whatever it claims', async () => {
 
 test('every spelling is decoded in both frame forms; unknown types are dropped', async () => {
   const { client, states, events } = newClient();
-  client.connect(await simToken(sim), [1]);
+  client.connect(await simToken(session.sim), [1]);
   await waitFor(() => states.includes(true), 5000, 'connect');
 
   const expected: WsEvent[] = [];
@@ -112,7 +113,7 @@ test('every spelling is decoded in both frame forms; unknown types are dropped',
 
 test('heartbeats: one timer while connected, none after a loss, one again after the reconnection', async () => {
   const { client, timers, states } = newClient();
-  client.connect(await simToken(sim), [1]);
+  client.connect(await simToken(session.sim), [1]);
   await waitFor(() => states.includes(true), 5000, 'connect');
   expect([...timers.active.values()].map((t) => t.ms)).toEqual([30_000]);
 
@@ -121,7 +122,7 @@ test('heartbeats: one timer while connected, none after a loss, one again after 
   expect(rt.heartbeats).toEqual([expect.objectContaining({ accountId: 1, args: [] })]);
 
   // A network drop: the client reports down, stops its timer and reconnects by itself.
-  await simControls(sim.url).post('/__sim/realtime/cut');
+  await simControls(session.sim.url).post('/__sim/realtime/cut');
   await waitFor(() => states.includes(false), 5000, 'down');
   expect(timers.active.size).toBe(0);
   const before = states.length;
@@ -137,7 +138,7 @@ test('heartbeats: one timer while connected, none after a loss, one again after 
 
 test('a second connect replaces the socket: the old one reports down, the new one up, one timer', async () => {
   const { client, timers, states } = newClient();
-  const token = await simToken(sim);
+  const token = await simToken(session.sim);
   client.connect(token, [1]);
   await waitFor(() => states.includes(true), 5000, 'connect');
   client.connect(token, [1, 2]);
@@ -155,7 +156,7 @@ test('a refused token reports down and starts no heartbeat; disconnect closes th
   expect(timers.active.size).toBe(0);
   expect((await realtime()).connections[0].accepted).toBe(false);
 
-  client.connect(await simToken(sim), [1]);
+  client.connect(await simToken(session.sim), [1]);
   await waitFor(() => states.includes(true), 5000, 'connect');
   client.disconnect();
   await waitFor(() => states[states.length - 1] === false, 1000, 'close');
@@ -179,15 +180,15 @@ test.each<[number, number, number]>([
 
 test("the server's own close: down, then up again by itself within the back-off, reported as a resume", async () => {
   const { client, states, resumed } = newClient();
-  client.connect(await simToken(sim), [1]);
+  client.connect(await simToken(session.sim), [1]);
   await waitFor(() => states.includes(true), 5000, 'connect');
   // Replacing the socket is no gap.
-  client.connect(await simToken(sim), [1]);
+  client.connect(await simToken(session.sim), [1]);
   await waitFor(() => states.filter((s) => s).length >= 2, 5000, 'replacement');
   expect(resumed).toEqual([]);
 
   const droppedAt = Date.now();
-  await simControls(sim.url).post('/__sim/realtime/drop');
+  await simControls(session.sim.url).post('/__sim/realtime/drop');
   await waitFor(() => resumed.length === 1, 5000, 'back by itself');
   expect(Date.now() - droppedAt).toBeLessThan(2500);
   expect(client.isConnected).toBe(true);
@@ -195,9 +196,9 @@ test("the server's own close: down, then up again by itself within the back-off,
 });
 
 test('a refused handshake is reported and tried again with the back-off until the server lets it in', async () => {
-  await simControls(sim.url).post('/__sim/realtime/refuse', { times: 2 });
+  await simControls(session.sim.url).post('/__sim/realtime/refuse', { times: 2 });
   const { client, states, refused, resumed } = newClient();
-  client.connect(await simToken(sim), [1]);
+  client.connect(await simToken(session.sim), [1]);
   await waitFor(() => states.includes(true), 8000, 'let in');
   expect(refused).toHaveLength(2);
   expect(resumed).toHaveLength(1);

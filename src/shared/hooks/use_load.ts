@@ -106,19 +106,21 @@ export class LoadController<T> extends ViewState<LoadState<T>> {
     super({ status: 'loading', data: null, error: null });
   }
 
-  readonly reload = async (): Promise<void> => {
+  /** Resolves to the value now shown, or null when the load failed or a newer one replaced it. */
+  readonly reload = async (): Promise<T | null> => {
     const request = this.options().load();
-    if (request === null) return;
+    if (request === null) return null;
     const ticket = this.gate.supersede();
     this.set({ status: 'loading', error: null });
     const outcome = await this.gate.run(() => request, ticket);
-    if (outcome === null) return;
+    if (outcome === null) return null;
     if (outcome.ok) {
       this.set({ status: 'ready', data: outcome.value, error: null });
-    } else {
-      this.options().onError?.(outcome.error);
-      this.set({ status: 'error', error: outcome.error });
+      return outcome.value;
     }
+    this.options().onError?.(outcome.error);
+    this.set({ status: 'error', error: outcome.error });
+    return null;
   };
 
   /** Changes the loaded value in place (a row removed after a delete). */
@@ -129,8 +131,8 @@ export class LoadController<T> extends ViewState<LoadState<T>> {
 
 export type Load<T> = LoadState<T> & {
   readonly loading: boolean;
-  /** Loads again; what is on screen stays until the reply replaces it. */
-  readonly reload: () => Promise<void>;
+  /** Loads again; what is on screen stays until the reply replaces it. Resolves to the loaded value, null on failure. */
+  readonly reload: () => Promise<T | null>;
   readonly setData: (update: (data: T | null) => T | null) => void;
 };
 

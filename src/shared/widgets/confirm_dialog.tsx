@@ -1,5 +1,6 @@
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
+import { AppDialog } from '@/core/platform/app_dialog';
 import type { Container } from '@/core/providers/container';
 import { AppColors } from '@/core/theme/app_colors';
 
@@ -28,12 +29,12 @@ export function ConfirmDialog({
   testID: string;
 }) {
   return (
-    <Dialog visible onDismiss={() => onDone(false)} testID={testID}>
-      <Dialog.Title>{title}</Dialog.Title>
-      <Dialog.Content>
+    <AppDialog visible onDismiss={() => onDone(false)} testID={testID}>
+      <AppDialog.Title>{title}</AppDialog.Title>
+      <AppDialog.Content>
         <Text testID={`${testID}-text`}>{text}</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
+      </AppDialog.Content>
+      <AppDialog.Actions>
         <Button onPress={() => onDone(false)} testID={`${testID}-cancel`}>
           {cancelLabel}
         </Button>
@@ -52,8 +53,8 @@ export function ConfirmDialog({
             {confirmLabel}
           </Button>
         )}
-      </Dialog.Actions>
-    </Dialog>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 }
 

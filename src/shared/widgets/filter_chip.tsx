@@ -5,6 +5,8 @@ import { AppColors } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { colorRoles } from '@/core/theme/color_roles';
 
+import { touchSlop } from './touch_target';
+
 /** A pill of a filter row: filled with the primary colour while chosen; the fill changes over 150 ms. */
 export function FilterChip({
   label,
@@ -36,7 +38,13 @@ export function FilterChip({
     borderColor: fill.interpolate({ inputRange: [0, 1], outputRange: [roles.neutralBorder, primary] }),
   };
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ selected }} onPress={onPress}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      hitSlop={CHIP_SLOP}
+    >
       <Animated.View style={[styles.chip, pill]}>
         <Animated.Text
           style={[
@@ -52,6 +60,9 @@ export function FilterChip({
     </Pressable>
   );
 }
+
+// Drawn about 28 high; the target grows up and down only, clear of the chips beside it.
+const CHIP_SLOP = touchSlop({ height: 28 });
 
 const styles = StyleSheet.create({
   chip: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 6 },

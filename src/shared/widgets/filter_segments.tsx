@@ -3,6 +3,7 @@ import { SegmentedButtons } from 'react-native-paper';
 
 import { withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
+import { useCompactWidth } from '@/shared/hooks/use_compact_width';
 
 export type FilterSegment<T extends string> = { value: T; label: string; icon?: string; testID?: string };
 
@@ -20,6 +21,8 @@ export function FilterSegments<T extends string>({
   onChange: (value: T) => void;
 }) {
   const theme = useAppTheme();
+  // On a small phone the icons give their room to the labels, which are then not cut.
+  const compact = useCompactWidth();
   return (
     <SegmentedButtons
       density="small"
@@ -35,7 +38,7 @@ export function FilterSegments<T extends string>({
       buttons={segments.map((segment) => ({
         value: segment.value,
         label: segment.label,
-        icon: segment.icon,
+        icon: compact ? undefined : segment.icon,
         testID: segment.testID,
         labelStyle: styles.label,
         style: styles.button,

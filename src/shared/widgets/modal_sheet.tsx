@@ -1,17 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Keyboard,
-  Modal,
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { useRef, useState, type ReactNode } from 'react';
+import { Modal, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Portal, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app_colors';
+import { useBottomClearance } from '@/shared/hooks/use_bottom_clearance';
 import { useLatest } from '@/shared/hooks/use_latest';
 
 export type ModalSheetProps = {
@@ -32,6 +25,8 @@ const DISMISS_OVERSHOOT = 64;
 /**
  * A modal bottom sheet with rounded top corners; tapping outside or the back
  * action dismisses it. A draggable sheet is resized by its handle at the top.
+ * It draws under the navigation bar and keeps its content above that bar and
+ * the keyboard, and below the status bar.
  */
 export function ModalSheet({
   onDismiss,
@@ -43,6 +38,8 @@ export function ModalSheet({
 }: ModalSheetProps) {
   const theme = useTheme();
   const { height: windowHeight } = useWindowDimensions();
+  const { top } = useSafeAreaInsets();
+  const clearance = useBottomClearance();
   const [fraction, setFraction] = useState(drag?.initialFraction ?? maxFraction);
   const dragStart = useRef(fraction);
   const latest = useLatest({ fraction, windowHeight, drag, onDismiss });
@@ -69,10 +66,21 @@ export function ModalSheet({
     }),
   );
 
-  const sheetStyle = drag ? { height: fraction * windowHeight } : { maxHeight: maxFraction * windowHeight };
+  // The fractions size the content; the clearance comes on top, up to the status bar.
+  const tallest = windowHeight - top;
+  const sheetStyle = drag
+    ? { height: Math.min(fraction * windowHeight + clearance, tallest) }
+    : { maxHeight: Math.min(maxFraction * windowHeight + clearance, tallest) };
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onDismiss} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={onDismiss}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
       {/* Menus opened inside the sheet need a host above the modal, not the app's. */}
       <Portal.Host>
         <View style={styles.root}>
@@ -82,7 +90,14 @@ export function ModalSheet({
             accessibilityRole="button"
             testID="modal-sheet-backdrop"
           />
-          <View style={[styles.sheet, sheetStyle, { backgroundColor: theme.colors.surface }]} testID={testID}>
+          <View
+            style={[
+              styles.sheet,
+              sheetStyle,
+              { backgroundColor: theme.colors.surface, paddingBottom: clearance },
+            ]}
+            testID={testID}
+          >
             {drag || handle ? (
               <View
                 style={styles.handleArea}
@@ -98,21 +113,6 @@ export function ModalSheet({
       </Portal.Host>
     </Modal>
   );
-}
-
-/** The height of the on-screen keyboard while it is shown (0 on the web). */
-export function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    if (Platform.OS === 'web') return;
-    const show = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
-    const hide = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      show.remove();
-      hide.remove();
-    };
-  }, []);
-  return height;
 }
 
 const styles = StyleSheet.create({

@@ -58,6 +58,20 @@ export const overlayProvider = provider('overlay', () => new OverlayController()
 /** Height kept free at the bottom (the shell's bottom bar), so the snack bar floats above it. */
 export const snackBarClearanceProvider = valueProvider('snackBarClearance', 0);
 
+/** The height of a floating snack bar with its margins. */
+export const SNACK_BAR_SPACE = 64;
+
+/**
+ * The space a dialog keeps free at the bottom while a snack bar shows, so that a
+ * dialog that stays open after a notice keeps its buttons in reach.
+ */
+export function useSnackBarSpace(): number {
+  const overlay = useRead(overlayProvider);
+  const { snack } = useSyncExternalStore(overlay.subscribe, overlay.getSnapshot, overlay.getSnapshot);
+  const clearance = useWatch(snackBarClearanceProvider);
+  return snack ? clearance + SNACK_BAR_SPACE : 0;
+}
+
 /** The one way to show a notice over the page. */
 export function showSnackBar(container: Container, notice: Notice): void {
   container.read(overlayProvider).showSnackBar(notice);

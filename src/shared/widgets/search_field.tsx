@@ -4,6 +4,7 @@ import { Icon, IconButton } from 'react-native-paper';
 import { useAppTheme, useColorRoles } from '@/core/theme/app_theme';
 
 import { NO_FOCUS_RING } from './text_field';
+import { iconButtonSlop } from './touch_target';
 
 /** The search field of the records lists: filled, no border, a search icon in front, a clear cross while it holds text. */
 export function SearchField({
@@ -39,6 +40,7 @@ export function SearchField({
           testID={`${testID}-clear`}
           icon="close"
           size={18}
+          hitSlop={iconButtonSlop(18)}
           accessibilityLabel={clearLabel}
           onPress={() => onChangeText('')}
           style={styles.clear}

@@ -1,7 +1,8 @@
 import { Pressable, View, StyleSheet } from 'react-native';
-import { Dialog, Icon, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Icon, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { readId } from '@/core/data/readers';
+import { AppDialog } from '@/core/platform/app_dialog';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppLocalizations, useL10n } from '@/core/l10n/l10n';
 import type { Container } from '@/core/providers/container';
@@ -19,7 +20,7 @@ export function SiteSubtitle({ title }: { title: string }) {
   const label = currentSiteLabel(auth);
   return (
     <View style={styles.titleColumn}>
-      <Text testID="page-title" variant="titleLarge" style={styles.title} numberOfLines={1}>
+      <Text testID="page-title" variant="titleLarge" style={styles.title} numberOfLines={2}>
         {title}
       </Text>
       {label !== '' ? (
@@ -101,9 +102,9 @@ function SiteSwitchDialog({
   onChoose: (id: unknown) => void;
 }) {
   return (
-    <Dialog visible onDismiss={onDismiss} testID="site-switch-dialog">
-      <Dialog.Title>{title}</Dialog.Title>
-      <Dialog.ScrollArea style={styles.scrollArea}>
+    <AppDialog visible onDismiss={onDismiss} testID="site-switch-dialog">
+      <AppDialog.Title>{title}</AppDialog.Title>
+      <AppDialog.ScrollArea style={styles.scrollArea}>
         {sites.map((site, index) => {
           const current = site.id === currentId;
           return (
@@ -124,15 +125,16 @@ function SiteSwitchDialog({
             </Pressable>
           );
         })}
-      </Dialog.ScrollArea>
-    </Dialog>
+      </AppDialog.ScrollArea>
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
   // Stretched to the room the actions leave, so that both lines end in an ellipsis instead of running under them.
   titleColumn: { alignSelf: 'stretch' },
-  title: { fontWeight: '600' },
+  // A title too long for one line at 360 px takes a second line (the app bar grows with it).
+  title: { fontWeight: '600', lineHeight: 26 },
   subtitle: { fontSize: 12, fontWeight: '400' },
   scrollArea: { paddingHorizontal: 0 },
   option: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 12 },

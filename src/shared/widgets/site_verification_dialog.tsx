@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { View, StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Icon, IconButton, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { messageOf } from '@/core/data/error_text';
 import { readId, readText, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
+import { AppDialog } from '@/core/platform/app_dialog';
 import type { Container } from '@/core/providers/container';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { sessionProvider } from '@/core/session/session_port';
@@ -72,9 +73,9 @@ export function SiteVerificationDialog({
   };
 
   return (
-    <Dialog visible onDismiss={handle.close} testID="site-verification-dialog" style={styles.dialog}>
-      <Dialog.Title>{t.verifyDomainTitle}</Dialog.Title>
-      <Dialog.Content>
+    <AppDialog visible onDismiss={handle.close} testID="site-verification-dialog" style={styles.dialog}>
+      <AppDialog.Title>{t.verifyDomainTitle}</AppDialog.Title>
+      <AppDialog.Content>
         <View style={styles.body}>
           <Text style={styles.instructions}>{t.verifyDomainInstructions(domainOf(site))}</Text>
           <View style={styles.gap16} />
@@ -108,8 +109,8 @@ export function SiteVerificationDialog({
             </View>
           ) : null}
         </View>
-      </Dialog.Content>
-      <Dialog.Actions>
+      </AppDialog.Content>
+      <AppDialog.Actions>
         <Button testID="verify-close" mode="text" disabled={checking} onPress={handle.close}>
           {t.verifyDomainCloseBtn}
         </Button>
@@ -121,8 +122,8 @@ export function SiteVerificationDialog({
         >
           {checking ? <ActivityIndicator size={16} color={AppColors.white} /> : t.verifyDomainBtn}
         </Button>
-      </Dialog.Actions>
-    </Dialog>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 }
 

@@ -6,6 +6,8 @@ import { telegramUserLink } from '@/core/data/telegram_link';
 import { openExternalUrl } from '@/core/platform/url_launcher';
 import { AppColors } from '@/core/theme/app_colors';
 
+import { touchSlop } from './touch_target';
+
 /**
  * A Telegram user as "@name" in blue, opening the user in Telegram or the
  * browser; a name Telegram would not accept shows in `plainColor` without a link.
@@ -51,6 +53,8 @@ export function TelegramUserLink({
         openExternalUrl(link).catch(() => undefined);
       }}
       accessibilityRole="link"
+      // A one-line link is drawn about 13 high; it answers taps over 48 dp.
+      hitSlop={touchSlop({ height: Math.max(iconSize, fontSize) })}
       testID={testID}
     >
       {content}

@@ -53,3 +53,21 @@ const TextFieldBase = forwardRef<NativeTextInput, TextFieldProps>(function TextF
 });
 
 export const TextField = Object.assign(TextFieldBase, { Icon: TextInput.Icon, Affix: TextInput.Affix });
+
+/**
+ * A field's icon that only decorates (no action): no tab stop, hidden from screen readers. The
+ * element stays paper's own icon, which the field tells apart by its type.
+ */
+export function decorativeFieldIcon(icon: ComponentProps<typeof TextInput.Icon>['icon']) {
+  return (
+    <TextInput.Icon
+      icon={icon}
+      // The web's pressable reads `tabIndex`, Android's view `focusable`.
+      tabIndex={-1}
+      focusable={false}
+      accessible={false}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}

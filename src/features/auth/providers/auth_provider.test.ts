@@ -3,11 +3,10 @@ import { Container, type Store } from '@/core/providers/container';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { type AuthState, copyAuthState, initialAuthState } from '@/core/session/auth_state';
-import { startSim, type RunningSim } from '../../../../sim/server';
 import { ApiClient } from '@/core/network/api_client';
 import { Prefs } from '@/core/storage/prefs';
 import { SecureStorage } from '@/core/storage/secure_storage';
-import { simControls, waitFor } from '@/test_support/sim_client';
+import { simControls, simPerFile, waitFor } from '@/test_support/sim_client';
 
 import { FakeGoogleSignIn, type FakeGoogleScript } from '../data/google_sign_in_fake';
 import type { GoogleSignInOptions } from '../data/google_sign_in_types';
@@ -16,18 +15,13 @@ import { AuthNotifier } from './auth_provider';
 const EMAIL = 'operator@tarno.test';
 const PASSWORD = 'operator123';
 
-let sim: RunningSim;
 let googleScript: FakeGoogleScript | undefined;
 let googleOptions: GoogleSignInOptions[];
 let consoleCalls: unknown[][];
 
-beforeAll(async () => {
-  sim = await startSim({ port: 0, distDir: null });
-});
-afterAll(() => sim.close());
+const session = simPerFile();
 
 beforeEach(async () => {
-  await control('/__sim/reset');
   await SecureStorage.clear();
   await AsyncStorage.clear();
   await Prefs.init();
@@ -51,7 +45,7 @@ afterEach(() => {
 });
 
 function control(path: string, body: Record<string, unknown> = {}) {
-  return simControls(sim.url).post(path, body);
+  return simControls(session.sim.url).post(path, body);
 }
 
 function fault(f: {
@@ -66,7 +60,7 @@ function fault(f: {
 }
 
 function setUp() {
-  const auth = new AuthNotifier(new Container().store, new ApiClient({ baseURL: sim.url }), {
+  const auth = new AuthNotifier(new Container().store, new ApiClient({ baseURL: session.sim.url }), {
     googleSignIn: (options) => {
       googleOptions.push(options);
       return new FakeGoogleSignIn(options, () => googleScript);
@@ -79,15 +73,15 @@ function setUp() {
 
 /** The API calls since the last reset, as "METHOD path". */
 function calls(): string[] {
-  return sim.ctx.log.map((e) => `${e.method} ${e.path}`);
+  return session.sim.ctx.log.map((e) => `${e.method} ${e.path}`);
 }
 
 function logEntry(method: string, path: string) {
-  return sim.ctx.log.find((e) => e.method === method && e.path === path);
+  return session.sim.ctx.log.find((e) => e.method === method && e.path === path);
 }
 
 async function storeSessionToken(email = EMAIL): Promise<string> {
-  const token = sim.ctx.issueToken(sim.ctx.db().accounts.find((a) => a.email === email)!);
+  const token = session.sim.ctx.issueToken(session.sim.ctx.db().accounts.find((a) => a.email === email)!);
   await SecureStorage.setToken(token);
   return token;
 }
@@ -96,7 +90,7 @@ async function signedIn(): Promise<ReturnType<typeof setUp>> {
   const setup = setUp();
   expect(await setup.auth.login(EMAIL, PASSWORD)).toBe(true);
   setup.states.length = 0;
-  sim.ctx.log.length = 0;
+  session.sim.ctx.log.length = 0;
   return setup;
 }
 
@@ -256,9 +250,9 @@ describe('a page bound to its session', () => {
 
     // The refresh never left: the first request with the new token is the restore's own.
     expect(calls()[0]).toBe('GET /api/v1/auth/me');
-    expect(sim.ctx.log.filter((e) => e.path === '/api/v1/sites').map((e) => e.headers.authorization)).toEqual(
-      [`Bearer ${colleague}`],
-    );
+    expect(
+      session.sim.ctx.log.filter((e) => e.path === '/api/v1/sites').map((e) => e.headers.authorization),
+    ).toEqual([`Bearer ${colleague}`]);
     expect(states).toContainEqual(initialAuthState);
     expect(auth.state).toMatchObject({ isAuthenticated: true, token: colleague });
     expect(auth.state.user).toMatchObject({ email: COLLEAGUE });
@@ -350,7 +344,10 @@ describe('login', () => {
 
   test('a sign-in that gets no answer in time says so, not that the credentials are wrong', async () => {
     await control('/__sim/fault', { path: '/api/v1/auth/login', delayMs: 1000, times: 1 });
-    const auth = new AuthNotifier(new Container().store, new ApiClient({ baseURL: sim.url, timeoutMs: 200 }));
+    const auth = new AuthNotifier(
+      new Container().store,
+      new ApiClient({ baseURL: session.sim.url, timeoutMs: 200 }),
+    );
     expect(await auth.login(EMAIL, PASSWORD)).toBe(false);
     expect(auth.state.error).toBe('No answer from the server');
   });
@@ -558,7 +555,7 @@ describe('sites', () => {
     const before = auth.state;
     await auth.refreshSites();
     expect(auth.state).toBe(before);
-    sim.ctx.db().accounts[0].siteIds.push(4);
+    session.sim.ctx.db().accounts[0].siteIds.push(4);
     await auth.refreshSites();
     expect(siteIds(auth.state)).toEqual([1, 2, 3, 4]);
   });
@@ -629,7 +626,7 @@ describe('sites', () => {
     expect(logEntry('POST', '/api/v1/sites/3/verify')?.body).toEqual({});
 
     await control('/__sim/dns', { siteId: 3 });
-    sim.ctx.log.length = 0;
+    session.sim.ctx.log.length = 0;
     expect(await auth.verifySiteDomain(3)).toBe(true);
     expect(calls()).toEqual(['POST /api/v1/sites/3/verify', 'GET /api/v1/sites']);
     expect(auth.state.sites.find((s) => s.id === 3)?.domain_verified).toBe(true);

@@ -96,13 +96,23 @@ describe('a reload merged into what is shown', () => {
       ['ok', 'ok'],
     ],
     [
+      'of two copies that differ only in their image, the one the server holds is matched',
+      [
+        { image_url: 'a.png', author: 'operator', created_at: at(2), _sendState: 'failed' },
+        { image_url: 'b.png', author: 'operator', created_at: at(3), _sendState: 'sending' },
+      ],
+      [{ id: 9, image_url: 'b.png', role: 'operator', created_at: at(3) }],
+      ['a.png', 'b.png'],
+    ],
+    [
       'a shown event the reply does not hold yet stays',
       [{ id: 8, content: 'just now', created_at: at(6) }],
       [{ id: 1, content: 'before', created_at: at(1) }],
       ['before', 'just now'],
     ],
   ])('%s', (_name, shown, server, contents) => {
-    expect(mergeReloadedMessages(server, shown).messages.map((m) => m.content)).toEqual(contents);
+    const shownAs = (m: Record<string, unknown>) => m.content ?? m.image_url;
+    expect(mergeReloadedMessages(server, shown).messages.map(shownAs)).toEqual(contents);
   });
 });
 

@@ -152,6 +152,15 @@ describe('visitor messages', () => {
     });
   });
 
+  test.each([
+    [WsEventType.visitorMessage, { proactive_operator_id: 3 }, 'activeChats'],
+    [WsEventType.visitorMessage, {}, 'pendingChats'],
+    [WsEventType.transferRequest, {}, 'pendingChats'],
+  ] as const)('a chat built from a %s keeps its channel', (type, extra, list) => {
+    const made = run({}, type, { conversation_id: 30, message: 'hi', channel: 'telegram', ...extra }).state;
+    expect(made[list][0]).toMatchObject({ conversation_id: 30, channel: 'telegram' });
+  });
+
   test.each<[string, Record<string, unknown>, object | undefined]>([
     [
       'text and name',
@@ -508,6 +517,17 @@ describe('events that come twice or late', () => {
       2,
     ],
     ['messages without an id each count', { pending: [c(7)] }, [msg({}), msg({})], { unread: { 7: 2 } }, 2],
+    [
+      'a chat remembers its last 100 message ids: the 100th back is known, the 101st counts again',
+      { pending: [c(7)] },
+      [
+        ...Array.from({ length: 101 }, (_, i) => msg({ message_id: i + 1 })),
+        msg({ message_id: 2 }),
+        msg({ message_id: 1 }),
+      ],
+      { unread: { 7: 102 } },
+      102,
+    ],
     [
       'a late acceptance after the close does not bring the chat back',
       { active: [c(7)] },

@@ -267,6 +267,8 @@ export function chatFromEvent(data: JsonMap, id: number, nowIso: string): ChatRe
     visitor_os: textOr(data, '', 'os', 'visitor_os'),
     site_id: readDigitId(data.site_id),
     site_name: textOr(data, '', 'site_name'),
+    // Kept so that a Telegram chat arriving live shows its badge as a listed one does.
+    ...(readText(data.channel) === null ? {} : { channel: readText(data.channel) }),
   };
 }
 

@@ -64,6 +64,9 @@ export const CHATBOT_SETTINGS = {
   auto_proactive_target: choice('ai'),
 } as const;
 
+/** What the web widget draws for a colour setting left empty that has no fallback of its own. */
+export const CHATBOT_EMPTY_COLORS = { close_button_color: '#AAAAAA' } as const;
+
 type Specs = typeof CHATBOT_SETTINGS;
 type Spec = Specs[keyof Specs];
 type ValueOf<S extends Spec> = S['kind'] extends 'text' | 'choice'

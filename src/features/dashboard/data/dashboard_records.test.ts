@@ -1,4 +1,4 @@
-import { onlineFigure, readOnlineCount, readSiteStats, statText } from './dashboard_records';
+import { onlineFigure, readOnlineCount, readSiteStats, statFigure, statText } from './dashboard_records';
 
 test.each<[string, unknown, Record<string, unknown>]>([
   ['under "stats"', { stats: { messages_total: 5 } }, { messages_total: 5 }],
@@ -44,4 +44,17 @@ test.each<[Record<string, unknown> | null, string]>([
   [null, '–'],
 ])('statistic shown from %p', (stats, shown) => {
   expect(statText(stats, 'messages_total', '–')).toBe(shown);
+});
+
+test.each([
+  ['7', '7', 28],
+  ['123456', '123456', 28],
+  ['1234567', '1234567', 24],
+  ['1234567890', '1234567890', 16],
+  ['12345678901', '12345678901', 16],
+  ['123456789012', '123456.8M', 18],
+  ['–', '–', 28],
+  ['a long text figure', 'a long text figure', 16],
+])('the figure %p is drawn as %p at %p px', (text, shown, size) => {
+  expect(statFigure(text)).toEqual({ text: shown, fontSize: size });
 });

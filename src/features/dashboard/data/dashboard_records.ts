@@ -1,4 +1,5 @@
 import { asMap, firstKey, shownText, type JsonMap } from '@/core/data/readers';
+import { formatUsageNumber } from '@/features/usage/data/usage_records';
 
 /**
  * The site's statistics from a stats reply: its "stats" map, else its "data"
@@ -34,4 +35,25 @@ export function onlineFigure(loadedCount: number, workspaceCount: number): numbe
 export function statText(stats: JsonMap | null, key: string, missing: string): string {
   if (stats === null) return missing;
   return shownText(stats[key]) ?? '0';
+}
+
+/** A stat card's figure at its full size, and the least size it is shrunk to. */
+const FIGURE_SIZE = { full: 28, least: 16 };
+/** Characters that fit a stat card at full size on a 360 px phone (two cards a row). */
+const FULL_SIZE_CHARS = 6;
+/** Characters that fit at the least size. */
+const LEAST_SIZE_CHARS = 11;
+
+/**
+ * A stat card's figure as drawn: longer texts in smaller type, so that the figure fits its card;
+ * a whole number too long even for that in the compact form ("12.3M").
+ */
+export function statFigure(text: string): { text: string; fontSize: number } {
+  const shown =
+    text.length > LEAST_SIZE_CHARS && /^\d+$/.test(text) ? formatUsageNumber(Number(text), true) : text;
+  const fontSize =
+    shown.length <= FULL_SIZE_CHARS
+      ? FIGURE_SIZE.full
+      : Math.max(FIGURE_SIZE.least, Math.floor((FIGURE_SIZE.full * FULL_SIZE_CHARS) / shown.length));
+  return { text: shown, fontSize };
 }

@@ -89,6 +89,12 @@ export function entryBody(type: EntryType, first: string, second: string): Entry
     : { type, title: first, content: second };
 }
 
+/** A stored entry holds what was sent: its type and both texts as the edit dialog reads them. */
+export function holdsEntry(entry: JsonMap, type: EntryType, first: string, second: string): boolean {
+  const stored = entryDialogStart(entry);
+  return stored.type === type && stored.first === first && stored.second === second;
+}
+
 /** The auto-rescan setting: on only for true, 1, "1" and "t"; null when the reply is not an object. */
 export function readAutoRescan(reply: unknown): boolean | null {
   const map = asMap(reply);

@@ -5,6 +5,7 @@ import {
   isProductActive,
   minorToText,
   productFileName,
+  invalidPriceFields,
   productImageUrl,
   readProducts,
   saveBody,
@@ -62,13 +63,29 @@ test.each([
   ['0.005', 1],
   ['-0.005', -1],
   ['', 0],
-  ['abc', 0],
-  ['1,234.50', 0],
-  ['1,2,3', 0],
-  ['Infinity', 0],
-  ['1e400', 0],
+  ['  ', 0],
+  ['abc', null],
+  ['12,5,0', null],
+  ['1,234.50', null],
+  ['1,2,3', null],
+  ['Infinity', null],
+  ['1e400', null],
 ])('the typed price %p is %p minor units', (text, minor) => {
   expect(textToMinor(text)).toBe(minor);
+});
+
+test.each([
+  ['a fixed price that is no number', { price: 'abc' }, ['price']],
+  ['a fixed price with a decimal comma', { price: '12,50' }, []],
+  ['a hidden bound that is no number', { price: '5', priceMin: 'x' }, []],
+  [
+    'variable bounds, one no number',
+    { priceType: 'variable', price: 'x', priceMin: '1', priceMax: '12,5,0' },
+    ['priceMax'],
+  ],
+  ['variable bounds left empty', { priceType: 'variable', priceMin: '', priceMax: '' }, []],
+])('%s: the fields marked are %p', (_, patch, fields) => {
+  expect(invalidPriceFields({ ...draftOf(null), ...patch })).toEqual(fields);
 });
 
 test('a typed price survives the round trip through its text', () => {

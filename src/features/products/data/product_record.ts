@@ -56,16 +56,18 @@ export function minorToText(amount: unknown): string {
 /**
  * A typed price in minor units: the number × 100, halves away from zero
  * (19.99 → 1999, 0.29 → 29). A decimal comma is read as the point the numeric
- * keypads of most languages offer ("12,50" → 1250); anything that is no number is 0.
+ * keypads of most languages offer ("12,50" → 1250); an empty field is 0, and
+ * a text that is no number (or too large to hold) is null.
  */
-export function textToMinor(text: string): number {
+export function textToMinor(text: string): number | null {
   let trimmed = text.trim();
+  if (trimmed === '') return 0;
   if (!trimmed.includes('.') && (trimmed.match(/,/g) ?? []).length === 1) trimmed = trimmed.replace(',', '.');
   const value = readNum(trimmed.startsWith('+') ? trimmed.slice(1) : trimmed);
-  if (value === null) return 0;
+  if (value === null) return null;
   const scaled = Math.round(Math.abs(value) * 100);
   const minor = value < 0 ? -scaled : scaled;
-  return Number.isSafeInteger(minor) ? minor : 0;
+  return Number.isSafeInteger(minor) ? minor : null;
 }
 
 export const PRICE_TYPES = ['fixed', 'variable'] as const;
@@ -104,15 +106,30 @@ export function draftOf(product: JsonMap | null): ProductDraft {
   };
 }
 
-/** The save body of POST and PUT alike: these ten keys in this order, every price whatever the type. */
+export type PriceField = 'price' | 'priceMin' | 'priceMax';
+
+/** The price fields the sheet shows for the draft's price type. */
+export function shownPriceFields(draft: ProductDraft): PriceField[] {
+  return draft.priceType === 'fixed' ? ['price'] : ['priceMin', 'priceMax'];
+}
+
+/** The shown price fields whose text is no number: the sheet marks them and sends nothing. */
+export function invalidPriceFields(draft: ProductDraft): PriceField[] {
+  return shownPriceFields(draft).filter((field) => textToMinor(draft[field]) === null);
+}
+
+/**
+ * The save body of POST and PUT alike: these ten keys in this order, every price whatever the
+ * type. A hidden price field that is no number counts as 0: it is not the type's price.
+ */
 export function saveBody(draft: ProductDraft) {
   return {
     name: draft.name.trim(),
     description: draft.description.trim(),
     price_type: draft.priceType,
-    price: textToMinor(draft.price),
-    price_min: textToMinor(draft.priceMin),
-    price_max: textToMinor(draft.priceMax),
+    price: textToMinor(draft.price) ?? 0,
+    price_min: textToMinor(draft.priceMin) ?? 0,
+    price_max: textToMinor(draft.priceMax) ?? 0,
     currency: draft.currency.toLowerCase(),
     product_type: draft.productType,
     is_active: draft.isActive,
@@ -121,6 +138,11 @@ export function saveBody(draft: ProductDraft) {
 }
 
 export type ProductSaveBody = ReturnType<typeof saveBody>;
+
+/** A stored product holds the body: reading it back into the sheet and saving gives the same body. */
+export function holdsProduct(product: JsonMap, body: ProductSaveBody): boolean {
+  return JSON.stringify(saveBody(draftOf(product))) === JSON.stringify(body);
+}
 
 /** The choices of a drop-down: the fixed ones, and a stored value outside them as one more, kept as it is. */
 export function choicesWith<T extends string>(fixed: readonly T[], current: string): string[] {

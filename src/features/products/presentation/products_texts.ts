@@ -5,4 +5,5 @@ export const productsTexts = {
   max: 'Max',
   uploadFirstHint: 'Save the product first, then upload image and file',
   fileTooLarge: 'File too large (max 50MB)',
+  priceNotNumber: 'Enter a number, such as 12.50',
 } as const;

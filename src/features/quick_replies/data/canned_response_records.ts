@@ -86,3 +86,8 @@ export function completeDraft(draft: QuickReplyDraft): QuickReplyDraft | null {
 export function cannedResponseBody(draft: QuickReplyDraft): JsonMap {
   return { title: draft.title, shortcut: draft.shortcut, content: draft.content, is_shared: draft.shared };
 }
+
+/** A stored reply holds the draft: the same texts and mark. */
+export function sameDraft(a: QuickReplyDraft, b: QuickReplyDraft): boolean {
+  return a.title === b.title && a.shortcut === b.shortcut && a.content === b.content && a.shared === b.shared;
+}

@@ -1,34 +1,28 @@
 /** @jest-environment node */
-import { startSim, type RunningSim } from '../../../../sim/server';
-import { ApiClient } from '@/core/network/api_client';
-import { simControls, simToken } from '@/test_support/sim_client';
+import { simPerFile } from '@/test_support/sim_client';
 
 import { fetchTeam, inviteTeamMember, updateTeamMember } from './team_api';
 import { NO_PERMISSIONS } from './team_member_records';
 
-let sim: RunningSim;
-let api: ApiClient;
-
-beforeAll(async () => {
-  sim = await startSim({ port: 0, distDir: null, quiet: true });
-});
-afterAll(() => sim.close());
-beforeEach(async () => {
+const session = simPerFile();
+beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  await simControls(sim.url).post('/__sim/reset');
-  const token = await simToken(sim);
-  api = new ApiClient({ baseURL: sim.url, getToken: async () => token });
 });
 
 const sent = (method: string, path: string) =>
-  sim.ctx.log.filter((e) => e.method === method && e.path === path).map((e) => e.body as object);
+  session.sim.ctx.log.filter((e) => e.method === method && e.path === path).map((e) => e.body as object);
 
 const FLAGS = { ...NO_PERMISSIONS, can_view_ratings: true };
 
 test('an invitation names its keys in order, with the password only when no e-mail goes out', async () => {
   const invite = { name: 'Ina', email: 'ina@x.test', siteIds: [3, 1], permissions: FLAGS, password: 'p' };
-  await inviteTeamMember(api, { ...invite, sendInvite: true });
-  await inviteTeamMember(api, { ...invite, email: 'ivo@x.test', sendInvite: false, password: '12345678' });
+  await inviteTeamMember(session.api, { ...invite, sendInvite: true });
+  await inviteTeamMember(session.api, {
+    ...invite,
+    email: 'ivo@x.test',
+    sendInvite: false,
+    password: '12345678',
+  });
   const [first, second] = sent('POST', '/api/v1/team');
   expect(Object.keys(first)).toEqual(['name', 'email', 'site_ids', 'permissions', 'send_invite']);
   expect(second).toEqual({
@@ -47,12 +41,22 @@ test('an invitation names its keys in order, with the password only when no e-ma
     password: '12345678',
   });
   expect(Object.keys((second as { permissions: object }).permissions)[0]).toBe('can_view_conversations');
-  expect((await fetchTeam(api)).map((m) => m.name)).toContain('Ina');
+  expect((await fetchTeam(session.api)).map((m) => m.name)).toContain('Ina');
 });
 
 test('an edit carries "site_ids" only when given', async () => {
-  await updateTeamMember(api, 902, { name: 'Mia', permissions: FLAGS, status: 'active', siteIds: null });
-  await updateTeamMember(api, 902, { name: 'Mia', permissions: FLAGS, status: 'disabled', siteIds: [] });
+  await updateTeamMember(session.api, 902, {
+    name: 'Mia',
+    permissions: FLAGS,
+    status: 'active',
+    siteIds: null,
+  });
+  await updateTeamMember(session.api, 902, {
+    name: 'Mia',
+    permissions: FLAGS,
+    status: 'disabled',
+    siteIds: [],
+  });
   const [first, second] = sent('PUT', '/api/v1/team/902');
   expect(Object.keys(first)).toEqual(['name', 'permissions', 'status']);
   expect(Object.keys(second)).toEqual(['name', 'permissions', 'status', 'site_ids']);

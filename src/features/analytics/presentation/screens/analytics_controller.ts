@@ -1,11 +1,9 @@
-import { AxiosError } from 'axios';
-
-import { upgradeRequiredPlan } from '@/core/data/error_text';
+import { renderedErrorText, upgradeRequiredPlan } from '@/core/data/error_text';
 import type { ApiClient } from '@/core/network/api_client';
 import { provider } from '@/core/providers/container';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { ViewState, type LoadPhase } from '@/shared/hooks/use_load';
-import { readCurrentSiteId } from '@/features/auth/providers/read_current_site_id';
+import { readCurrentSiteId } from '@/core/session/read_current_site_id';
 
 import { fetchSiteAnalytics } from '../../data/analytics_api';
 import type { AnalyticsData } from '../../data/analytics_records';
@@ -71,15 +69,9 @@ export class AnalyticsController extends ViewState<AnalyticsState> {
       if (request !== this.latest) return;
       const plan = upgradeRequiredPlan(error);
       if (plan !== null) this.set({ load: { status: 'ready' }, upgradePlan: plan });
-      else this.set({ load: { status: 'error', error: failureText(error) } });
+      else this.set({ load: { status: 'error', error: renderedErrorText(error) } });
     }
   };
-}
-
-/** The HTTP client's whole rendering of its error; the text of any other failure. */
-function failureText(error: unknown): string {
-  if (error instanceof AxiosError) return String(error);
-  return error instanceof Error ? error.message : String(error);
 }
 
 export const analyticsProvider = provider(

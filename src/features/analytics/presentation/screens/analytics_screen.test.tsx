@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { openExternalUrl } from '@/core/platform/url_launcher';
 import { AppTheme } from '@/core/theme/app_theme';
-import { httpError, renderWithContainer, ScriptedApi } from '@/test_support/widget_harness';
+import { renderWithScriptedApi } from '@/test_support/render_with_container';
+import { httpError, ScriptedApi } from '@/test_support/widget_harness';
 
 import { AnalyticsScreen } from './analytics_screen';
 
@@ -18,12 +18,7 @@ const FIGURES = {
 };
 
 const open = (api: ScriptedApi) =>
-  renderWithContainer(
-    <PaperProvider theme={AppTheme.light()}>
-      <AnalyticsScreen />
-    </PaperProvider>,
-    { api },
-  );
+  renderWithScriptedApi(<AnalyticsScreen />, { api, theme: AppTheme.light() });
 
 const periods = (api: ScriptedApi) =>
   api.callsTo('GET', PATH).map((c) => (c.query as { period: string }).period);

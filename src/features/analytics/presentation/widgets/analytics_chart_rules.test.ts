@@ -5,6 +5,7 @@ import {
   dailyLabelInterval,
   donutSlices,
   hourlyEntries,
+  nearestPoint,
   tooltipText,
 } from './analytics_chart_rules';
 
@@ -95,4 +96,28 @@ test('labels come from "label", then "name", else "?"; shares round to whole num
   ]);
   // A rest of 0 adds no grey slice.
   expect(donutSlices([...Array.from({ length: 8 }, () => ({ count: 1 })), { count: 0 }])).toHaveLength(8);
+});
+
+// Seven points from x = 56, 38 apart (56, 94, ..., 284).
+test.each([
+  [56, 0],
+  [74, 0],
+  [76, 1],
+  [200, 4],
+  [284, 6],
+  [303, 6],
+  [37, 0],
+  [36, null],
+  [304, null],
+])('x = %p is nearest to point %p', (x, index) => {
+  expect(nearestPoint(x, 7, 56, 38)).toBe(index);
+});
+
+test.each([
+  [0, 100, null],
+  [1, 56, 0],
+  [1, 80, 0],
+  [1, 81, null],
+])('a line of %p points at x = %p: %p', (count, x, index) => {
+  expect(nearestPoint(x, count, 56, 0)).toBe(index);
 });

@@ -54,6 +54,18 @@ export function weekdayEntries(list: readonly unknown[]): ChartEntry[] {
   return dailyEntries(list);
 }
 
+/**
+ * The point of a line nearest to `x`, its first point at `start` and the next ones `spacing`
+ * apart; null beyond half a spacing past either end (or 24 px for a line of one point).
+ */
+export function nearestPoint(x: number, count: number, start: number, spacing: number): number | null {
+  if (count === 0) return null;
+  const reach = count > 1 ? spacing / 2 : 24;
+  if (x < start - reach || x > start + (count - 1) * spacing + reach) return null;
+  if (count === 1) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round((x - start) / spacing)));
+}
+
 /** The tooltip of a point or bar: its label, then its value in whole numbers. */
 export function tooltipText(entry: ChartEntry): string {
   return `${entry.label}\n${Math.trunc(entry.value)}`;

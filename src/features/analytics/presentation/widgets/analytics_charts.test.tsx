@@ -45,6 +45,29 @@ test.each([
   expect(screen.queryAllByTestId('line-dot')).toHaveLength(dots);
 });
 
+test('a finger on the daily line marks the nearest day with its tooltip until it lifts', () => {
+  drawChart('daily', {
+    daily_visitors: [
+      { label: 'Mon', count: 4 },
+      { label: 'Tue', count: 9.7 },
+      { label: 'Wed', count: 2 },
+    ],
+  });
+  const surface = screen.getByTestId('line-pointer-surface');
+  // The card is 320 wide: the first day sits at 56, the others 114 apart.
+  const touch = (x: number) => ({ nativeEvent: { locationX: x, locationY: 40 } });
+  fireEvent(surface, 'responderGrant', touch(160));
+  expect(screen.getByTestId('chart-tooltip')).toHaveTextContent('Tue 9');
+  // The pointed day is drawn as the marker in place of its dot.
+  expect(screen.getAllByTestId('line-marker')).toHaveLength(1);
+  expect(screen.getAllByTestId('line-dot')).toHaveLength(2);
+  fireEvent(surface, 'responderMove', touch(300));
+  expect(screen.getByTestId('chart-tooltip')).toHaveTextContent('Wed 2');
+  fireEvent(surface, 'responderRelease', touch(300));
+  expect(screen.queryByTestId('chart-tooltip')).toBeNull();
+  expect(screen.getAllByTestId('line-dot')).toHaveLength(3);
+});
+
 test('a donut lists its slices, the rest as "...", each label on one line', () => {
   const counts = [50, 20, 10, 5, 5, 4, 2, 1, 2, 1];
   drawChart('devices', {

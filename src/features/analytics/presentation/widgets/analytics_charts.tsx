@@ -21,11 +21,13 @@ import {
   barLayout,
   dailyLabelInterval,
   hourlyEntries,
+  nearestPoint,
   tooltipText,
   weekdayEntries,
   type ChartEntry,
 } from './analytics_chart_rules';
 import type { AnalyticsColors } from './analytics_colors';
+import { LinePointerSurface } from './line_pointer';
 import { PieSection } from './pie_section';
 
 const CHART_CARD_HEIGHT = 220;
@@ -37,6 +39,11 @@ const SECTIONS = 4;
 const DOTS_UP_TO = 14;
 // Room for half a bottom label beside the first and the last day.
 const LINE_INSET = 20;
+// Where the line chart draws its plot inside its box: the top is left free for the labels above.
+const LINE_PLOT_TOP = 10;
+const DOT_SIZE = 9;
+const MARKER_SIZE = 14;
+const LINE_TOOLTIP_WIDTH = 80;
 
 /** The card around one chart: its width is measured so the chart fills it. */
 export function ChartCard({
@@ -158,6 +165,19 @@ function Tooltip({
   );
 }
 
+/** A day's dot on the line, or the larger marker of the day pointed at. */
+function LinePoint({ colors, marked = false }: { colors: AnalyticsColors; marked?: boolean }) {
+  return (
+    <View
+      testID={marked ? 'line-marker' : 'line-dot'}
+      style={[
+        marked ? styles.marker : styles.dot,
+        { backgroundColor: colors.dailyLine, borderColor: colors.cardBackground },
+      ]}
+    />
+  );
+}
+
 function DailyVisitorsChart({
   list,
   colors,
@@ -168,40 +188,54 @@ function DailyVisitorsChart({
   width: number;
 }) {
   const entries = useMemo(() => dailyEntries(list), [list]);
+  const [pointed, setPointed] = useState<number | null>(null);
   const plotWidth = width - Y_LABEL_WIDTH;
   const every = dailyLabelInterval(entries.length);
   const withDots = entries.length <= DOTS_UP_TO;
   const spacing = entries.length > 1 ? (plotWidth - 2 * LINE_INSET) / (entries.length - 1) : 0;
   const labelColor = colors.axisLabel;
-  const data = useMemo<lineDataItem[]>(
-    () =>
-      entries.map((entry, i) => ({
-        value: entry.value,
-        // A label is wider than the gap between two days: it is centred on its point.
-        labelComponent:
-          i % every === 0
-            ? () => <AxisLabel text={entry.label} slot={spacing} color={labelColor} />
-            : undefined,
-      })),
-    [entries, every, spacing, labelColor],
-  );
-  const dot = useCallback(
-    () => (
-      <View
-        testID="line-dot"
-        style={[styles.dot, { backgroundColor: colors.dailyLine, borderColor: colors.cardBackground }]}
-      />
-    ),
-    [colors.dailyLine, colors.cardBackground],
-  );
+  const values = entries.map((e) => e.value);
+  const top = axisTop(values);
+  const data = useMemo<lineDataItem[]>(() => {
+    const dot = () => <LinePoint colors={colors} />;
+    const marker = () => <LinePoint colors={colors} marked />;
+    return entries.map((entry, i) => ({
+      value: entry.value,
+      // A label is wider than the gap between two days: it is centred on its point.
+      labelComponent:
+        i % every === 0
+          ? () => <AxisLabel text={entry.label} slot={spacing} color={labelColor} />
+          : undefined,
+      // The chart draws the pointed point itself, so the marker sits exactly on the line.
+      ...(i === pointed
+        ? { customDataPoint: marker, dataPointWidth: MARKER_SIZE, dataPointHeight: MARKER_SIZE }
+        : withDots
+          ? { customDataPoint: dot }
+          : { hideDataPoint: true }),
+    }));
+  }, [entries, every, spacing, labelColor, pointed, withDots, colors]);
   if (entries.length === 0) return null;
+  const firstX = Y_LABEL_WIDTH + LINE_INSET;
+  const entry = pointed === null ? null : entries[pointed];
+  let tooltip: ReactNode = null;
+  if (entry && pointed !== null) {
+    const x = firstX + pointed * spacing;
+    const y = LINE_PLOT_TOP + PLOT_HEIGHT * (1 - entry.value / top);
+    const above = y - MARKER_SIZE / 2 - 4 - TOOLTIP_HEIGHT;
+    const left = Math.min(width - LINE_TOOLTIP_WIDTH, Math.max(0, x - LINE_TOOLTIP_WIDTH / 2));
+    tooltip = (
+      <View
+        pointerEvents="none"
+        style={[styles.lineTooltip, { left, top: above >= 0 ? above : y + MARKER_SIZE / 2 + 4 }]}
+      >
+        <Tooltip entry={entry} colors={colors} />
+      </View>
+    );
+  }
   return (
     <View testID="daily-line">
       <LineChart
-        {...axisProps(
-          colors,
-          entries.map((e) => e.value),
-        )}
+        {...axisProps(colors, values)}
         data={data}
         width={plotWidth}
         spacing={spacing}
@@ -217,20 +251,14 @@ function DailyVisitorsChart({
         endFillColor={colors.dailyArea}
         startOpacity={1}
         endOpacity={1}
-        hideDataPoints={!withDots}
-        customDataPoint={withDots ? dot : undefined}
-        pointerConfig={{
-          pointerStripColor: colors.grid,
-          pointerColor: colors.dailyLine,
-          radius: 4,
-          pointerLabelWidth: 80,
-          pointerLabelHeight: 40,
-          autoAdjustPointerLabelPosition: true,
-          pointerLabelComponent: (_items: unknown, _secondary: unknown, index: number) => (
-            <Tooltip entry={entries[index] ?? { label: '', value: 0 }} colors={colors} />
-          ),
-        }}
+        dataPointsWidth={DOT_SIZE}
+        dataPointsHeight={DOT_SIZE}
       />
+      <LinePointerSurface
+        pointAt={(x) => nearestPoint(x, entries.length, firstX, spacing)}
+        onPoint={setPointed}
+      />
+      {tooltip}
     </View>
   );
 }
@@ -307,7 +335,9 @@ const styles = StyleSheet.create({
   axisLabel: { width: AXIS_LABEL_WIDTH, marginTop: 8 },
   axisLabelText: { fontSize: 10, textAlign: 'center' },
   barInner: { flex: 1 },
-  dot: { width: 9, height: 9, borderRadius: 4.5, borderWidth: 1.5 },
+  dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, borderWidth: 1.5 },
+  marker: { width: MARKER_SIZE, height: MARKER_SIZE, borderRadius: MARKER_SIZE / 2, borderWidth: 2.5 },
+  lineTooltip: { position: 'absolute', width: LINE_TOOLTIP_WIDTH, alignItems: 'center' },
   tooltip: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 6, alignSelf: 'center' },
   tooltipBelow: { transform: [{ translateY: TOOLTIP_HEIGHT + 4 }] },
   tooltipText: { fontSize: 12, fontWeight: '600', textAlign: 'center' },

@@ -5,7 +5,7 @@ import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 import { PRODUCT_NAME } from '@/core/constants/app_constants';
 import { AppColors } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
-import { TextField } from '@/shared/widgets/text_field';
+import { decorativeFieldIcon, TextField } from '@/shared/widgets/text_field';
 
 // The signed-out screens share these pieces: sign-in, registration, password reset.
 
@@ -62,7 +62,7 @@ export function AuthTextField({ icon, style, ref, ...rest }: FieldProps) {
       ref={ref}
       mode="outlined"
       style={[styles.field, style]}
-      left={<TextField.Icon icon={icon} />}
+      left={decorativeFieldIcon(icon)}
       {...rest}
     />
   );

@@ -1,18 +1,19 @@
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { ActivityIndicator, Button, Dialog, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
 import { plainErrorText } from '@/core/data/error_text';
 import type { JsonMap } from '@/core/data/readers';
 import { formatAgoOrDate } from '@/core/data/time_ago';
 import { useL10n } from '@/core/l10n/l10n';
+import { AppDialog } from '@/core/platform/app_dialog';
 import { useContainer } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { readCurrentSiteId } from '@/features/auth/providers/read_current_site_id';
+import { readCurrentSiteId } from '@/core/session/read_current_site_id';
 import { setVisitorBlocked } from '@/features/chat/data/chat_api';
 import { useAlive } from '@/shared/hooks/use_alive';
 import { useLoad } from '@/shared/hooks/use_load';
@@ -69,12 +70,12 @@ export function BlockedScreen() {
     (entry: JsonMap) => {
       const name = unblockTarget(entry, blockedTexts.thisVisitor);
       showAppDialog(container, (handle) => (
-        <Dialog visible onDismiss={handle.close} testID="unblock-dialog">
-          <Dialog.Title>{t.blockedUnblockOperator}</Dialog.Title>
-          <Dialog.Content>
+        <AppDialog visible onDismiss={handle.close} testID="unblock-dialog">
+          <AppDialog.Title>{t.blockedUnblockOperator}</AppDialog.Title>
+          <AppDialog.Content>
             <Text testID="unblock-question">{t.blockedConfirmUnblock(name)}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
+          </AppDialog.Content>
+          <AppDialog.Actions>
             <Button onPress={handle.close} testID="unblock-cancel">
               {t.commonCancel}
             </Button>
@@ -88,8 +89,8 @@ export function BlockedScreen() {
             >
               {t.blockedUnblockOperator}
             </Button>
-          </Dialog.Actions>
-        </Dialog>
+          </AppDialog.Actions>
+        </AppDialog>
       ));
     },
     [container, t, unblock],

@@ -8,7 +8,9 @@ import { useL10n } from '@/core/l10n/l10n';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
 import { useAppTheme } from '@/core/theme/app_theme';
+import { wrapAnywhere } from '@/core/theme/text_wrap';
 import { blockedAvatarLetter, readBlockedCard } from '@/features/blocked/data/blocked_records';
+import { useSwipeTapGuard } from '@/shared/hooks/use_swipe_tap_guard';
 
 const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
@@ -28,10 +30,17 @@ export const BlockedVisitorCard = memo(function BlockedVisitorCard({
   const theme = useAppTheme();
   const dark = theme.dark;
   const swipeable = useRef<SwipeableMethods>(null);
+  const tapGuard = useSwipeTapGuard({
+    onSwipeableWillOpen: () => {
+      // The swipe only asks; the card goes back whatever the answer.
+      swipeable.current?.close();
+      onUnblock(entry);
+    },
+  });
   const card = readBlockedCard(entry);
   const name = card.name ?? t.commonVisitor;
   const roles = colorRoles(dark);
-  const grey = roles.secondaryText;
+  const grey = roles.greyText;
   const green = roles.online;
 
   const swipeBackground = () => (
@@ -52,12 +61,8 @@ export const BlockedVisitorCard = memo(function BlockedVisitorCard({
         rightThreshold={60}
         friction={1.5}
         overshootRight={false}
-        onSwipeableWillOpen={() => {
-          // The swipe only asks; the card goes back whatever the answer.
-          swipeable.current?.close();
-          onUnblock(entry);
-        }}
         childrenContainerStyle={[styles.card, { backgroundColor: theme.colors.surface }]}
+        {...tapGuard.swipeable}
       >
         <View style={styles.avatar}>
           <View style={[styles.circle, { backgroundColor: withOpacity(AppColors.errorRed, 0.12) }]}>
@@ -79,7 +84,7 @@ export const BlockedVisitorCard = memo(function BlockedVisitorCard({
               {name}
             </Text>
             {card.blockedAt !== null ? (
-              <Text style={[styles.small, { color: roles.mutedText }]}>{formatDate(card.blockedAt)}</Text>
+              <Text style={[styles.small, { color: grey }]}>{formatDate(card.blockedAt)}</Text>
             ) : null}
           </View>
           {card.ip !== null ? (
@@ -99,7 +104,7 @@ export const BlockedVisitorCard = memo(function BlockedVisitorCard({
             </View>
           ) : null}
           {card.blockedBy !== null ? (
-            <Text style={[styles.small, { color: grey }]} testID="blocked-by">
+            <Text style={[styles.small, styles.by, { color: grey }]} testID="blocked-by">
               {`${card.blockedBy.byAi ? t.blockedByAi : t.blockedByOperator}: ${card.blockedBy.raw}`}
             </Text>
           ) : null}
@@ -113,7 +118,7 @@ export const BlockedVisitorCard = memo(function BlockedVisitorCard({
             size={20}
             style={styles.unlock}
             accessibilityLabel={t.blockedUnblockOperator}
-            onPress={() => onUnblock(entry)}
+            {...tapGuard.press({ onPress: () => onUnblock(entry) })}
           />
         </Tooltip>
       </ReanimatedSwipeable>
@@ -150,8 +155,9 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { flex: 1, fontSize: 15, fontWeight: '600' },
   small: { fontSize: 12 },
-  ip: { fontSize: 13, fontFamily: MONOSPACE },
+  by: wrapAnywhere,
+  ip: { flex: 1, fontSize: 13, fontFamily: MONOSPACE, ...wrapAnywhere },
   reason: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, borderRadius: 8, padding: 8 },
-  reasonText: { flex: 1, fontSize: 13 },
+  reasonText: { flex: 1, fontSize: 13, ...wrapAnywhere },
   unlock: { margin: 0, minWidth: 36, minHeight: 36 },
 });

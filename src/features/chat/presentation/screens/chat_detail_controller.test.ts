@@ -3,7 +3,16 @@ import { WsEventType } from '@/core/websocket/ws_event';
 
 import { httpError } from '@/test_support/widget_harness';
 
-import { CANNED, CONV, DETAILS, MESSAGES, event, flush, setup, started } from './chat_detail_fixture';
+import {
+  CANNED,
+  CONV,
+  DETAILS,
+  MESSAGES,
+  event,
+  flush,
+  setup,
+  started,
+} from '@/test_support/chat_detail_fixture';
 
 afterEach(() => {
   jest.useRealTimers();

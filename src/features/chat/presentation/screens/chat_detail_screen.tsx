@@ -28,7 +28,6 @@ import { pickImage } from '@/core/media/image_pick';
 import { activeConversationProvider } from '@/core/notifications/active_conversation';
 import { useContainer, useRead } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
-import { routerProvider } from '@/core/router/app_router';
 import { AppColors } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
 import { wsServiceProvider } from '@/core/websocket/ws_providers';
@@ -46,10 +45,11 @@ import { keptRepliesProvider } from '@/features/chat/providers/kept_replies';
 import { ChatAppBar } from '@/features/chat/presentation/widgets/chat_app_bar';
 import { CloseChatDialog } from '@/features/chat/presentation/widgets/close_chat_dialog';
 import { Composer } from '@/features/chat/presentation/widgets/composer';
+import { useBackNavigation } from '@/shared/hooks/use_back_navigation';
+import { useBottomClearance } from '@/shared/hooks/use_bottom_clearance';
 import { ImageZoom } from '@/shared/widgets/image_zoom';
 import { ListCell } from '@/shared/widgets/list_cell';
 import { MessageBubble } from '@/features/chat/presentation/widgets/message_bubble';
-import { useKeyboardHeight } from '@/shared/widgets/modal_sheet';
 import { NoticeBar, type Notice } from '@/shared/widgets/notice_bar';
 import { showSnackBar } from '@/shared/widgets/overlay_host';
 import { ProductPicker } from '@/features/chat/presentation/widgets/product_picker';
@@ -71,6 +71,7 @@ import { isRunning, type ChatDetailView } from './chat_detail_view';
 
 const IMAGE_MAX_SIZE = 1920;
 const ANIMATED_SCROLL_LIMIT = 2000;
+const CLOSED_FOOTER_PADDING = 16;
 
 type Panel =
   { kind: 'transfer' } | { kind: 'product'; siteId: number } | { kind: 'visitor'; detailsAllowed: boolean };
@@ -88,7 +89,6 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
   const texts = useL10n();
   const theme = useTheme();
   const isDark = theme.dark;
-  const router = useRead(routerProvider);
   const api = useRead(apiClientProvider);
   const activeConversation = useRead(activeConversationProvider);
   const auth = useRead(authProvider);
@@ -96,8 +96,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
   const chatList = useRead(chatListProvider);
   const keptReplies = useRead(keptRepliesProvider);
   const container = useContainer();
-  // The window does not resize for the keyboard; the body is inset by its height instead.
-  const keyboardInset = useKeyboardHeight();
+  const bottomClearance = useBottomClearance();
 
   const textsRef = useRef(texts);
   useEffect(() => {
@@ -156,10 +155,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
 
   const view = useControllerView(controller);
 
-  const goBack = useCallback(() => {
-    if (router.canPop()) router.pop();
-    else router.go('/chats');
-  }, [router]);
+  const goBack = useBackNavigation('/chats');
 
   const showVisitorInfo = useCallback(
     // Whether details may be shown is read once, when the card opens.
@@ -254,7 +250,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
         onClose={askClose}
       />
 
-      <View style={[styles.body, { paddingBottom: keyboardInset }]}>
+      <View style={styles.body}>
         {view.showAcceptedBanner ? (
           <View style={[styles.banner, styles.acceptedBanner]} testID="accepted-banner">
             <MaterialIcons name="check" size={18} color={AppColors.white} />
@@ -329,7 +325,10 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
         ) : null}
 
         {view.isClosed ? (
-          <View style={styles.closedFooter} testID="closed-footer">
+          <View
+            style={[styles.closedFooter, { paddingBottom: CLOSED_FOOTER_PADDING + bottomClearance }]}
+            testID="closed-footer"
+          >
             <Text style={styles.closedFooterText}>{texts.chatClosed}</Text>
           </View>
         ) : (
@@ -429,7 +428,7 @@ const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { marginTop: 8, color: AppColors.hint },
   errorText: { marginVertical: 12, textAlign: 'center' },
-  closedFooter: { padding: 16, alignItems: 'center' },
+  closedFooter: { padding: CLOSED_FOOTER_PADDING, alignItems: 'center' },
   closedFooterText: { color: AppColors.hint },
   acceptedBanner: { backgroundColor: AppColors.acceptedBanner },
   onColor: { color: AppColors.white },

@@ -126,6 +126,12 @@ describe('ChatListScreen', () => {
     const pending = Array.from({ length: 100 }, (_, i) => chat(i + 1));
     const { container, workspace } = setUp({ pendingChats: pending, activeChats: [chat(500)] }, { tab: 2 });
     expect(screen.getByTestId('chat-tab-active').props.accessibilityState).toMatchObject({ selected: true });
+    // The icon-only tabs are told apart by their names.
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'Visitors',
+      'Pending',
+      'Active',
+    ]);
     expect(container.read(chatInitialTabProvider).state).toBe(0);
     expect(workspace.loadChats).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('chat-tab-badge-pending')).toHaveTextContent('99+');

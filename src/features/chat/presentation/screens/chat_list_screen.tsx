@@ -111,18 +111,21 @@ export function ChatListScreen() {
     {
       route: 'visitors',
       icon: 'eye-outline',
+      label: t.analyticsVisitors,
       count: workspace.onlineVisitors.length,
       badge: colors.visitorsBadge,
     },
     {
       route: 'pending',
       icon: 'timer-outline',
+      label: t.chatTabPending,
       count: workspace.pendingChats.length,
       badge: colors.waitingBadge,
     },
     {
       route: 'active',
       icon: 'chat-outline',
+      label: t.chatTabActive,
       count: workspace.activeChats.length,
       badge: theme.colors.primary,
     },

@@ -2,7 +2,7 @@ import { AxiosError } from 'axios';
 
 import { httpError } from '@/test_support/widget_harness';
 
-import { CONV, DETAILS, started } from './chat_detail_fixture';
+import { CONV, DETAILS, started } from '@/test_support/chat_detail_fixture';
 
 afterEach(() => {
   jest.useRealTimers();

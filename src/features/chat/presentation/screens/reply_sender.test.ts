@@ -8,7 +8,7 @@ import { KeptReplies } from '@/features/chat/providers/kept_replies';
 
 import { httpError } from '@/test_support/widget_harness';
 
-import { CONV, MESSAGES, event, flush, setup, started } from './chat_detail_fixture';
+import { CONV, MESSAGES, event, flush, setup, started } from '@/test_support/chat_detail_fixture';
 import { imageSendErrorText } from './reply_sender';
 
 afterEach(() => {

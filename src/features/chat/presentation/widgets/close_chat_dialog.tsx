@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { Text } from 'react-native';
-import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
+import { Button, Portal, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/core/l10n/l10n';
+import { AppDialog } from '@/core/platform/app_dialog';
 import { AppColors } from '@/core/theme/app_colors';
 
 /** The question before a conversation is closed. */
@@ -19,12 +20,12 @@ export const CloseChatDialog = memo(function CloseChatDialog({
   const theme = useTheme();
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onCancel} testID="close-dialog">
-        <Dialog.Title>{texts.chatCloseBtn}</Dialog.Title>
-        <Dialog.Content>
+      <AppDialog visible={visible} onDismiss={onCancel} testID="close-dialog">
+        <AppDialog.Title>{texts.chatCloseBtn}</AppDialog.Title>
+        <AppDialog.Content>
           <Text style={{ color: theme.colors.onSurface }}>{`${texts.chatCloseBtn}?`}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
+        </AppDialog.Content>
+        <AppDialog.Actions>
           <Button onPress={onCancel} testID="close-dialog-cancel">
             {texts.commonCancel}
           </Button>
@@ -37,8 +38,8 @@ export const CloseChatDialog = memo(function CloseChatDialog({
           >
             {texts.chatCloseBtn}
           </Button>
-        </Dialog.Actions>
-      </Dialog>
+        </AppDialog.Actions>
+      </AppDialog>
     </Portal>
   );
 });

@@ -16,6 +16,7 @@ import { useL10n } from '@/core/l10n/l10n';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { componentTheme } from '@/core/theme/app_theme';
 import { colorRoles } from '@/core/theme/color_roles';
+import { useBottomClearance } from '@/shared/hooks/use_bottom_clearance';
 import { NO_FOCUS_RING } from '@/shared/widgets/text_field';
 
 const LINE_HEIGHT = 20;
@@ -23,6 +24,7 @@ const VERTICAL_PADDING = 10;
 const MIN_HEIGHT = LINE_HEIGHT + VERTICAL_PADDING * 2;
 const MAX_HEIGHT = LINE_HEIGHT * 5 + VERTICAL_PADDING * 2;
 const INPUT_PADDING = 14;
+const AREA_PADDING = 8;
 
 export function TabChip({
   label,
@@ -84,6 +86,7 @@ const ComposerView = forwardRef<TextInput, ComposerProps>(function Composer(
 ) {
   const texts = useL10n();
   const theme = useTheme();
+  const bottomClearance = useBottomClearance();
   const [height, setHeight] = useState(MIN_HEIGHT);
   const [focused, setFocused] = useState(false);
   const onContentSizeChange = useCallback(
@@ -108,8 +111,14 @@ const ComposerView = forwardRef<TextInput, ComposerProps>(function Composer(
     <View
       style={[
         styles.area,
-        { backgroundColor: theme.colors.surface, borderTopColor: theme.colors.outlineVariant },
+        {
+          backgroundColor: theme.colors.surface,
+          borderTopColor: theme.colors.outlineVariant,
+          // The area's surface reaches under the navigation bar; its controls stay above it and the keyboard.
+          paddingBottom: AREA_PADDING + bottomClearance,
+        },
       ]}
+      testID="composer"
     >
       <View style={styles.modeRow}>
         <TabChip
@@ -201,7 +210,7 @@ export const Composer = memo(ComposerView);
 
 const styles = StyleSheet.create({
   modeLabel: { fontSize: 13 },
-  area: { paddingHorizontal: 8, paddingBottom: 8, borderTopWidth: StyleSheet.hairlineWidth },
+  area: { paddingHorizontal: AREA_PADDING, borderTopWidth: StyleSheet.hairlineWidth },
   modeRow: { flexDirection: 'row', alignItems: 'center', paddingTop: 4 },
   chip: { paddingHorizontal: 12, paddingVertical: 5, borderRadius: 16, borderWidth: 1, marginRight: 6 },
   chipIdle: { borderColor: 'transparent' },

@@ -9,6 +9,7 @@ import { readText } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { colorRoles, type BubbleKind } from '@/core/theme/color_roles';
+import { wrapAnywhere } from '@/core/theme/text_wrap';
 import { messageSender, sendStateOf, type MessageRecord } from '@/features/chat/data/conversation_records';
 import { localizeSystemMessage } from '@/features/chat/data/system_messages';
 
@@ -240,10 +241,10 @@ const styles = StyleSheet.create({
   itemLeft: { alignItems: 'flex-start' },
   itemRight: { alignItems: 'flex-end' },
   bubble: { paddingHorizontal: 12, paddingVertical: 8, alignItems: 'flex-start' },
-  text: { fontSize: 14, lineHeight: 14 * 1.4 },
+  text: { fontSize: 14, lineHeight: 14 * 1.4, ...wrapAnywhere },
   translationBox: { marginTop: 4, paddingTop: 4, borderTopWidth: 1, alignSelf: 'stretch' },
   translationRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  translation: { fontSize: 12, fontStyle: 'italic', lineHeight: 12 * 1.3 },
+  translation: { fontSize: 12, fontStyle: 'italic', lineHeight: 12 * 1.3, ...wrapAnywhere },
   translationWithIcon: { marginLeft: 4, flexShrink: 1 },
   markerRow: { flexDirection: 'row', alignItems: 'center' },
   marker: { fontStyle: 'italic', fontSize: 14, marginLeft: 4 },
@@ -264,5 +265,5 @@ const styles = StyleSheet.create({
   unsentText: { fontSize: 11, marginLeft: 3 },
   systemRow: { alignItems: 'center', marginBottom: 6, paddingHorizontal: 24 },
   systemPill: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 6 },
-  systemText: { fontSize: 12, fontWeight: '500', textAlign: 'center' },
+  systemText: { fontSize: 12, fontWeight: '500', textAlign: 'center', ...wrapAnywhere },
 });

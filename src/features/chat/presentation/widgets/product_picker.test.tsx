@@ -1,14 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ProductPicker } from './product_picker';
-import { httpError, renderWithContainer, ScriptedApi } from '@/test_support/widget_harness';
+import { renderWithScriptedApi } from '@/test_support/render_with_container';
+import { httpError, ScriptedApi } from '@/test_support/widget_harness';
 
 const PRODUCTS = '/api/v1/sites/3/products';
 
 async function open(reply: unknown) {
   const api = new ScriptedApi().on('GET', PRODUCTS, reply);
   const props = { onDismiss: jest.fn(), onOffered: jest.fn() };
-  await renderWithContainer(<ProductPicker siteId={3} isDark={false} {...props} />, { api });
+  await renderWithScriptedApi(<ProductPicker siteId={3} isDark={false} {...props} />, { api });
   return { ...props, api };
 }
 

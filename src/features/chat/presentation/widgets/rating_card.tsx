@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatHm, parseIsoTime } from '@/core/data/local_time';
 import { readText, type JsonMap } from '@/core/data/readers';
-import { AppColors, withOpacity } from '@/core/theme/app_colors';
+import { AppColors, AppShadows, withOpacity } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
 import {
   ratedParty,
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 14,
     alignItems: 'center',
-    boxShadow: '0px 1px 4px rgba(0,0,0,0.05)',
+    boxShadow: AppShadows.card,
   },
   face: {
     width: 48,

@@ -1,14 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { TransferDialog } from './transfer_dialog';
-import { httpError, renderWithContainer, ScriptedApi } from '@/test_support/widget_harness';
+import { renderWithScriptedApi } from '@/test_support/render_with_container';
+import { httpError, ScriptedApi } from '@/test_support/widget_harness';
 
 const OPERATORS = '/api/v1/operator/operators';
 const TRANSFER = '/api/v1/operator/transfer/7';
 
 async function open(api: ScriptedApi, auth = {}) {
   const props = { onDismiss: jest.fn(), onTransferred: jest.fn(), onNotice: jest.fn() };
-  await renderWithContainer(<TransferDialog conversationId={7} isDark={false} {...props} />, { api, auth });
+  await renderWithScriptedApi(<TransferDialog conversationId={7} isDark={false} {...props} />, { api, auth });
   return props;
 }
 

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, RadioButton, Text } from 'react-native-paper';
+import { Button, Portal, RadioButton, Text } from 'react-native-paper';
 
 import { NO_ANSWER_TEXT, errorText, isNoAnswer } from '@/core/data/error_text';
 import { readId, readText, sameId, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
+import { AppDialog } from '@/core/platform/app_dialog';
 import { useRead } from '@/core/providers/container_context';
 import { AppColors } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
@@ -97,9 +98,9 @@ export function TransferDialog({
 
   return (
     <Portal>
-      <Dialog visible onDismiss={onDismiss} testID="transfer-dialog">
-        <Dialog.Title>{l10n.chatTransferTitle}</Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
+      <AppDialog visible onDismiss={onDismiss} testID="transfer-dialog">
+        <AppDialog.Title>{l10n.chatTransferTitle}</AppDialog.Title>
+        <AppDialog.ScrollArea style={styles.scrollArea}>
           <FlatList
             data={operators}
             keyExtractor={(o, i) => `${readText(o.id) ?? ''}#${i}`}
@@ -145,8 +146,8 @@ export function TransferDialog({
               );
             }}
           />
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
+        </AppDialog.ScrollArea>
+        <AppDialog.Actions>
           <Button onPress={onDismiss} testID="transfer-cancel">
             {l10n.commonCancel}
           </Button>
@@ -158,8 +159,8 @@ export function TransferDialog({
           >
             {l10n.chatTransferBtn}
           </Button>
-        </Dialog.Actions>
-      </Dialog>
+        </AppDialog.Actions>
+      </AppDialog>
     </Portal>
   );
 }

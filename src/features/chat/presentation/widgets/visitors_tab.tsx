@@ -1,21 +1,12 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
-import {
-  Button,
-  Dialog,
-  Divider,
-  HelperText,
-  Icon,
-  IconButton,
-  Text,
-  Tooltip,
-  useTheme,
-} from 'react-native-paper';
+import { Button, Divider, HelperText, Icon, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import type { JsonMap } from '@/core/data/readers';
 import { faviconUrl } from '@/core/data/service_image_urls';
 import type { ApiClient } from '@/core/network/api_client';
 import { useL10n, type AppLocalizations } from '@/core/l10n/l10n';
+import { AppDialog } from '@/core/platform/app_dialog';
 import type { Container } from '@/core/providers/container';
 import { useContainer, useSelect, useWatch } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
@@ -40,6 +31,7 @@ import { showAppDialog, showSnackBar, type DialogHandle } from '@/shared/widgets
 
 import { ListEmpty } from '@/shared/widgets/list_empty';
 import { TextField } from '@/shared/widgets/text_field';
+import { KeyboardDialog } from '@/shared/widgets/keyboard_dialog';
 
 import { TabLoadError } from './chat_list/tab_load_error';
 
@@ -297,15 +289,15 @@ const _ProactiveDialog = memo(function ProactiveDialog(props: {
   };
 
   return (
-    <Dialog
+    <KeyboardDialog
       visible
       onDismiss={dismiss}
       dismissable={!sending}
       dismissableBackButton={!sending}
       testID="proactive-dialog"
     >
-      <Dialog.Title>{t.chatProactiveTitle}</Dialog.Title>
-      <Dialog.Content>
+      <AppDialog.Title>{t.chatProactiveTitle}</AppDialog.Title>
+      <AppDialog.Content>
         <TextField
           testID="proactive-message"
           mode="outlined"
@@ -327,16 +319,16 @@ const _ProactiveDialog = memo(function ProactiveDialog(props: {
             {t.chatProactivePlaceholder}
           </HelperText>
         ) : null}
-      </Dialog.Content>
-      <Dialog.Actions>
+      </AppDialog.Content>
+      <AppDialog.Actions>
         <Button testID="proactive-cancel" disabled={sending} onPress={dismiss}>
           {t.commonCancel}
         </Button>
         <Button testID="proactive-send" mode="contained" disabled={sending} loading={sending} onPress={send}>
           {sending ? '' : t.commonSend}
         </Button>
-      </Dialog.Actions>
-    </Dialog>
+      </AppDialog.Actions>
+    </KeyboardDialog>
   );
 });
 

@@ -6,7 +6,7 @@ import { useL10n, type AppLocalizations } from '@/core/l10n/l10n';
 import type { Container } from '@/core/providers/container';
 import { useContainer } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
-import { readCurrentSiteId } from '@/features/auth/providers/read_current_site_id';
+import { readCurrentSiteId } from '@/core/session/read_current_site_id';
 import { useLatest } from '@/shared/hooks/use_latest';
 import { LoadErrorView } from '@/shared/widgets/load_error_view';
 import { showAppDialog, showSnackBar } from '@/shared/widgets/overlay_host';

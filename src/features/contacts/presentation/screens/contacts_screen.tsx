@@ -7,7 +7,7 @@ import { useL10n } from '@/core/l10n/l10n';
 import { useContainer, useRead } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { routerProvider } from '@/core/router/app_router';
-import { readCurrentSiteId } from '@/features/auth/providers/read_current_site_id';
+import { readCurrentSiteId } from '@/core/session/read_current_site_id';
 import { useVisitorDetailsAllowed } from '@/features/chat/providers/use_visitor_details_allowed';
 import { conversationRowId } from '@/features/dialogs/data/dialog_records';
 import { usePagedList } from '@/shared/hooks/use_paged_list';

@@ -50,7 +50,11 @@ export const ContactTile = memo(function ContactTile({
             </Text>
           ) : null}
           <View style={styles.spacer} />
-          {ago !== '' ? <Text style={[styles.ago, { color: roles.secondaryText }]}>{ago}</Text> : null}
+          {ago !== '' ? (
+            <Text testID="contact-ago" numberOfLines={1} style={[styles.ago, { color: roles.greyText }]}>
+              {ago}
+            </Text>
+          ) : null}
         </View>
         <View style={styles.line}>
           <Text
@@ -59,7 +63,7 @@ export const ContactTile = memo(function ContactTile({
             style={[
               styles.reach,
               {
-                color: row.email !== '' ? roles.secondaryText : roles.mutedText,
+                color: row.email !== '' ? roles.greyText : roles.mutedText,
               },
             ]}
           >
@@ -93,7 +97,8 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, fontWeight: '500', flexShrink: 1 },
   flag: { fontSize: 14, marginLeft: 6 },
   spacer: { flex: 1, minWidth: 8 },
-  ago: { fontSize: 12 },
+  // The time stays on one line; a long name gives way.
+  ago: { fontSize: 12, flexShrink: 0 },
   reach: { fontSize: 13, flexShrink: 1, marginTop: 3 },
   badge: {
     flexDirection: 'row',

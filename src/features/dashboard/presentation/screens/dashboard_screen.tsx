@@ -9,7 +9,7 @@ import { apiClientProvider, chatInitialTabProvider } from '@/core/providers/core
 import { routerProvider } from '@/core/router/app_router';
 import { AppColors } from '@/core/theme/app_colors';
 import { useColorRoles } from '@/core/theme/app_theme';
-import { readCurrentSiteId } from '@/features/auth/providers/read_current_site_id';
+import { readCurrentSiteId } from '@/core/session/read_current_site_id';
 import { chatListProvider } from '@/features/chat/providers/chat_list_provider';
 import { useLatest } from '@/shared/hooks/use_latest';
 import { LoadErrorView } from '@/shared/widgets/load_error_view';

@@ -3,6 +3,8 @@ import { Icon, Text } from 'react-native-paper';
 
 import { useColorRoles } from '@/core/theme/app_theme';
 
+import { statFigure } from '../../data/dashboard_records';
+
 /** One figure of the dashboard with its icon and label; with `onPress` a shortcut (with its ripple). */
 export function StatCard({
   icon,
@@ -20,11 +22,16 @@ export function StatCard({
   testID: string;
 }) {
   const roles = useColorRoles();
+  const figure = statFigure(value);
   const content = (
     <>
       <Icon source={icon} size={24} color={color} />
-      <Text testID={`${testID}-value`} style={[styles.value, { color: roles.text }]} numberOfLines={1}>
-        {value}
+      <Text
+        testID={`${testID}-value`}
+        style={[styles.value, { color: roles.text, fontSize: figure.fontSize }]}
+        numberOfLines={1}
+      >
+        {figure.text}
       </Text>
       <Text style={[styles.label, { color: roles.secondaryText }]} numberOfLines={1}>
         {label}
@@ -61,6 +68,6 @@ export function StatCard({
 const styles = StyleSheet.create({
   card: { flex: 1, borderRadius: 10, borderWidth: 1, overflow: 'hidden' },
   inner: { padding: 16 },
-  value: { fontSize: 28, fontWeight: '700', marginTop: 8 },
+  value: { fontWeight: '700', marginTop: 8, lineHeight: 34 },
   label: { fontSize: 13, marginTop: 2 },
 });

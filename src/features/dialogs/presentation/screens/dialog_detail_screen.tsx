@@ -1,15 +1,16 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, Appbar, Icon, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL10n } from '@/core/l10n/l10n';
 import { colorRoles } from '@/core/theme/color_roles';
-import { useContainer, useRead } from '@/core/providers/container_context';
+import { useContainer } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
-import { routerProvider } from '@/core/router/app_router';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { isRatingRecord } from '@/features/chat/data/conversation_records';
 import { useVisitorDetailsAllowed } from '@/features/chat/providers/use_visitor_details_allowed';
+import { useBackNavigation } from '@/shared/hooks/use_back_navigation';
 import { useLoad } from '@/shared/hooks/use_load';
 import { LoadErrorView } from '@/shared/widgets/load_error_view';
 import { NothingFoundView } from '@/shared/widgets/nothing_found_view';
@@ -30,7 +31,6 @@ export function DialogDetailScreen({ conversationId }: { conversationId: number 
   const theme = useAppTheme();
   const dark = theme.dark;
   const container = useContainer();
-  const router = useRead(routerProvider);
   const showCountry = useVisitorDetailsAllowed();
 
   const transcript = useLoad(() => fetchTranscript(container.read(apiClientProvider), conversationId));
@@ -39,13 +39,11 @@ export function DialogDetailScreen({ conversationId }: { conversationId: number 
   const loading = transcript.status === 'loading';
   const status = statusInfo(header.status, header.mode, dark, t);
   const roles = colorRoles(dark);
-  const grey = roles.secondaryText;
+  const grey = roles.greyText;
   const createdAt = transcriptDate(header.createdAt);
 
-  const goBack = useCallback(() => {
-    if (router.canPop()) router.pop();
-    else router.go('/dialogs');
-  }, [router]);
+  const goBack = useBackNavigation('/dialogs');
+  const insets = useSafeAreaInsets();
 
   // Newest at the start of an inverted list: it opens at the end without measuring the whole history.
   const rows = useMemo<Row[]>(() => items.map((_, i) => ({ index: items.length - 1 - i })), [items]);
@@ -126,7 +124,12 @@ export function DialogDetailScreen({ conversationId }: { conversationId: number 
           testID="transcript-status"
           style={[
             styles.strip,
-            { backgroundColor: theme.colors.surface, borderTopColor: theme.colors.outlineVariant },
+            {
+              backgroundColor: theme.colors.surface,
+              borderTopColor: theme.colors.outlineVariant,
+              // The strip's surface reaches under the navigation bar; its texts stay above it.
+              paddingBottom: STRIP_PADDING + insets.bottom,
+            },
           ]}
         >
           <Icon source={status.icon} size={16} color={status.foreground} />
@@ -147,6 +150,8 @@ export function DialogDetailScreen({ conversationId }: { conversationId: number 
   );
 }
 
+const STRIP_PADDING = 10;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -159,7 +164,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingTop: STRIP_PADDING,
     borderTopWidth: 1,
   },
   status: { fontSize: 13, fontWeight: '500' },

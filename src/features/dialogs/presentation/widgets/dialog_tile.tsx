@@ -30,7 +30,7 @@ export const DialogTile = memo(function DialogTile({
   const when = smartDate(dialog.time);
   const badge = statusInfo(dialog.status, dialog.mode, theme.dark, t);
   const roles = colorRoles(theme.dark);
-  const grey = roles.secondaryText;
+  const grey = roles.greyText;
   const id = dialog.id;
   return (
     <Pressable

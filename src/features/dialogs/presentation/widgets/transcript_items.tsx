@@ -6,8 +6,9 @@ import { Icon, Text } from 'react-native-paper';
 import { initialLetter } from '@/core/data/initial_letter';
 import { readText, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
-import { AppColors, withOpacity } from '@/core/theme/app_colors';
+import { AppColors, AppShadows, withOpacity } from '@/core/theme/app_colors';
 import { colorRoles, type ColorRoles } from '@/core/theme/color_roles';
+import { wrapAnywhere } from '@/core/theme/text_wrap';
 import {
   ratedParty,
   ratingMood,
@@ -194,7 +195,7 @@ const styles = StyleSheet.create({
   pillText: { fontSize: 12, fontWeight: '500' },
   systemRow: { alignItems: 'center', marginBottom: 6 },
   system: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 6 },
-  systemText: { fontSize: 13, fontStyle: 'italic', textAlign: 'center' },
+  systemText: { fontSize: 13, fontStyle: 'italic', textAlign: 'center', ...wrapAnywhere },
   messageRow: { flexDirection: 'row', alignItems: 'flex-end', marginBottom: 6, gap: 6 },
   rowLeft: { justifyContent: 'flex-start' },
   rowRight: { justifyContent: 'flex-end' },
@@ -206,7 +207,7 @@ const styles = StyleSheet.create({
   bubble: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8 },
   cornerLeft: { borderTopLeftRadius: 4 },
   cornerRight: { borderBottomRightRadius: 4 },
-  content: { fontSize: 14, lineHeight: 19.6 },
+  content: { fontSize: 14, lineHeight: 19.6, ...wrapAnywhere },
   time: { fontSize: 11, marginTop: 2, alignSelf: 'flex-end' },
   avatar: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   avatarLetter: { fontSize: 12, fontWeight: '600' },
@@ -219,7 +220,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 14,
     alignItems: 'center',
-    boxShadow: '0px 1px 4px rgba(0,0,0,0.05)',
+    boxShadow: AppShadows.card,
   },
   face: {
     width: 48,
@@ -232,5 +233,5 @@ const styles = StyleSheet.create({
   party: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
   ratingTime: { fontSize: 10, marginTop: 2 },
   comment: { borderTopWidth: 1, alignSelf: 'stretch', marginTop: 8, paddingTop: 8 },
-  commentText: { fontSize: 12, fontStyle: 'italic', textAlign: 'center' },
+  commentText: { fontSize: 12, fontStyle: 'italic', textAlign: 'center', ...wrapAnywhere },
 });

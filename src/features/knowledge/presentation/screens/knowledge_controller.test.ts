@@ -1,5 +1,6 @@
 import { AxiosError, type AxiosResponse } from 'axios';
 
+import { OUTCOME_UNKNOWN_TEXT as UNKNOWN } from '@/core/data/write_outcome';
 import type { ApiClient } from '@/core/network/api_client';
 import { AppColors } from '@/core/theme/app_colors';
 
@@ -127,6 +128,81 @@ describe('the list load', () => {
       ['Entry added', AppColors.successGreen],
       ['Error: Access denied', AppColors.errorRed],
     ]);
+  });
+
+  describe('a write whose reply is lost is read off the reloaded entries', () => {
+    const lost = () => new AxiosError('Network Error', 'ERR_NETWORK');
+    const FAQ = { id: 5, type: 'faq', question: 'Q?', content: 'A.' };
+    test.each<
+      [
+        string,
+        string,
+        Record<string, unknown>[],
+        Record<string, unknown>[],
+        (c: KnowledgeController) => Promise<boolean>,
+        [string, string],
+      ]
+    >([
+      [
+        'an add, stored',
+        'POST /api/v1/sites/1/knowledge',
+        [],
+        [FAQ],
+        (c) => c.addEntry('Q?', 'A.', 'faq'),
+        ['Entry added', AppColors.successGreen],
+      ],
+      [
+        'an add, not stored',
+        'POST /api/v1/sites/1/knowledge',
+        [],
+        [],
+        (c) => c.addEntry('Q?', 'A.', 'faq'),
+        [UNKNOWN, AppColors.warningOrange],
+      ],
+      [
+        'an edit, stored',
+        'PUT /api/v1/knowledge/5',
+        [FAQ],
+        [{ ...FAQ, content: 'B.' }],
+        (c) => c.updateEntry(5, 'Q?', 'B.', 'faq'),
+        ['Entry saved', AppColors.successGreen],
+      ],
+      [
+        'an edit, not stored',
+        'PUT /api/v1/knowledge/5',
+        [FAQ],
+        [FAQ],
+        (c) => c.updateEntry(5, 'Q?', 'B.', 'faq'),
+        [UNKNOWN, AppColors.warningOrange],
+      ],
+      [
+        'a delete, done',
+        'DELETE /api/v1/knowledge/5',
+        [FAQ],
+        [],
+        (c) => c.deleteEntry(5),
+        ['Entry deleted', AppColors.successGreen],
+      ],
+      [
+        'a page import, stored',
+        'POST /api/v1/sites/1/crawl-url',
+        [],
+        [{ id: 6, url: 'https://a.example/x' }],
+        (c) => c.crawlUrl('https://a.example/x'),
+        ['URL added', AppColors.successGreen],
+      ],
+    ])('%s', async (_, route, before, after, write, notice) => {
+      const { controller, notices } = setUp({
+        'GET /api/v1/sites/1/knowledge': [{ data: before }, { data: after }],
+        [route]: [lost()],
+      });
+      await controller.loadEntries();
+      const stored = notice[0] !== UNKNOWN;
+      expect(await write(controller)).toBe(stored);
+      expect(notices[0]).toEqual(notice);
+      // The list on screen is the stored one: an edit shows the values the service holds.
+      expect(controller.state.entries).toEqual(after);
+    });
   });
 
   test('no current site: loads and the add do nothing', async () => {

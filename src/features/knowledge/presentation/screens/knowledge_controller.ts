@@ -1,5 +1,6 @@
 import { errorStatus, errorTextOrStatus } from '@/core/data/error_text';
-import type { JsonMap } from '@/core/data/readers';
+import { readText, type JsonMap } from '@/core/data/readers';
+import { outcomeOfFailure, ReconciledWrite, writeNotice, type WriteCheck } from '@/core/data/write_outcome';
 import type { AppLocalizations } from '@/core/l10n/l10n';
 import type { ApiClient } from '@/core/network/api_client';
 import { AppColors } from '@/core/theme/app_colors';
@@ -19,12 +20,15 @@ import {
 import {
   entryBody,
   FINAL_CRAWL_STATUSES,
+  holdsEntry,
   type EntryType,
   type RescanInfo,
 } from '../../data/knowledge_records';
 import { knowledgeTexts } from '../knowledge_texts';
 
 export const CRAWL_POLL_MS = 3000;
+
+const refusalText = (error: unknown) => `${knowledgeTexts.errorPrefix}${errorTextOrStatus(error)}`;
 
 export type ListStatus = { kind: 'loading' } | { kind: 'error'; message: string } | { kind: 'ready' };
 
@@ -76,7 +80,7 @@ export class KnowledgeController extends ViewState<KnowledgeState> {
   }
 
   private fail(error: unknown) {
-    this.notify(`${knowledgeTexts.errorPrefix}${errorTextOrStatus(error)}`, AppColors.errorRed);
+    this.notify(refusalText(error), AppColors.errorRed);
   }
 
   start(): void {
@@ -114,56 +118,85 @@ export class KnowledgeController extends ViewState<KnowledgeState> {
     if (outcome?.ok && outcome.value !== null) this.set({ autoRescan: outcome.value });
   };
 
-  /** Runs a write, then on success its message and the awaited reload. */
-  private async write(call: () => Promise<void>, done: string): Promise<void> {
-    try {
-      await call();
-    } catch (error) {
-      this.fail(error);
-      return;
-    }
-    this.notify(done, AppColors.successGreen);
-    if (this.open) await this.loadEntries();
+  /** A write for one dialog or row: a second tap after an unknown outcome checks the list before it sends. */
+  newWrite(): ReconciledWrite {
+    return new ReconciledWrite({
+      listed: () => this.state.entries,
+      reload: async () => {
+        await this.loadEntries();
+        return this.state.list.kind === 'ready' ? this.state.entries : null;
+      },
+    });
   }
 
-  addEntry(first: string, second: string, type: EntryType): Promise<void> {
+  /** Runs a write and tells how it ended, reloading after a stored one; true when stored. */
+  private async write(
+    attempt: ReconciledWrite,
+    check: WriteCheck,
+    call: () => Promise<void>,
+    done: string,
+  ): Promise<boolean> {
+    const result = await attempt.run(check, call);
+    const { message, color } = writeNotice(result, done, refusalText);
+    this.notify(message, color);
+    if (result.outcome !== 'stored') return false;
+    if (this.open) await this.loadEntries();
+    return true;
+  }
+
+  addEntry(first: string, second: string, type: EntryType, attempt = this.newWrite()): Promise<boolean> {
     const siteId = this.deps.siteId();
-    if (siteId === null) return Promise.resolve();
+    if (siteId === null) return Promise.resolve(false);
     const body = entryBody(type, first, second);
     return this.write(
+      attempt,
+      { kind: 'create', matches: (row) => holdsEntry(row, type, first, second) },
       () => addKnowledgeEntry(this.deps.api, siteId, body),
       this.deps.labels().knowledgeEntryAdded,
     );
   }
 
-  updateEntry(id: number, first: string, second: string, type: EntryType): Promise<void> {
+  updateEntry(
+    id: number,
+    first: string,
+    second: string,
+    type: EntryType,
+    attempt = this.newWrite(),
+  ): Promise<boolean> {
     const body = entryBody(type, first, second);
     return this.write(
+      attempt,
+      { kind: 'update', id, matches: (row) => holdsEntry(row, type, first, second) },
       () => updateKnowledgeEntry(this.deps.api, id, body),
       this.deps.labels().knowledgeEntrySaved,
     );
   }
 
-  deleteEntry(id: number): Promise<void> {
+  deleteEntry(id: number): Promise<boolean> {
     return this.write(
+      this.newWrite(),
+      { kind: 'delete', id },
       () => deleteKnowledgeEntry(this.deps.api, id),
       this.deps.labels().knowledgeEntryDeleted,
     );
   }
 
-  async crawlSite(url: string): Promise<void> {
+  /** True once the crawl started. */
+  async crawlSite(url: string): Promise<boolean> {
     const siteId = this.deps.siteId();
-    if (siteId === null) return;
+    if (siteId === null) return false;
     try {
       await startCrawl(this.deps.api, siteId, url);
     } catch (error) {
-      this.fail(error);
-      return;
+      const { message, color } = writeNotice(outcomeOfFailure(error), '', refusalText);
+      this.notify(message, color);
+      return false;
     }
-    if (!this.open) return;
+    if (!this.open) return true;
     this.set({ crawl: { status: knowledgeTexts.startingCrawl, progress: 0, total: 0 } });
     this.startCrawlPolling();
     this.notify(this.deps.labels().knowledgeCrawlStarted, AppColors.successGreen);
+    return true;
   }
 
   private startCrawlPolling(): void {
@@ -210,10 +243,15 @@ export class KnowledgeController extends ViewState<KnowledgeState> {
     }
   }
 
-  async crawlUrl(url: string): Promise<void> {
+  crawlUrl(url: string, attempt = this.newWrite()): Promise<boolean> {
     const siteId = this.deps.siteId();
-    if (siteId === null) return;
-    await this.write(() => importPage(this.deps.api, siteId, url), this.deps.labels().knowledgeUrlAdded);
+    if (siteId === null) return Promise.resolve(false);
+    return this.write(
+      attempt,
+      { kind: 'create', matches: (row) => readText(row.url) === url },
+      () => importPage(this.deps.api, siteId, url),
+      this.deps.labels().knowledgeUrlAdded,
+    );
   }
 
   async toggleAutoRescan(on: boolean): Promise<void> {

@@ -17,13 +17,13 @@ import { apiClientProvider } from '@/core/providers/core_providers';
 import { currentSite } from '@/core/session/site_label';
 import { colorRoles } from '@/core/theme/color_roles';
 import { authProvider } from '@/features/auth/providers/auth_provider';
-import { readCurrentSiteId } from '@/features/auth/providers/read_current_site_id';
+import { readCurrentSiteId } from '@/core/session/read_current_site_id';
 import { useLatest } from '@/shared/hooks/use_latest';
 import { useRefreshing } from '@/shared/hooks/use_refreshing';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { LoadErrorView } from '@/shared/widgets/load_error_view';
 import { showAppDialog, showSnackBar, type DialogHandle } from '@/shared/widgets/overlay_host';
-import { AppBarAction, PerSiteAppBar } from '@/shared/widgets/per_site_app_bar';
+import { AppBarAction, AppBarOverflow, PerSiteAppBar } from '@/shared/widgets/per_site_app_bar';
 
 import {
   knowledgeCard,
@@ -76,15 +76,17 @@ export function KnowledgeScreen() {
 
   const showEntryDialog = (entry?: JsonMap) => {
     const id = entry ? readId(entry.id) : null;
+    const attempt = controller.newWrite();
     openDialog((handle) => (
       <EntryDialog
         entry={entry}
         onClose={handle.close}
-        onSubmit={(first, second, type) =>
-          void (entry
-            ? id !== null && controller.updateEntry(id, first, second, type)
-            : controller.addEntry(first, second, type))
-        }
+        onSubmit={(first, second, type) => {
+          if (!entry) return controller.addEntry(first, second, type, attempt);
+          return id === null
+            ? Promise.resolve(false)
+            : controller.updateEntry(id, first, second, type, attempt);
+        }}
       />
     ));
   };
@@ -116,13 +118,14 @@ export function KnowledgeScreen() {
         hint={knowledgeTexts.websiteHint}
         icon="web"
         action={t.knowledgeCrawlSite}
-        onSubmit={(url) => void controller.crawlSite(url)}
+        onSubmit={(url) => controller.crawlSite(url)}
         onClose={handle.close}
         testID="crawl-dialog"
       />
     ));
 
-  const showAddByUrlDialog = () =>
+  const showAddByUrlDialog = () => {
+    const attempt = controller.newWrite();
     openDialog((handle) => (
       <UrlDialog
         title={t.knowledgeAddByUrl}
@@ -131,11 +134,12 @@ export function KnowledgeScreen() {
         hint={knowledgeTexts.pageHint}
         icon="link-variant"
         action={t.knowledgeAddBtn}
-        onSubmit={(url) => void controller.crawlUrl(url)}
+        onSubmit={(url) => controller.crawlUrl(url, attempt)}
         onClose={handle.close}
         testID="add-url-dialog"
       />
     ));
+  };
 
   const rescanLabels: RescanLabels = {
     willScanNext: t.willScanNext,
@@ -216,20 +220,27 @@ export function KnowledgeScreen() {
         switchDialogTitle={t.authSelectSiteTitle}
         onReload={() => controller.siteSwitched()}
       >
-        <AppBarAction
-          icon="link-variant"
-          label={t.knowledgeAddByUrl}
-          onPress={showAddByUrlDialog}
-          testID="knowledge-add-url"
+        <AppBarOverflow
+          testID="knowledge-more"
+          items={[
+            {
+              icon: 'link-variant',
+              label: t.knowledgeAddByUrl,
+              onPress: showAddByUrlDialog,
+              testID: 'knowledge-add-url',
+            },
+            ...(hasDomain
+              ? [
+                  {
+                    icon: 'web',
+                    label: t.knowledgeCrawlSite,
+                    onPress: showCrawlSiteDialog,
+                    testID: 'knowledge-crawl',
+                  },
+                ]
+              : []),
+          ]}
         />
-        {hasDomain ? (
-          <AppBarAction
-            icon="web"
-            label={t.knowledgeCrawlSite}
-            onPress={showCrawlSiteDialog}
-            testID="knowledge-crawl"
-          />
-        ) : null}
         <AppBarAction
           icon="plus"
           label={t.knowledgeAddBtn}

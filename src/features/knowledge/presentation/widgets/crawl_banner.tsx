@@ -1,17 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Divider,
-  IconButton,
-  ProgressBar,
-  Switch,
-  Text,
-  Tooltip,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, Divider, IconButton, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/core/l10n/l10n';
 import { colorRoles } from '@/core/theme/color_roles';
+import { LinesTooltip } from '@/shared/widgets/lines_tooltip';
+import { AppSwitch } from '@/shared/widgets/app_switch';
 
 import { crawlBanner } from '../../data/knowledge_records';
 import type { CrawlView } from '../screens/knowledge_controller';
@@ -67,16 +60,16 @@ export function AutoRescanRow({
       <View style={styles.row}>
         <View style={styles.texts}>
           <Text style={styles.rowTitle}>{t.autoRescan}</Text>
-          <Text style={[styles.detail, { color: roles.secondaryText }]}>{t.autoRescanInfo}</Text>
+          <Text style={[styles.detail, { color: roles.greyText }]}>{t.autoRescanInfo}</Text>
         </View>
-        <Switch
+        <AppSwitch
           value={on}
           onValueChange={onToggle}
           accessibilityLabel={t.autoRescan}
           testID="auto-rescan-switch"
         />
         {on ? (
-          <Tooltip title={tooltip}>
+          <LinesTooltip title={tooltip}>
             <IconButton
               icon="history"
               iconColor={hasStats ? theme.colors.primary : roles.mutedText}
@@ -84,7 +77,7 @@ export function AutoRescanRow({
               accessibilityLabel={tooltip}
               testID="auto-rescan-history"
             />
-          </Tooltip>
+          </LinesTooltip>
         ) : null}
       </View>
       <Divider />

@@ -9,6 +9,8 @@ import { useL10n } from '@/core/l10n/l10n';
 import { AppColors } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
+import { iconButtonSlop } from '@/shared/widgets/touch_target';
+import { useSwipeTapGuard } from '@/shared/hooks/use_swipe_tap_guard';
 
 import { knowledgeCard } from '../../data/knowledge_records';
 import { knowledgeTexts } from '../knowledge_texts';
@@ -46,6 +48,7 @@ export const KnowledgeCard = memo(function KnowledgeCard({
   const roles = colorRoles(theme.dark);
   const [menuOpen, setMenuOpen] = useState(false);
   const swipe = useRef<SwipeableMethods>(null);
+  const tapGuard = useSwipeTapGuard();
   const accent = theme.colors.primary;
   const choose = (action: () => void) => () => {
     setMenuOpen(false);
@@ -66,6 +69,7 @@ export const KnowledgeCard = memo(function KnowledgeCard({
         onDelete();
       }}
       containerStyle={styles.outer}
+      {...tapGuard.swipeable}
     >
       <View
         style={[
@@ -75,7 +79,11 @@ export const KnowledgeCard = memo(function KnowledgeCard({
         ]}
         testID={`knowledge-card-${key}`}
       >
-        <Pressable onPress={onEdit} style={styles.content} testID={`knowledge-open-${key}`}>
+        <Pressable
+          {...tapGuard.press({ onPress: onEdit })}
+          style={styles.content}
+          testID={`knowledge-open-${key}`}
+        >
           <View style={styles.line}>
             <Icon source={model.icon} size={20} color={accent} />
             {model.isFaq ? (
@@ -109,7 +117,7 @@ export const KnowledgeCard = memo(function KnowledgeCard({
                   <Icon source="link-variant" size={14} color={roles.mutedText} />
                   <Text
                     numberOfLines={1}
-                    style={[styles.url, { color: roles.mutedText }]}
+                    style={[styles.url, { color: roles.greyText }]}
                     testID={`knowledge-url-${key}`}
                   >
                     {model.url}
@@ -118,7 +126,7 @@ export const KnowledgeCard = memo(function KnowledgeCard({
               ) : (
                 <View style={styles.spacer} />
               )}
-              <Text style={[styles.small, { color: roles.mutedText }]} testID={`knowledge-date-${key}`}>
+              <Text style={[styles.small, { color: roles.greyText }]} testID={`knowledge-date-${key}`}>
                 {date}
               </Text>
             </View>
@@ -133,7 +141,8 @@ export const KnowledgeCard = memo(function KnowledgeCard({
                 <IconButton
                   icon="dots-vertical"
                   size={18}
-                  onPress={() => setMenuOpen(true)}
+                  hitSlop={iconButtonSlop(18)}
+                  {...tapGuard.press({ onPress: () => setMenuOpen(true) })}
                   accessibilityLabel={knowledgeTexts.menu}
                   testID={`knowledge-menu-${key}`}
                 />

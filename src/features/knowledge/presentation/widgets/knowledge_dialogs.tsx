@@ -1,15 +1,18 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Dialog, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 import Animated, { LinearTransition } from 'react-native-reanimated';
 
 import type { JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
+import { AppDialog } from '@/core/platform/app_dialog';
+import { KeyboardDialog } from '@/shared/widgets/keyboard_dialog';
 import { useContainer } from '@/core/providers/container_context';
 import { AppColors } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
+import { useDialogSubmit } from '@/shared/hooks/use_dialog_submit';
 import { showSnackBar } from '@/shared/widgets/overlay_host';
-import { TextField } from '@/shared/widgets/text_field';
+import { decorativeFieldIcon, TextField } from '@/shared/widgets/text_field';
 
 import { entryDialogStart, type EntryType } from '../../data/knowledge_records';
 import { knowledgeTexts } from '../knowledge_texts';
@@ -33,14 +36,15 @@ function TypeChip({ label, selected, onPress }: { label: string; selected: boole
   );
 }
 
-/** Adds an entry (no `entry`) or edits one; both texts are required. */
+/** Adds an entry (no `entry`) or edits one; both texts are required. It closes once the save is stored. */
 export function EntryDialog({
   entry,
   onSubmit,
   onClose,
 }: {
   entry?: JsonMap;
-  onSubmit: (first: string, second: string, type: EntryType) => void;
+  /** True closes the dialog, false keeps it open with what was typed. */
+  onSubmit: (first: string, second: string, type: EntryType) => Promise<boolean>;
   onClose: () => void;
 }) {
   const t = useL10n();
@@ -51,6 +55,7 @@ export function EntryDialog({
   const [first, setFirst] = useState(start.first);
   const [second, setSecond] = useState(start.second);
   const secondRef = useRef<NativeTextInput>(null);
+  const { busy, submit: send } = useDialogSubmit(onClose);
   const faq = type === 'faq';
 
   const submit = () => {
@@ -63,14 +68,13 @@ export function EntryDialog({
       });
       return;
     }
-    onClose();
-    onSubmit(a, b, type);
+    void send(() => onSubmit(a, b, type));
   };
 
   return (
-    <Dialog visible onDismiss={onClose} testID="knowledge-entry-dialog">
-      <Dialog.Title>{entry ? t.knowledgeEditBtn : t.knowledgeAddBtn}</Dialog.Title>
-      <Dialog.ScrollArea style={styles.area}>
+    <KeyboardDialog visible onDismiss={onClose} testID="knowledge-entry-dialog">
+      <AppDialog.Title>{entry ? t.knowledgeEditBtn : t.knowledgeAddBtn}</AppDialog.Title>
+      <AppDialog.ScrollArea style={styles.area}>
         <View style={styles.form}>
           <Text style={[styles.small, { color: colorRoles(theme.dark).secondaryText }]}>
             {t.knowledgeTypeLabel}
@@ -102,20 +106,29 @@ export function EntryDialog({
             testID="knowledge-second-field"
           />
         </View>
-      </Dialog.ScrollArea>
-      <Dialog.Actions>
-        <Button onPress={onClose} testID="knowledge-entry-cancel">
+      </AppDialog.ScrollArea>
+      <AppDialog.Actions>
+        <Button onPress={onClose} disabled={busy} testID="knowledge-entry-cancel">
           {t.commonCancel}
         </Button>
-        <Button mode="contained" onPress={submit} testID="knowledge-entry-submit">
+        <Button
+          mode="contained"
+          onPress={submit}
+          loading={busy}
+          disabled={busy}
+          testID="knowledge-entry-submit"
+        >
           {entry ? t.commonSave : t.commonAdd}
         </Button>
-      </Dialog.Actions>
-    </Dialog>
+      </AppDialog.Actions>
+    </KeyboardDialog>
   );
 }
 
-/** One address for the crawl or the page import; blank text does nothing, the rest is sent as typed. */
+/**
+ * One address for the crawl or the page import; blank text does nothing, the rest is sent as
+ * typed, and the dialog closes once the request went through.
+ */
 export function UrlDialog({
   title,
   text,
@@ -133,23 +146,24 @@ export function UrlDialog({
   hint: string;
   icon: string;
   action: string;
-  onSubmit: (url: string) => void;
+  /** True closes the dialog, false keeps it open with the address. */
+  onSubmit: (url: string) => Promise<boolean>;
   onClose: () => void;
   testID: string;
 }) {
   const t = useL10n();
   const theme = useTheme();
   const [url, setUrl] = useState('');
+  const { busy, submit: send } = useDialogSubmit(onClose);
   const submit = () => {
     const address = url.trim();
     if (address === '') return;
-    onClose();
-    onSubmit(address);
+    void send(() => onSubmit(address));
   };
   return (
-    <Dialog visible onDismiss={onClose} testID={testID}>
-      <Dialog.Title>{title}</Dialog.Title>
-      <Dialog.Content style={styles.form}>
+    <KeyboardDialog visible onDismiss={onClose} testID={testID}>
+      <AppDialog.Title>{title}</AppDialog.Title>
+      <AppDialog.Content style={styles.form}>
         <Text style={[styles.small, { color: colorRoles(theme.dark).secondaryText }]}>{text}</Text>
         <TextField
           mode="outlined"
@@ -157,23 +171,23 @@ export function UrlDialog({
           placeholder={hint}
           value={url}
           onChangeText={setUrl}
-          left={<TextField.Icon icon={icon} />}
+          left={decorativeFieldIcon(icon)}
           keyboardType="url"
           autoCapitalize="none"
           autoCorrect={false}
           onSubmitEditing={submit}
           testID={`${testID}-field`}
         />
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={onClose} testID={`${testID}-cancel`}>
+      </AppDialog.Content>
+      <AppDialog.Actions>
+        <Button onPress={onClose} disabled={busy} testID={`${testID}-cancel`}>
           {t.commonCancel}
         </Button>
-        <Button mode="contained" onPress={submit} testID={`${testID}-submit`}>
+        <Button mode="contained" onPress={submit} loading={busy} disabled={busy} testID={`${testID}-submit`}>
           {action}
         </Button>
-      </Dialog.Actions>
-    </Dialog>
+      </AppDialog.Actions>
+    </KeyboardDialog>
   );
 }
 
@@ -181,17 +195,17 @@ export function UrlDialog({
 export function RescanStatusDialog({ text, onClose }: { text: string; onClose: () => void }) {
   const t = useL10n();
   return (
-    <Dialog visible onDismiss={onClose} testID="rescan-status-dialog">
-      <Dialog.Title>{t.autoRescan}</Dialog.Title>
-      <Dialog.Content>
+    <AppDialog visible onDismiss={onClose} testID="rescan-status-dialog">
+      <AppDialog.Title>{t.autoRescan}</AppDialog.Title>
+      <AppDialog.Content>
         <Text testID="rescan-status-text">{text}</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
+      </AppDialog.Content>
+      <AppDialog.Actions>
         <Button onPress={onClose} testID="rescan-status-ok">
           {knowledgeTexts.ok}
         </Button>
-      </Dialog.Actions>
-    </Dialog>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 }
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useRead, useWatch } from '@/core/providers/container_context';
-import { AppColors, withOpacity } from '@/core/theme/app_colors';
+import { AppColors, AppShadows, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { colorRoles } from '@/core/theme/color_roles';
 
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     maxWidth: 400,
     borderRadius: 16,
     overflow: 'hidden',
-    boxShadow: '0px 8px 20px rgba(0, 0, 0, 0.3)',
+    boxShadow: AppShadows.raised,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingVertical: 16 },
   title: { flex: 1, fontSize: 18, fontWeight: 'bold' },

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithContainer, type ScriptedApi } from '@/test_support/widget_harness';
+import { AppTheme } from '@/core/theme/app_theme';
+import { renderWithScriptedApi } from '@/test_support/render_with_container';
+import { type ScriptedApi } from '@/test_support/widget_harness';
 
 import { OrdersScreen } from './orders_screen';
 
@@ -43,7 +45,7 @@ test.each([
   ['fails', (p: Pending) => p.reject(new Error('timeout'))],
 ])('a reload started while page 2 loads drops that page when it %s', async (_case, settle) => {
   const { pending, api } = fakeOrdersApi();
-  await renderWithContainer(<OrdersScreen />, { api, asScreen: true });
+  await renderWithScriptedApi(<OrdersScreen />, { api, theme: AppTheme.light() });
   pending[0].resolve(page(1));
   await flush();
 
@@ -66,7 +68,7 @@ test.each([
 
 test('paging stops at the last page the server names', async () => {
   const { pending, api } = fakeOrdersApi();
-  await renderWithContainer(<OrdersScreen />, { api, asScreen: true });
+  await renderWithScriptedApi(<OrdersScreen />, { api, theme: AppTheme.light() });
   pending[0].resolve({ orders: orders(1), total_pages: 1 });
   await flush();
   nearEnd();

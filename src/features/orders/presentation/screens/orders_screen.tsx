@@ -8,7 +8,7 @@ import { useContainer, useRead } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { AppColors } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { readCurrentSiteId } from '@/features/auth/providers/read_current_site_id';
+import { readCurrentSiteId } from '@/core/session/read_current_site_id';
 import { orderQuestionName } from '@/features/orders/data/order_records';
 import { deleteOrder, fetchOrdersPage } from '@/features/orders/data/orders_api';
 import { useAlive } from '@/shared/hooks/use_alive';

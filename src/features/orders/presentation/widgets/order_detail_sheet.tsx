@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, IconButton, Text, Tooltip } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
@@ -29,7 +28,6 @@ export function OrderDetailSheet({
   onDelete: (order: JsonMap) => void;
 }) {
   const t = useL10n();
-  const insets = useSafeAreaInsets();
   const view = orderView(order);
   const grey = colorRoles(dark).secondaryText;
   const none = ordersTexts.none;
@@ -46,7 +44,7 @@ export function OrderDetailSheet({
 
   return (
     <ModalSheet onDismiss={onDismiss} maxFraction={0.9} testID="order-sheet">
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}>
+      <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
           <Text style={styles.title} numberOfLines={2}>{`${t.ordersOrderNumber} ${view.number}`}</Text>
           <OrderStatusChip status={view.status} fontSize={12} testID="order-sheet-status" />
@@ -103,7 +101,7 @@ export function OrderDetailSheet({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingTop: 8 },
+  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingBottom: 8 },
   title: { flex: 1, fontSize: 18, fontWeight: '600' },
   row: { flexDirection: 'row', paddingVertical: 6 },

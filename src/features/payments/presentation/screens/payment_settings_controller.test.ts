@@ -3,7 +3,10 @@ import type { ApiClient } from '@/core/network/api_client';
 import { AppColors } from '@/core/theme/app_colors';
 import { httpError, ScriptedApi, type Call } from '@/test_support/widget_harness';
 
-import { PaymentSettingsController, RELOAD_AFTER_CONNECT_MS } from './payment_settings_controller';
+import { PaymentSettingsController } from './payment_settings_controller';
+
+/** The settings reload once, this long after a Stripe Connect start. */
+const RELOAD_MS = 3000;
 
 const SETTINGS = '/api/v1/sites/1/payment-settings';
 const STATUS = '/api/v1/sites/1/stripe-connect/status';
@@ -91,7 +94,9 @@ test('after a connect the reload keeps an edited field and shows the stored one 
   await controller.connect();
   expect(openUrl).toHaveBeenCalledWith('https://connect.stripe.test/onboarding/1');
   expect(api.callsTo('GET', STATUS)).toHaveLength(1);
-  await jest.advanceTimersByTimeAsync(RELOAD_AFTER_CONNECT_MS);
+  await jest.advanceTimersByTimeAsync(RELOAD_MS - 1);
+  expect(api.callsTo('GET', STATUS)).toHaveLength(1);
+  await jest.advanceTimersByTimeAsync(1);
   expect(api.callsTo('GET', STATUS)).toHaveLength(2);
   expect(controller.state).toMatchObject({
     stripeConnected: true,
@@ -115,7 +120,7 @@ test.each([
   await controller.loadAll();
   await controller.connect();
   expect(openUrl).not.toHaveBeenCalled();
-  await jest.advanceTimersByTimeAsync(RELOAD_AFTER_CONNECT_MS);
+  await jest.advanceTimersByTimeAsync(RELOAD_MS);
   expect(api.callsTo('GET', SETTINGS)).toHaveLength(2);
 });
 
@@ -126,13 +131,13 @@ test('a refused connect reports in red and reloads nothing; a closed screen does
   api.on('POST', CONNECT, httpError(400, { message: 'Stripe is not available' }));
   await controller.connect();
   expect(notices).toEqual([{ message: 'Stripe is not available', color: AppColors.errorRed }]);
-  await jest.advanceTimersByTimeAsync(RELOAD_AFTER_CONNECT_MS);
+  await jest.advanceTimersByTimeAsync(RELOAD_MS);
   expect(api.callsTo('GET', SETTINGS)).toHaveLength(1);
 
   api.on('POST', CONNECT, { url: 'https://connect.stripe.test/x' });
   await controller.connect();
   controller.dispose();
-  await jest.advanceTimersByTimeAsync(RELOAD_AFTER_CONNECT_MS);
+  await jest.advanceTimersByTimeAsync(RELOAD_MS);
   expect(api.callsTo('GET', SETTINGS)).toHaveLength(1);
 });
 

@@ -1,6 +1,8 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderWithContainer, ScriptedApi } from '@/test_support/widget_harness';
+import { AppTheme } from '@/core/theme/app_theme';
+import { renderWithScriptedApi } from '@/test_support/render_with_container';
+import { ScriptedApi } from '@/test_support/widget_harness';
 
 import { PaymentSettingsScreen } from './payment_settings_screen';
 
@@ -12,7 +14,7 @@ test('connected without an account id, and no payments yet', async () => {
     })
     .on('GET', '/api/v1/sites/1/stripe-connect/status', { connected: false })
     .on('GET', '/api/v1/sites/1/site-payments', { data: [] });
-  await renderWithContainer(<PaymentSettingsScreen />, { api, asScreen: true });
+  await renderWithScriptedApi(<PaymentSettingsScreen />, { api, theme: AppTheme.light() });
 
   expect(await screen.findByText('Connected')).toBeTruthy();
   expect(screen.queryByTestId('stripe-account')).toBeNull();

@@ -1,7 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { AppException } from '@/core/data/error_text';
 import { pickAnyFile } from '@/core/media/file_pick';
-import { httpError, renderWithContainer, ScriptedApi, type Call } from '@/test_support/widget_harness';
+import { pickImage } from '@/core/media/image_pick';
+import { AppTheme } from '@/core/theme/app_theme';
+import { renderWithScriptedApi } from '@/test_support/render_with_container';
+import { httpError, ScriptedApi, type Call } from '@/test_support/widget_harness';
 
 import { ProductsScreen } from './products_screen';
 
@@ -22,7 +26,7 @@ const MUG = {
 const CONSULTING = { id: 8, name: 'Consulting', price: '500', product_type: 'service', is_active: 'true' };
 
 async function open(api: ScriptedApi) {
-  const view = await renderWithContainer(<ProductsScreen />, { api, asScreen: true });
+  const view = await renderWithScriptedApi(<ProductsScreen />, { api, theme: AppTheme.light() });
   await screen.findByTestId('page-title');
   return view;
 }
@@ -138,6 +142,35 @@ test('a refused change keeps the sheet open with what was typed and the reason i
   expect(screen.getByTestId('product-name')).toHaveProp('value', 'Cup');
   expect(screen.getByTestId('product-save')).not.toBeDisabled();
   expect(api.callsTo('PUT', '/api/v1/products/7')[0].data).toMatchObject({ name: 'Cup', currency: 'eur' });
+});
+
+test.each([
+  ['abc', false],
+  ['12,5,0', false],
+  ['12,50', true],
+])('the price %p: sent %p, else the field says it is no number and nothing is sent', async (price, sent) => {
+  const api = new ScriptedApi().on('GET', LIST, { data: [MUG] }).on('PUT', '/api/v1/products/7', {});
+  await open(api);
+  fireEvent.press(await screen.findByTestId('product-card-7'));
+  fireEvent.changeText(screen.getByTestId('product-price'), price);
+  fireEvent.press(screen.getByTestId('product-save'));
+  await wait(10);
+  const puts = api.callsTo('PUT', '/api/v1/products/7');
+  expect(puts.map((c) => (c.data as { price: number }).price)).toEqual(sent ? [1250] : []);
+  expect(screen.queryByTestId('product-price-error') === null).toBe(sent);
+  if (sent) return;
+  fireEvent.changeText(screen.getByTestId('product-price'), '3');
+  expect(screen.queryByTestId('product-price-error')).toBeNull();
+});
+
+test('an image the picker refuses is named in red in the sheet', async () => {
+  jest.mocked(pickImage).mockRejectedValueOnce(new AppException('The file is empty or not an image'));
+  const api = new ScriptedApi().on('GET', LIST, { data: [MUG] });
+  await open(api);
+  fireEvent.press(await screen.findByTestId('product-card-7'));
+  fireEvent.press(screen.getByTestId('product-upload-image'));
+  expect(await screen.findByText('The file is empty or not an image')).toBeTruthy();
+  expect(api.callsTo('POST', '/api/v1/products/7/image')).toHaveLength(0);
 });
 
 test('a file above 50 MiB is not sent', async () => {

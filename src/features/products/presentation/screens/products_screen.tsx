@@ -3,14 +3,20 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { FAB, Tooltip } from 'react-native-paper';
 
 import { errorText } from '@/core/data/error_text';
+import { ReconciledWrite, writeNotice, type WriteResult } from '@/core/data/write_outcome';
 import { readText, sameId, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
 import { useContainer, useRead } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { AppColors } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
-import { readCurrentSiteId } from '@/features/auth/providers/read_current_site_id';
-import { productId, saveBody, type ProductDraft } from '@/features/products/data/product_record';
+import { readCurrentSiteId } from '@/core/session/read_current_site_id';
+import {
+  holdsProduct,
+  productId,
+  saveBody,
+  type ProductDraft,
+} from '@/features/products/data/product_record';
 import {
   createProduct,
   deleteProduct,
@@ -19,6 +25,7 @@ import {
 } from '@/features/products/data/products_api';
 import { useLoad } from '@/shared/hooks/use_load';
 import { useAlive } from '@/shared/hooks/use_alive';
+import { useLatest } from '@/shared/hooks/use_latest';
 import { askConfirm } from '@/shared/widgets/confirm_dialog';
 import { LoadErrorView } from '@/shared/widgets/load_error_view';
 import { showSnackBar } from '@/shared/widgets/overlay_host';
@@ -31,8 +38,11 @@ import { ProductSheet } from '../widgets/product_sheet/product_sheet';
 // A created product's sheet opens again on the stored record, for its image and file.
 const REOPEN_AFTER_CREATE_MS = 300;
 
-/** The sheet on screen: the product it edits (null for a new one); `key` gives each opening fresh fields. */
-type OpenSheet = { product: JsonMap | null; key: number };
+/**
+ * The sheet on screen: the product it edits (null for a new one); `key` gives each opening fresh
+ * fields; `attempt` is its save, which after an unknown outcome checks the list before sending again.
+ */
+type OpenSheet = { product: JsonMap | null; key: number; attempt: ReconciledWrite };
 
 /** The current site's products: listed, created and edited in the product sheet, deleted after a question. */
 export function ProductsScreen() {
@@ -50,6 +60,7 @@ export function ProductsScreen() {
     return siteId === null ? null : fetchProducts(api, siteId);
   });
   const { reload } = products;
+  const listed = useLatest(products.data ?? []);
 
   useEffect(
     () => () => {
@@ -58,10 +69,14 @@ export function ProductsScreen() {
     [],
   );
 
-  const openSheet = useCallback((product: JsonMap | null) => {
-    sheetKey.current += 1;
-    setSheet({ product, key: sheetKey.current });
-  }, []);
+  const openSheet = useCallback(
+    (product: JsonMap | null) => {
+      sheetKey.current += 1;
+      const attempt = new ReconciledWrite({ listed: () => listed.current, reload: () => reload() });
+      setSheet({ product, key: sheetKey.current, attempt });
+    },
+    [listed, reload],
+  );
   const closeSheet = useCallback(() => setSheet(null), []);
   // A save that ends after its sheet was closed (and maybe another opened) leaves the sheet on screen alone.
   const closeSheetOf = (key: number) => setSheet((open) => (open?.key === key ? null : open));
@@ -70,30 +85,40 @@ export function ProductsScreen() {
     if (alive.current) showSnackBar(container, { message, color });
   };
 
-  const save = async ({ product: existing, key }: OpenSheet, draft: ProductDraft) => {
+  const save = async (
+    { product: existing, key, attempt }: OpenSheet,
+    draft: ProductDraft,
+  ): Promise<WriteResult> => {
     const body = saveBody(draft);
+    const matches = (row: JsonMap) => holdsProduct(row, body);
+    let result: WriteResult;
     if (existing) {
       const id = productId(existing);
       if (id === null) throw new Error(`Not an id: ${readText(existing.id) ?? ''}`);
-      await updateProduct(api, id, body);
-      if (!alive.current) return;
+      result = await attempt.run({ kind: 'update', id, matches }, () => updateProduct(api, id, body));
+      if (!alive.current || result.outcome !== 'stored') return result;
       closeSheetOf(key);
       void reload();
     } else {
       const siteId = readCurrentSiteId(container);
-      if (siteId === null) return;
-      const created = await createProduct(api, siteId, body);
-      if (!alive.current) return;
+      if (siteId === null) return { outcome: 'unknown' };
+      let created: JsonMap | null = null;
+      result = await attempt.run({ kind: 'create', matches }, async () => {
+        created = await createProduct(api, siteId, body);
+      });
+      if (!alive.current || result.outcome !== 'stored') return result;
       closeSheetOf(key);
       await reload();
-      if (alive.current && created && created.id !== undefined && created.id !== null) {
+      const stored = created ?? result.row ?? null;
+      if (alive.current && stored && stored.id !== undefined && stored.id !== null) {
         reopenTimer.current = setTimeout(() => {
           reopenTimer.current = null;
-          if (alive.current) openSheet(created);
+          if (alive.current) openSheet(stored);
         }, REOPEN_AFTER_CREATE_MS);
       }
     }
     notify(t.productsSaved, AppColors.successGreen);
+    return result;
   };
 
   const remove = useCallback(
@@ -108,17 +133,15 @@ export function ProductsScreen() {
         testID: 'product-delete-dialog',
       });
       if (!yes || !alive.current) return;
-      try {
-        await deleteProduct(api, id);
-        if (!alive.current) return;
+      const attempt = new ReconciledWrite({ listed: () => listed.current, reload: () => reload() });
+      const result = await attempt.run({ kind: 'delete', id }, () => deleteProduct(api, id));
+      if (!alive.current) return;
+      if (result.outcome === 'stored')
         products.setData((list) => (list ?? []).filter((p) => !sameId(p.id, id)));
-        showSnackBar(container, { message: t.productsDeleted, color: AppColors.successGreen });
-      } catch (error) {
-        if (alive.current) showSnackBar(container, { message: errorText(error), color: AppColors.errorRed });
-      }
+      showSnackBar(container, writeNotice(result, t.productsDeleted, errorText));
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps -- setData is stable
-    [alive, api, container, t],
+    [alive, api, container, listed, reload, t],
   );
 
   const list = products.data ?? [];

@@ -1,3 +1,5 @@
+import { AxiosError } from 'axios';
+
 import type { ApiClient } from '@/core/network/api_client';
 import { MultipartForm } from '@/core/network/multipart_form';
 import { httpError, ScriptedApi } from '@/test_support/widget_harness';
@@ -16,6 +18,7 @@ function controllerWith(api: ScriptedApi, deps: Partial<ProfileDeps> = {}) {
     api: api as unknown as ApiClient,
     siteId: () => 1,
     checkAuth,
+    user: () => ({ id: 1, name: 'Olga' }),
     notify: (message, color) => notices.push([message, color]),
     pickImage: async () => PICKED,
     texts: () => ({ profileSaved: 'Profile saved', profileAvatarUploaded: 'Avatar updated' }),
@@ -97,6 +100,36 @@ test('a rename is sent only when it changes the name, then the session is refres
   expect(notices[1]).toEqual(['Failed to update name: Name is required', RED]);
   expect(checkAuth).toHaveBeenCalledTimes(1);
 });
+
+test.each([
+  ['stored', true, [], ['Profile saved', '#4caf50']],
+  [
+    'not stored',
+    false,
+    [{ name: 'Olga N.' }],
+    ['No answer from the server: the change may have gone through', '#ff9800'],
+  ],
+])(
+  'a rename whose reply is lost and that was %s: one PUT, then the record decides',
+  async (_, stored, again, notice) => {
+    const user = { id: 1, name: 'Olga' };
+    const api = new ScriptedApi().on('PUT', '/api/v1/auth/me', () => {
+      if (stored) user.name = 'Olga N.';
+      return new AxiosError('Network Error', 'ERR_NETWORK');
+    });
+    const { controller, notices } = controllerWith(api, { user: () => user });
+    const attempt = controller.nameWrite();
+    expect(await controller.rename('Olga N.', 'Olga', attempt)).toBe(stored);
+    expect(notices).toEqual([notice]);
+    // Only a dialog whose name was not stored stays open for a second tap, which sends once more.
+    api.on('PUT', '/api/v1/auth/me', () => {
+      user.name = 'Olga N.';
+      return {};
+    });
+    if (!stored) expect(await controller.rename('Olga N.', 'Olga', attempt)).toBe(true);
+    expect(api.callsTo('PUT', '/api/v1/auth/me').map((c) => c.data)).toEqual([{ name: 'Olga N.' }, ...again]);
+  },
+);
 
 test('an avatar goes up as one "avatar" part named avatar.jpg; the flag ends either way', async () => {
   const api = new ScriptedApi()

@@ -1,4 +1,6 @@
 import { errorText, PROFILE_ERROR_TEXT } from '@/core/data/error_text';
+import { readText, type JsonMap } from '@/core/data/readers';
+import { ReconciledWrite, writeNotice } from '@/core/data/write_outcome';
 import type { AppLocalizations } from '@/core/l10n/l10n';
 import type { PickedImage } from '@/core/media/image_pick';
 import type { ApiClient } from '@/core/network/api_client';
@@ -24,6 +26,8 @@ export type ProfileDeps = {
   siteId: () => number | null;
   /** Reloads the session's user record. */
   checkAuth: () => Promise<void>;
+  /** The session's user record now. */
+  user: () => JsonMap | null;
   notify: (message: string, color: string) => void;
   pickImage: () => Promise<PickedImage | null>;
   texts: () => Pick<AppLocalizations, 'profileSaved' | 'profileAvatarUploaded'>;
@@ -83,17 +87,43 @@ export class ProfileController extends ViewState<ProfileState> {
     if (this.open) this.set({ presence: 'ready', status: next });
   }
 
-  /** `name` is the dialog's trimmed result, null when it was cancelled; `shown` the name on screen. */
-  async rename(name: string | null, shown: string): Promise<void> {
-    if (name === null || name === shown) return;
-    try {
-      await updateOwnName(this.deps.api, name);
-    } catch (error) {
-      this.notify(`${profileTexts.nameFailed}${reason(error)}`, AppColors.errorRed);
-      return;
-    }
-    await this.deps.checkAuth();
-    this.notify(this.deps.texts().profileSaved, AppColors.successGreen);
+  /** A rename for one dialog: after an unknown outcome it reads the user record again before sending. */
+  nameWrite(): ReconciledWrite {
+    const own = () => {
+      const user = this.deps.user();
+      return user ? [user] : [];
+    };
+    return new ReconciledWrite({
+      listed: own,
+      reload: async () => {
+        try {
+          await this.deps.checkAuth();
+        } catch {
+          return null;
+        }
+        return own();
+      },
+    });
+  }
+
+  /**
+   * `name` is the dialog's trimmed result, null when it was cancelled; `shown` the name on screen.
+   * True when the dialog may close: nothing to send, or the name is stored.
+   */
+  async rename(name: string | null, shown: string, attempt = this.nameWrite()): Promise<boolean> {
+    if (name === null || name === shown) return true;
+    const result = await attempt.run(
+      { kind: 'update', id: this.deps.user()?.id, matches: (user) => readText(user.name) === name },
+      () => updateOwnName(this.deps.api, name),
+    );
+    if (result.outcome === 'stored') await this.deps.checkAuth();
+    const { message, color } = writeNotice(
+      result,
+      this.deps.texts().profileSaved,
+      (error) => `${profileTexts.nameFailed}${reason(error)}`,
+    );
+    this.notify(message, color);
+    return result.outcome === 'stored';
   }
 
   async uploadAvatar(): Promise<void> {

@@ -14,7 +14,7 @@ import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { colorRoles } from '@/core/theme/color_roles';
 import { authProvider } from '@/features/auth/providers/auth_provider';
-import { readCurrentSiteId } from '@/features/auth/providers/read_current_site_id';
+import { readCurrentSiteId } from '@/core/session/read_current_site_id';
 import { useAlive } from '@/shared/hooks/use_alive';
 import { useLatest } from '@/shared/hooks/use_latest';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
@@ -50,6 +50,7 @@ export function ProfileScreen() {
         api,
         siteId: () => readCurrentSiteId(container),
         checkAuth: () => container.read(authProvider).checkAuth(),
+        user: () => container.read(authProvider).state.user,
         notify: (message, color) => showSnackBar(container, { message, color }),
         pickImage: () => pickImage({ maxWidth: AVATAR_SIZE, maxHeight: AVATAR_SIZE }),
         texts: () => texts.current,
@@ -80,13 +81,12 @@ export function ProfileScreen() {
 
   const showEditName = () => {
     const shown = name;
+    const attempt = controller.nameWrite();
     openDialog((handle) => (
       <EditNameDialog
         initial={shown}
-        onDone={(result) => {
-          handle.close();
-          void controller.rename(result, shown);
-        }}
+        onSubmit={(result) => controller.rename(result, shown, attempt)}
+        onClose={handle.close}
       />
     ));
   };

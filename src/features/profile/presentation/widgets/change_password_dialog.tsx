@@ -1,15 +1,18 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, Dialog, HelperText } from 'react-native-paper';
+import { ActivityIndicator, Button, HelperText } from 'react-native-paper';
 
 import { errorText, PROFILE_ERROR_TEXT } from '@/core/data/error_text';
+import { outcomeOfFailure, writeNotice } from '@/core/data/write_outcome';
 import { useL10n, type AppLocalizations } from '@/core/l10n/l10n';
+import { AppDialog } from '@/core/platform/app_dialog';
 import { useContainer, useRead } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { AppColors } from '@/core/theme/app_colors';
 import { useAlive } from '@/shared/hooks/use_alive';
 import { showSnackBar } from '@/shared/widgets/overlay_host';
 import { TextField } from '@/shared/widgets/text_field';
+import { KeyboardDialog } from '@/shared/widgets/keyboard_dialog';
 
 import { changeOwnPassword } from '../../data/profile_api';
 import { profileTexts } from '../profile_texts';
@@ -56,7 +59,11 @@ export function ChangePasswordDialog({ onDone }: { onDone: (changed: boolean) =>
     } catch (error) {
       if (!alive.current) return;
       setBusy(false);
-      showSnackBar(container, { message: errorText(error, PROFILE_ERROR_TEXT), color: AppColors.errorRed });
+      // Without a reply the password may have changed: that is said, not reported as a failure.
+      showSnackBar(
+        container,
+        writeNotice(outcomeOfFailure(error), '', (refusal) => errorText(refusal, PROFILE_ERROR_TEXT)),
+      );
       return;
     }
     if (alive.current) onDone(true);
@@ -90,14 +97,14 @@ export function ChangePasswordDialog({ onDone }: { onDone: (changed: boolean) =>
   );
 
   return (
-    <Dialog visible onDismiss={() => !busy && onDone(false)} testID="change-password-dialog">
-      <Dialog.Title>{t.profileChangePasswordBtn}</Dialog.Title>
-      <Dialog.Content>
+    <KeyboardDialog visible onDismiss={() => !busy && onDone(false)} testID="change-password-dialog">
+      <AppDialog.Title>{t.profileChangePasswordBtn}</AppDialog.Title>
+      <AppDialog.Content>
         {field('current', t.profileCurrentPassword)}
         {field('next', t.profileNewPassword)}
         {field('confirm', t.profileConfirmPassword)}
-      </Dialog.Content>
-      <Dialog.Actions>
+      </AppDialog.Content>
+      <AppDialog.Actions>
         <Button onPress={() => onDone(false)} disabled={busy} testID="change-password-cancel">
           {t.commonCancel}
         </Button>
@@ -110,8 +117,8 @@ export function ChangePasswordDialog({ onDone }: { onDone: (changed: boolean) =>
         >
           {busy ? <ActivityIndicator size={16} color={AppColors.white} /> : t.profileChangePasswordBtn}
         </Button>
-      </Dialog.Actions>
-    </Dialog>
+      </AppDialog.Actions>
+    </KeyboardDialog>
   );
 }
 

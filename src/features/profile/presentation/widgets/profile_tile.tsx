@@ -50,7 +50,7 @@ export function ProfileTile({
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         <Text
-          numberOfLines={1}
+          numberOfLines={2}
           style={[styles.subtitle, { color: grey }]}
           testID={testID ? `${testID}-subtitle` : undefined}
         >

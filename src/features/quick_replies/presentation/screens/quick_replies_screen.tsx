@@ -4,13 +4,14 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { errorTextOrStatus } from '@/core/data/error_text';
+import { ReconciledWrite, writeNotice, type WriteCheck } from '@/core/data/write_outcome';
 import type { JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
 import { useContainer } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
-import { AppColors } from '@/core/theme/app_colors';
-import { readCurrentSiteId } from '@/features/auth/providers/read_current_site_id';
+import { readCurrentSiteId } from '@/core/session/read_current_site_id';
 import { useAlive } from '@/shared/hooks/use_alive';
+import { useLatest } from '@/shared/hooks/use_latest';
 import { useLoad } from '@/shared/hooks/use_load';
 import { useRefreshing } from '@/shared/hooks/use_refreshing';
 import { askConfirm } from '@/shared/widgets/confirm_dialog';
@@ -19,7 +20,13 @@ import { NothingFoundView } from '@/shared/widgets/nothing_found_view';
 import { showAppDialog, showSnackBar } from '@/shared/widgets/overlay_host';
 import { AppBarAction, PerSiteAppBar } from '@/shared/widgets/per_site_app_bar';
 
-import { cannedResponseId, cannedShortcut, type QuickReplyDraft } from '../../data/canned_response_records';
+import {
+  cannedResponseId,
+  cannedShortcut,
+  quickReplyValues,
+  sameDraft,
+  type QuickReplyDraft,
+} from '../../data/canned_response_records';
 import {
   addQuickReply,
   deleteQuickReply,
@@ -49,54 +56,72 @@ export function QuickRepliesScreen() {
   const { refreshing, onRefresh } = useRefreshing(reload);
   const reloadList = useCallback(() => void reload(), [reload]);
 
-  /** Runs one write; a success is announced, then the list is loaded again before the write ends. */
-  const write = async (request: () => Promise<void>, done: string) => {
-    try {
-      await request();
-    } catch (error) {
-      if (alive.current) {
-        showSnackBar(container, {
-          message: `${quickRepliesTexts.errorPrefix}${errorTextOrStatus(error)}`,
-          color: AppColors.errorRed,
-        });
-      }
-      return;
-    }
-    if (!alive.current) return;
-    showSnackBar(container, { message: done, color: AppColors.successGreen });
-    await reload();
+  const listed = useLatest(replies.data ?? []);
+  const newWrite = () => new ReconciledWrite({ listed: () => listed.current, reload: () => reload() });
+
+  /** Runs one write and tells how it ended; true when it is stored (the list then shows it). */
+  const write = async (
+    attempt: ReconciledWrite,
+    check: WriteCheck,
+    request: () => Promise<void>,
+    done: string,
+  ): Promise<boolean> => {
+    const result = await attempt.run(check, request);
+    if (!alive.current) return result.outcome === 'stored';
+    showSnackBar(
+      container,
+      writeNotice(result, done, (error) => `${quickRepliesTexts.errorPrefix}${errorTextOrStatus(error)}`),
+    );
+    if (result.outcome !== 'stored') return false;
+    void reload();
+    return true;
   };
 
   const api = () => container.read(apiClientProvider);
-  const withId = (reply: JsonMap, request: (id: number) => Promise<void>) => () => {
-    const id = cannedResponseId(reply);
-    return id === null ? Promise.reject(new Error('This reply has no id')) : request(id);
-  };
+  const holds = (draft: QuickReplyDraft) => (row: JsonMap) => sameDraft(quickReplyValues(row), draft);
 
-  const addReply = (draft: QuickReplyDraft) => {
-    const siteId = readCurrentSiteId(container);
-    if (siteId === null) return;
-    void write(() => addQuickReply(api(), siteId, draft), t.knowledgeEntryAdded);
-  };
-  const updateReply = (reply: JsonMap, draft: QuickReplyDraft) =>
-    void write(
-      withId(reply, (id) => updateQuickReply(api(), id, draft)),
+  const saveReply = (attempt: ReconciledWrite, reply: JsonMap | null, draft: QuickReplyDraft) => {
+    if (reply === null) {
+      const siteId = readCurrentSiteId(container);
+      if (siteId === null) return Promise.resolve(false);
+      return write(
+        attempt,
+        { kind: 'create', matches: holds(draft) },
+        () => addQuickReply(api(), siteId, draft),
+        t.knowledgeEntryAdded,
+      );
+    }
+    const id = cannedResponseId(reply);
+    if (id === null) return Promise.resolve(false);
+    return write(
+      attempt,
+      { kind: 'update', id, matches: holds(draft) },
+      () => updateQuickReply(api(), id, draft),
       t.knowledgeEntrySaved,
     );
-  const deleteReply = (reply: JsonMap) =>
+  };
+  const deleteReply = (reply: JsonMap) => {
+    const id = cannedResponseId(reply);
+    if (id === null) return;
     void write(
-      withId(reply, (id) => deleteQuickReply(api(), id)),
+      newWrite(),
+      { kind: 'delete', id },
+      () => deleteQuickReply(api(), id),
       t.knowledgeEntryDeleted,
     );
+  };
 
-  const showReplyDialog = (reply: JsonMap | null = null) =>
+  const showReplyDialog = (reply: JsonMap | null = null) => {
+    // One write per opening: a second tap after an unknown outcome checks the list before it sends.
+    const attempt = newWrite();
     showAppDialog(container, (handle) => (
       <QuickReplyDialog
         reply={reply}
         handle={handle}
-        onSubmit={(draft) => (reply === null ? addReply(draft) : updateReply(reply, draft))}
+        onSubmit={(draft) => saveReply(attempt, reply, draft)}
       />
     ));
+  };
 
   const confirmDelete = async (reply: JsonMap) => {
     const yes = await askConfirm(container, {

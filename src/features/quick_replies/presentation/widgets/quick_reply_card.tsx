@@ -8,7 +8,9 @@ import { useL10n } from '@/core/l10n/l10n';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
+import { useSwipeTapGuard } from '@/shared/hooks/use_swipe_tap_guard';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
+import { iconButtonSlop } from '@/shared/widgets/touch_target';
 
 import { quickReplyValues } from '../../data/canned_response_records';
 import { quickRepliesTexts } from '../quick_replies_texts';
@@ -33,8 +35,12 @@ export function QuickReplyCard({
   const theme = useAppTheme();
   const roles = colorRoles(theme.dark);
   const swipeable = useRef<SwipeableMethods>(null);
-  // A drag ends with a click on the web: the press that ends a swipe is not an edit.
-  const dragged = useRef(false);
+  const tapGuard = useSwipeTapGuard({
+    onSwipeableWillOpen: () => {
+      swipeable.current?.close();
+      onDelete(reply);
+    },
+  });
   const [menuOpen, setMenuOpen] = useState(false);
   const { title, shortcut, content, shared } = quickReplyValues(reply);
   const accent = theme.colors.primary;
@@ -56,22 +62,10 @@ export function QuickReplyCard({
           <Icon source="delete-outline" size={24} color={AppColors.white} />
         </View>
       )}
-      onSwipeableOpenStartDrag={() => {
-        dragged.current = true;
-      }}
-      onSwipeableClose={() => {
-        dragged.current = false;
-      }}
-      onSwipeableWillOpen={() => {
-        swipeable.current?.close();
-        onDelete(reply);
-      }}
+      {...tapGuard.swipeable}
     >
       <Pressable
-        onPress={() => {
-          if (dragged.current) dragged.current = false;
-          else onEdit(reply);
-        }}
+        {...tapGuard.press({ onPress: () => onEdit(reply) })}
         style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: roles.border }]}
         testID={testID}
         accessibilityRole="button"
@@ -106,7 +100,8 @@ export function QuickReplyCard({
               <IconButton
                 icon="dots-vertical"
                 size={20}
-                onPress={() => setMenuOpen(true)}
+                hitSlop={iconButtonSlop(20)}
+                {...tapGuard.press({ onPress: () => setMenuOpen(true) })}
                 accessibilityLabel={quickRepliesTexts.showMenu}
                 testID={`${testID}-menu`}
               />

@@ -1,15 +1,17 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Checkbox, Dialog, Text } from 'react-native-paper';
+import { Button, Checkbox, Text } from 'react-native-paper';
 
 import type { JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
+import { AppDialog } from '@/core/platform/app_dialog';
+import { KeyboardDialog } from '@/shared/widgets/keyboard_dialog';
 import { useContainer } from '@/core/providers/container_context';
 import { AppColors } from '@/core/theme/app_colors';
 import { useColorRoles } from '@/core/theme/app_theme';
-import { useKeyboardHeight } from '@/shared/widgets/modal_sheet';
+import { useDialogSubmit } from '@/shared/hooks/use_dialog_submit';
 import { showSnackBar, type DialogHandle } from '@/shared/widgets/overlay_host';
-import { TextField } from '@/shared/widgets/text_field';
+import { decorativeFieldIcon, TextField } from '@/shared/widgets/text_field';
 
 import {
   completeDraft,
@@ -21,8 +23,8 @@ import { quickRepliesTexts } from '../quick_replies_texts';
 
 /**
  * Adds a quick reply (without `reply`) or edits one. A submit with any field
- * blank stays open with the texts as typed; otherwise the dialog closes and
- * hands the trimmed draft on.
+ * blank stays open with the texts as typed; otherwise the trimmed draft is
+ * saved, and the dialog closes once it is stored.
  */
 export function QuickReplyDialog({
   reply,
@@ -31,15 +33,16 @@ export function QuickReplyDialog({
 }: {
   reply: JsonMap | null;
   handle: DialogHandle;
-  onSubmit: (draft: QuickReplyDraft) => void;
+  /** Saves the draft; true closes the dialog, false keeps it open with what was typed. */
+  onSubmit: (draft: QuickReplyDraft) => Promise<boolean>;
 }) {
   const t = useL10n();
   const container = useContainer();
   const roles = useColorRoles();
-  const keyboard = useKeyboardHeight();
   const [draft, setDraft] = useState(() => (reply === null ? EMPTY_DRAFT : quickReplyValues(reply)));
   const shortcutField = useRef<NativeTextInput>(null);
   const contentField = useRef<NativeTextInput>(null);
+  const { busy, submit: send } = useDialogSubmit(handle.close);
   const change = (patch: Partial<QuickReplyDraft>) => setDraft((d) => ({ ...d, ...patch }));
 
   const submit = () => {
@@ -48,14 +51,13 @@ export function QuickReplyDialog({
       showSnackBar(container, { message: quickRepliesTexts.fieldsRequired, color: AppColors.warningOrange });
       return;
     }
-    handle.close();
-    onSubmit(complete);
+    void send(() => onSubmit(complete));
   };
 
   return (
-    <Dialog visible onDismiss={handle.close} style={{ marginBottom: keyboard }} testID="quick-reply-dialog">
-      <Dialog.Title>{reply === null ? t.qrAddTitle : t.qrEditTitle}</Dialog.Title>
-      <Dialog.Content style={styles.content}>
+    <KeyboardDialog visible onDismiss={handle.close} testID="quick-reply-dialog">
+      <AppDialog.Title>{reply === null ? t.qrAddTitle : t.qrEditTitle}</AppDialog.Title>
+      <AppDialog.Content style={styles.content}>
         <ScrollView keyboardShouldPersistTaps="handled">
           <TextField
             mode="outlined"
@@ -75,7 +77,7 @@ export function QuickReplyDialog({
             placeholder={t.qrPlaceholderShortcut}
             value={draft.shortcut}
             onChangeText={(shortcut) => change({ shortcut })}
-            left={<TextField.Icon icon="tag-outline" accessibilityLabel={t.qrFieldShortcut} />}
+            left={decorativeFieldIcon('tag-outline')}
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="next"
@@ -108,16 +110,16 @@ export function QuickReplyDialog({
             testID="quick-reply-shared"
           />
         </ScrollView>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={handle.close} testID="quick-reply-cancel">
+      </AppDialog.Content>
+      <AppDialog.Actions>
+        <Button onPress={handle.close} disabled={busy} testID="quick-reply-cancel">
           {t.commonCancel}
         </Button>
-        <Button mode="contained" onPress={submit} testID="quick-reply-submit">
+        <Button mode="contained" onPress={submit} loading={busy} disabled={busy} testID="quick-reply-submit">
           {reply === null ? t.commonAdd : t.commonSave}
         </Button>
-      </Dialog.Actions>
-    </Dialog>
+      </AppDialog.Actions>
+    </KeyboardDialog>
   );
 }
 

@@ -9,7 +9,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { useContainer, useRead } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { routerProvider } from '@/core/router/app_router';
-import { readCurrentSiteId } from '@/features/auth/providers/read_current_site_id';
+import { readCurrentSiteId } from '@/core/session/read_current_site_id';
 import { useLoad } from '@/shared/hooks/use_load';
 import { usePagedList } from '@/shared/hooks/use_paged_list';
 import { FilterSegments } from '@/shared/widgets/filter_segments';

@@ -7,6 +7,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { colorRoles } from '@/core/theme/color_roles';
 import { FIRST_PICKABLE_DAY, type DatePreset, type DateRange } from '@/features/ratings/data/rating_records';
 import { FilterChip } from '@/shared/widgets/filter_chip';
+import { iconButtonSlop } from '@/shared/widgets/touch_target';
 
 import { ratingsTexts } from '../ratings_texts';
 
@@ -45,6 +46,7 @@ export function DateChips({
               testID="date-clear"
               icon="close"
               size={18}
+              hitSlop={iconButtonSlop(18)}
               style={styles.clear}
               accessibilityLabel={ratingsTexts.clearDates}
               onPress={onClear}

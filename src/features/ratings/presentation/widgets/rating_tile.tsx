@@ -53,7 +53,7 @@ export const RatingTile = memo(function RatingTile({
               {tile.name ?? t.commonVisitor}
             </Text>
             {tile.createdAt !== null ? (
-              <Text style={[styles.date, { color: roles.mutedText }]}>{formatDate(tile.createdAt)}</Text>
+              <Text style={[styles.date, { color: roles.greyText }]}>{formatDate(tile.createdAt)}</Text>
             ) : null}
           </View>
           {tile.operatorName !== null ? (

@@ -22,6 +22,7 @@ import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { showAppDialog, showSnackBar } from '@/shared/widgets/overlay_host';
 import { SettingsCard } from '@/shared/widgets/settings_card';
 import { showSiteVerificationDialog } from '@/shared/widgets/site_verification_dialog';
+import { useCompactWidth } from '@/shared/hooks/use_compact_width';
 
 import { soundEnabledProvider, visitorOnlineSoundProvider } from '../../providers/sound_providers';
 import { settingsTexts } from '../settings_texts';
@@ -78,6 +79,8 @@ export function SettingsScreen() {
   const container = useContainer();
   const roles = useColorRoles();
   const themeMode = useWatch(themeModeProvider);
+  // On a small phone the segments' icons give their room to the labels.
+  const compact = useCompactWidth();
   const saved = useWatch(localeProvider);
   const soundOn = useWatch(soundEnabledProvider);
   const visitorSoundOn = useWatch(visitorOnlineSoundProvider);
@@ -138,7 +141,7 @@ export function SettingsScreen() {
             buttons={THEME_SEGMENTS.map((segment) => ({
               value: segment.mode,
               label: t[segment.label],
-              icon: segment.icon,
+              icon: compact ? undefined : segment.icon,
               labelStyle: styles.segmentLabel,
               testID: `theme-${segment.mode}`,
             }))}

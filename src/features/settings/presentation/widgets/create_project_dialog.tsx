@@ -1,16 +1,18 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
 import { messageOf } from '@/core/data/error_text';
 import type { JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
+import { AppDialog } from '@/core/platform/app_dialog';
 import type { Container } from '@/core/providers/container';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { AppColors } from '@/core/theme/app_colors';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { showAppDialog, type DialogHandle } from '@/shared/widgets/overlay_host';
 import { TextField } from '@/shared/widgets/text_field';
+import { KeyboardDialog } from '@/shared/widgets/keyboard_dialog';
 
 import { settingsTexts } from '../settings_texts';
 
@@ -94,9 +96,9 @@ export function CreateProjectDialog({
   });
 
   return (
-    <Dialog visible onDismiss={handle.close} testID="create-project-dialog">
-      <Dialog.Title>{t.createProjectTitle}</Dialog.Title>
-      <Dialog.Content style={styles.content}>
+    <KeyboardDialog visible onDismiss={handle.close} testID="create-project-dialog">
+      <AppDialog.Title>{t.createProjectTitle}</AppDialog.Title>
+      <AppDialog.Content style={styles.content}>
         {error !== null ? (
           <View
             style={[styles.errorBox, { backgroundColor: theme.colors.errorContainer ?? theme.colors.error }]}
@@ -167,8 +169,8 @@ export function CreateProjectDialog({
             <Text style={[styles.note, muted]}>{t.createProjectTelegramHint}</Text>
           </>
         )}
-      </Dialog.Content>
-      <Dialog.Actions>
+      </AppDialog.Content>
+      <AppDialog.Actions>
         <Button
           testID="create-project-back"
           disabled={busy}
@@ -190,8 +192,8 @@ export function CreateProjectDialog({
             {busy ? <ActivityIndicator size={18} color={AppColors.white} /> : t.createProjectTitle}
           </Button>
         ) : null}
-      </Dialog.Actions>
-    </Dialog>
+      </AppDialog.Actions>
+    </KeyboardDialog>
   );
 }
 
@@ -219,7 +221,8 @@ function TypeCard({
       <View
         style={[styles.typeIcon, { backgroundColor: theme.colors.primaryContainer ?? theme.colors.primary }]}
       >
-        <Icon source={icon} size={22} color={theme.colors.primary} />
+        {/* The theme's primary container is the primary colour itself, so the icon takes the colour drawn on it. */}
+        <Icon source={icon} size={22} color={theme.colors.onPrimaryContainer} />
       </View>
       <View style={styles.typeText}>
         <Text style={styles.typeTitle}>{title}</Text>

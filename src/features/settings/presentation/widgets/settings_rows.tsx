@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Switch, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { useColorRoles } from '@/core/theme/app_theme';
+import { AppSwitch } from '@/shared/widgets/app_switch';
 
 /** The rows of the settings cards: icon, title over subtitle, trailing control. */
 export const rowStyles = StyleSheet.create({
@@ -43,7 +44,7 @@ export function SwitchRow({
         <Text style={rowStyles.rowTitle}>{title}</Text>
         <Text style={[rowStyles.rowSubtitle, { color: roles.secondaryText }]}>{subtitle}</Text>
       </View>
-      <Switch value={value} onValueChange={onChange} accessibilityLabel={title} testID={testID} />
+      <AppSwitch value={value} onValueChange={onChange} accessibilityLabel={title} testID={testID} />
     </View>
   );
 }

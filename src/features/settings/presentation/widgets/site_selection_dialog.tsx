@@ -1,8 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Divider, Icon, Text } from 'react-native-paper';
+import { Divider, Icon, Text } from 'react-native-paper';
 
 import { readId, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
+import { AppDialog } from '@/core/platform/app_dialog';
 import type { Container } from '@/core/providers/container';
 import { siteLabel } from '@/core/session/site_label';
 import { AppColors } from '@/core/theme/app_colors';
@@ -45,9 +46,9 @@ export function SiteSelectionDialog({
     showSiteVerificationDialog(container, site);
   };
   return (
-    <Dialog visible onDismiss={handle.close} testID="settings-site-dialog">
-      <Dialog.Title>{t.authSelectSiteTitle}</Dialog.Title>
-      <Dialog.ScrollArea style={styles.siteList}>
+    <AppDialog visible onDismiss={handle.close} testID="settings-site-dialog">
+      <AppDialog.Title>{t.authSelectSiteTitle}</AppDialog.Title>
+      <AppDialog.ScrollArea style={styles.siteList}>
         <ScrollView>
           {sites.map((site, index) => {
             const current = site.id === selectedSiteId;
@@ -87,8 +88,8 @@ export function SiteSelectionDialog({
             </Text>
           </Pressable>
         </ScrollView>
-      </Dialog.ScrollArea>
-    </Dialog>
+      </AppDialog.ScrollArea>
+    </AppDialog>
   );
 }
 

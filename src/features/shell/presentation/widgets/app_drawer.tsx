@@ -10,13 +10,14 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Divider, Portal, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorText } from '@/core/data/error_text';
 import { imageUrl } from '@/core/data/image_url';
 import { readId, readNonEmpty, readText, sameId, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
+import { AppDialog } from '@/core/platform/app_dialog';
 import { useContainer, useRead, useWatch } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { routerProvider } from '@/core/router/app_router';
@@ -30,6 +31,7 @@ import { authProvider } from '@/features/auth/providers/auth_provider';
 import { NavIcon, type IconRef } from './nav_icon';
 import { showSnackBar } from '@/shared/widgets/overlay_host';
 import { TextField } from '@/shared/widgets/text_field';
+import { KeyboardDialog } from '@/shared/widgets/keyboard_dialog';
 
 /** The record of the current site, when the list holds it. */
 export function currentSiteRecord(sites: readonly JsonMap[], selectedSiteId: number | null): JsonMap | null {
@@ -286,9 +288,9 @@ function EditSiteDialog({ site, onDone }: { site: JsonMap; onDone: () => void })
 
   return (
     <Portal>
-      <Dialog visible onDismiss={close} testID="edit-site-dialog">
-        <Dialog.Title>{t.editSiteTitle}</Dialog.Title>
-        <Dialog.Content>
+      <KeyboardDialog visible onDismiss={close} testID="edit-site-dialog">
+        <AppDialog.Title>{t.editSiteTitle}</AppDialog.Title>
+        <AppDialog.Content>
           <TextField
             autoFocus
             mode="flat"
@@ -304,16 +306,16 @@ function EditSiteDialog({ site, onDone }: { site: JsonMap; onDone: () => void })
             style={[styles.nameField, { backgroundColor: colorRoles(theme.dark).subtleFill }]}
             testID="edit-site-name"
           />
-        </Dialog.Content>
-        <Dialog.Actions>
+        </AppDialog.Content>
+        <AppDialog.Actions>
           <Button onPress={close} disabled={saving} testID="edit-site-cancel">
             {t.commonCancel}
           </Button>
           <Button mode="contained" onPress={() => void save()} disabled={saving} testID="edit-site-save">
             {saving ? <ActivityIndicator size={18} /> : t.commonSave}
           </Button>
-        </Dialog.Actions>
-      </Dialog>
+        </AppDialog.Actions>
+      </KeyboardDialog>
     </Portal>
   );
 }

@@ -234,8 +234,9 @@ function Badge({ count, border }: { count: number; border: string | null }) {
 }
 
 function ActiveItem(props: SlotProps & { circle: { transform: { scale: number }[] } }) {
-  const { item, height, label, badge, primary, circle } = props;
-  const labelSpace = height - 53;
+  const { item, label, badge, primary, circle } = props;
+  // Laid out in the bar's own height: the navigation bar's inset below it stays free.
+  const labelSpace = BAR_HEIGHT - 53;
   return (
     <View style={styles.fill}>
       <View style={styles.activeBox}>
@@ -247,7 +248,7 @@ function ActiveItem(props: SlotProps & { circle: { transform: { scale: number }[
         </View>
       </View>
       <Text
-        numberOfLines={1}
+        numberOfLines={2}
         style={[
           styles.activeLabel,
           { color: primary, marginTop: Math.max(0, (labelSpace - LABEL_LINE) * 0.4) },
@@ -270,7 +271,7 @@ function InactiveItem(props: SlotProps) {
           <Badge count={badge} border={null} />
         </View>
       </View>
-      <Text numberOfLines={1} style={[styles.inactiveLabel, { color }]}>
+      <Text numberOfLines={2} style={[styles.inactiveLabel, { color }]}>
         {label}
       </Text>
     </View>
@@ -284,14 +285,21 @@ const styles = StyleSheet.create({
   row: { ...StyleSheet.absoluteFill, flexDirection: 'row' },
   slot: { flex: 1 },
   slotContent: { flex: 1 },
-  fill: { flex: 1, alignItems: 'center' },
+  fill: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
   activeBox: { height: 53, width: '100%', alignItems: 'center', justifyContent: 'center' },
   circle: { width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
   activeBadge: { position: 'absolute', top: 3, right: 3 },
-  activeLabel: { fontSize: 10, lineHeight: LABEL_LINE, fontWeight: 'bold' },
+  // A long label ("Menü ausklappen") takes a second line rather than being cut.
+  activeLabel: { fontSize: 10, lineHeight: LABEL_LINE, fontWeight: 'bold', textAlign: 'center' },
   inactive: { paddingTop: 28 },
   inactiveBadge: { position: 'absolute', top: -4, right: -8 },
-  inactiveLabel: { marginTop: 4, fontSize: 10, lineHeight: LABEL_LINE, fontWeight: '500' },
+  inactiveLabel: {
+    marginTop: 4,
+    fontSize: 10,
+    lineHeight: LABEL_LINE,
+    fontWeight: '500',
+    textAlign: 'center',
+  },
   badge: {
     minWidth: 14,
     minHeight: 14,

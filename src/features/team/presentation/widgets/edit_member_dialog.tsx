@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Switch, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { readId, readText, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
 import { colorRoles } from '@/core/theme/color_roles';
+import { useDialogSubmit } from '@/shared/hooks/use_dialog_submit';
+import { AppSwitch } from '@/shared/widgets/app_switch';
 
 import type { TeamMemberUpdate } from '../../data/team_api';
 import {
@@ -22,7 +24,6 @@ import {
   SiteBox,
   TeamDialogFrame,
   TeamTextField,
-  useDialogSubmit,
 } from './team_form_parts';
 
 export type EditMemberDialogProps = {
@@ -102,7 +103,7 @@ export function EditMemberDialog({ member, siteId, sites, onSubmit, onClose }: E
       />
       <View style={styles.switchRow}>
         <Text style={styles.switchTitle}>{t.teamStatusActive}</Text>
-        <Switch
+        <AppSwitch
           value={draft.status === 'active'}
           onValueChange={(on) => update({ status: on ? 'active' : 'disabled' })}
           accessibilityLabel={t.teamStatusActive}

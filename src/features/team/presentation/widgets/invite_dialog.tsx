@@ -1,13 +1,15 @@
 import { useRef, useState } from 'react';
 import { View, type TextInput as NativeTextInput } from 'react-native';
-import { HelperText, Switch, Text, useTheme } from 'react-native-paper';
+import { HelperText, Text, useTheme } from 'react-native-paper';
 
 import { readId, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
 import { useContainer } from '@/core/providers/container_context';
 import { AppColors } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
+import { useDialogSubmit } from '@/shared/hooks/use_dialog_submit';
 import { showSnackBar } from '@/shared/widgets/overlay_host';
+import { AppSwitch } from '@/shared/widgets/app_switch';
 
 import type { TeamInvite } from '../../data/team_api';
 import { inviteOfDraft, inviteProblem, type InviteDraft } from '../../data/team_invite';
@@ -21,7 +23,6 @@ import {
   TeamDialogFrame,
   TeamTextField,
   teamFormStyles,
-  useDialogSubmit,
 } from './team_form_parts';
 
 export type InviteDialogProps = {
@@ -118,7 +119,7 @@ export function InviteDialog({ sites, ownEmail, onSubmit, onClose }: InviteDialo
           <Text style={teamFormStyles.switchTitle}>{t.teamSendInviteToggle}</Text>
           <Text style={[teamFormStyles.hint, { color: dim }]}>{t.teamSendInviteToggleHint}</Text>
         </View>
-        <Switch
+        <AppSwitch
           value={draft.sendInvite}
           onValueChange={(sendInvite) => update({ sendInvite })}
           accessibilityLabel={t.teamSendInviteToggle}

@@ -1,4 +1,4 @@
-import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
+import { type ComponentProps, type ReactNode, type Ref } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -7,24 +7,21 @@ import {
   useWindowDimensions,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Button, Checkbox, Dialog, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Button, Checkbox, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { readId, readText, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
+import { KeyboardDialog } from '@/shared/widgets/keyboard_dialog';
 import { siteLabel } from '@/core/session/site_label';
 import { AppColors } from '@/core/theme/app_colors';
 import { useWatch } from '@/core/providers/container_context';
 import { colorRoles } from '@/core/theme/color_roles';
-import { useAlive } from '@/shared/hooks/use_alive';
-import { snackBarClearanceProvider } from '@/shared/widgets/overlay_host';
-import { TextField } from '@/shared/widgets/text_field';
+import { SNACK_BAR_SPACE, snackBarClearanceProvider } from '@/shared/widgets/overlay_host';
+import { decorativeFieldIcon, TextField } from '@/shared/widgets/text_field';
 
 import { PERMISSION_FLAGS, type PermissionFlags, type PermissionKey } from '../../data/team_member_records';
 
 // The pieces the invite and edit dialogs share.
-
-/** The height of a snack bar with its margins. */
-const SNACK_BAR_SPACE = 64;
 
 /** A dialog at most 480 wide, 16 px from the sides and 24 px from the top and bottom. */
 export function TeamDialogFrame({
@@ -53,7 +50,7 @@ export function TeamDialogFrame({
     marginBottom: below,
   };
   return (
-    <Dialog visible onDismiss={onClose} testID={testID} style={[styles.dialog, size]}>
+    <KeyboardDialog visible onDismiss={onClose} testID={testID} style={[styles.dialog, size]}>
       <View style={styles.header}>
         <Text style={styles.title}>{title}</Text>
         <Tooltip title={t.verifyDomainCloseBtn}>
@@ -70,25 +67,8 @@ export function TeamDialogFrame({
         {children}
       </ScrollView>
       <View style={styles.actions}>{actions}</View>
-    </Dialog>
+    </KeyboardDialog>
   );
-}
-
-/**
- * A dialog's request: busy while it runs; the dialog closes when it succeeded
- * and stays open, with what was entered, when it did not.
- */
-export function useDialogSubmit(onClose: () => void) {
-  const alive = useAlive();
-  const [busy, setBusy] = useState(false);
-  const submit = async (send: () => Promise<boolean>) => {
-    setBusy(true);
-    const done = await send();
-    if (!alive.current) return;
-    if (done) onClose();
-    else setBusy(false);
-  };
-  return { busy, submit };
 }
 
 /** Cancel and the filled action; both wait while the request runs. */
@@ -144,7 +124,7 @@ export function TeamTextField({ icon, style, ref, ...rest }: FieldProps) {
       underlineColor={AppColors.transparent}
       underlineStyle={styles.noLine}
       style={[styles.field, { backgroundColor: fill }, style]}
-      left={<TextField.Icon icon={icon} />}
+      left={decorativeFieldIcon(icon)}
       {...rest}
     />
   );

@@ -6,8 +6,10 @@ import { Icon, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 import { useL10n } from '@/core/l10n/l10n';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
+import { useSwipeTapGuard } from '@/shared/hooks/use_swipe_tap_guard';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { AvatarCircle } from '@/shared/widgets/avatar_circle';
+import { iconButtonSlop } from '@/shared/widgets/touch_target';
 
 import { isRecentlyActive, type MemberTileModel } from '../../data/team_member_records';
 
@@ -68,8 +70,8 @@ export const TeamMemberTile = memo(function TeamMemberTile({
   const orangeBadge = { text: AppColors.warningOrange, fill: roles.team.orangeBadgeFill };
   const [menuOpen, setMenuOpen] = useState(false);
   const swipe = useRef<SwipeableMethods>(null);
-  const grey = colorRoles(theme.dark).secondaryText;
-  const dim = colorRoles(theme.dark).mutedText;
+  const tapGuard = useSwipeTapGuard();
+  const grey = colorRoles(theme.dark).greyText;
   const choose = (action: () => void) => () => {
     setMenuOpen(false);
     action();
@@ -81,7 +83,9 @@ export const TeamMemberTile = memo(function TeamMemberTile({
   let activity = null;
   if (model.isPending && model.invitedAt !== null) {
     activity = (
-      <Text style={[styles.small, { color: dim }]}>{t.teamInvitedAgo(formatTimeAgo(model.invitedAt))}</Text>
+      <Text testID="member-ago" numberOfLines={1} style={[styles.small, styles.ago, { color: grey }]}>
+        {t.teamInvitedAgo(formatTimeAgo(model.invitedAt))}
+      </Text>
     );
   } else if (model.lastActiveAt !== null) {
     const recent = isRecentlyActive(model.lastActiveAt);
@@ -91,7 +95,9 @@ export const TeamMemberTile = memo(function TeamMemberTile({
           style={[styles.dot, { backgroundColor: recent ? roles.online : roles.team.idleDot }]}
           testID={recent ? 'member-active-dot' : 'member-idle-dot'}
         />
-        <Text style={[styles.small, { color: dim }]}>{formatTimeAgo(model.lastActiveAt)}</Text>
+        <Text testID="member-ago" numberOfLines={1} style={[styles.small, { color: grey }]}>
+          {formatTimeAgo(model.lastActiveAt)}
+        </Text>
       </View>
     );
   }
@@ -110,10 +116,10 @@ export const TeamMemberTile = memo(function TeamMemberTile({
         onRemove();
       }}
       testID={`member-swipe-${key}`}
+      {...tapGuard.swipeable}
     >
       <Pressable
-        onPress={onEdit}
-        onLongPress={onRemove}
+        {...tapGuard.press({ onPress: onEdit, onLongPress: onRemove })}
         style={[
           styles.tile,
           { backgroundColor: theme.colors.surface, borderBottomColor: roles.team.tileLine },
@@ -150,7 +156,8 @@ export const TeamMemberTile = memo(function TeamMemberTile({
               <IconButton
                 icon="dots-vertical"
                 size={18}
-                onPress={() => setMenuOpen(true)}
+                hitSlop={iconButtonSlop(18)}
+                {...tapGuard.press({ onPress: () => setMenuOpen(true) })}
                 accessibilityLabel={t.teamEditOperator}
                 testID={`member-menu-${key}`}
               />
@@ -203,7 +210,9 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, fontWeight: '500', flexShrink: 1 },
   email: { fontSize: 13, flexShrink: 1, marginTop: 2 },
   small: { fontSize: 11 },
-  activity: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  // The time stays on one line; a long e-mail address gives way.
+  ago: { flexShrink: 0 },
+  activity: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 0 },
   dot: { width: 7, height: 7, borderRadius: 3.5 },
   badge: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
   badgeText: { fontSize: 11, fontWeight: '600' },

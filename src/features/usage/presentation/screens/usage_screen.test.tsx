@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { PaperProvider } from 'react-native-paper';
-
 import { PLANS_PAGE_URL } from '@/core/constants/app_constants';
 import { openExternalUrl } from '@/core/platform/url_launcher';
 import { AppTheme } from '@/core/theme/app_theme';
-import { OverlayHost } from '@/shared/widgets/overlay_host';
-import { httpError, renderWithContainer, ScriptedApi } from '@/test_support/widget_harness';
+import { renderWithScriptedApi } from '@/test_support/render_with_container';
+import { httpError, ScriptedApi } from '@/test_support/widget_harness';
 
 import { UsageScreen } from './usage_screen';
 
@@ -29,14 +27,7 @@ const PRO = {
   plans: { pro: { price_monthly: 29 } },
 };
 
-const open = (api: ScriptedApi) =>
-  renderWithContainer(
-    <PaperProvider theme={AppTheme.light()}>
-      <UsageScreen />
-      <OverlayHost />
-    </PaperProvider>,
-    { api },
-  );
+const open = (api: ScriptedApi) => renderWithScriptedApi(<UsageScreen />, { api, theme: AppTheme.light() });
 
 const figures = (kind: string) => screen.getByTestId(`usage-bar-${kind}-figures`);
 

@@ -42,7 +42,7 @@ export const UsageBar = memo(function UsageBar({
     >
       <View style={styles.row}>
         <Icon source={icon} size={20} color={grey} />
-        <Text numberOfLines={1} style={[styles.label, { color: theme.colors.onSurface }]}>
+        <Text numberOfLines={2} style={[styles.label, { color: theme.colors.onSurface }]}>
           {label}
         </Text>
         <Text

@@ -1,12 +1,14 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useL10n } from '@/core/l10n/l10n';
+import { AppDialog } from '@/core/platform/app_dialog';
+import { KeyboardDialog } from '@/shared/widgets/keyboard_dialog';
 import { AppColors } from '@/core/theme/app_colors';
 import { authTexts } from '@/features/auth/presentation/auth_texts';
 import { type DialogHandle } from '@/shared/widgets/overlay_host';
-import { TextField } from '@/shared/widgets/text_field';
+import { decorativeFieldIcon, TextField } from '@/shared/widgets/text_field';
 
 export type AddSiteResult = { url: string; name: string };
 
@@ -37,9 +39,9 @@ export function AddSiteDialog({
   };
 
   return (
-    <Dialog visible onDismiss={handle.close} testID="add-site-dialog">
-      <Dialog.Title>{withoutPlus(t.authAddSite)}</Dialog.Title>
-      <Dialog.Content>
+    <KeyboardDialog visible onDismiss={handle.close} testID="add-site-dialog">
+      <AppDialog.Title>{withoutPlus(t.authAddSite)}</AppDialog.Title>
+      <AppDialog.Content>
         <TextField
           testID="add-site-url"
           mode="outlined"
@@ -47,7 +49,7 @@ export function AddSiteDialog({
           placeholder={t.authSiteUrlPlaceholder}
           value={url}
           onChangeText={setUrl}
-          left={<TextField.Icon icon="web" />}
+          left={decorativeFieldIcon('web')}
           keyboardType="url"
           autoCapitalize="none"
           autoCorrect={false}
@@ -63,7 +65,7 @@ export function AddSiteDialog({
           label={t.authSiteNamePlaceholder}
           value={name}
           onChangeText={setName}
-          left={<TextField.Icon icon="label-outline" />}
+          left={decorativeFieldIcon('label-outline')}
           returnKeyType="done"
         />
         {error !== null ? (
@@ -71,16 +73,16 @@ export function AddSiteDialog({
             {error}
           </Text>
         ) : null}
-      </Dialog.Content>
-      <Dialog.Actions>
+      </AppDialog.Content>
+      <AppDialog.Actions>
         <Button testID="add-site-cancel" onPress={handle.close}>
           {t.commonCancel}
         </Button>
         <Button testID="add-site-submit" mode="contained" onPress={submit}>
           {t.authAddSiteBtn}
         </Button>
-      </Dialog.Actions>
-    </Dialog>
+      </AppDialog.Actions>
+    </KeyboardDialog>
   );
 }
 

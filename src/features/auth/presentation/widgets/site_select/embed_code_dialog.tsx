@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Icon, Text, useTheme } from 'react-native-paper';
+import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '@/core/l10n/l10n';
+import { AppDialog } from '@/core/platform/app_dialog';
 import type { Container } from '@/core/providers/container';
 import { AppColors } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
@@ -37,14 +38,14 @@ export function EmbedCodeDialog({
   };
 
   return (
-    <Dialog visible onDismiss={handle.close} testID="embed-code-dialog">
+    <AppDialog visible onDismiss={handle.close} testID="embed-code-dialog">
       <View style={styles.dialogTitleRow}>
         <Icon source="check-circle" size={24} color={AppColors.successGreen} />
         <Text variant="titleLarge" style={styles.dialogTitle}>
           {t.authSiteAdded}
         </Text>
       </View>
-      <Dialog.Content>
+      <AppDialog.Content>
         <Text style={styles.codeHeading}>{t.chatbotSectionWidgetCode}</Text>
         {code !== null ? (
           <ScrollView
@@ -60,8 +61,8 @@ export function EmbedCodeDialog({
             {t.chatbotLoadingCode}
           </Text>
         )}
-      </Dialog.Content>
-      <Dialog.Actions>
+      </AppDialog.Content>
+      <AppDialog.Actions>
         {code !== null ? (
           <Button testID="embed-code-copy" mode="outlined" icon="content-copy" onPress={() => void copy()}>
             {t.chatbotCopyCode}
@@ -70,8 +71,8 @@ export function EmbedCodeDialog({
         <Button testID="embed-code-ok" mode="contained" onPress={handle.close}>
           OK
         </Button>
-      </Dialog.Actions>
-    </Dialog>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 }
 

@@ -1,17 +1,19 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Icon, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { errorText } from '@/core/data/error_text';
 import { readBool, shownText, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
+import { AppDialog } from '@/core/platform/app_dialog';
+import { KeyboardDialog } from '@/shared/widgets/keyboard_dialog';
 import type { Container } from '@/core/providers/container';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { AppColors } from '@/core/theme/app_colors';
 import { createTelegramStandalone } from '@/features/auth/data/auth_api';
 import { authTexts } from '@/features/auth/presentation/auth_texts';
 import { type DialogHandle } from '@/shared/widgets/overlay_host';
-import { TextField } from '@/shared/widgets/text_field';
+import { decorativeFieldIcon, TextField } from '@/shared/widgets/text_field';
 
 // An example of the shape BotFather hands out: digits, a colon, 34 letters, digits and dashes.
 const BOT_TOKEN_EXAMPLE = '123456:ABC-DEF1234ghIkl-zyx57W2v1u123ew11';
@@ -59,14 +61,14 @@ export function TelegramBotDialog({
   };
 
   return (
-    <Dialog visible onDismiss={handle.close} testID="telegram-bot-dialog">
+    <KeyboardDialog visible onDismiss={handle.close} testID="telegram-bot-dialog">
       <View style={styles.dialogTitleRow}>
         <Icon source="send" size={24} color={theme.colors.primary} />
         <Text variant="titleLarge" style={styles.dialogTitleShrink}>
           {t.sitesTelegramModalTitle}
         </Text>
       </View>
-      <Dialog.Content>
+      <AppDialog.Content>
         <TextField
           testID="telegram-token"
           mode="outlined"
@@ -74,7 +76,7 @@ export function TelegramBotDialog({
           placeholder={BOT_TOKEN_EXAMPLE}
           value={token}
           onChangeText={setToken}
-          left={<TextField.Icon icon="key" />}
+          left={decorativeFieldIcon('key')}
           disabled={busy}
           // A bot token is a secret: keep it out of suggestions, autocorrect and autofill.
           autoCorrect={false}
@@ -98,16 +100,16 @@ export function TelegramBotDialog({
             {error}
           </Text>
         ) : null}
-      </Dialog.Content>
-      <Dialog.Actions>
+      </AppDialog.Content>
+      <AppDialog.Actions>
         <Button testID="telegram-cancel" disabled={busy} onPress={handle.close}>
           {t.commonCancel}
         </Button>
         <Button testID="telegram-connect" mode="contained" disabled={busy} onPress={() => void connect()}>
           {busy ? <ActivityIndicator size={18} color={AppColors.white} /> : t.sitesConnectButton}
         </Button>
-      </Dialog.Actions>
-    </Dialog>
+      </AppDialog.Actions>
+    </KeyboardDialog>
   );
 }
 

@@ -49,7 +49,8 @@ export type TabKey = (typeof TAB_KEYS)[number];
 
 const ROUTES = TAB_KEYS.map((key) => ({ key }));
 
-export type TabItem = { route: TabKey; icon: string; count: number; badge: string };
+/** `label` is the tab's name for screen readers; the bar itself shows icons only. */
+export type TabItem = { route: TabKey; icon: string; label: string; count: number; badge: string };
 
 const TabButton = memo(function TabButton(
   props: TabItem & {
@@ -65,6 +66,7 @@ const TabButton = memo(function TabButton(
     <Pressable
       testID={`chat-tab-${route}`}
       accessibilityRole="tab"
+      accessibilityLabel={props.label}
       accessibilityState={{ selected: props.selected }}
       onPress={() => props.onSelect(route)}
       style={styles.tab}

@@ -6,7 +6,7 @@ import { Button, Text } from 'react-native-paper';
 import type { AppLocalizations } from '@/core/l10n/l10n';
 import { AppColors } from '@/core/theme/app_colors';
 import type { ColorRoles } from '@/core/theme/color_roles';
-import { TextField } from '@/shared/widgets/text_field';
+import { decorativeFieldIcon, TextField } from '@/shared/widgets/text_field';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 export type SheetColors = ColorRoles['visitorSheet'];
@@ -123,7 +123,9 @@ export function EditableField({
       returnKeyType="next"
       submitBehavior="submit"
       onSubmitEditing={() => next.current?.focus()}
-      left={<TextField.Icon icon={({ size }) => <MaterialIcons name={icon} size={size} color={c.icon} />} />}
+      left={decorativeFieldIcon(({ size }) => (
+        <MaterialIcons name={icon} size={size} color={c.icon} />
+      ))}
       style={[styles.field, { backgroundColor: c.fieldFill }]}
       outlineColor={c.border}
       activeOutlineColor={c.focus}

@@ -17,6 +17,7 @@ import { useAlive } from '@/shared/hooks/use_alive';
 import { useLatest } from '@/shared/hooks/use_latest';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import type { Notice } from '@/shared/widgets/notice_bar';
+import { SWITCH_SLOP } from '@/shared/widgets/app_switch';
 
 /** The conversation's translation switch and the visitor's language. */
 export function TranslationSection(props: {
@@ -113,6 +114,7 @@ export function TranslationSection(props: {
         <MaterialIcons name="translate" size={18} color={c.icon} />
         <Text style={[styles.translationLabel, { color: c.text }]}>{l10n.visitorAutoTranslate}</Text>
         <Switch
+          hitSlop={SWITCH_SLOP}
           value={enabled}
           disabled={isToggling}
           onValueChange={(value) => void toggle(value)}

@@ -6,7 +6,8 @@ import { AppLocalizations } from '@/core/l10n/l10n';
 import { visitorSheetModel } from '@/features/chat/data/visitor_sheet_model';
 
 import { VisitorInfoSheet } from './visitor_info_sheet';
-import { httpError, renderWithContainer, ScriptedApi } from '@/test_support/widget_harness';
+import { renderWithScriptedApi } from '@/test_support/render_with_container';
+import { httpError, ScriptedApi } from '@/test_support/widget_harness';
 
 const en = AppLocalizations.forLanguage('en');
 
@@ -152,7 +153,7 @@ async function open(api: ScriptedApi, record: JsonMap) {
     onRecordChange: jest.fn(),
     onNotice: jest.fn(),
   };
-  await renderWithContainer(
+  await renderWithScriptedApi(
     <VisitorInfoSheet
       conversationId={CONV}
       record={record}

@@ -15,7 +15,7 @@ import { withSavedVisitorFields, type VisitorFields } from '@/features/chat/data
 import { visitorSheetModel } from '@/features/chat/data/visitor_sheet_model';
 import { useAlive } from '@/shared/hooks/use_alive';
 import { useLatest } from '@/shared/hooks/use_latest';
-import { ModalSheet, useKeyboardHeight } from '@/shared/widgets/modal_sheet';
+import { ModalSheet } from '@/shared/widgets/modal_sheet';
 import { NoticeBar, type Notice } from '@/shared/widgets/notice_bar';
 import { TextField } from '@/shared/widgets/text_field';
 
@@ -53,7 +53,6 @@ export function VisitorInfoSheet(props: VisitorInfoSheetProps) {
   const l10n = useL10n();
   const theme = useTheme();
   const api = useRead(apiClientProvider);
-  const keyboardHeight = useKeyboardHeight();
   // What the sheet shows is fixed when it opens.
   const [model] = useState(() => visitorSheetModel(props.record, props.visitorDetailsAllowed, l10n));
   const [fields, setFields] = useState<VisitorFields>(model.fields);
@@ -144,7 +143,7 @@ export function VisitorInfoSheet(props: VisitorInfoSheetProps) {
     >
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={[styles.content, { paddingBottom: 24 + keyboardHeight }]}
+        contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
         <View style={styles.header}>
@@ -298,7 +297,7 @@ export function VisitorInfoSheet(props: VisitorInfoSheetProps) {
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  content: { paddingHorizontal: 20 },
+  content: { paddingHorizontal: 20, paddingBottom: 24 },
   header: { alignItems: 'center', marginBottom: 12 },
   avatar: {
     width: 64,

@@ -1,5 +1,6 @@
 import { SettingsSectionHeader } from '@/shared/widgets/settings_card';
 
+import { CHATBOT_EMPTY_COLORS, CHATBOT_SETTINGS } from '../../../data/chatbot_settings_records';
 import { chatbotConfigTexts, WIDGET_LANGUAGES } from '../../chatbot_config_texts';
 import { ColorSettingRow } from './color_setting_row';
 import type { FormSectionProps } from './form_binding';
@@ -35,7 +36,7 @@ export function AppearanceSection(props: FormSectionProps) {
               {...props}
               setting="button_color_2"
               label={t.chatbotButtonColor2}
-              emptyShows="#06B6D4"
+              emptyShows={CHATBOT_SETTINGS.button_color_2.fallback}
               clearable={false}
             />
           </>
@@ -47,7 +48,7 @@ export function AppearanceSection(props: FormSectionProps) {
           {...props}
           setting="close_button_color"
           label={t.chatbotCloseButtonColor}
-          emptyShows="#AAAAAA"
+          emptyShows={CHATBOT_EMPTY_COLORS.close_button_color}
         />
         <Gap />
         <SliderField

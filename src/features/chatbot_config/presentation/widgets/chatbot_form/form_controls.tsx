@@ -1,6 +1,7 @@
 import Slider from '@react-native-community/slider';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -10,12 +11,15 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Icon, Switch, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme, useColorRoles } from '@/core/theme/app_theme';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { NO_FOCUS_RING } from '@/shared/widgets/text_field';
 import { SettingsCard } from '@/shared/widgets/settings_card';
+import { AppSwitch } from '@/shared/widgets/app_switch';
+
+import { sliderKeyValue, type SliderRange } from './slider_keys';
 
 // The small builders that give the chatbot form its one look.
 
@@ -247,6 +251,8 @@ export function SliderField({
 }) {
   const theme = useAppTheme();
   const roles = useColorRoles();
+  const shown = Math.min(max, Math.max(min, value));
+  const keys = useSliderKeys(shown, { min, max, step }, onChange, onRelease);
   return (
     <View>
       <View style={styles.sliderLabelRow}>
@@ -256,8 +262,12 @@ export function SliderField({
       <Slider
         testID={testID}
         accessibilityLabel={label}
+        aria-valuemin={min}
+        aria-valuemax={max}
+        aria-valuenow={shown}
+        {...keys}
         style={styles.slider}
-        value={Math.min(max, Math.max(min, value))}
+        value={shown}
         minimumValue={min}
         maximumValue={max}
         step={step}
@@ -275,6 +285,44 @@ export function SliderField({
       ) : null}
     </View>
   );
+}
+
+type KeyEvent = { key: string; preventDefault(): void };
+
+/**
+ * Keyboard use of a slider on the web, where the slider itself takes none: a Tab stop, keys
+ * that step it, and one release (the drag's end) when the key goes up or the focus leaves, so a
+ * held arrow saves once.
+ */
+function useSliderKeys(
+  value: number,
+  range: SliderRange,
+  onChange: (value: number) => void,
+  onRelease: ((value: number) => void) | undefined,
+): object {
+  const moved = useRef<number | null>(null);
+  if (Platform.OS !== 'web') return {};
+  const release = () => {
+    const last = moved.current;
+    moved.current = null;
+    if (last !== null) onRelease?.(last);
+  };
+  return {
+    focusable: true,
+    onKeyDown: (event: KeyEvent) => {
+      const next = sliderKeyValue(event.key, moved.current ?? value, range);
+      if (next === null) return;
+      // The page would scroll on arrows and Page Up/Down.
+      event.preventDefault();
+      if (next === (moved.current ?? value)) return;
+      moved.current = next;
+      onChange(next);
+    },
+    onKeyUp: (event: KeyEvent) => {
+      if (sliderKeyValue(event.key, value, range) !== null) release();
+    },
+    onBlur: release,
+  };
 }
 
 /** A row with a label (and a line under it) at the left and a switch at the right. */
@@ -300,7 +348,7 @@ export function SwitchRow({
         <FieldLabel style={labelStyle}>{label}</FieldLabel>
         {below}
       </View>
-      <Switch
+      <AppSwitch
         testID={testID}
         accessibilityLabel={label}
         value={value}

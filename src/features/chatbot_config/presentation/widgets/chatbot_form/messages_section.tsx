@@ -1,5 +1,6 @@
 import { SettingsSectionHeader } from '@/shared/widgets/settings_card';
 
+import { CHATBOT_SETTINGS } from '../../../data/chatbot_settings_records';
 import { WIDGET_LANGUAGES } from '../../chatbot_config_texts';
 import { ColorSettingRow } from './color_setting_row';
 import type { FormSectionProps } from './form_binding';
@@ -83,7 +84,7 @@ export function MessagesSection(props: FormSectionProps) {
               {...props}
               setting="promo_btn_color"
               label={t.chatbotPromoBtnColor}
-              emptyShows="#0E1621"
+              emptyShows={CHATBOT_SETTINGS.promo_btn_color.fallback}
               clearable={false}
             />
             <Gap />
@@ -91,7 +92,7 @@ export function MessagesSection(props: FormSectionProps) {
               {...props}
               setting="promo_btn_text_color"
               label={t.chatbotPromoBtnTextColor}
-              emptyShows="#ffffff"
+              emptyShows={CHATBOT_SETTINGS.promo_btn_text_color.fallback}
               clearable={false}
             />
             <Gap />

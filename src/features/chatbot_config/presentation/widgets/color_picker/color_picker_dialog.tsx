@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import Animated from 'react-native-reanimated';
 import ColorPicker, { HueCircular, Panel1 } from 'reanimated-color-picker';
 
+import { AppDialog } from '@/core/platform/app_dialog';
 import { argb } from '@/core/theme/app_colors';
 import { useAppTheme, useColorRoles } from '@/core/theme/app_theme';
 
@@ -38,10 +39,10 @@ export function ColorPickerDialog({
   const [pickerValue] = useState(() => argb((start | 0xff000000) >>> 0));
   const hex = colorToHex(channelsOf(current));
   return (
-    <Dialog visible onDismiss={onDismiss} testID="color-picker-dialog">
-      <Dialog.Title>{title}</Dialog.Title>
-      <Dialog.ScrollArea style={styles.scrollArea}>
-        <Dialog.Content style={styles.content}>
+    <AppDialog visible onDismiss={onDismiss} testID="color-picker-dialog">
+      <AppDialog.Title>{title}</AppDialog.Title>
+      <AppDialog.ScrollArea style={styles.scrollArea}>
+        <AppDialog.Content style={styles.content}>
           <GestureHandlerRootView style={styles.pickerRoot}>
             <ColorPicker
               value={pickerValue}
@@ -73,17 +74,17 @@ export function ColorPickerDialog({
               {hex}
             </Text>
           </View>
-        </Dialog.Content>
-      </Dialog.ScrollArea>
-      <Dialog.Actions>
+        </AppDialog.Content>
+      </AppDialog.ScrollArea>
+      <AppDialog.Actions>
         <Button onPress={onDismiss} testID="color-picker-cancel">
           {chatbotConfigTexts.cancel}
         </Button>
         <Button mode="contained" onPress={() => onApply(hex)} testID="color-picker-apply">
           {chatbotConfigTexts.apply}
         </Button>
-      </Dialog.Actions>
-    </Dialog>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 }
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/core/theme/app_theme';
+import { componentTheme, useAppTheme } from '@/core/theme/app_theme';
 import { colorRoles } from '@/core/theme/color_roles';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 
@@ -23,6 +23,7 @@ export function ChoiceField({
   testID: string;
 }) {
   const theme = useAppTheme();
+  const input = componentTheme(theme.dark).input;
   const [open, setOpen] = useState(false);
   const shown = choices.find((c) => c.value === value)?.label ?? value;
   return (
@@ -40,9 +41,10 @@ export function ChoiceField({
             style={[
               styles.field,
               {
-                backgroundColor: theme.colors.background,
-                borderColor: theme.colors.outline,
-                borderRadius: theme.roundness,
+                backgroundColor: input.fill,
+                borderColor: input.borderColor,
+                borderRadius: input.radius,
+                borderWidth: input.borderWidth,
               },
             ]}
             testID={testID}
@@ -84,7 +86,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     paddingLeft: 16,
     paddingRight: 8,
-    borderWidth: 1,
   },
   label: { fontSize: 12 },
 });

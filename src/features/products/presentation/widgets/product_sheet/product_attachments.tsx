@@ -141,7 +141,8 @@ const styles = StyleSheet.create({
   },
   fileRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   fileName: { flex: 1, fontSize: 13 },
-  uploads: { flexDirection: 'row', gap: 8 },
-  upload: { flex: 1 },
+  // Side by side while both labels fit, else one above the other: a label is never cut.
+  uploads: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  upload: { flexGrow: 1, flexBasis: 'auto' },
   hint: { fontSize: 11, fontStyle: 'italic' },
 });

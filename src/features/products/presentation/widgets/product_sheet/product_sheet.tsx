@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Switch, Text, Tooltip } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Button, HelperText, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { errorText } from '@/core/data/error_text';
+import { writeNotice, type WriteResult } from '@/core/data/write_outcome';
 import { readText, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
 import { pickAnyFile } from '@/core/media/file_pick';
@@ -15,11 +15,13 @@ import {
   choicesWith,
   CURRENCIES,
   draftOf,
+  invalidPriceFields,
   PRICE_TYPES,
   PRODUCT_TYPES,
   productFileName,
   productId,
   productImageUrl,
+  type PriceField,
   type ProductDraft,
 } from '@/features/products/data/product_record';
 import {
@@ -29,9 +31,10 @@ import {
   uploadProductImage,
 } from '@/features/products/data/products_api';
 import { useAlive } from '@/shared/hooks/use_alive';
-import { ModalSheet, useKeyboardHeight } from '@/shared/widgets/modal_sheet';
+import { ModalSheet } from '@/shared/widgets/modal_sheet';
 import { NoticeBar, type Notice } from '@/shared/widgets/notice_bar';
 import { TextField } from '@/shared/widgets/text_field';
+import { AppSwitch } from '@/shared/widgets/app_switch';
 
 import { productsTexts } from '../../products_texts';
 import { ChoiceField } from './choice_field';
@@ -46,8 +49,8 @@ export type ProductSheetProps = {
   product: JsonMap | null;
   dark: boolean;
   onDismiss: () => void;
-  /** Saves the fields: resolves once stored (the screen then closes the sheet), rejects with the failure. */
-  onSave: (draft: ProductDraft) => Promise<void>;
+  /** Saves the fields and tells how it ended; once stored the screen closes the sheet. */
+  onSave: (draft: ProductDraft) => Promise<WriteResult>;
   /** An upload or a removal changed the stored product. */
   onChanged: () => void;
 };
@@ -59,8 +62,6 @@ export type ProductSheetProps = {
 export function ProductSheet({ product, dark, onDismiss, onSave, onChanged }: ProductSheetProps) {
   const t = useL10n();
   const api = useRead(apiClientProvider);
-  const insets = useSafeAreaInsets();
-  const keyboardHeight = useKeyboardHeight();
   const alive = useAlive();
   const editMode = product !== null;
   const id = product ? productId(product) : null;
@@ -68,27 +69,43 @@ export function ProductSheet({ product, dark, onDismiss, onSave, onChanged }: Pr
   const [saving, setSaving] = useState(false);
   const [uploading, setUploading] = useState<'image' | 'file' | null>(null);
   const [notice, setNotice] = useState<Notice | null>(null);
+  const [badPrices, setBadPrices] = useState<readonly PriceField[]>([]);
 
   const set =
     <K extends keyof ProductDraft>(key: K) =>
-    (value: ProductDraft[K]) =>
+    (value: ProductDraft[K]) => {
       setDraft((d) => ({ ...d, [key]: value }));
+      setBadPrices((fields) =>
+        fields.includes(key as PriceField) ? fields.filter((f) => f !== key) : fields,
+      );
+    };
 
   const save = async () => {
-    if (draft.name.trim() === '') return;
+    if (draft.name.trim() === '' || saving) return;
+    const invalid = invalidPriceFields(draft);
+    setBadPrices(invalid);
+    if (invalid.length > 0) return;
     setSaving(true);
+    let result: WriteResult;
     try {
-      await onSave(draft);
+      result = await onSave(draft);
     } catch (error) {
-      if (!alive.current) return;
-      setSaving(false);
-      setNotice({ message: errorText(error), color: AppColors.errorRed });
+      result = { outcome: 'failed', error };
     }
+    if (!alive.current || result.outcome === 'stored') return;
+    setSaving(false);
+    setNotice(writeNotice(result, '', errorText));
   };
 
   const upload = async (kind: 'image' | 'file') => {
     if (id === null) return;
-    const picked = kind === 'image' ? await pickImage({ maxWidth: IMAGE_MAX_WIDTH }) : await pickAnyFile();
+    let picked;
+    try {
+      picked = kind === 'image' ? await pickImage({ maxWidth: IMAGE_MAX_WIDTH }) : await pickAnyFile();
+    } catch (error) {
+      if (alive.current) setNotice({ message: errorText(error), color: AppColors.errorRed });
+      return;
+    }
     if (!picked || !alive.current) return;
     if (kind === 'file' && 'size' in picked && picked.size !== null && picked.size > MAX_PRODUCT_FILE_BYTES) {
       setNotice({ message: productsTexts.fileTooLarge, color: AppColors.errorRed, durationMs: 4000 });
@@ -133,10 +150,7 @@ export function ProductSheet({ product, dark, onDismiss, onSave, onChanged }: Pr
 
   return (
     <ModalSheet onDismiss={onDismiss} maxFraction={0.85} testID="product-sheet">
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom + keyboardHeight }]}
-        keyboardShouldPersistTaps="handled"
-      >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
           <Text style={styles.title} testID="product-sheet-title">
             {editMode ? t.productsEdit : t.productsAdd}
@@ -188,6 +202,7 @@ export function ProductSheet({ product, dark, onDismiss, onSave, onChanged }: Pr
             label={t.productsPrice}
             value={draft.price}
             onChange={set('price')}
+            invalid={badPrices.includes('price')}
             testID="product-price"
           />
         ) : (
@@ -196,12 +211,14 @@ export function ProductSheet({ product, dark, onDismiss, onSave, onChanged }: Pr
               label={productsTexts.min}
               value={draft.priceMin}
               onChange={set('priceMin')}
+              invalid={badPrices.includes('priceMin')}
               testID="product-price-min"
             />
             <PriceInput
               label={productsTexts.max}
               value={draft.priceMax}
               onChange={set('priceMax')}
+              invalid={badPrices.includes('priceMax')}
               testID="product-price-max"
             />
           </View>
@@ -224,7 +241,7 @@ export function ProductSheet({ product, dark, onDismiss, onSave, onChanged }: Pr
         />
         <View style={styles.switchRow}>
           <Text style={styles.switchLabel}>{t.productsActive}</Text>
-          <Switch
+          <AppSwitch
             value={draft.isActive}
             onValueChange={set('isActive')}
             accessibilityLabel={t.productsActive}
@@ -264,29 +281,39 @@ function PriceInput({
   label,
   value,
   onChange,
+  invalid,
   testID,
 }: {
   label: string;
   value: string;
   onChange: (text: string) => void;
+  /** The text is no number: the field is marked and says so. */
+  invalid: boolean;
   testID: string;
 }) {
   return (
-    <TextField
-      mode="outlined"
-      label={label}
-      value={value}
-      onChangeText={onChange}
-      keyboardType="decimal-pad"
-      inputMode="decimal"
-      style={styles.fill}
-      testID={testID}
-    />
+    <View style={styles.fill}>
+      <TextField
+        mode="outlined"
+        label={label}
+        value={value}
+        onChangeText={onChange}
+        keyboardType="decimal-pad"
+        inputMode="decimal"
+        error={invalid}
+        testID={testID}
+      />
+      {invalid ? (
+        <HelperText type="error" visible testID={`${testID}-error`}>
+          {productsTexts.priceNotNumber}
+        </HelperText>
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingTop: 8, gap: 12 },
+  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, fontSize: 18, fontWeight: '600' },
   row: { flexDirection: 'row', gap: 12 },

@@ -11,7 +11,7 @@ import type { WsEvent, WsEventType } from '@/core/websocket/ws_event';
 import type { KeptReplies } from '@/features/chat/providers/kept_replies';
 import type { Notice } from '@/shared/widgets/notice_bar';
 
-import { ChatDetailController } from './chat_detail_controller';
+import { ChatDetailController } from '@/features/chat/presentation/screens/chat_detail_controller';
 
 // The conversation screen's controller over a REST client that answers from a table, for its tests.
 
