@@ -77,6 +77,12 @@ export function failureText(error: unknown): string {
   return own === '' ? reason : `${own}: ${reason}`;
 }
 
+/** The HTTP client's whole rendering of its error ("AxiosError: Request failed …"); the text of any other failure. */
+export function renderedErrorText(error: unknown): string {
+  if (error instanceof AxiosError) return String(error);
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** A failure of our own that callers show without the "Exception: " prefix. */
 export class AppException extends Error {
   constructor(message: string) {

@@ -75,9 +75,18 @@ export class ViewState<S extends object> {
 
   protected set(patch: Partial<S>): void {
     this.state = { ...this.state, ...patch };
-    for (const listener of this.listeners) listener();
+    this.publish();
+  }
+
+  /** Tells the watching views; a subclass that holds changes back (a batch) tells them once after it. */
+  protected publish(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 }
+
+/** Where a view's load stands; the failure's text exists only while it failed. */
+export type LoadPhase =
+  { readonly status: 'loading' | 'ready' } | { readonly status: 'error'; readonly error: string };
 
 export type LoadStatus = 'loading' | 'error' | 'ready';
 

@@ -3,6 +3,7 @@ import { Portal } from 'react-native-paper';
 
 import { provider, valueProvider, type Container } from '@/core/providers/container';
 import { useRead, useWatch } from '@/core/providers/container_context';
+import { ViewState } from '@/shared/hooks/use_load';
 
 import { NoticeSnackbar, type Notice } from './notice_bar';
 
@@ -16,21 +17,11 @@ type SnackEntry = Notice & { id: number };
 type Snapshot = { dialogs: readonly DialogEntry[]; snack: SnackEntry | null };
 
 /** The dialogs and the snack bar shown over every page, opened from anywhere. */
-export class OverlayController {
-  private snapshot: Snapshot = { dialogs: [], snack: null };
-  private readonly listeners = new Set<() => void>();
+export class OverlayController extends ViewState<Snapshot> {
   private nextId = 1;
 
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = () => this.snapshot;
-
-  private update(next: Partial<Snapshot>) {
-    this.snapshot = { ...this.snapshot, ...next };
-    for (const listener of this.listeners) listener();
+  constructor() {
+    super({ dialogs: [], snack: null });
   }
 
   /** Opens a dialog at once and returns; the render gets the handle that closes it. */
@@ -41,25 +32,24 @@ export class OverlayController {
       close: () => {
         if (!open) return;
         open = false;
-        this.update({ dialogs: this.snapshot.dialogs.filter((d) => d.id !== id) });
+        this.set({ dialogs: this.state.dialogs.filter((d) => d.id !== id) });
         onClosed?.();
       },
       get isOpen() {
         return open;
       },
     };
-    this.update({ dialogs: [...this.snapshot.dialogs, { id, render, handle }] });
+    this.set({ dialogs: [...this.state.dialogs, { id, render, handle }] });
     return handle;
   }
 
   /** Shows a floating snack bar, replacing the one shown. */
   showSnackBar(notice: Notice): void {
-    this.update({ snack: { ...notice, id: this.nextId++ } });
+    this.set({ snack: { ...notice, id: this.nextId++ } });
   }
 
   hideSnackBar(id?: number): void {
-    if (this.snapshot.snack && (id === undefined || this.snapshot.snack.id === id))
-      this.update({ snack: null });
+    if (this.state.snack && (id === undefined || this.state.snack.id === id)) this.set({ snack: null });
   }
 }
 

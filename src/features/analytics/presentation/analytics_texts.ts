@@ -2,5 +2,4 @@
 export const analyticsTexts = {
   retry: 'Retry',
   upgradeBody: 'Track visitors, conversations and performance.',
-  defaultPlan: 'Start',
 } as const;

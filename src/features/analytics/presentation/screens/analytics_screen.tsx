@@ -1,9 +1,9 @@
-import { useCallback, useDeferredValue, useEffect, useMemo } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
 import { useL10n } from '@/core/l10n/l10n';
-import { useRead, useWatch } from '@/core/providers/container_context';
+import { useRead } from '@/core/providers/container_context';
 import { useAppTheme, useColorRoles } from '@/core/theme/app_theme';
 import { useRefreshing } from '@/shared/hooks/use_refreshing';
 import { LoadErrorView } from '@/shared/widgets/load_error_view';
@@ -11,26 +11,26 @@ import { UpgradeView } from '@/shared/widgets/upgrade_view';
 import { AppBarAction, PlainAppBar } from '@/shared/widgets/per_site_app_bar';
 
 import { analyticsView } from '../../data/analytics_records';
-import { analyticsProvider, type AnalyticsState } from '../../providers/analytics_provider';
 import { analyticsTexts } from '../analytics_texts';
 import { AnalyticsBodyItem, analyticsBodyItems, type BodyItemKind } from '../widgets/analytics_body';
 import type { AnalyticsColors } from '../widgets/analytics_colors';
 import { PeriodSelector } from '../widgets/period_selector';
+import { analyticsProvider, type AnalyticsState } from './analytics_controller';
 
 /** The current site's figures for one period: chips, summary cards, map, charts and ranked lists. */
 export function AnalyticsScreen() {
   const t = useL10n();
   const theme = useAppTheme();
   const colors = useColorRoles().analytics;
-  const notifier = useRead(analyticsProvider);
-  const state = useWatch(analyticsProvider);
+  const controller = useRead(analyticsProvider);
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
 
   // Right after the first build, so that the last figures show at once under the progress bar.
   useEffect(() => {
-    queueMicrotask(() => void notifier.loadAnalytics());
-  }, [notifier]);
+    queueMicrotask(() => void controller.loadAnalytics());
+  }, [controller]);
 
-  const reload = useCallback(() => notifier.loadAnalytics(), [notifier]);
+  const reload = useCallback(() => controller.loadAnalytics(), [controller]);
 
   return (
     <View
@@ -49,19 +49,19 @@ type ContentProps = { state: AnalyticsState; colors: AnalyticsColors; onReload: 
 
 function AnalyticsContent({ state, colors, onReload }: ContentProps) {
   const t = useL10n();
-  if (state.upgradeRequired)
+  if (state.upgradePlan !== null)
     return (
       <UpgradeView
         icon="chart-bar"
         iconColor={colors.upgradeIcon}
         title={t.analyticsTitle}
         message={analyticsTexts.upgradeBody}
-        plan={state.upgradePlan ?? analyticsTexts.defaultPlan}
+        plan={state.upgradePlan}
         testID="analytics-upgrade"
       />
     );
   if (state.data === null) {
-    if (state.isLoading || state.error === null) {
+    if (state.load.status !== 'error') {
       return (
         <View style={styles.centre}>
           <ActivityIndicator testID="analytics-loading" />
@@ -70,7 +70,7 @@ function AnalyticsContent({ state, colors, onReload }: ContentProps) {
     }
     return (
       <LoadErrorView
-        message={state.error}
+        message={state.load.error}
         onRefresh={() => void onReload()}
         button="outlined"
         textSize={13}
@@ -86,20 +86,20 @@ type ListItem = 'header' | BodyItemKind;
 
 function FiguresList({ state, colors, onReload }: ContentProps) {
   const theme = useAppTheme();
-  const notifier = useRead(analyticsProvider);
+  const controller = useRead(analyticsProvider);
   const { refreshing, onRefresh } = useRefreshing(onReload);
   // A large period draws in slices between frames; the chips and the progress bar answer at once.
   const data = useDeferredValue(state.data);
   const view = useMemo(() => analyticsView(data ?? {}), [data]);
   const items = useMemo<ListItem[]>(() => ['header', ...analyticsBodyItems(view)], [view]);
-  const select = useCallback((period: string) => void notifier.loadAnalytics(period), [notifier]);
+  const select = useCallback((period: string) => void controller.loadAnalytics(period), [controller]);
 
   const renderItem = useCallback<ListRenderItem<ListItem>>(
     ({ item }) =>
       item === 'header' ? (
         <View style={styles.header}>
           <PeriodSelector period={state.period} colors={colors} onSelect={select} />
-          {state.isLoading ? (
+          {state.load.status === 'loading' ? (
             <View style={styles.progress} testID="analytics-progress">
               <ProgressBar indeterminate />
             </View>
@@ -110,7 +110,7 @@ function FiguresList({ state, colors, onReload }: ContentProps) {
           <AnalyticsBodyItem kind={item} view={view} colors={colors} dark={theme.dark} />
         </View>
       ),
-    [state.period, state.isLoading, colors, select, view, theme.dark],
+    [state.period, state.load.status, colors, select, view, theme.dark],
   );
 
   return (

@@ -67,7 +67,8 @@ import {
   messageRows,
   type MessageRowItem as ListItem,
 } from '../widgets/message_rows';
-import { ChatDetailController, type ChatDetailView } from './chat_detail_controller';
+import { ChatDetailController } from './chat_detail_controller';
+import { isRunning, type ChatDetailView } from './chat_detail_view';
 
 const IMAGE_MAX_SIZE = 1920;
 const ANIMATED_SCROLL_LIMIT = 2000;
@@ -241,7 +242,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
           languages ? `${languages.visitor.toUpperCase()} ⇄ ${languages.operator.toUpperCase()}` : null
         }
         isClosed={view.isClosed}
-        isAccepting={view.isAccepting}
+        isAccepting={isRunning(view, 'accepting')}
         justAccepted={view.showAcceptedBanner}
         onBack={goBack}
         onVisitorInfo={showVisitorInfo}
@@ -267,20 +268,24 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
           </View>
         ) : null}
         {view.isVisitorBlocked && !view.isClosed ? (
-          <UnblockBanner isDark={isDark} busy={view.isUnblocking} onUnblock={controller.unblockVisitor} />
+          <UnblockBanner
+            isDark={isDark}
+            busy={isRunning(view, 'unblocking')}
+            onUnblock={controller.unblockVisitor}
+          />
         ) : null}
 
         {/* A message lays out the list, not the app bar, banners and composer around it. */}
         <View style={[styles.listArea, layoutAlone]}>
-          {view.isLoading ? (
+          {view.load.status === 'loading' ? (
             <Centered>
               <ActivityIndicator testID="chat-loading" />
             </Centered>
-          ) : view.loadError !== null ? (
+          ) : view.load.status === 'error' ? (
             <Centered>
               <MaterialIcons name="error-outline" size={48} color={AppColors.errorRed} />
               <Text style={[styles.errorText, { color: theme.colors.onSurface }]} testID="chat-load-error">
-                {view.loadError}
+                {view.load.error}
               </Text>
               <Button mode="contained-tonal" icon="refresh" onPress={controller.load} testID="chat-retry">
                 {texts.commonRefresh}
@@ -333,7 +338,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: number })
             ref={inputRef}
             text={view.text}
             isNoteMode={view.isNoteMode}
-            isSending={view.isSending}
+            isSending={isRunning(view, 'sending')}
             onChangeText={controller.setText}
             onNoteMode={controller.setNoteMode}
             onSend={send}
