@@ -10,7 +10,7 @@ import {
   readChatsReply,
   readSiteVisitors,
   type ServerChats,
-} from '../providers/chat_workspace_rules';
+} from '../providers/chat_workspace_load';
 import type { VisitorRecord } from '../providers/chat_list_state';
 import { readCannedResponses } from '@/features/quick_replies/data/canned_response_records';
 

@@ -13,16 +13,10 @@ import {
   fetchSiteOnlineVisitors,
 } from '../data/chat_api';
 import { ChatListState, type LoadFailure, type VisitorRecord } from './chat_list_state';
-import {
-  applyGeoPatch,
-  eventConversationId,
-  geoPatch,
-  mergeLoadedChats,
-  reduceWorkspaceEvent,
-  removeChat,
-  sweepTypingMarks,
-  type WorkspaceNotification,
-} from './chat_workspace_rules';
+import { eventConversationId } from './chat_event_fields';
+import { reduceWorkspaceEvent, type WorkspaceNotification } from './chat_workspace_events';
+import { applyGeoPatch, geoPatch, mergeLoadedChats } from './chat_workspace_load';
+import { removeChat, sweepTypingMarks } from './chat_workspace_rules';
 
 export const TYPING_SWEEP_MS = 3000;
 export const VISITOR_REFRESH_DELAY_MS = 4000;

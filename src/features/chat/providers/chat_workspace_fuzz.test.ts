@@ -4,15 +4,15 @@ import * as readers from '@/core/data/readers';
 import { WsEventType, type WsEvent } from '@/core/websocket/ws_event';
 
 import { ChatListState, chatIdOf, chatList, visitorKeyOf, visitorList } from './chat_list_state';
+import { reduceWorkspaceEvent } from './chat_workspace_events';
 import {
   applyGeoPatch,
   geoPatch,
   readAllSitesVisitors,
   readChatsReply,
   readSiteVisitors,
-  reduceWorkspaceEvent,
-  sweepTypingMarks,
-} from './chat_workspace_rules';
+} from './chat_workspace_load';
+import { sweepTypingMarks } from './chat_workspace_rules';
 
 const KEYS = [
   'conversation_id',
