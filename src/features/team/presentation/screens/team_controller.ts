@@ -47,51 +47,48 @@ export class TeamController extends ScreenController<LoadState<JsonMap[]>, TeamD
 
   readonly reload = (): Promise<JsonMap[] | null> => this.team.reload();
 
-  /** True once the invitation is stored. */
-  async invite(request: TeamInvite): Promise<boolean> {
+  /** Sends one write; tells a refusal and gives false, else true. */
+  private async write(call: () => Promise<void>, refusal: (error: unknown) => string): Promise<boolean> {
     try {
-      await inviteTeamMember(this.deps.api, request);
+      await call();
+      return true;
     } catch (error) {
-      this.notify({ message: errorText(error), color: AppColors.errorRed });
+      this.notify({ message: refusal(error), color: AppColors.errorRed });
       return false;
     }
-    this.notify({ message: this.deps.texts().teamInviteSent, color: AppColors.successGreen });
+  }
+
+  private done(message: string): void {
+    this.notify({ message, color: AppColors.successGreen });
+  }
+
+  /** True once the invitation is stored. */
+  async invite(request: TeamInvite): Promise<boolean> {
+    if (!(await this.write(() => inviteTeamMember(this.deps.api, request), errorText))) return false;
+    this.done(this.deps.texts().teamInviteSent);
     void this.reload();
     return true;
   }
 
   /** Shows the edit at once, then reloads; true once stored. */
   async saveEdit(member: JsonMap, membershipId: number, update: TeamMemberUpdate): Promise<boolean> {
-    try {
-      await updateTeamMember(this.deps.api, membershipId, update);
-    } catch (error) {
-      this.notify({ message: refusalText(error), color: AppColors.errorRed });
-      return false;
-    }
+    const call = () => updateTeamMember(this.deps.api, membershipId, update);
+    if (!(await this.write(call, refusalText))) return false;
     if (this.isOpen) this.team.setData((members) => withMemberEdit(members ?? [], member, update));
-    this.notify({ message: this.deps.texts().teamRoleUpdated, color: AppColors.successGreen });
+    this.done(this.deps.texts().teamRoleUpdated);
     void this.reload();
     return true;
   }
 
   async remove(memberId: number): Promise<void> {
-    try {
-      await removeTeamMember(this.deps.api, memberId);
-    } catch (error) {
-      this.notify({ message: refusalText(error), color: AppColors.errorRed });
-      return;
-    }
-    this.notify({ message: this.deps.texts().teamMemberDeleted, color: AppColors.successGreen });
+    if (!(await this.write(() => removeTeamMember(this.deps.api, memberId), refusalText))) return;
+    this.done(this.deps.texts().teamMemberDeleted);
     void this.reload();
   }
 
   async resend(memberId: number): Promise<void> {
-    try {
-      await resendTeamInvite(this.deps.api, memberId);
-    } catch (error) {
-      this.notify({ message: refusalText(error), color: AppColors.errorRed });
-      return;
+    if (await this.write(() => resendTeamInvite(this.deps.api, memberId), refusalText)) {
+      this.done(this.deps.texts().teamInviteResent);
     }
-    this.notify({ message: this.deps.texts().teamInviteResent, color: AppColors.successGreen });
   }
 }
