@@ -1,33 +1,22 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { errorText } from '@/core/data/error_text';
-import { readText, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
 import { useContainer } from '@/core/providers/container_context';
-import { apiClientProvider } from '@/core/providers/core_providers';
 import { AppColors } from '@/core/theme/app_colors';
 import { useColorRoles } from '@/core/theme/app_theme';
-import { copyText } from '@/core/platform/clipboard';
-import { readCurrentSiteId } from '@/core/session/read_current_site_id';
-import { useAlive } from '@/shared/hooks/use_alive';
-import { useLoad } from '@/shared/hooks/use_load';
+import { useScreenController } from '@/shared/hooks/screen_controller';
 import { useRefreshing } from '@/shared/hooks/use_refreshing';
 import { askConfirm } from '@/shared/widgets/confirm_dialog';
 import { LoadErrorView } from '@/shared/widgets/load_error_view';
-import { showSnackBar } from '@/shared/widgets/overlay_host';
 import { PlainAppBar } from '@/shared/widgets/per_site_app_bar';
 
-import { telegramChannelOf, visitorLinkOf } from '../../data/channel_records';
-import { connectTelegramBot, disconnectChannel, fetchChannels } from '../../data/channels_api';
 import { channelsTexts } from '../channels_texts';
 import { ChannelCard } from '../widgets/channel_card';
 import { TelegramCard } from '../widgets/telegram_card';
-
-type SiteChannels = { telegram: JsonMap | null; visitorLink: string };
-
-const COPIED_NOTICE_MS = 1000;
+import { ChannelsController } from './channels_controller';
 
 /**
  * The ways visitors reach the current site: the chat button, the Telegram bot
@@ -38,83 +27,24 @@ export function ChannelsScreen() {
   const t = useL10n();
   const roles = useColorRoles();
   const container = useContainer();
-  const alive = useAlive();
-  // The bot token lives only in this field: it is sent once and cleared once connected.
-  const [token, setToken] = useState('');
-  const [connecting, setConnecting] = useState(false);
-  const [disconnecting, setDisconnecting] = useState(false);
-
-  const channels = useLoad<SiteChannels>(() => {
-    const siteId = readCurrentSiteId(container);
-    if (siteId === null) return null;
-    return fetchChannels(container.read(apiClientProvider), siteId).then((list) => {
-      const telegram = telegramChannelOf(list);
-      return { telegram, visitorLink: visitorLinkOf(telegram) };
-    });
-  });
-  const { reload } = channels;
-  const { refreshing, onRefresh } = useRefreshing(reload);
-  const reloadChannels = useCallback(() => void reload(), [reload]);
-
-  const notify = (message: string, color?: string) => {
-    if (alive.current) showSnackBar(container, { message, color });
-  };
-
-  const connect = async () => {
-    const siteId = readCurrentSiteId(container);
-    const botToken = token.trim();
-    if (siteId === null || botToken === '') return;
-    setConnecting(true);
-    try {
-      const reply = await connectTelegramBot(container.read(apiClientProvider), siteId, botToken);
-      if (reply.connected) {
-        setToken('');
-        await reload();
-        notify(t.channelsConnectedSuccess, AppColors.successGreen);
-      } else {
-        notify(reply.reason ?? channelsTexts.errorFallback, AppColors.errorRed);
-      }
-    } catch (error) {
-      notify(errorText(error), AppColors.errorRed);
-    } finally {
-      if (alive.current) setConnecting(false);
-    }
-  };
-
-  const disconnect = async (channel: JsonMap) => {
-    const siteId = readCurrentSiteId(container);
-    if (siteId === null) return;
-    const confirmed = await askConfirm(container, {
-      title: t.channelsDisconnectBtn,
-      message: t.channelsDisconnectConfirm,
-      cancelLabel: t.commonCancel,
-      confirmLabel: t.channelsDisconnectBtn,
-      testID: 'telegram-disconnect-dialog',
-    });
-    if (!confirmed || !alive.current) return;
-    setDisconnecting(true);
-    try {
-      const channelId = readText(channel.id);
-      if (channelId === null) throw new Error('This channel has no id');
-      await disconnectChannel(container.read(apiClientProvider), siteId, channelId);
-      await reload();
-      notify(t.channelsDisconnectedSuccess, AppColors.successGreen);
-    } catch (error) {
-      notify(errorText(error), AppColors.errorRed);
-    } finally {
-      if (alive.current) setDisconnecting(false);
-    }
-  };
-
-  const copy = async (link: string) => {
-    try {
-      await copyText(link);
-    } catch {
-      // Nothing was copied; saying so would mislead.
-      return;
-    }
-    if (alive.current) showSnackBar(container, { message: t.channelsCopied, durationMs: COPIED_NOTICE_MS });
-  };
+  const [controller, channels] = useScreenController(
+    (deps) =>
+      new ChannelsController({
+        ...deps,
+        confirmDisconnect: () => {
+          const texts = deps.texts();
+          return askConfirm(container, {
+            title: texts.channelsDisconnectBtn,
+            message: texts.channelsDisconnectConfirm,
+            cancelLabel: texts.commonCancel,
+            confirmLabel: texts.channelsDisconnectBtn,
+            testID: 'telegram-disconnect-dialog',
+          });
+        },
+      }),
+  );
+  const { refreshing, onRefresh } = useRefreshing(controller.reload);
+  const reloadChannels = useCallback(() => void controller.reload(), [controller]);
 
   let body;
   if (channels.status === 'loading') {
@@ -157,14 +87,14 @@ export function ChannelsScreen() {
         <TelegramCard
           channel={telegram}
           visitorLink={visitorLink}
-          token={token}
-          onTokenChange={setToken}
-          connecting={connecting}
-          disconnecting={disconnecting}
-          onConnect={() => void connect()}
-          onCopy={() => void copy(visitorLink)}
+          token={channels.token}
+          onTokenChange={controller.setToken}
+          connecting={channels.connecting}
+          disconnecting={channels.disconnecting}
+          onConnect={() => void controller.connect()}
+          onCopy={() => void controller.copy(visitorLink)}
           onDisconnect={() => {
-            if (telegram !== null) void disconnect(telegram);
+            if (telegram !== null) void controller.disconnect(telegram);
           }}
         />
         {comingSoon('instagram', t.channelsInstagramDesc)}

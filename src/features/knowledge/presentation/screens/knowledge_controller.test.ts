@@ -25,7 +25,7 @@ function fakeApi(routes: Record<string, Reply[]>) {
       post: answer('POST'),
       put: answer('PUT'),
       delete: answer('DELETE'),
-    } as unknown as Pick<ApiClient, 'get' | 'post' | 'put' | 'delete'>,
+    } as unknown as ApiClient,
     calls,
   };
 }
@@ -34,7 +34,7 @@ function httpError(status: number, data: unknown) {
   return new AxiosError('failed', undefined, undefined, undefined, { status, data } as AxiosResponse);
 }
 
-const labels = {
+const texts = {
   knowledgeEntryAdded: 'Entry added',
   knowledgeEntrySaved: 'Entry saved',
   knowledgeEntryDeleted: 'Entry deleted',
@@ -50,12 +50,12 @@ function setUp(routes: Record<string, Reply[]>, site = { id: 1 as number | null 
     'POST /api/v1/sites/1/crawl': [{ data: { success: true } }],
     ...routes,
   });
-  const notices: [string, string][] = [];
+  const notices: [string, string | undefined][] = [];
   const controller = new KnowledgeController({
     api,
     siteId: () => site.id,
-    notify: (message, color) => notices.push([message, color]),
-    labels: () => labels,
+    notify: ({ message, color }) => notices.push([message, color]),
+    texts: () => texts,
   });
   return { controller, calls, notices, site };
 }

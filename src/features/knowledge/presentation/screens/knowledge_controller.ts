@@ -2,9 +2,9 @@ import { errorStatus, errorTextOrStatus } from '@/core/data/error_text';
 import { readText, type JsonMap } from '@/core/data/readers';
 import { outcomeOfFailure, ReconciledWrite, writeNotice, type WriteCheck } from '@/core/data/write_outcome';
 import type { AppLocalizations } from '@/core/l10n/l10n';
-import type { ApiClient } from '@/core/network/api_client';
 import { AppColors } from '@/core/theme/app_colors';
-import { LatestGate, ViewState } from '@/shared/hooks/use_load';
+import { ScreenController, type ScreenDeps } from '@/shared/hooks/screen_controller';
+import { LatestGate } from '@/shared/hooks/use_load';
 
 import {
   addKnowledgeEntry,
@@ -44,7 +44,7 @@ export type KnowledgeState = {
   autoRescan: boolean | null;
 };
 
-export type KnowledgeLabels = Pick<
+export type KnowledgeTexts = Pick<
   AppLocalizations,
   | 'knowledgeEntryAdded'
   | 'knowledgeEntrySaved'
@@ -54,42 +54,31 @@ export type KnowledgeLabels = Pick<
   | 'chatbotSaveError'
 >;
 
-export type KnowledgeDeps = {
-  api: Pick<ApiClient, 'get' | 'post' | 'put' | 'delete'>;
-  /** The current site, read when each operation runs. */
-  siteId: () => number | null;
-  notify: (message: string, color: string) => void;
-  labels: () => KnowledgeLabels;
-};
+export type KnowledgeDeps = ScreenDeps<KnowledgeTexts>;
 
 /** The knowledge screen's state machine: the list, the writes, the crawl poll and the auto-rescan switch. */
-export class KnowledgeController extends ViewState<KnowledgeState> {
+export class KnowledgeController extends ScreenController<KnowledgeState, KnowledgeDeps> {
   private readonly listGate = new LatestGate();
   private readonly rescanGate = new LatestGate();
   private timer: ReturnType<typeof setInterval> | null = null;
   /** Bumped whenever a crawl starts or ends, so that polls of an ended crawl change nothing. */
   private crawlRun = 0;
-  private open = true;
 
-  constructor(private readonly deps: KnowledgeDeps) {
-    super({ list: { kind: 'loading' }, entries: [], rescan: undefined, crawl: null, autoRescan: null });
-  }
-
-  private notify(message: string, color: string) {
-    if (this.open) this.deps.notify(message, color);
+  constructor(deps: KnowledgeDeps) {
+    super(deps, { list: { kind: 'loading' }, entries: [], rescan: undefined, crawl: null, autoRescan: null });
   }
 
   private fail(error: unknown) {
-    this.notify(refusalText(error), AppColors.errorRed);
+    this.notify({ message: refusalText(error), color: AppColors.errorRed });
   }
 
-  start(): void {
+  override start(): void {
     void this.loadEntries();
     void this.loadAutoRescan();
   }
 
-  dispose(): void {
-    this.open = false;
+  override dispose(): void {
+    super.dispose();
     this.listGate.setOpen(false);
     this.rescanGate.setOpen(false);
     this.stopPolling();
@@ -137,10 +126,9 @@ export class KnowledgeController extends ViewState<KnowledgeState> {
     done: string,
   ): Promise<boolean> {
     const result = await attempt.run(check, call);
-    const { message, color } = writeNotice(result, done, refusalText);
-    this.notify(message, color);
+    this.notify(writeNotice(result, done, refusalText));
     if (result.outcome !== 'stored') return false;
-    if (this.open) await this.loadEntries();
+    if (this.isOpen) await this.loadEntries();
     return true;
   }
 
@@ -152,7 +140,7 @@ export class KnowledgeController extends ViewState<KnowledgeState> {
       attempt,
       { kind: 'create', matches: (row) => holdsEntry(row, type, first, second) },
       () => addKnowledgeEntry(this.deps.api, siteId, body),
-      this.deps.labels().knowledgeEntryAdded,
+      this.deps.texts().knowledgeEntryAdded,
     );
   }
 
@@ -168,7 +156,7 @@ export class KnowledgeController extends ViewState<KnowledgeState> {
       attempt,
       { kind: 'update', id, matches: (row) => holdsEntry(row, type, first, second) },
       () => updateKnowledgeEntry(this.deps.api, id, body),
-      this.deps.labels().knowledgeEntrySaved,
+      this.deps.texts().knowledgeEntrySaved,
     );
   }
 
@@ -177,7 +165,7 @@ export class KnowledgeController extends ViewState<KnowledgeState> {
       this.newWrite(),
       { kind: 'delete', id },
       () => deleteKnowledgeEntry(this.deps.api, id),
-      this.deps.labels().knowledgeEntryDeleted,
+      this.deps.texts().knowledgeEntryDeleted,
     );
   }
 
@@ -188,14 +176,13 @@ export class KnowledgeController extends ViewState<KnowledgeState> {
     try {
       await startCrawl(this.deps.api, siteId, url);
     } catch (error) {
-      const { message, color } = writeNotice(outcomeOfFailure(error), '', refusalText);
-      this.notify(message, color);
+      this.notify(writeNotice(outcomeOfFailure(error), '', refusalText));
       return false;
     }
-    if (!this.open) return true;
+    if (!this.isOpen) return true;
     this.set({ crawl: { status: knowledgeTexts.startingCrawl, progress: 0, total: 0 } });
     this.startCrawlPolling();
-    this.notify(this.deps.labels().knowledgeCrawlStarted, AppColors.successGreen);
+    this.notify({ message: this.deps.texts().knowledgeCrawlStarted, color: AppColors.successGreen });
     return true;
   }
 
@@ -228,7 +215,7 @@ export class KnowledgeController extends ViewState<KnowledgeState> {
       return; // the next tick asks again
     }
     // Dropped when a final status, a newer crawl or a site switch came first.
-    if (reply === null || run !== this.crawlRun || !this.open) return;
+    if (reply === null || run !== this.crawlRun || !this.isOpen) return;
     const { status, progress, total, error } = reply;
     if (!(FINAL_CRAWL_STATUSES as readonly string[]).includes(status)) {
       this.set({ crawl: { status, progress, total } });
@@ -237,9 +224,9 @@ export class KnowledgeController extends ViewState<KnowledgeState> {
     this.stopPolling();
     if (status === 'completed') {
       await this.loadEntries();
-      this.notify(knowledgeTexts.crawlCompleted(progress), AppColors.successGreen);
+      this.notify({ message: knowledgeTexts.crawlCompleted(progress), color: AppColors.successGreen });
     } else if (status === 'failed') {
-      this.notify(knowledgeTexts.crawlFailed(error), AppColors.errorRed);
+      this.notify({ message: knowledgeTexts.crawlFailed(error), color: AppColors.errorRed });
     }
   }
 
@@ -250,7 +237,7 @@ export class KnowledgeController extends ViewState<KnowledgeState> {
       attempt,
       { kind: 'create', matches: (row) => readText(row.url) === url },
       () => importPage(this.deps.api, siteId, url),
-      this.deps.labels().knowledgeUrlAdded,
+      this.deps.texts().knowledgeUrlAdded,
     );
   }
 
@@ -263,13 +250,13 @@ export class KnowledgeController extends ViewState<KnowledgeState> {
     try {
       saved = await saveAutoRescan(this.deps.api, siteId, on);
     } catch (error) {
-      if (this.open) this.set({ autoRescan: before });
+      if (this.isOpen) this.set({ autoRescan: before });
       this.fail(error);
       return;
     }
-    if (saved || !this.open) return;
+    if (saved || !this.isOpen) return;
     this.set({ autoRescan: before });
-    this.notify(this.deps.labels().chatbotSaveError, AppColors.errorRed);
+    this.notify({ message: this.deps.texts().chatbotSaveError, color: AppColors.errorRed });
   }
 
   /** After another site was chosen: the old site's crawl is no longer shown, and both loads run for the new one. */

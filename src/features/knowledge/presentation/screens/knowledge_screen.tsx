@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -12,17 +12,16 @@ import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-pa
 
 import { readId, readNonEmpty, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
-import { useContainer, useRead, useWatch } from '@/core/providers/container_context';
-import { apiClientProvider } from '@/core/providers/core_providers';
+import { useContainer, useWatch } from '@/core/providers/container_context';
 import { currentSite } from '@/core/session/site_label';
 import { colorRoles } from '@/core/theme/color_roles';
 import { authProvider } from '@/features/auth/providers/auth_provider';
-import { readCurrentSiteId } from '@/core/session/read_current_site_id';
+import { useScreenController } from '@/shared/hooks/screen_controller';
 import { useLatest } from '@/shared/hooks/use_latest';
 import { useRefreshing } from '@/shared/hooks/use_refreshing';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { LoadErrorView } from '@/shared/widgets/load_error_view';
-import { showAppDialog, showSnackBar, type DialogHandle } from '@/shared/widgets/overlay_host';
+import { showAppDialog, type DialogHandle } from '@/shared/widgets/overlay_host';
 import { AppBarAction, AppBarOverflow, PerSiteAppBar } from '@/shared/widgets/per_site_app_bar';
 
 import {
@@ -43,29 +42,13 @@ export function KnowledgeScreen() {
   const theme = useTheme();
   const roles = colorRoles(theme.dark);
   const container = useContainer();
-  const api = useRead(apiClientProvider);
   const auth = useWatch(authProvider);
-  const texts = useLatest(t);
-  const [controller] = useState(
-    () =>
-      new KnowledgeController({
-        api,
-        siteId: () => readCurrentSiteId(container),
-        notify: (message, color) => showSnackBar(container, { message, color }),
-        labels: () => texts.current,
-      }),
-  );
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const [controller, state] = useScreenController((deps) => new KnowledgeController(deps));
   const dialog = useRef<DialogHandle | null>(null);
   const { refreshing, onRefresh } = useRefreshing(() => controller.loadEntries());
 
-  useEffect(() => {
-    controller.start();
-    return () => {
-      controller.dispose();
-      dialog.current?.close();
-    };
-  }, [controller]);
+  // Dialogs live over every page: they go when the screen goes.
+  useEffect(() => () => dialog.current?.close(), []);
 
   const hasDomain = readNonEmpty(currentSite(auth).domain) !== null;
 

@@ -46,7 +46,7 @@ function setUp(
     openUrl,
     confirmDisconnect,
     notify: (n) => notices.push(n),
-    savedText: () => 'Saved',
+    texts: () => ({ paymentSaved: 'Saved' }),
   });
   return { api, controller, notices, openUrl, confirmDisconnect, server };
 }

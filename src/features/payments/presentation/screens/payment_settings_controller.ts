@@ -1,6 +1,6 @@
 import { errorText } from '@/core/data/error_text';
 import type { JsonMap } from '@/core/data/readers';
-import type { ApiClient } from '@/core/network/api_client';
+import type { AppLocalizations } from '@/core/l10n/l10n';
 import { AppColors } from '@/core/theme/app_colors';
 import {
   disconnectStripe,
@@ -9,9 +9,9 @@ import {
   savePaymentSettings,
   startStripeConnect,
 } from '@/features/payments/data/payments_api';
-import { LatestGate, ViewState, type LoadStatus } from '@/shared/hooks/use_load';
+import { ScreenController, type ScreenDeps } from '@/shared/hooks/screen_controller';
+import { LatestGate, type LoadStatus } from '@/shared/hooks/use_load';
 import { PagedListController, untilLastPage } from '@/shared/hooks/use_paged_list';
-import type { Notice } from '@/shared/widgets/notice_bar';
 
 /** Stripe's onboarding runs outside the app; the screen looks again this long after sending the operator there. */
 export const RELOAD_AFTER_CONNECT_MS = 3000;
@@ -29,15 +29,10 @@ export type PaymentSettingsView = {
   readonly disconnecting: boolean;
 };
 
-export type PaymentSettingsDeps = {
-  api: ApiClient;
-  /** The current site when an action starts; null without one. */
-  siteId: () => number | null;
+export type PaymentSettingsDeps = ScreenDeps<Pick<AppLocalizations, 'paymentSaved'>> & {
   /** Hands an address to the browser; false when it is not one the app opens. */
   openUrl: (url: string) => Promise<boolean>;
   confirmDisconnect: () => Promise<boolean>;
-  notify: (notice: Notice) => void;
-  savedText: () => string;
 };
 
 /**
@@ -52,16 +47,15 @@ export type LoadKind = 'operator' | 'follow-up';
  * current site loaded together with page 1 of its payments, the settings saved,
  * Stripe connected and disconnected.
  */
-export class PaymentSettingsController extends ViewState<PaymentSettingsView> {
+export class PaymentSettingsController extends ScreenController<PaymentSettingsView, PaymentSettingsDeps> {
   readonly payments: PagedListController<JsonMap, object>;
   private readonly gate = new LatestGate();
   // The fields as the last load gave them: a field that differs has been edited since.
   private loaded = { message: '', email: '' };
   private reloadTimer: ReturnType<typeof setTimeout> | null = null;
-  private open = true;
 
-  constructor(private readonly deps: PaymentSettingsDeps) {
-    super({
+  constructor(deps: PaymentSettingsDeps) {
+    super(deps, {
       status: 'loading',
       error: null,
       stripeConnected: false,
@@ -125,14 +119,14 @@ export class PaymentSettingsController extends ViewState<PaymentSettingsView> {
         postPaymentMessage: message,
         notificationEmail: email,
       });
-      if (!this.open) return;
+      if (!this.isOpen) return;
       // What was saved is what the server holds now: a later reload may show its form of it.
       this.loaded = { message, email };
-      this.deps.notify({ message: this.deps.savedText(), color: AppColors.successGreen });
+      this.notify({ message: this.deps.texts().paymentSaved, color: AppColors.successGreen });
     } catch (error) {
-      if (this.open) this.deps.notify({ message: errorText(error), color: AppColors.errorRed });
+      this.notify({ message: errorText(error), color: AppColors.errorRed });
     }
-    if (this.open) this.set({ saving: false });
+    if (this.isOpen) this.set({ saving: false });
   };
 
   readonly connect = async (): Promise<void> => {
@@ -141,32 +135,32 @@ export class PaymentSettingsController extends ViewState<PaymentSettingsView> {
     this.set({ connecting: true });
     try {
       const url = await startStripeConnect(this.deps.api, siteId);
-      if (url !== null && this.open) {
+      if (url !== null && this.isOpen) {
         try {
           await this.deps.openUrl(url);
         } catch {
           // Whether a browser took it is the system's business; the status is read again below.
         }
       }
-      if (this.open) this.scheduleReload();
+      if (this.isOpen) this.scheduleReload();
     } catch (error) {
-      if (this.open) this.deps.notify({ message: errorText(error), color: AppColors.errorRed });
+      this.notify({ message: errorText(error), color: AppColors.errorRed });
     }
-    if (this.open) this.set({ connecting: false });
+    if (this.isOpen) this.set({ connecting: false });
   };
 
   readonly disconnect = async (): Promise<void> => {
     const siteId = this.deps.siteId();
     if (siteId === null || this.state.disconnecting) return;
-    if (!(await this.deps.confirmDisconnect()) || !this.open) return;
+    if (!(await this.deps.confirmDisconnect()) || !this.isOpen) return;
     this.set({ disconnecting: true });
     try {
       await disconnectStripe(this.deps.api, siteId);
-      if (this.open) await this.loadAll('follow-up');
+      if (this.isOpen) await this.loadAll('follow-up');
     } catch (error) {
-      if (this.open) this.deps.notify({ message: errorText(error), color: AppColors.errorRed });
+      this.notify({ message: errorText(error), color: AppColors.errorRed });
     }
-    if (this.open) this.set({ disconnecting: false });
+    if (this.isOpen) this.set({ disconnecting: false });
   };
 
   private scheduleReload(): void {
@@ -177,9 +171,13 @@ export class PaymentSettingsController extends ViewState<PaymentSettingsView> {
     }, RELOAD_AFTER_CONNECT_MS);
   }
 
+  override start(): void {
+    void this.loadAll();
+  }
+
   /** The screen closed: nothing arrives, shows or reloads any more. */
-  dispose(): void {
-    this.open = false;
+  override dispose(): void {
+    super.dispose();
     this.gate.setOpen(false);
     this.payments.setOpen(false);
     if (this.reloadTimer !== null) clearTimeout(this.reloadTimer);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -6,15 +6,12 @@ import { errorText } from '@/core/data/error_text';
 import { readText, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
 import { openExternalUrl } from '@/core/platform/url_launcher';
-import { useContainer, useRead } from '@/core/providers/container_context';
-import { apiClientProvider } from '@/core/providers/core_providers';
+import { useContainer } from '@/core/providers/container_context';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { colorRoles } from '@/core/theme/color_roles';
-import { readCurrentSiteId } from '@/core/session/read_current_site_id';
-import { useLatest } from '@/shared/hooks/use_latest';
+import { useScreenController } from '@/shared/hooks/screen_controller';
 import { askConfirm } from '@/shared/widgets/confirm_dialog';
 import { LoadErrorView } from '@/shared/widgets/load_error_view';
-import { showSnackBar } from '@/shared/widgets/overlay_host';
 import { PagedListFooter } from '@/shared/widgets/paged_list_footer';
 import { PlainAppBar, ScreenProgress } from '@/shared/widgets/screen_states';
 
@@ -31,38 +28,28 @@ export function PaymentSettingsScreen() {
   const t = useL10n();
   const theme = useAppTheme();
   const container = useContainer();
-  const api = useRead(apiClientProvider);
-  // The controller outlives a change of language; its texts are read when shown.
-  const texts = useLatest(t);
-  const [controller] = useState(
-    () =>
+  const [controller, view] = useScreenController(
+    (deps) =>
       new PaymentSettingsController({
-        api,
-        siteId: () => readCurrentSiteId(container),
+        ...deps,
         openUrl: openExternalUrl,
-        confirmDisconnect: () =>
-          askConfirm(container, {
-            title: texts.current.paymentStripeDisconnectBtn,
-            message: texts.current.paymentStripeDisconnectBtn,
-            confirmLabel: texts.current.paymentStripeDisconnectBtn,
-            cancelLabel: texts.current.commonCancel,
+        confirmDisconnect: () => {
+          const texts = deps.texts();
+          return askConfirm(container, {
+            title: texts.paymentStripeDisconnectBtn,
+            message: texts.paymentStripeDisconnectBtn,
+            confirmLabel: texts.paymentStripeDisconnectBtn,
+            cancelLabel: texts.commonCancel,
             testID: 'stripe-disconnect-dialog',
-          }),
-        notify: (notice) => showSnackBar(container, notice),
-        savedText: () => texts.current.paymentSaved,
+          });
+        },
       }),
   );
-  const view = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const payments = useSyncExternalStore(
     controller.payments.subscribe,
     controller.payments.getSnapshot,
     controller.payments.getSnapshot,
   );
-
-  useEffect(() => {
-    void controller.loadAll();
-    return () => controller.dispose();
-  }, [controller]);
 
   const renderPayment = useCallback(
     ({ item }: { item: JsonMap }) => <PaymentTile payment={item} dark={theme.dark} />,

@@ -12,14 +12,14 @@ const RED = '#e53935';
 const PICKED = { uri: 'blob:picked', name: 'me.jpg', type: 'image/jpeg', width: 512, height: 512 };
 
 function controllerWith(api: ScriptedApi, deps: Partial<ProfileDeps> = {}) {
-  const notices: [string, string][] = [];
+  const notices: [string, string | undefined][] = [];
   const checkAuth = jest.fn(async () => {});
   const controller = new ProfileController({
     api: api as unknown as ApiClient,
     siteId: () => 1,
     checkAuth,
     user: () => ({ id: 1, name: 'Olga' }),
-    notify: (message, color) => notices.push([message, color]),
+    notify: ({ message, color }) => notices.push([message, color]),
     pickImage: async () => PICKED,
     texts: () => ({ profileSaved: 'Profile saved', profileAvatarUploaded: 'Avatar updated' }),
     ...deps,
@@ -162,7 +162,7 @@ test('a cancelled pick sends nothing; a closed screen shows nothing', async () =
 
   const { controller, notices } = controllerWith(api);
   const load = controller.loadStatus();
-  controller.close();
+  controller.dispose();
   api.release('GET', STATUS);
   await load;
   expect(controller.state.presence).toBe('loading');

@@ -3,10 +3,9 @@ import { readText, type JsonMap } from '@/core/data/readers';
 import { ReconciledWrite, writeNotice } from '@/core/data/write_outcome';
 import type { AppLocalizations } from '@/core/l10n/l10n';
 import type { PickedImage } from '@/core/media/image_pick';
-import type { ApiClient } from '@/core/network/api_client';
 import { MultipartForm } from '@/core/network/multipart_form';
 import { AppColors } from '@/core/theme/app_colors';
-import { ViewState } from '@/shared/hooks/use_load';
+import { ScreenController, type ScreenDeps } from '@/shared/hooks/screen_controller';
 
 import { fetchOwnOnline, setOwnOnline, updateOwnName, uploadOwnAvatar } from '../../data/profile_api';
 import { profileTexts } from '../profile_texts';
@@ -20,36 +19,24 @@ export type ProfileState = {
   readonly uploading: boolean;
 };
 
-export type ProfileDeps = {
-  api: ApiClient;
-  /** The current site at the moment of asking. */
-  siteId: () => number | null;
+export type ProfileDeps = ScreenDeps<Pick<AppLocalizations, 'profileSaved' | 'profileAvatarUploaded'>> & {
   /** Reloads the session's user record. */
   checkAuth: () => Promise<void>;
   /** The session's user record now. */
   user: () => JsonMap | null;
-  notify: (message: string, color: string) => void;
   pickImage: () => Promise<PickedImage | null>;
-  texts: () => Pick<AppLocalizations, 'profileSaved' | 'profileAvatarUploaded'>;
 };
 
 const reason = (error: unknown) => errorText(error, PROFILE_ERROR_TEXT);
 
 /** The profile's own state: the online status and the avatar upload; the user record stays the session's. */
-export class ProfileController extends ViewState<ProfileState> {
-  private open = true;
-
-  constructor(private readonly deps: ProfileDeps) {
-    super({ presence: 'loading', status: 'offline', uploading: false });
+export class ProfileController extends ScreenController<ProfileState, ProfileDeps> {
+  constructor(deps: ProfileDeps) {
+    super(deps, { presence: 'loading', status: 'offline', uploading: false });
   }
 
-  /** The screen closed: replies that arrive later change nothing and show nothing. */
-  close(): void {
-    this.open = false;
-  }
-
-  private notify(message: string, color: string): void {
-    if (this.open) this.deps.notify(message, color);
+  override start(): void {
+    void this.loadStatus();
   }
 
   /** Once when the screen opens; failures are not reported and leave the status as it was. */
@@ -65,7 +52,7 @@ export class ProfileController extends ViewState<ProfileState> {
     } catch {
       // The status stays as it was.
     }
-    if (!this.open) return;
+    if (!this.isOpen) return;
     this.set(
       online === null ? { presence: 'ready' } : { presence: 'ready', status: online ? 'online' : 'offline' },
     );
@@ -79,12 +66,12 @@ export class ProfileController extends ViewState<ProfileState> {
     try {
       await setOwnOnline(this.deps.api, siteId, next === 'online');
     } catch (error) {
-      if (!this.open) return;
+      if (!this.isOpen) return;
       this.set({ presence: 'ready' });
-      this.notify(`${profileTexts.statusFailed}${reason(error)}`, AppColors.errorRed);
+      this.notify({ message: `${profileTexts.statusFailed}${reason(error)}`, color: AppColors.errorRed });
       return;
     }
-    if (this.open) this.set({ presence: 'ready', status: next });
+    if (this.isOpen) this.set({ presence: 'ready', status: next });
   }
 
   /** A rename for one dialog: after an unknown outcome it reads the user record again before sending. */
@@ -117,12 +104,13 @@ export class ProfileController extends ViewState<ProfileState> {
       () => updateOwnName(this.deps.api, name),
     );
     if (result.outcome === 'stored') await this.deps.checkAuth();
-    const { message, color } = writeNotice(
-      result,
-      this.deps.texts().profileSaved,
-      (error) => `${profileTexts.nameFailed}${reason(error)}`,
+    this.notify(
+      writeNotice(
+        result,
+        this.deps.texts().profileSaved,
+        (error) => `${profileTexts.nameFailed}${reason(error)}`,
+      ),
     );
-    this.notify(message, color);
     return result.outcome === 'stored';
   }
 
@@ -132,21 +120,21 @@ export class ProfileController extends ViewState<ProfileState> {
     try {
       picked = await this.deps.pickImage();
     } catch (error) {
-      this.notify(`${profileTexts.avatarFailed}${reason(error)}`, AppColors.errorRed);
+      this.notify({ message: `${profileTexts.avatarFailed}${reason(error)}`, color: AppColors.errorRed });
       return;
     }
-    if (picked === null || !this.open) return;
+    if (picked === null || !this.isOpen) return;
     this.set({ uploading: true });
     try {
       // The picker re-encodes every image as JPEG, so the name tells the truth.
       const form = new MultipartForm({ avatar: MultipartForm.file(picked.uri, 'avatar.jpg', picked.type) });
       await uploadOwnAvatar(this.deps.api, form);
       await this.deps.checkAuth();
-      this.notify(this.deps.texts().profileAvatarUploaded, AppColors.successGreen);
+      this.notify({ message: this.deps.texts().profileAvatarUploaded, color: AppColors.successGreen });
     } catch (error) {
-      this.notify(`${profileTexts.avatarFailed}${reason(error)}`, AppColors.errorRed);
+      this.notify({ message: `${profileTexts.avatarFailed}${reason(error)}`, color: AppColors.errorRed });
     } finally {
-      if (this.open) this.set({ uploading: false });
+      if (this.isOpen) this.set({ uploading: false });
     }
   }
 }

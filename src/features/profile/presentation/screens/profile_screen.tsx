@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Icon, Text } from 'react-native-paper';
 
@@ -8,15 +8,13 @@ import { readText } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
 import { pickImage } from '@/core/media/image_pick';
 import { openExternalUrl, openInAppBrowser } from '@/core/platform/url_launcher';
-import { useContainer, useRead, useWatch } from '@/core/providers/container_context';
-import { apiClientProvider } from '@/core/providers/core_providers';
+import { useContainer, useWatch } from '@/core/providers/container_context';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { colorRoles } from '@/core/theme/color_roles';
 import { authProvider } from '@/features/auth/providers/auth_provider';
-import { readCurrentSiteId } from '@/core/session/read_current_site_id';
+import { useScreenController } from '@/shared/hooks/screen_controller';
 import { useAlive } from '@/shared/hooks/use_alive';
-import { useLatest } from '@/shared/hooks/use_latest';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { showAppDialog, showSnackBar, type DialogHandle } from '@/shared/widgets/overlay_host';
 
@@ -39,32 +37,21 @@ export function ProfileScreen() {
   const t = useL10n();
   const theme = useAppTheme();
   const container = useContainer();
-  const api = useRead(apiClientProvider);
   const { user } = useWatch(authProvider);
   const alive = useAlive();
   const dialog = useRef<DialogHandle | null>(null);
-  const texts = useLatest(t);
-  const [controller] = useState(
-    () =>
+  const [controller, state] = useScreenController(
+    (deps) =>
       new ProfileController({
-        api,
-        siteId: () => readCurrentSiteId(container),
+        ...deps,
         checkAuth: () => container.read(authProvider).checkAuth(),
         user: () => container.read(authProvider).state.user,
-        notify: (message, color) => showSnackBar(container, { message, color }),
         pickImage: () => pickImage({ maxWidth: AVATAR_SIZE, maxHeight: AVATAR_SIZE }),
-        texts: () => texts.current,
       }),
   );
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
 
-  useEffect(() => {
-    void controller.loadStatus();
-    return () => {
-      controller.close();
-      dialog.current?.close();
-    };
-  }, [controller]);
+  // Dialogs live over every page: they go when the screen goes.
+  useEffect(() => () => dialog.current?.close(), []);
 
   const name = readText(user?.name) ?? profileTexts.defaultName;
   const email = readText(user?.email) ?? '';

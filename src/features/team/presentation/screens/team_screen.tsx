@@ -7,39 +7,26 @@ import { errorStatus, errorText } from '@/core/data/error_text';
 import { readId, readText, type JsonMap } from '@/core/data/readers';
 import { formatAgo } from '@/core/data/time_ago';
 import { useL10n, type AppLocalizations } from '@/core/l10n/l10n';
-import { useContainer, useRead, useWatch } from '@/core/providers/container_context';
-import { apiClientProvider } from '@/core/providers/core_providers';
-import { AppColors } from '@/core/theme/app_colors';
+import { useContainer, useWatch } from '@/core/providers/container_context';
 import { colorRoles } from '@/core/theme/color_roles';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { readCurrentSiteId } from '@/core/session/read_current_site_id';
-import { useAlive } from '@/shared/hooks/use_alive';
-import { useLoad } from '@/shared/hooks/use_load';
+import { useScreenController } from '@/shared/hooks/screen_controller';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { LoadErrorView } from '@/shared/widgets/load_error_view';
-import { showAppDialog, showSnackBar, type DialogHandle } from '@/shared/widgets/overlay_host';
+import { showAppDialog, type DialogHandle } from '@/shared/widgets/overlay_host';
 import { AppBarAction, PerSiteAppBar } from '@/shared/widgets/per_site_app_bar';
 
-import {
-  fetchTeam,
-  inviteTeamMember,
-  removeTeamMember,
-  resendTeamInvite,
-  updateTeamMember,
-  type TeamInvite,
-  type TeamMemberUpdate,
-} from '../../data/team_api';
 import {
   filterMembersBySite,
   memberTileModel,
   membershipIdForSite,
   ownedSites,
-  withMemberEdit,
 } from '../../data/team_member_records';
-import { teamTexts } from '../team_texts';
 import { EditMemberDialog } from '../widgets/edit_member_dialog';
 import { InviteDialog } from '../widgets/invite_dialog';
 import { TeamMemberTile } from '../widgets/team_member_tile';
+import { TeamController } from './team_controller';
 
 /** Why the team could not be loaded. */
 function loadErrorText(error: unknown, t: AppLocalizations): string {
@@ -54,11 +41,8 @@ export function TeamScreen() {
   const t = useL10n();
   const theme = useTheme();
   const container = useContainer();
-  const api = useRead(apiClientProvider);
   const auth = useWatch(authProvider);
-  const alive = useAlive();
-  const team = useLoad(() => fetchTeam(api));
-  const { reload, setData } = team;
+  const [controller, team] = useScreenController((deps) => new TeamController(deps));
   const dialog = useRef<DialogHandle | null>(null);
 
   // The whole team is loaded once; the current site only narrows it, so a switch
@@ -72,25 +56,9 @@ export function TeamScreen() {
   // Dialogs live over every page: they go when the screen goes.
   useEffect(() => () => dialog.current?.close(), []);
 
-  const notify = (message: string, color: string) => {
-    if (alive.current) showSnackBar(container, { message, color });
-  };
-
   const openDialog = (render: (handle: DialogHandle) => ReactNode) => {
     dialog.current?.close();
     dialog.current = showAppDialog(container, render);
-  };
-
-  const invite = async (request: TeamInvite): Promise<boolean> => {
-    try {
-      await inviteTeamMember(api, request);
-    } catch (error) {
-      notify(errorText(error), AppColors.errorRed);
-      return false;
-    }
-    notify(t.teamInviteSent, AppColors.successGreen);
-    void reload();
-    return true;
   };
 
   const showInviteDialog = () => {
@@ -101,23 +69,10 @@ export function TeamScreen() {
       <InviteDialog
         sites={owned}
         ownEmail={readText(user?.email) ?? ''}
-        onSubmit={invite}
+        onSubmit={(request) => controller.invite(request)}
         onClose={handle.close}
       />
     ));
-  };
-
-  const saveEdit = async (member: JsonMap, membershipId: number, update: TeamMemberUpdate) => {
-    try {
-      await updateTeamMember(api, membershipId, update);
-    } catch (error) {
-      notify(`${teamTexts.errorPrefix}${errorText(error)}`, AppColors.errorRed);
-      return false;
-    }
-    if (alive.current) setData((members) => withMemberEdit(members ?? [], member, update));
-    notify(t.teamRoleUpdated, AppColors.successGreen);
-    void reload();
-    return true;
   };
 
   const showEditDialog = (member: JsonMap) => {
@@ -130,21 +85,10 @@ export function TeamScreen() {
         member={member}
         siteId={siteId}
         sites={owned}
-        onSubmit={(update) => saveEdit(member, membershipId, update)}
+        onSubmit={(update) => controller.saveEdit(member, membershipId, update)}
         onClose={handle.close}
       />
     ));
-  };
-
-  const remove = async (memberId: number) => {
-    try {
-      await removeTeamMember(api, memberId);
-    } catch (error) {
-      notify(`${teamTexts.errorPrefix}${errorText(error)}`, AppColors.errorRed);
-      return;
-    }
-    notify(t.teamMemberDeleted, AppColors.successGreen);
-    void reload();
   };
 
   const confirmRemove = (member: JsonMap) => {
@@ -158,23 +102,16 @@ export function TeamScreen() {
         confirmLabel={t.teamRemove}
         onDone={(confirmed) => {
           handle.close();
-          if (confirmed) void remove(memberId);
+          if (confirmed) void controller.remove(memberId);
         }}
         testID="remove-member-dialog"
       />
     ));
   };
 
-  const resend = async (member: JsonMap) => {
+  const resend = (member: JsonMap) => {
     const memberId = readId(member.id);
-    if (memberId === null) return;
-    try {
-      await resendTeamInvite(api, memberId);
-    } catch (error) {
-      notify(`${teamTexts.errorPrefix}${errorText(error)}`, AppColors.errorRed);
-      return;
-    }
-    notify(t.teamInviteResent, AppColors.successGreen);
+    if (memberId !== null) void controller.resend(memberId);
   };
 
   let body;
@@ -184,7 +121,7 @@ export function TeamScreen() {
     body = (
       <LoadErrorView
         message={loadErrorText(team.error, t)}
-        onRefresh={() => void reload()}
+        onRefresh={() => void controller.reload()}
         button="outlined"
         testID="team-error"
       />
@@ -217,13 +154,13 @@ export function TeamScreen() {
             model={memberTileModel(item, t.commonAnonymous)}
             formatTimeAgo={formatAgo}
             onEdit={() => showEditDialog(item)}
-            onResend={() => void resend(item)}
+            onResend={() => resend(item)}
             onRemove={() => confirmRemove(item)}
           />
         )}
         contentContainerStyle={styles.list}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void controller.reload()} />}
         testID="team-list"
       />
     );
