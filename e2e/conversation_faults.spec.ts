@@ -112,6 +112,31 @@ test.describe('a reply without an answer, tapped to edit, is never delivered twi
     await sim.post('/__sim/realtime/refuse/clear');
   });
 
+  test('dropped after the service stored it, with the realtime link down: no answer, not failed, and a tap shows it stored', async ({
+    page,
+    sim,
+  }) => {
+    await signInWithSite(page, 1);
+    await openConversation(page, ACTIVE);
+    await sim.post('/__sim/realtime/refuse', { message: 'Service busy' });
+    await sim.post('/__sim/realtime/cut');
+    await sim.fault({ path: '/api/v1/operator/message', method: 'POST', dropAfterStore: true, times: 1 });
+    await page.getByTestId('composer-input').fill(REPLY);
+    await page.getByTestId('composer-send').click();
+
+    await expect(page.getByTestId('message-no-answer')).toBeVisible();
+    await expect(page.getByTestId('chat-notice')).toContainText('No answer from the server');
+    await expect(page.getByTestId('composer-input')).toHaveValue('');
+    expect(await stored(sim)).toBe(1);
+
+    await bubbles(page, REPLY).click();
+    await expect(page.getByTestId('message-no-answer')).toHaveCount(0);
+    await expect(bubbles(page, REPLY)).toHaveCount(1);
+    await expect(page.getByTestId('composer-input')).toHaveValue('');
+    expect(await sim.log({ path: '/api/v1/operator/message', method: 'POST' })).toHaveLength(1);
+    await sim.post('/__sim/realtime/refuse/clear');
+  });
+
   test('tapped before the service finished: offered again, and its late echo takes it out of the composer', async ({
     page,
     sim,

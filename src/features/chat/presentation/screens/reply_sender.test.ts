@@ -152,31 +152,38 @@ describe('a reply that does not go through', () => {
     expect(s.view()).toMatchObject({ text: 'first note\nsecond', isNoteMode: true });
   });
 
-  test('no answer in time: said as such, the copy waits, and an echo 20 s later makes it the sent one', async () => {
-    const now = { at: new Date(2024, 4, 1, 10, 0, 0) };
-    const s = await started({ 'POST /api/v1/operator/message': timeout() }, { now: () => now.at });
-    s.controller.setText('Your order ships today');
-    await s.controller.sendMessage();
-    expect(s.notices).toEqual([{ message: 'No answer from the server' }]);
-    expect(s.view().text).toBe('');
-    expect(s.view().messages.at(-1)).toMatchObject({ _sendState: 'unconfirmed' });
-    const key = s.controller.keyOf(s.view().messages.at(-1)!);
+  test.each([
+    ['no answer in time', timeout],
+    ['the connection lost after sending', () => new AxiosError('Network Error', AxiosError.ERR_NETWORK)],
+    ['the connection reset', () => new AxiosError('socket hang up', 'ECONNRESET')],
+  ])(
+    '%s: said as no answer, the copy waits, and an echo 20 s later makes it the sent one',
+    async (_, failure) => {
+      const now = { at: new Date(2024, 4, 1, 10, 0, 0) };
+      const s = await started({ 'POST /api/v1/operator/message': failure() }, { now: () => now.at });
+      s.controller.setText('Your order ships today');
+      await s.controller.sendMessage();
+      expect(s.notices).toEqual([{ message: 'No answer from the server' }]);
+      expect(s.view().text).toBe('');
+      expect(s.view().messages.at(-1)).toMatchObject({ _sendState: 'unconfirmed' });
+      const key = s.controller.keyOf(s.view().messages.at(-1)!);
 
-    now.at = new Date(2024, 4, 1, 10, 0, 20);
-    s.events.add(
-      event(WsEventType.operatorReply, {
-        message_id: 77,
-        message: 'Your order ships today',
-        author: 'operator',
-      }),
-    );
-    await flush();
-    const sent = s.view().messages.filter((m) => m.content === 'Your order ships today');
-    expect(sent).toHaveLength(1);
-    expect(sent[0].id).toBe(77);
-    expect(sent[0]._sendState).toBeUndefined();
-    expect(s.controller.keyOf(sent[0])).toBe(key);
-  });
+      now.at = new Date(2024, 4, 1, 10, 0, 20);
+      s.events.add(
+        event(WsEventType.operatorReply, {
+          message_id: 77,
+          message: 'Your order ships today',
+          author: 'operator',
+        }),
+      );
+      await flush();
+      const sent = s.view().messages.filter((m) => m.content === 'Your order ships today');
+      expect(sent).toHaveLength(1);
+      expect(sent[0].id).toBe(77);
+      expect(sent[0]._sendState).toBeUndefined();
+      expect(s.controller.keyOf(sent[0])).toBe(key);
+    },
+  );
 
   describe('tapped, it is checked against the stored conversation before it is offered again', () => {
     const stored = { id: 90, content: 'Ships today', role: 'operator', created_at: '2024-05-01T10:00:05Z' };

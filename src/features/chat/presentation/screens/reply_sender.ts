@@ -1,4 +1,5 @@
-import { NO_ANSWER_TEXT, errorBody, errorStatus, failureText, isNoAnswer } from '@/core/data/error_text';
+import { NO_ANSWER_TEXT, errorBody, errorStatus, failureText } from '@/core/data/error_text';
+import { isOutcomeUnknown } from '@/core/data/write_outcome';
 import { isBlankText, readNonEmpty, readText, type JsonMap } from '@/core/data/readers';
 import type { PickedImage } from '@/core/media/image_pick';
 import { isSessionChanged } from '@/core/network/api_client';
@@ -134,7 +135,7 @@ export class ReplySender {
         host.accountChanged(chatTexts.accountChanged);
         return;
       }
-      if (isNoAnswer(error)) {
+      if (isOutcomeUnknown(error)) {
         // It may have gone through: the copy waits for its echo, and the text does not go back.
         host.update({ messages: host.replaceRecord(copy, withSendState(copy, 'unconfirmed')) });
         host.notice({ message: NO_ANSWER_TEXT });
@@ -227,7 +228,7 @@ export class ReplySender {
       host.update(runningPatch(this.view, 'sending', false));
     } catch (error) {
       if (host.isDisposed()) return;
-      if (copy !== null && isNoAnswer(error)) {
+      if (copy !== null && isOutcomeUnknown(error)) {
         const waiting = copy;
         host.update({
           ...runningPatch(this.view, 'sending', false),
