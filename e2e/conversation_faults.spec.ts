@@ -94,22 +94,31 @@ test.describe('a reply without an answer, tapped to edit, is never delivered twi
     await expect(page.getByTestId('message-no-answer')).toBeVisible({ timeout: 20_000 });
   }
 
-  test('tapped once the service stored it, while the realtime link is down: it is the stored message', async ({
-    page,
-    sim,
-  }) => {
-    test.setTimeout(90_000);
-    await sendWithoutAnswer(page, sim);
+  // The echo cannot arrive, so only the app's own check can tell the reply was stored.
+  async function cutRealtime(sim: Sim) {
     await sim.post('/__sim/realtime/refuse', { message: 'Service busy' });
     await sim.post('/__sim/realtime/cut');
-    await expect.poll(() => stored(sim), { timeout: 10_000 }).toBe(1);
+  }
 
+  async function tapShowsTheStoredMessage(page: Page, sim: Sim) {
     await bubbles(page, REPLY).click();
     await expect(page.getByTestId('message-no-answer')).toHaveCount(0);
     await expect(bubbles(page, REPLY)).toHaveCount(1);
     await expect(page.getByTestId('composer-input')).toHaveValue('');
     expect(await sim.log({ path: '/api/v1/operator/message', method: 'POST' })).toHaveLength(1);
     await sim.post('/__sim/realtime/refuse/clear');
+  }
+
+  test('tapped once the service stored it, while the realtime link is down: it is the stored message', async ({
+    page,
+    sim,
+  }) => {
+    test.setTimeout(90_000);
+    await sendWithoutAnswer(page, sim);
+    await cutRealtime(sim);
+    await expect.poll(() => stored(sim), { timeout: 10_000 }).toBe(1);
+
+    await tapShowsTheStoredMessage(page, sim);
   });
 
   test('dropped after the service stored it, with the realtime link down: no answer, not failed, and a tap shows it stored', async ({
@@ -118,8 +127,7 @@ test.describe('a reply without an answer, tapped to edit, is never delivered twi
   }) => {
     await signInWithSite(page, 1);
     await openConversation(page, ACTIVE);
-    await sim.post('/__sim/realtime/refuse', { message: 'Service busy' });
-    await sim.post('/__sim/realtime/cut');
+    await cutRealtime(sim);
     await sim.fault({ path: '/api/v1/operator/message', method: 'POST', dropAfterStore: true, times: 1 });
     await page.getByTestId('composer-input').fill(REPLY);
     await page.getByTestId('composer-send').click();
@@ -129,12 +137,7 @@ test.describe('a reply without an answer, tapped to edit, is never delivered twi
     await expect(page.getByTestId('composer-input')).toHaveValue('');
     expect(await stored(sim)).toBe(1);
 
-    await bubbles(page, REPLY).click();
-    await expect(page.getByTestId('message-no-answer')).toHaveCount(0);
-    await expect(bubbles(page, REPLY)).toHaveCount(1);
-    await expect(page.getByTestId('composer-input')).toHaveValue('');
-    expect(await sim.log({ path: '/api/v1/operator/message', method: 'POST' })).toHaveLength(1);
-    await sim.post('/__sim/realtime/refuse/clear');
+    await tapShowsTheStoredMessage(page, sim);
   });
 
   test('tapped before the service finished: offered again, and its late echo takes it out of the composer', async ({
