@@ -1,14 +1,4 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-
-/** The app bar of a screen that shows only its title (no site label, no actions). */
-export function PlainAppBar({ title }: { title: string }) {
-  return (
-    <Appbar.Header elevated={false}>
-      <Appbar.Content title={title} testID="page-title" />
-    </Appbar.Header>
-  );
-}
 
 /** A screen's body while its first load runs. */
 export function ScreenProgress({ testID }: { testID?: string }) {

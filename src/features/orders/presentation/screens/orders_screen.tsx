@@ -18,7 +18,8 @@ import { LoadErrorView } from '@/shared/widgets/load_error_view';
 import { showSnackBar } from '@/shared/widgets/overlay_host';
 import { NothingFoundView } from '@/shared/widgets/nothing_found_view';
 import { PagedListFooter } from '@/shared/widgets/paged_list_footer';
-import { PlainAppBar, ScreenProgress } from '@/shared/widgets/screen_states';
+import { PlainAppBar } from '@/shared/widgets/per_site_app_bar';
+import { ScreenProgress } from '@/shared/widgets/screen_states';
 
 import { OrderCard } from '../widgets/order_card';
 import { OrderDetailSheet } from '../widgets/order_detail_sheet';

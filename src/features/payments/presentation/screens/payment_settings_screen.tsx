@@ -16,7 +16,8 @@ import { askConfirm } from '@/shared/widgets/confirm_dialog';
 import { LoadErrorView } from '@/shared/widgets/load_error_view';
 import { showSnackBar } from '@/shared/widgets/overlay_host';
 import { PagedListFooter } from '@/shared/widgets/paged_list_footer';
-import { PlainAppBar, ScreenProgress } from '@/shared/widgets/screen_states';
+import { PlainAppBar } from '@/shared/widgets/per_site_app_bar';
+import { ScreenProgress } from '@/shared/widgets/screen_states';
 
 import { PaymentSettingsForm } from '../widgets/payment_settings_form';
 import { PaymentTile } from '../widgets/payment_tile';

@@ -30,7 +30,8 @@ import { askConfirm } from '@/shared/widgets/confirm_dialog';
 import { LoadErrorView } from '@/shared/widgets/load_error_view';
 import { showSnackBar } from '@/shared/widgets/overlay_host';
 import { NothingFoundView } from '@/shared/widgets/nothing_found_view';
-import { PlainAppBar, ScreenProgress } from '@/shared/widgets/screen_states';
+import { PlainAppBar } from '@/shared/widgets/per_site_app_bar';
+import { ScreenProgress } from '@/shared/widgets/screen_states';
 
 import { ProductCard } from '../widgets/product_card';
 import { ProductSheet } from '../widgets/product_sheet/product_sheet';
