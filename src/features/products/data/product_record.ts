@@ -1,6 +1,6 @@
 import { imageUrl } from '@/core/data/image_url';
 import { minorUnitsText } from '@/core/data/money';
-import { readInt, readListPage, readNum, readText, readWholeInt, type JsonMap } from '@/core/data/readers';
+import { readListPage, readNum, readText, readWholeInt, type JsonMap } from '@/core/data/readers';
 
 // The product record: one product of a site as the server sends it and as the
 // products screen sends it back. The conversation's product picker reads it too.
