@@ -225,8 +225,12 @@ export function translationPair(
 
 // --- realtime ---------------------------------------------------------------
 
-/** The conversation an event belongs to, or null when it names none that reads as an integer. */
-export function eventConversationId(data: JsonMap): number | null {
+/**
+ * The conversation an event names for the open conversation's filter: "conversation_id",
+ * "conversationId" or "conv_id" (camel case accepted, never a bare "id"), or null when
+ * none reads as an integer.
+ */
+export function eventConversationIdAnyCase(data: JsonMap): number | null {
   return readInt(firstKey(data, 'conversation_id', 'conversationId', 'conv_id'));
 }
 

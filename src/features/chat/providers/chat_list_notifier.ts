@@ -15,7 +15,7 @@ import {
 import { ChatListState, type LoadFailure, type VisitorRecord } from './chat_list_state';
 import {
   applyGeoPatch,
-  eventConversationId,
+  eventConversationIdOrId,
   geoPatch,
   mergeLoadedChats,
   reduceWorkspaceEvent,
@@ -206,7 +206,7 @@ export class ChatListNotifier extends Notifier<ChatListState> {
     }
     const before = this.state;
     if (step.state.pending !== before.pending || step.state.active !== before.active) {
-      const id = eventConversationId(asMap(event.data) ?? {});
+      const id = eventConversationIdOrId(asMap(event.data) ?? {});
       if (id !== null) this._changed(id);
     }
     if (step.state !== before) this.set(step.state);

@@ -32,8 +32,11 @@ export function isTypingMarkFresh(at: number, nowMs: number): boolean {
   return Math.trunc((nowMs - at) / 1000) < TYPING_MARK_SECONDS;
 }
 
-/** The conversation an event belongs to. */
-export function eventConversationId(data: JsonMap): number | null {
+/**
+ * The conversation a workspace event belongs to: "conversation_id", else "conv_id", else
+ * the event's bare "id" (the list's rule; no camel case).
+ */
+export function eventConversationIdOrId(data: JsonMap): number | null {
   return readDigitId(firstKey(data, 'conversation_id', 'conv_id', 'id'));
 }
 
@@ -315,7 +318,7 @@ function newMessage(state: ChatListState, data: JsonMap, nowMs: number): Workspa
           body: text,
           conversationId: notificationConversationId(data),
         };
-  const id = eventConversationId(data);
+  const id = eventConversationIdOrId(data);
   if (id === null) return { state, notification };
   const messageId = eventMessageId(data);
   const counted = state.countedMessages.get(id) ?? [];
@@ -362,7 +365,7 @@ function newMessage(state: ChatListState, data: JsonMap, nowMs: number): Workspa
 }
 
 function addPendingChat(state: ChatListState, data: JsonMap, nowMs: number): WorkspaceStep {
-  const id = eventConversationId(data);
+  const id = eventConversationIdOrId(data);
   if (id === null || state.pending.has(id) || state.active.has(id)) return { state };
   if (staleForClosed(state, id, data, false)) return { state };
   state = state.copyWith({ closedAt: state.closedAt.delete(id) });
@@ -371,7 +374,7 @@ function addPendingChat(state: ChatListState, data: JsonMap, nowMs: number): Wor
 }
 
 function moveChatToActive(state: ChatListState, data: JsonMap, nowMs: number): WorkspaceStep {
-  const id = eventConversationId(data);
+  const id = eventConversationIdOrId(data);
   if (id === null) return { state };
   // A late acceptance of a chat closed since: a closed chat is accepted by nobody.
   if (staleForClosed(state, id, data, false)) return { state };
@@ -423,7 +426,7 @@ export function removeChat(
 }
 
 function updateLastMessage(state: ChatListState, data: JsonMap, nowMs: number): WorkspaceStep {
-  const id = eventConversationId(data);
+  const id = eventConversationIdOrId(data);
   if (id === null) return { state };
   const patch = {
     last_message: textOr(data, '', 'message', 'content'),
@@ -433,7 +436,7 @@ function updateLastMessage(state: ChatListState, data: JsonMap, nowMs: number): 
 }
 
 function setTyping(state: ChatListState, data: JsonMap, nowMs: number): WorkspaceStep {
-  const id = eventConversationId(data);
+  const id = eventConversationIdOrId(data);
   if (id === null) return { state };
   const typing = readBoolOrNull(data.is_typing) ?? readBoolOrNull(data.typing) ?? true;
   const marks = typing ? state.typingVisitors.set(id, nowMs) : state.typingVisitors.delete(id);
@@ -465,7 +468,7 @@ function updateVisitorPage(state: ChatListState, data: JsonMap): WorkspaceStep {
     next = next.copyWith({
       onlineVisitors: state.visitors.replaceFirst(key, { ...visitor, current_page: page }),
     });
-  const id = eventConversationId(data);
+  const id = eventConversationIdOrId(data);
   const chat = id === null ? undefined : state.active.find(id);
   if (id !== null && chat)
     next = next.copyWith({ activeChats: state.active.replaceFirst(id, { ...chat, current_page: page }) });
@@ -500,7 +503,7 @@ export function reduceWorkspaceEvent(state: ChatListState, event: WsEvent, nowMs
     case WsEventType.chatAccepted:
       return moveChatToActive(state, data, nowMs);
     case WsEventType.chatClosed: {
-      const id = eventConversationId(data);
+      const id = eventConversationIdOrId(data);
       return { state: id === null ? state : removeChat(state, id, eventTime(data, 'closed_at'), nowMs) };
     }
     case WsEventType.chatTransferred:

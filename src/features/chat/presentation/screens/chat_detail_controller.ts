@@ -29,7 +29,7 @@ import {
   uploadImage,
 } from '@/features/chat/data/chat_api';
 import {
-  eventConversationId,
+  eventConversationIdAnyCase,
   isVisitorBlocked,
   localImageCopy,
   localTextCopy,
@@ -368,7 +368,7 @@ export class ChatDetailController {
   handleEvent = (event: WsEvent): void => {
     if (this.disposed) return;
     // An event that names no conversation cannot be told apart from another chat's.
-    if (eventConversationId(event.data) !== this.conversationId) return;
+    if (eventConversationIdAnyCase(event.data) !== this.conversationId) return;
     this.queued.push(event);
     // Events that follow within the frame wait for it: a burst is one update per frame.
     if (this.cancelFrame !== null) return;
