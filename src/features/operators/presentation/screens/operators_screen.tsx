@@ -15,7 +15,7 @@ import { AppBarAction, PerSiteAppBar } from '@/shared/widgets/per_site_app_bar';
 import { SettingsCard } from '@/shared/widgets/settings_card';
 
 import { fetchRoster } from '../../data/operators_api';
-import { rosterTileModel } from '../../data/roster_records';
+import { rosterTileModel } from '../../data/operator_records';
 import { OperatorTile } from '../widgets/operator_tile';
 
 function SectionHeader({ title, icon }: { title: string; icon: string }) {
