@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
@@ -6,16 +5,12 @@ import { Icon, Text } from 'react-native-paper';
 import { initialLetter } from '@/core/data/initial_letter';
 import { readText, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
-import { AppColors, AppShadows, withOpacity } from '@/core/theme/app_colors';
+import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { colorRoles, type ColorRoles } from '@/core/theme/color_roles';
 import { wrapAnywhere } from '@/core/theme/text_wrap';
-import {
-  ratedParty,
-  ratingMood,
-  ratingScore,
-  type RatingMood,
-} from '@/features/chat/data/conversation_records';
-import { ratingLocalTime, transcriptItemKind, transcriptTime } from '@/features/dialogs/data/dialog_records';
+import { ratingCardModel } from '@/features/chat/data/conversation_records';
+import { transcriptItemKind, transcriptTime } from '@/features/dialogs/data/dialog_records';
+import { RatingCardView } from '@/shared/widgets/rating_card_view';
 
 import { dialogsTexts } from '../dialogs_texts';
 
@@ -28,12 +23,6 @@ function bubbleColors(kind: TranscriptBubbleKind, roles: ColorRoles) {
     kind
   ];
   return { fill: palette.background, text: palette.text, accent };
-}
-
-function moodColor(mood: RatingMood, roles: ColorRoles): string {
-  if (mood === 'bad') return AppColors.errorRed;
-  if (mood === 'neutral') return AppColors.warningOrange;
-  return roles.online;
 }
 
 /** One item of the transcript: the date above it when its day begins, then its bubble or rating card. */
@@ -149,43 +138,22 @@ const AVATAR_ICONS: Record<Exclude<TranscriptBubbleKind, 'operator'>, string> = 
   visitor: 'account',
 };
 
-const FACES: Record<
-  RatingMood,
-  'sentiment-very-dissatisfied' | 'sentiment-neutral' | 'sentiment-very-satisfied'
-> = { bad: 'sentiment-very-dissatisfied', neutral: 'sentiment-neutral', good: 'sentiment-very-satisfied' };
-
 function RatingBubble({ rating, dark }: { rating: JsonMap; dark: boolean }) {
-  const roles = colorRoles(dark);
-  const c = roles.ratingCard;
-  const mood = ratingMood(ratingScore(rating));
-  const face = moodColor(mood, roles);
-  const party = ratedParty(rating);
-  const time = ratingLocalTime(rating.created_at);
-  const comment = readText(rating.comment) ?? '';
+  const model = ratingCardModel(rating);
   return (
-    <View style={styles.ratingRow} testID="rating-bubble">
-      <View style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]}>
-        <View
-          style={[styles.face, { backgroundColor: withOpacity(face, 0.12) }]}
-          testID={`rating-face-${mood}`}
-        >
-          <MaterialIcons name={FACES[mood]} size={26} color={face} />
-        </View>
-        <Text style={[styles.party, { color: c.party }]}>
-          {party.isAi ? dialogsTexts.ratedAi : dialogsTexts.ratedOperatorPrefix + party.operatorName}
-        </Text>
-        {time !== '' ? (
-          <Text testID="rating-time" style={[styles.ratingTime, { color: c.time }]}>
-            {time}
-          </Text>
-        ) : null}
-        {comment !== '' ? (
-          <View style={[styles.comment, { borderTopColor: c.border }]}>
-            <Text style={[styles.commentText, { color: c.comment }]}>{`«${comment}»`}</Text>
-          </View>
-        ) : null}
-      </View>
-    </View>
+    <RatingCardView
+      face={model.mood}
+      party={model.party}
+      time={model.time}
+      comment={model.comment}
+      dark={dark}
+      iconSize={26}
+      wrapComment
+      style={styles.ratingRow}
+      testID="rating-bubble"
+      faceTestID={`rating-face-${model.mood}`}
+      timeTestID="rating-time"
+    />
   );
 }
 
@@ -211,27 +179,5 @@ const styles = StyleSheet.create({
   time: { fontSize: 11, marginTop: 2, alignSelf: 'flex-end' },
   avatar: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   avatarLetter: { fontSize: 12, fontWeight: '600' },
-  ratingRow: { alignItems: 'center', marginVertical: 8 },
-  card: {
-    minWidth: 160,
-    maxWidth: 240,
-    borderRadius: 14,
-    borderWidth: 1,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-    alignItems: 'center',
-    boxShadow: AppShadows.card,
-  },
-  face: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 6,
-  },
-  party: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
-  ratingTime: { fontSize: 10, marginTop: 2 },
-  comment: { borderTopWidth: 1, alignSelf: 'stretch', marginTop: 8, paddingTop: 8 },
-  commentText: { fontSize: 12, fontStyle: 'italic', textAlign: 'center', ...wrapAnywhere },
+  ratingRow: { marginVertical: 8 },
 });
