@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { initialLetter } from '@/core/data/initial_letter';
 import { readText, type JsonMap } from '@/core/data/readers';
@@ -10,6 +10,7 @@ import { colorRoles, type ColorRoles } from '@/core/theme/color_roles';
 import { wrapAnywhere } from '@/core/theme/text_wrap';
 import { ratingCardModel } from '@/features/chat/data/conversation_records';
 import { transcriptItemKind, transcriptTime } from '@/features/dialogs/data/dialog_records';
+import { AvatarCircle } from '@/shared/widgets/avatar_circle';
 import { RatingCardView } from '@/shared/widgets/rating_card_view';
 
 import { dialogsTexts } from '../dialogs_texts';
@@ -99,15 +100,15 @@ function MessageBubble({
           : '';
   const labelColor = kind === 'bot' ? roles.mutedText : c.accent;
   const avatar = (
-    <View style={[styles.avatar, { backgroundColor: withOpacity(c.accent, 0.18) }]}>
-      {kind === 'operator' ? (
-        <Text style={[styles.avatarLetter, { color: c.accent }]}>
-          {operatorName === '' ? 'O' : initialLetter(operatorName)}
-        </Text>
-      ) : (
-        <Icon source={AVATAR_ICONS[kind]} size={14} color={c.accent} />
-      )}
-    </View>
+    <AvatarCircle
+      size={28}
+      text={operatorName === '' ? 'O' : initialLetter(operatorName)}
+      icon={kind === 'operator' ? undefined : AVATAR_ICONS[kind]}
+      background={withOpacity(c.accent, 0.18)}
+      color={c.accent}
+      fontSize={12}
+      iconSize={14}
+    />
   );
   return (
     <View style={[styles.messageRow, right ? styles.rowRight : styles.rowLeft]} testID={`bubble-${kind}`}>
@@ -177,7 +178,5 @@ const styles = StyleSheet.create({
   cornerRight: { borderBottomRightRadius: 4 },
   content: { fontSize: 14, lineHeight: 19.6, ...wrapAnywhere },
   time: { fontSize: 11, marginTop: 2, alignSelf: 'flex-end' },
-  avatar: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  avatarLetter: { fontSize: 12, fontWeight: '600' },
   ratingRow: { marginVertical: 8 },
 });
