@@ -1,0 +1,62 @@
+import type { ReactElement, ReactNode } from 'react';
+import { RefreshControl, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import type { LoadStatus } from '../hooks/use_load';
+import { LoadErrorView } from './load_error_view';
+
+/**
+ * The body of a loaded screen: a spinner while a load runs, the error view
+ * when it failed, else the content. The content gets the pull-to-refresh
+ * control to put on its scroll view.
+ */
+export function LoadBody({
+  status,
+  name,
+  errorMessage,
+  errorButton = 'outlined',
+  errorTestID,
+  onReload,
+  onPull,
+  refreshing = false,
+  keepContentOnError = false,
+  children,
+}: {
+  status: LoadStatus;
+  /** The spinner's test id is `<name>-loading`. */
+  name: string;
+  /** Read only when the error view shows. */
+  errorMessage: () => string;
+  errorButton?: 'text' | 'outlined';
+  errorTestID?: string;
+  onReload: () => void;
+  /** What a pull runs; a reload unless given. */
+  onPull?: () => void;
+  refreshing?: boolean;
+  /** A failed load over content already shown keeps the content (the error view only when nothing is left). */
+  keepContentOnError?: boolean;
+  children: (refreshControl: ReactElement<RefreshControlProps>) => ReactNode;
+}): ReactElement {
+  if (status === 'loading') {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator testID={`${name}-loading`} />
+      </View>
+    );
+  }
+  if (status === 'error' && !keepContentOnError) {
+    return (
+      <LoadErrorView
+        message={errorMessage()}
+        onRefresh={onReload}
+        button={errorButton}
+        testID={errorTestID}
+      />
+    );
+  }
+  return <>{children(<RefreshControl refreshing={refreshing} onRefresh={onPull ?? onReload} />)}</>;
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
