@@ -16,6 +16,8 @@ export function LoadBody({
   errorMessage,
   errorButton = 'outlined',
   errorTestID,
+  errorTextSize,
+  spinnerSize,
   onReload,
   onPull,
   refreshing = false,
@@ -29,6 +31,8 @@ export function LoadBody({
   errorMessage: () => string;
   errorButton?: 'text' | 'outlined';
   errorTestID?: string;
+  errorTextSize?: number;
+  spinnerSize?: 'small' | 'large';
   onReload: () => void;
   /** What a pull runs; a reload unless given. */
   onPull?: () => void;
@@ -40,7 +44,7 @@ export function LoadBody({
   if (status === 'loading') {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator testID={`${name}-loading`} />
+        <ActivityIndicator size={spinnerSize} testID={`${name}-loading`} />
       </View>
     );
   }
@@ -50,6 +54,7 @@ export function LoadBody({
         message={errorMessage()}
         onRefresh={onReload}
         button={errorButton}
+        textSize={errorTextSize}
         testID={errorTestID}
       />
     );
