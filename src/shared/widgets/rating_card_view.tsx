@@ -6,16 +6,16 @@ import { AppColors, AppShadows, withOpacity } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
 import { wrapAnywhere } from '@/core/theme/text_wrap';
 
-export type RatingFace = 'bad' | 'neutral' | 'good';
+export type RatingMood = 'bad' | 'neutral' | 'good';
 
 const FACE_ICONS: Record<
-  RatingFace,
+  RatingMood,
   'sentiment-very-dissatisfied' | 'sentiment-neutral' | 'sentiment-very-satisfied'
 > = { bad: 'sentiment-very-dissatisfied', neutral: 'sentiment-neutral', good: 'sentiment-very-satisfied' };
 
-function faceColor(face: RatingFace, dark: boolean): string {
-  if (face === 'bad') return AppColors.errorRed;
-  if (face === 'neutral') return AppColors.warningOrange;
+function moodColor(mood: RatingMood, dark: boolean): string {
+  if (mood === 'bad') return AppColors.errorRed;
+  if (mood === 'neutral') return AppColors.warningOrange;
   return colorRoles(dark).online;
 }
 
@@ -24,7 +24,7 @@ function faceColor(face: RatingFace, dark: boolean): string {
  * rated, the time when there is one, and the comment in quotes when there is one.
  */
 export const RatingCardView = memo(function RatingCardView({
-  face,
+  mood,
   party,
   time,
   comment,
@@ -36,7 +36,7 @@ export const RatingCardView = memo(function RatingCardView({
   faceTestID,
   timeTestID,
 }: {
-  face: RatingFace;
+  mood: RatingMood;
   party: string;
   /** '' for none. */
   time: string;
@@ -52,12 +52,12 @@ export const RatingCardView = memo(function RatingCardView({
   timeTestID?: string;
 }) {
   const colors = colorRoles(dark).ratingCard;
-  const color = faceColor(face, dark);
+  const color = moodColor(mood, dark);
   return (
     <View style={[styles.row, style]} testID={testID}>
       <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
         <View style={[styles.face, { backgroundColor: withOpacity(color, 0.12) }]} testID={faceTestID}>
-          <MaterialIcons name={FACE_ICONS[face]} size={iconSize} color={color} />
+          <MaterialIcons name={FACE_ICONS[mood]} size={iconSize} color={color} />
         </View>
         <Text style={[styles.party, { color: colors.party }]}>{party}</Text>
         {time !== '' ? (

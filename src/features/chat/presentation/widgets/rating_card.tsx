@@ -10,10 +10,7 @@ export const RatingCard = memo(function RatingCard({ rating, isDark }: { rating:
   const model = ratingCardModel(rating);
   return (
     <RatingCardView
-      face={model.mood}
-      party={model.party}
-      time={model.time}
-      comment={model.comment}
+      {...model}
       dark={isDark}
       iconSize={30}
       style={styles.row}

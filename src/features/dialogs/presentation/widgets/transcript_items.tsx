@@ -143,10 +143,7 @@ function RatingBubble({ rating, dark }: { rating: JsonMap; dark: boolean }) {
   const model = ratingCardModel(rating);
   return (
     <RatingCardView
-      face={model.mood}
-      party={model.party}
-      time={model.time}
-      comment={model.comment}
+      {...model}
       dark={dark}
       iconSize={26}
       wrapComment
