@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { plainErrorText } from '@/core/data/error_text';
@@ -10,7 +10,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { colorRoles } from '@/core/theme/color_roles';
 import { readCurrentSiteId } from '@/core/session/read_current_site_id';
 import { useLoad } from '@/shared/hooks/use_load';
-import { LoadBody } from '@/shared/widgets/load_body';
+import { LoadScrollBody } from '@/shared/widgets/load_body';
 import { AppBarAction, PerSiteAppBar } from '@/shared/widgets/per_site_app_bar';
 import { SettingsCard } from '@/shared/widgets/settings_card';
 
@@ -41,42 +41,35 @@ export function OperatorsScreen() {
   const operators = roster.data ?? [];
 
   const body = (
-    <LoadBody
+    <LoadScrollBody
       status={roster.status}
       name="roster"
       errorMessage={() => plainErrorText(roster.error)}
       errorTestID="roster-error"
       onReload={() => void reload()}
+      contentContainerStyle={styles.content}
+      scrollTestID="roster"
     >
-      {(refreshControl) => (
-        <ScrollView
-          contentContainerStyle={styles.content}
-          alwaysBounceVertical
-          refreshControl={refreshControl}
-          testID="roster"
-        >
-          <SectionHeader title={`${t.navTeam} (${operators.length})`} icon="account-group-outline" />
-          {operators.length === 0 ? (
-            <SettingsCard style={styles.emptyCard}>
-              <Icon source="account-group-outline" size={40} color={colorRoles(theme.dark).mutedText} />
-              <Text style={[styles.emptyText, { color: colorRoles(theme.dark).secondaryText }]}>
-                {t.operatorsRoutingNoOperators}
-              </Text>
-            </SettingsCard>
-          ) : (
-            operators.map((operator, index) => (
-              <OperatorTile
-                key={readText(operator.id) ?? `#${index}`}
-                model={rosterTileModel(operator)}
-                first={index === 0}
-                last={index === operators.length - 1}
-                testID={`operator-${readText(operator.id) ?? index}`}
-              />
-            ))
-          )}
-        </ScrollView>
+      <SectionHeader title={`${t.navTeam} (${operators.length})`} icon="account-group-outline" />
+      {operators.length === 0 ? (
+        <SettingsCard style={styles.emptyCard}>
+          <Icon source="account-group-outline" size={40} color={colorRoles(theme.dark).mutedText} />
+          <Text style={[styles.emptyText, { color: colorRoles(theme.dark).secondaryText }]}>
+            {t.operatorsRoutingNoOperators}
+          </Text>
+        </SettingsCard>
+      ) : (
+        operators.map((operator, index) => (
+          <OperatorTile
+            key={readText(operator.id) ?? `#${index}`}
+            model={rosterTileModel(operator)}
+            first={index === 0}
+            last={index === operators.length - 1}
+            testID={`operator-${readText(operator.id) ?? index}`}
+          />
+        ))
       )}
-    </LoadBody>
+    </LoadScrollBody>
   );
 
   return (

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { PLANS_PAGE_URL } from '@/core/constants/app_constants';
@@ -11,7 +11,7 @@ import { apiClientProvider } from '@/core/providers/core_providers';
 import { AppColors } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { useLoad } from '@/shared/hooks/use_load';
-import { LoadBody } from '@/shared/widgets/load_body';
+import { LoadScrollBody } from '@/shared/widgets/load_body';
 import { showSnackBar } from '@/shared/widgets/overlay_host';
 import { AppBarAction, PlainAppBar } from '@/shared/widgets/per_site_app_bar';
 
@@ -60,34 +60,27 @@ export function UsageScreen() {
           testID="usage-refresh"
         />
       </PlainAppBar>
-      <LoadBody
+      <LoadScrollBody
         status={subscription.status}
         name="usage"
         errorMessage={() => plainErrorText(subscription.error)}
         errorTestID="usage-error"
         onReload={() => void reload()}
+        contentContainerStyle={styles.content}
+        scrollTestID="usage-list"
       >
-        {(refreshControl) => (
-          <ScrollView
-            contentContainerStyle={styles.content}
-            alwaysBounceVertical
-            refreshControl={refreshControl}
-            testID="usage-list"
-          >
-            <PlanCard usage={subscription.data ?? {}} />
-            <UsageBars usage={subscription.data ?? {}} />
-            <Button
-              mode="contained"
-              icon="rocket-launch-outline"
-              onPress={() => void openPlans()}
-              style={styles.upgrade}
-              testID="usage-upgrade"
-            >
-              {t.usageUpgradePlan}
-            </Button>
-          </ScrollView>
-        )}
-      </LoadBody>
+        <PlanCard usage={subscription.data ?? {}} />
+        <UsageBars usage={subscription.data ?? {}} />
+        <Button
+          mode="contained"
+          icon="rocket-launch-outline"
+          onPress={() => void openPlans()}
+          style={styles.upgrade}
+          testID="usage-upgrade"
+        >
+          {t.usageUpgradePlan}
+        </Button>
+      </LoadScrollBody>
     </View>
   );
 }
