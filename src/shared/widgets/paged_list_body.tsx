@@ -1,17 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { FlatList, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { PagedList } from '../hooks/use_paged_list';
-import { LoadErrorView } from './load_error_view';
+import { LoadBody } from './load_body';
 import { PagedListFooter } from './paged_list_footer';
 
 /**
@@ -26,7 +17,7 @@ export function PagedListBody<T, P extends object, R = T>({
   renderItem,
   keyExtractor,
   errorMessage,
-  errorButton,
+  errorButton = 'text',
   empty,
   onPull,
   contentContainerStyle,
@@ -45,42 +36,39 @@ export function PagedListBody<T, P extends object, R = T>({
   onPull?: () => void;
   contentContainerStyle?: StyleProp<ViewStyle>;
 }): ReactElement {
-  if (list.status === 'loading') {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator testID={`${name}-loading`} />
-      </View>
-    );
-  }
-  if (list.status === 'error' && rows.length === 0) {
-    return <LoadErrorView message={errorMessage} onRefresh={() => void list.reload()} button={errorButton} />;
-  }
-  if (rows.length === 0) return <>{empty}</>;
   return (
-    <FlatList
-      testID={`${name}-list`}
-      data={rows}
-      keyExtractor={keyExtractor}
-      renderItem={renderItem}
-      onScroll={list.onScroll}
-      scrollEventThrottle={16}
-      alwaysBounceVertical
-      // A few screens around the visible rows: the page stays as light at 1,000 rows as at 100.
-      initialNumToRender={20}
-      maxToRenderPerBatch={8}
-      windowSize={7}
-      contentContainerStyle={contentContainerStyle}
-      refreshControl={
-        <RefreshControl
-          refreshing={onPull ? false : list.refreshing}
-          onRefresh={onPull ?? (() => void list.refresh())}
-        />
+    <LoadBody
+      status={list.status}
+      name={name}
+      errorMessage={() => errorMessage}
+      errorButton={errorButton}
+      onReload={() => void list.reload()}
+      onPull={onPull ?? (() => void list.refresh())}
+      refreshing={onPull ? false : list.refreshing}
+      keepContentOnError={rows.length > 0}
+    >
+      {(refreshControl) =>
+        rows.length === 0 ? (
+          empty
+        ) : (
+          <FlatList
+            testID={`${name}-list`}
+            data={rows}
+            keyExtractor={keyExtractor}
+            renderItem={renderItem}
+            onScroll={list.onScroll}
+            scrollEventThrottle={16}
+            alwaysBounceVertical
+            // A few screens around the visible rows: the page stays as light at 1,000 rows as at 100.
+            initialNumToRender={20}
+            maxToRenderPerBatch={8}
+            windowSize={7}
+            contentContainerStyle={contentContainerStyle}
+            refreshControl={refreshControl}
+            ListFooterComponent={<PagedListFooter loading={list.isLoadingMore} />}
+          />
+        )
       }
-      ListFooterComponent={<PagedListFooter loading={list.isLoadingMore} />}
-    />
+    </LoadBody>
   );
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,7 +1,8 @@
+import { formatCompactNumber } from '@/core/data/compact_number';
+
 import {
   analyticsView,
   durationText,
-  formatCompactNumber,
   hasNoFigures,
   mapPoints,
   rankedRows,

@@ -100,13 +100,6 @@ export function transformAnalyticsResponse(reply: JsonMap): AnalyticsData {
   };
 }
 
-/** K and M with one decimal: 1234 is "1.2K", 999999 "1000.0K"; below 1000 the plain number. */
-export function formatCompactNumber(n: number): string {
-  if (n >= 1_000_000) return `${(n / 1_000_000).toFixed(1)}M`;
-  if (n >= 1000) return `${(n / 1000).toFixed(1)}K`;
-  return String(n);
-}
-
 /** What the analytics body draws, read tolerantly: wrong kinds give 0, "" or empty lists. */
 export type AnalyticsView = {
   visitors: number;

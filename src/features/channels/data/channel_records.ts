@@ -4,14 +4,19 @@ import { TELEGRAM_LINK_PREFIX } from '@/core/constants/app_constants';
 import { asMap, asMapList, firstKey, readNonEmpty, readText, type JsonMap } from '@/core/data/readers';
 
 /**
- * The channels of a list reply: a bare list, or a map's "channels" when
- * present, else its "data", taken only when that is a list. Entries that are
- * no records are skipped.
+ * The entries of a channel list reply as they came: a bare list, or a map's
+ * "channels" when present, else its "data", taken only when that is a list.
+ * The chatbot settings judge every entry, records or not.
  */
-export function readChannelList(body: unknown): JsonMap[] {
-  if (Array.isArray(body)) return asMapList(body);
+export function readChannelEntries(body: unknown): unknown[] {
+  if (Array.isArray(body)) return body;
   const list = firstKey(asMap(body), 'channels', 'data');
-  return Array.isArray(list) ? asMapList(list) : [];
+  return Array.isArray(list) ? list : [];
+}
+
+/** The channels of a list reply, for the channels screen: entries that are no records are skipped. */
+export function readChannelList(body: unknown): JsonMap[] {
+  return asMapList(readChannelEntries(body));
 }
 
 /** The site's Telegram channel: the first of type "telegram". */

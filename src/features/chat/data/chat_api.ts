@@ -12,9 +12,8 @@ import {
   type ServerChats,
 } from '../providers/chat_workspace_load';
 import type { VisitorRecord } from '../providers/chat_list_state';
+import { readOperators } from '@/features/operators/data/operator_records';
 import { readCannedResponses } from '@/features/quick_replies/data/canned_response_records';
-
-import { readOperators } from './operator_records';
 
 type Get = Pick<ApiClient, 'get'>;
 type Post = Pick<ApiClient, 'post'>;

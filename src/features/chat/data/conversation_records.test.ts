@@ -4,7 +4,7 @@ import { AppLocalizationsEn } from '@/core/l10n/arb/app_localizations_en';
 import { AppLocalizationsRu } from '@/core/l10n/arb/app_localizations_ru';
 
 import {
-  eventConversationId,
+  eventConversationIdAnyCase,
   messageFromEvent,
   mergeReloadedMessages,
   messageSender,
@@ -165,7 +165,7 @@ describe('realtime messages', () => {
     [{ conv_id: '5x' }, null],
     [{}, null],
   ])('conversation of %j is %p', (data, id) => {
-    expect(eventConversationId(data)).toBe(id);
+    expect(eventConversationIdAnyCase(data)).toBe(id);
   });
 
   test('builds the record from alternative keys; a timestamp is local time', () => {

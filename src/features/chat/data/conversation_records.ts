@@ -1,6 +1,6 @@
 // Readers of a conversation's server records: messages, ratings and the details
 // record with its visitor. The records stay plain maps; copies replace them.
-import { isoTimeMs, localIsoString, parseIsoTime } from '@/core/data/local_time';
+import { formatHm, isoTimeMs, localIsoString, parseIsoTime } from '@/core/data/local_time';
 import {
   asList,
   asMap,
@@ -225,8 +225,12 @@ export function translationPair(
 
 // --- realtime ---------------------------------------------------------------
 
-/** The conversation an event belongs to, or null when it names none that reads as an integer. */
-export function eventConversationId(data: JsonMap): number | null {
+/**
+ * The conversation an event names for the open conversation's filter: "conversation_id",
+ * "conversationId" or "conv_id" (camel case accepted, never a bare "id"), or null when
+ * none reads as an integer.
+ */
+export function eventConversationIdAnyCase(data: JsonMap): number | null {
   return readInt(firstKey(data, 'conversation_id', 'conversationId', 'conv_id'));
 }
 
@@ -393,4 +397,23 @@ export function ratedParty(rating: JsonMap): { isAi: boolean; operatorName: stri
   const type = readText(rating.rated_entity_type) ?? 'ai';
   const name = readText(rating.operator_name) ?? '';
   return { isAi: type === 'ai', operatorName: name === '' ? 'Operator' : name };
+}
+
+/** A rating's time as the device shows it ("00:30"); '' for no readable time. */
+export function ratingLocalTime(time: unknown): string {
+  const at = parseIsoTime(time);
+  return at === null ? '' : formatHm(at);
+}
+
+/** What a rating card shows, in the conversation and in a transcript alike. */
+export type RatingCardModel = { mood: RatingMood; party: string; time: string; comment: string };
+
+export function ratingCardModel(rating: JsonMap): RatingCardModel {
+  const party = ratedParty(rating);
+  return {
+    mood: ratingMood(ratingScore(rating)),
+    party: party.isAi ? '🤖 AI Assistant' : `👤 ${party.operatorName}`,
+    time: ratingLocalTime(rating.created_at),
+    comment: readText(rating.comment) ?? '',
+  };
 }

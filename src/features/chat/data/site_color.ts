@@ -1,3 +1,4 @@
+import { readHexColor } from '@/core/data/hex_color';
 import { firstKey, readInt, type JsonMap } from '@/core/data/readers';
 
 /** Site marks when the site record names no colour of its own, by site id modulo 8. */
@@ -7,17 +8,9 @@ export const SITE_PALETTE: readonly number[] = [
 
 const COLOR_KEYS = ['color', 'chat_color', 'primary_color', 'widget_color', 'accent_color'];
 
-/**
- * A colour text as the service stores it: six hex digits (opaque) or eight (ARGB),
- * "#" anywhere ignored. Anything else is no colour, never passed on as style text.
- */
+/** A site record's colour text, trimmed of white space around it. */
 export function hexToColor(text: string | null | undefined): number | null {
-  if (!text) return null;
-  const hex = text.replace(/#/g, '').trim();
-  if (!/^[0-9a-fA-F]+$/.test(hex)) return null;
-  if (hex.length === 6) return (0xff000000 | parseInt(hex, 16)) >>> 0;
-  if (hex.length === 8) return parseInt(hex, 16) >>> 0;
-  return null;
+  return readHexColor(text, { trimSpace: true });
 }
 
 function idText(value: unknown): string {

@@ -9,8 +9,11 @@ import {
   type JsonMap,
 } from '@/core/data/readers';
 
-/** The conversation an event belongs to. */
-export function eventConversationId(data: JsonMap): number | null {
+/**
+ * The conversation a workspace event belongs to: "conversation_id", else "conv_id", else
+ * the event's bare "id" (the list's rule; no camel case).
+ */
+export function eventConversationIdOrId(data: JsonMap): number | null {
   return readDigitId(firstKey(data, 'conversation_id', 'conv_id', 'id'));
 }
 

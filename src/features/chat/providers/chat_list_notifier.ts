@@ -13,7 +13,7 @@ import {
   fetchSiteOnlineVisitors,
 } from '../data/chat_api';
 import { ChatListState, type LoadFailure, type VisitorRecord } from './chat_list_state';
-import { eventConversationId } from './chat_event_fields';
+import { eventConversationIdOrId } from './chat_event_fields';
 import { reduceWorkspaceEvent, type WorkspaceNotification } from './chat_workspace_events';
 import { applyGeoPatch, geoPatch, mergeLoadedChats } from './chat_workspace_load';
 import { removeChat, sweepTypingMarks } from './chat_workspace_rules';
@@ -200,7 +200,7 @@ export class ChatListNotifier extends Notifier<ChatListState> {
     }
     const before = this.state;
     if (step.state.pending !== before.pending || step.state.active !== before.active) {
-      const id = eventConversationId(asMap(event.data) ?? {});
+      const id = eventConversationIdOrId(asMap(event.data) ?? {});
       if (id !== null) this._changed(id);
     }
     if (step.state !== before) this.set(step.state);

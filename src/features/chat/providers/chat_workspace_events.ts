@@ -12,7 +12,7 @@ import {
 import { WsEventType, type WsEvent } from '@/core/websocket/ws_event';
 
 import {
-  eventConversationId,
+  eventConversationIdOrId,
   eventMessageId,
   eventTime,
   isBlank,
@@ -78,7 +78,7 @@ function newMessage(state: ChatListState, data: JsonMap, nowMs: number): Workspa
           body: text,
           conversationId: notificationConversationId(data),
         };
-  const id = eventConversationId(data);
+  const id = eventConversationIdOrId(data);
   if (id === null) return { state, notification };
   const messageId = eventMessageId(data);
   const counted = state.countedMessages.get(id) ?? [];
@@ -125,7 +125,7 @@ function newMessage(state: ChatListState, data: JsonMap, nowMs: number): Workspa
 }
 
 function addPendingChat(state: ChatListState, data: JsonMap, nowMs: number): WorkspaceStep {
-  const id = eventConversationId(data);
+  const id = eventConversationIdOrId(data);
   if (id === null || state.pending.has(id) || state.active.has(id)) return { state };
   if (staleForClosed(state, id, data, false)) return { state };
   state = state.copyWith({ closedAt: state.closedAt.delete(id) });
@@ -134,7 +134,7 @@ function addPendingChat(state: ChatListState, data: JsonMap, nowMs: number): Wor
 }
 
 function moveChatToActive(state: ChatListState, data: JsonMap, nowMs: number): WorkspaceStep {
-  const id = eventConversationId(data);
+  const id = eventConversationIdOrId(data);
   if (id === null) return { state };
   // A late acceptance of a chat closed since: a closed chat is accepted by nobody.
   if (staleForClosed(state, id, data, false)) return { state };
@@ -158,7 +158,7 @@ function moveChatToActive(state: ChatListState, data: JsonMap, nowMs: number): W
 }
 
 function updateLastMessage(state: ChatListState, data: JsonMap, nowMs: number): WorkspaceStep {
-  const id = eventConversationId(data);
+  const id = eventConversationIdOrId(data);
   if (id === null) return { state };
   const patch = {
     last_message: textOr(data, '', 'message', 'content'),
@@ -168,7 +168,7 @@ function updateLastMessage(state: ChatListState, data: JsonMap, nowMs: number): 
 }
 
 function setTyping(state: ChatListState, data: JsonMap, nowMs: number): WorkspaceStep {
-  const id = eventConversationId(data);
+  const id = eventConversationIdOrId(data);
   if (id === null) return { state };
   const typing = readBoolOrNull(data.is_typing) ?? readBoolOrNull(data.typing) ?? true;
   const marks = typing ? state.typingVisitors.set(id, nowMs) : state.typingVisitors.delete(id);
@@ -193,7 +193,7 @@ export function reduceWorkspaceEvent(state: ChatListState, event: WsEvent, nowMs
     case WsEventType.chatAccepted:
       return moveChatToActive(state, data, nowMs);
     case WsEventType.chatClosed: {
-      const id = eventConversationId(data);
+      const id = eventConversationIdOrId(data);
       return { state: id === null ? state : removeChat(state, id, eventTime(data, 'closed_at'), nowMs) };
     }
     case WsEventType.chatTransferred:

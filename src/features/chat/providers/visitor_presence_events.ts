@@ -1,6 +1,6 @@
 import { readText, type JsonMap } from '@/core/data/readers';
 
-import { eventConversationId, eventVisitorKey, isBlank, textOr } from './chat_event_fields';
+import { eventConversationIdOrId, eventVisitorKey, isBlank, textOr } from './chat_event_fields';
 import type { ChatListState, VisitorRecord } from './chat_list_state';
 import type { WorkspaceStep } from './chat_workspace_events';
 
@@ -46,7 +46,7 @@ export function updateVisitorPage(state: ChatListState, data: JsonMap): Workspac
     next = next.copyWith({
       onlineVisitors: state.visitors.replaceFirst(key, { ...visitor, current_page: page }),
     });
-  const id = eventConversationId(data);
+  const id = eventConversationIdOrId(data);
   const chat = id === null ? undefined : state.active.find(id);
   if (id !== null && chat)
     next = next.copyWith({ activeChats: state.active.replaceFirst(id, { ...chat, current_page: page }) });

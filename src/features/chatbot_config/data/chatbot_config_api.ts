@@ -1,10 +1,10 @@
 import type { ApiClient } from '@/core/network/api_client';
 import { ApiConstants } from '@/core/network/api_constants';
+import { readChannelEntries } from '@/features/channels/data/channel_records';
 
 import {
   chatbotSettingsBody,
   readAiProviders,
-  readChannelList,
   readChatbotSettings,
   type AiProvider,
   type ChatbotSettings,
@@ -23,7 +23,7 @@ export async function fetchChatbotSettings(api: Get, siteId: number): Promise<Ch
 
 /** The site's messenger channel entries, as they came. */
 export async function fetchSiteChannels(api: Get, siteId: number): Promise<unknown[]> {
-  return readChannelList((await api.get(ApiConstants.siteChannels(siteId))).data);
+  return readChannelEntries((await api.get(ApiConstants.siteChannels(siteId))).data);
 }
 
 /** Sends every setting, so that the service holds exactly what the form shows. */

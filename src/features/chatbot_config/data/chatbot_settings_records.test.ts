@@ -1,3 +1,5 @@
+import { readChannelEntries } from '@/features/channels/data/channel_records';
+
 import { CHATBOT_SETTINGS_ORDER } from '@/test_support/chatbot_settings_order';
 
 import {
@@ -8,7 +10,6 @@ import {
   modelsOf,
   parseSettingInt,
   readAiProviders,
-  readChannelList,
   readChatbotSettings,
 } from './chatbot_settings_records';
 
@@ -147,7 +148,7 @@ test.each([
   [{ channels: 'telegram' }, false],
   ['x', false],
 ])('channels %j: telegram only %p', (body, expected) => {
-  expect(isTelegramOnly(readChannelList(body))).toBe(expected);
+  expect(isTelegramOnly(readChannelEntries(body))).toBe(expected);
 });
 
 test.each([

@@ -183,13 +183,6 @@ export function modelsOf(
   return providers.find((p) => p.id === providerId)?.models ?? [];
 }
 
-/** The channel entries of a channels reply: its "channels", else "data", or a bare list. */
-export function readChannelList(body: unknown): unknown[] {
-  if (Array.isArray(body)) return body;
-  const list = firstKey(asMap(body), 'channels', 'data');
-  return Array.isArray(list) ? list : [];
-}
-
 /** A site reached through Telegram alone: channels, and every one of them a Telegram bot. */
 export function isTelegramOnly(channels: readonly unknown[]): boolean {
   return channels.length > 0 && channels.every((c) => asMap(c)?.type === 'telegram');

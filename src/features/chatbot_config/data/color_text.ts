@@ -1,3 +1,5 @@
+import { readHexColor } from '@/core/data/hex_color';
+
 // Colours of the chatbot settings are text: "#RRGGBB" as the form writes it,
 // or whatever the service stored. They are read into a colour value here and
 // never handed to a style as text.
@@ -13,11 +15,7 @@ export type RgbChannels = { readonly r: number; readonly g: number; readonly b: 
 
 /** Six hex digits (opaque) or eight (alpha first), with or without any "#"; anything else the default. */
 export function parseHexColor(text: string): Argb {
-  const digits = text.split('#').join('');
-  if (!/^[0-9a-f]+$/i.test(digits)) return UNREADABLE_COLOR;
-  if (digits.length === 6) return parseInt(`FF${digits}`, 16);
-  if (digits.length === 8) return parseInt(digits, 16);
-  return UNREADABLE_COLOR;
+  return readHexColor(text) ?? UNREADABLE_COLOR;
 }
 
 export function channelsOf(color: Argb): RgbChannels {

@@ -2,6 +2,7 @@
  * @jest-environment <rootDir>/src/test_support/zoned_environment.js
  * @timezone Europe/Berlin
  */
+import { ratingLocalTime } from '@/features/chat/data/conversation_records';
 import {
   conversationStatusKind,
   formatSmartDate,
@@ -10,7 +11,6 @@ import {
   readDialogRow,
   readTranscriptHeader,
   readTranscriptInfo,
-  ratingLocalTime,
   readTranscriptItems,
   separatorAbove,
   transcriptDate,

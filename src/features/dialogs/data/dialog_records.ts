@@ -192,9 +192,3 @@ export function separatorAbove(items: readonly JsonMap[], index: number): string
   if (index > 0 && transcriptDayKey(items[index - 1].created_at) === day) return null;
   return transcriptDate(items[index].created_at);
 }
-
-/** A rating's local "HH:mm", or "" for no time. */
-export function ratingLocalTime(time: unknown): string {
-  const at = parseIsoTime(time);
-  return at === null ? '' : formatHm(at);
-}

@@ -6,7 +6,5 @@ export const dialogsTexts = {
   clearSearch: 'Clear search',
   prefixes: { bot: 'Bot: ', operator: 'Operator: ' },
   botLabel: 'AI Bot',
-  ratedAi: '🤖 AI Assistant',
-  ratedOperatorPrefix: '👤 ',
   logPrefix: '[Dialogs] error: ',
 } as const;

@@ -2,7 +2,7 @@ import type { JsonMap } from '@/core/data/readers';
 import type { ApiClient } from '@/core/network/api_client';
 import { ApiConstants } from '@/core/network/api_constants';
 
-import { readRoster } from './roster_records';
+import { readRoster } from './operator_records';
 
 /** Who operates the site, and whether each is online; without a site, the account's operators. */
 export async function fetchRoster(api: Pick<ApiClient, 'get'>, siteId: number | null): Promise<JsonMap[]> {

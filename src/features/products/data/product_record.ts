@@ -1,5 +1,6 @@
 import { imageUrl } from '@/core/data/image_url';
-import { readInt, readListPage, readNum, readText, readWholeInt, type JsonMap } from '@/core/data/readers';
+import { minorUnitsText } from '@/core/data/money';
+import { readListPage, readNum, readText, readWholeInt, type JsonMap } from '@/core/data/readers';
 
 // The product record: one product of a site as the server sends it and as the
 // products screen sends it back. The conversation's product picker reads it too.
@@ -44,13 +45,9 @@ export function productFileName(url: string): string {
   }
 }
 
-/** An amount in minor units as the text of its major units with two decimals (1999 → "19.99"). */
+/** A stored price as the sheet's field text (1999 → "19.99"); no price is an empty field. */
 export function minorToText(amount: unknown): string {
-  if (amount === undefined || amount === null) return '';
-  const minor = readInt(amount) ?? 0;
-  // Integer arithmetic, as money is shown: dividing in floating point can round the last digit.
-  const abs = Math.abs(minor);
-  return `${minor < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+  return amount === undefined || amount === null ? '' : minorUnitsText(amount);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { formatCompactNumber } from '@/core/data/compact_number';
 import { formatWallDate } from '@/core/data/date_format';
 import { asMap, firstKey, readInt, readText, type JsonMap } from '@/core/data/readers';
 
@@ -77,11 +78,7 @@ export function formatRenewalDate(text: string): string {
 
 /** Figures of a bar; compact ones ("1.5K", "2M") only for the token bar. */
 export function formatUsageNumber(value: number, compact: boolean): string {
-  if (!compact || value < 1000) return String(value);
-  const [divisor, unit] = value >= 1_000_000 ? [1_000_000, 'M'] : [1000, 'K'];
-  // Fixed-point without carry: 999999 reads "1000.0K", never "1.0M".
-  const quotient = value % divisor === 0 ? String(value / divisor) : (value / divisor).toFixed(1);
-  return `${quotient}${unit}`;
+  return compact ? formatCompactNumber(value, { dropWholeDecimal: true }) : String(value);
 }
 
 export type UsageBarModel = {

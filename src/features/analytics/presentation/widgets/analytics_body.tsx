@@ -2,9 +2,10 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { formatCompactNumber } from '@/core/data/compact_number';
 import { useL10n, type AppLocalizations } from '@/core/l10n/l10n';
 
-import { formatCompactNumber, hasNoFigures, type AnalyticsView } from '../../data/analytics_records';
+import { hasNoFigures, type AnalyticsView } from '../../data/analytics_records';
 import { AnalyticsCard } from './analytics_card';
 import { ChartSection } from './analytics_charts';
 import type { AnalyticsColors } from './analytics_colors';

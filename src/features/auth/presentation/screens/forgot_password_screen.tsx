@@ -14,8 +14,8 @@ import {
   AuthErrorBox,
   AuthFormLayout,
   AuthSubmitButton,
-  AuthTextField,
 } from '@/features/auth/presentation/widgets/auth_form_widgets';
+import { IconTextField } from '@/shared/widgets/icon_text_field';
 import { useAlive } from '@/shared/hooks/use_alive';
 
 /** Asks the service to e-mail a password-reset link, then confirms that it is on its way. */
@@ -65,7 +65,7 @@ export function ForgotPasswordScreen() {
       <Text style={[styles.description, { color: secondary }]}>{t.authForgotPasswordDesc}</Text>
       <View style={styles.gap32} />
       {error !== null ? <AuthErrorBox testID="forgot-error" message={error} /> : null}
-      <AuthTextField
+      <IconTextField
         testID="forgot-email"
         icon="email-outline"
         label={t.authEmail}

@@ -14,8 +14,8 @@ import {
   AuthErrorBox,
   AuthPasswordField,
   AuthSubmitButton,
-  AuthTextField,
 } from '@/features/auth/presentation/widgets/auth_form_widgets';
+import { IconTextField } from '@/shared/widgets/icon_text_field';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { Path, Rect, Svg } from '@/shared/widgets/svg';
 
@@ -47,7 +47,7 @@ export function LoginScreen() {
 
         {auth.error ? <AuthErrorBox testID="login-error" message={auth.error} /> : null}
 
-        <AuthTextField
+        <IconTextField
           testID="login-email"
           icon="email-outline"
           label={t.authEmail}

@@ -15,8 +15,8 @@ import {
   AuthErrorBox,
   AuthPasswordField,
   AuthSubmitButton,
-  AuthTextField,
 } from '@/features/auth/presentation/widgets/auth_form_widgets';
+import { IconTextField } from '@/shared/widgets/icon_text_field';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { useAlive } from '@/shared/hooks/use_alive';
 
@@ -73,7 +73,7 @@ export function RegisterScreen() {
 
         {auth.error ? <AuthErrorBox testID="register-error" message={auth.error} /> : null}
 
-        <AuthTextField
+        <IconTextField
           testID="register-name"
           icon="account-outline"
           label={t.authName}
@@ -87,7 +87,7 @@ export function RegisterScreen() {
           onSubmitEditing={() => emailRef.current?.focus()}
         />
         <View style={styles.gap16} />
-        <AuthTextField
+        <IconTextField
           testID="register-email"
           ref={emailRef}
           icon="email-outline"
@@ -121,7 +121,7 @@ export function RegisterScreen() {
           {t.authPasswordMinLength}
         </Text>
         <View style={styles.gap16} />
-        <AuthTextField
+        <IconTextField
           testID="register-company"
           ref={companyRef}
           icon="briefcase-outline"

@@ -1,11 +1,12 @@
-import type { ComponentProps, ReactNode, Ref } from 'react';
-import { Image, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import type { ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import { PRODUCT_NAME } from '@/core/constants/app_constants';
 import { AppColors } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
-import { decorativeFieldIcon, TextField } from '@/shared/widgets/text_field';
+import { IconTextField, type IconTextFieldProps } from '@/shared/widgets/icon_text_field';
+import { TextField } from '@/shared/widgets/text_field';
 
 // The signed-out screens share these pieces: sign-in, registration, password reset.
 
@@ -50,37 +51,19 @@ export function AuthErrorBox({ message, testID }: { message: string; testID?: st
   );
 }
 
-type FieldProps = Omit<ComponentProps<typeof TextField>, 'left' | 'mode' | 'ref'> & {
-  icon: string;
-  ref?: Ref<NativeTextInput>;
-};
-
-/** An outlined, full-width text field with an icon at its start. */
-export function AuthTextField({ icon, style, ref, ...rest }: FieldProps) {
-  return (
-    <TextField
-      ref={ref}
-      mode="outlined"
-      style={[styles.field, style]}
-      left={decorativeFieldIcon(icon)}
-      {...rest}
-    />
-  );
-}
-
 /** A password field with a lock icon and an eye button that shows or hides the text. */
 export function AuthPasswordField({
   obscure,
   onToggleObscure,
   eyeTestID,
   ...rest
-}: Omit<FieldProps, 'icon' | 'secureTextEntry' | 'right'> & {
+}: Omit<IconTextFieldProps, 'icon' | 'look' | 'secureTextEntry' | 'right'> & {
   obscure: boolean;
   onToggleObscure: () => void;
   eyeTestID?: string;
 }) {
   return (
-    <AuthTextField
+    <IconTextField
       icon="lock-outline"
       secureTextEntry={obscure}
       autoCapitalize="none"
@@ -134,7 +117,6 @@ const styles = StyleSheet.create({
   errorText: { color: AppColors.errorRed, fontSize: 14 },
   submitButton: { width: '100%', borderRadius: 6 },
   submitButtonContent: { height: 48 },
-  field: { width: '100%' },
   formScroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   formColumn: { width: '100%', maxWidth: 420, alignSelf: 'center', alignItems: 'center' },
 });

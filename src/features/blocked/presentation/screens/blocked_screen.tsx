@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
 import { plainErrorText } from '@/core/data/error_text';
 import type { JsonMap } from '@/core/data/readers';
@@ -17,7 +17,7 @@ import { readCurrentSiteId } from '@/core/session/read_current_site_id';
 import { setVisitorBlocked } from '@/features/chat/data/chat_api';
 import { useAlive } from '@/shared/hooks/use_alive';
 import { useLoad } from '@/shared/hooks/use_load';
-import { LoadErrorView } from '@/shared/widgets/load_error_view';
+import { LoadBody } from '@/shared/widgets/load_body';
 import { showAppDialog, showSnackBar } from '@/shared/widgets/overlay_host';
 import { PerSiteAppBar } from '@/shared/widgets/per_site_app_bar';
 
@@ -109,38 +109,37 @@ export function BlockedScreen() {
     [formatDate, confirmUnblock],
   );
 
-  let body;
-  if (blocked.loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="blocked-loading" />
-      </View>
-    );
-  } else if (blocked.status === 'error' && entries.length === 0) {
-    body = <LoadErrorView message={plainErrorText(blocked.error)} onRefresh={reloadList} button="outlined" />;
-  } else if (entries.length > 0) {
-    body = (
-      <FlatList
-        testID="blocked-list"
-        data={entries}
-        keyExtractor={(entry, index) => blockedEntryKey(entry) ?? `none-${index}`}
-        renderItem={renderCard}
-        alwaysBounceVertical
-        contentContainerStyle={styles.listContent}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={reloadList} />}
-      />
-    );
-  } else {
-    body = (
-      <ScrollView contentContainerStyle={styles.empty} testID="blocked-empty">
-        <Icon source="block-helper" size={64} color={colorRoles(theme.dark).mutedText} />
-        <Text style={styles.emptyTitle}>{t.blockedNoBlocked}</Text>
-        <Text style={[styles.emptyHint, { color: colorRoles(theme.dark).secondaryText }]}>
-          {t.blockedEmptyHint}
-        </Text>
-      </ScrollView>
-    );
-  }
+  const body = (
+    <LoadBody
+      status={blocked.status}
+      name="blocked"
+      errorMessage={() => plainErrorText(blocked.error)}
+      onReload={reloadList}
+      keepContentOnError={entries.length > 0}
+    >
+      {(refreshControl) =>
+        entries.length > 0 ? (
+          <FlatList
+            testID="blocked-list"
+            data={entries}
+            keyExtractor={(entry, index) => blockedEntryKey(entry) ?? `none-${index}`}
+            renderItem={renderCard}
+            alwaysBounceVertical
+            contentContainerStyle={styles.listContent}
+            refreshControl={refreshControl}
+          />
+        ) : (
+          <ScrollView contentContainerStyle={styles.empty} testID="blocked-empty">
+            <Icon source="block-helper" size={64} color={colorRoles(theme.dark).mutedText} />
+            <Text style={styles.emptyTitle}>{t.blockedNoBlocked}</Text>
+            <Text style={[styles.emptyHint, { color: colorRoles(theme.dark).secondaryText }]}>
+              {t.blockedEmptyHint}
+            </Text>
+          </ScrollView>
+        )
+      }
+    </LoadBody>
+  );
 
   return (
     <GestureHandlerRootView style={styles.fill}>
@@ -160,7 +159,6 @@ export function BlockedScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingVertical: 8 },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   emptyTitle: { marginTop: 16, fontSize: 17, fontWeight: '600', textAlign: 'center' },

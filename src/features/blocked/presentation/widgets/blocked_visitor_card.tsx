@@ -11,6 +11,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { wrapAnywhere } from '@/core/theme/text_wrap';
 import { blockedAvatarLetter, readBlockedCard } from '@/features/blocked/data/blocked_records';
 import { useSwipeTapGuard } from '@/shared/hooks/use_swipe_tap_guard';
+import { AvatarCircle } from '@/shared/widgets/avatar_circle';
 
 const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
@@ -65,11 +66,13 @@ export const BlockedVisitorCard = memo(function BlockedVisitorCard({
         {...tapGuard.swipeable}
       >
         <View style={styles.avatar}>
-          <View style={[styles.circle, { backgroundColor: withOpacity(AppColors.errorRed, 0.12) }]}>
-            <Text style={[styles.letter, { color: AppColors.errorRed }]}>
-              {blockedAvatarLetter(name, t.commonVisitor)}
-            </Text>
-          </View>
+          <AvatarCircle
+            size={44}
+            text={blockedAvatarLetter(name, t.commonVisitor)}
+            background={withOpacity(AppColors.errorRed, 0.12)}
+            color={AppColors.errorRed}
+            fontSize={17}
+          />
           <View style={[styles.badge, { backgroundColor: theme.colors.surface }]}>
             <Icon source="cancel" size={14} color={AppColors.errorRed} />
           </View>
@@ -139,8 +142,6 @@ const styles = StyleSheet.create({
   },
   swipeLabel: { fontWeight: '600' },
   avatar: { width: 44, height: 44 },
-  circle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  letter: { fontSize: 17, fontWeight: '600' },
   badge: {
     position: 'absolute',
     right: -2,

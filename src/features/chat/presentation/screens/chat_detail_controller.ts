@@ -10,7 +10,7 @@ import { ViewState } from '@/shared/hooks/use_load';
 import type { Notice } from '@/shared/widgets/notice_bar';
 import { fetchConversationDetails, sendTypingNotice } from '@/features/chat/data/chat_api';
 import {
-  eventConversationId,
+  eventConversationIdAnyCase,
   mergeReloadedMessages,
   messageFromEvent,
   pageOfEvent,
@@ -297,7 +297,7 @@ export class ChatDetailController extends ViewState<ChatDetailView> {
   handleEvent = (event: WsEvent): void => {
     if (this.disposed) return;
     // An event that names no conversation cannot be told apart from another chat's.
-    if (eventConversationId(event.data) !== this.conversationId) return;
+    if (eventConversationIdAnyCase(event.data) !== this.conversationId) return;
     this.batch.push(event);
   };
 

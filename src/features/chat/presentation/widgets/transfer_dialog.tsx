@@ -12,7 +12,7 @@ import { colorRoles } from '@/core/theme/color_roles';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { authProvider } from '@/features/auth/providers/auth_provider';
 import { fetchOperators, transferChat } from '@/features/chat/data/chat_api';
-import { isOperatorOnline, operatorName } from '@/features/chat/data/operator_records';
+import { isOperatorOnline, operatorName } from '@/features/operators/data/operator_records';
 import { useAlive } from '@/shared/hooks/use_alive';
 import { useLatest } from '@/shared/hooks/use_latest';
 import type { Notice } from '@/shared/widgets/notice_bar';

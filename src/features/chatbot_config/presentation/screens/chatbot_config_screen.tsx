@@ -8,7 +8,7 @@ import { useContainer } from '@/core/providers/container_context';
 import { apiClientProvider } from '@/core/providers/core_providers';
 import { readCurrentSiteId } from '@/core/session/read_current_site_id';
 import { useLatest } from '@/shared/hooks/use_latest';
-import { LoadErrorView } from '@/shared/widgets/load_error_view';
+import { LoadBody } from '@/shared/widgets/load_body';
 import { showAppDialog, showSnackBar } from '@/shared/widgets/overlay_host';
 import { AppBarAction, PerSiteAppBar } from '@/shared/widgets/per_site_app_bar';
 
@@ -47,24 +47,17 @@ export function ChatbotConfigScreen() {
     return () => controller.dispose();
   }, [controller]);
 
-  let body;
-  if (state.status === 'loading') {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="chatbot-loading" size="large" />
-      </View>
-    );
-  } else if (state.status === 'error') {
-    body = (
-      <LoadErrorView
-        message={state.error ?? ''}
-        button="outlined"
-        onRefresh={() => void controller.loadData()}
-      />
-    );
-  } else {
-    body = <ChatbotForm state={state} controller={controller} t={t} />;
-  }
+  const body = (
+    <LoadBody
+      status={state.status}
+      name="chatbot"
+      spinnerSize="large"
+      errorMessage={() => state.error ?? ''}
+      onReload={() => void controller.loadData()}
+    >
+      {() => <ChatbotForm state={state} controller={controller} t={t} />}
+    </LoadBody>
+  );
 
   return (
     <View style={styles.fill}>
@@ -87,6 +80,5 @@ export function ChatbotConfigScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   appBarSpinner: { marginHorizontal: 16 },
 });

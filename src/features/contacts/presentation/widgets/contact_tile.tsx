@@ -6,6 +6,7 @@ import { initialLetter } from '@/core/data/initial_letter';
 import { formatAgo } from '@/core/data/time_ago';
 import { withOpacity } from '@/core/theme/app_colors';
 import { useAppTheme, useColorRoles } from '@/core/theme/app_theme';
+import { AvatarCircle } from '@/shared/widgets/avatar_circle';
 
 import type { ContactRow } from '../../data/contact_records';
 
@@ -36,9 +37,12 @@ export const ContactTile = memo(function ContactTile({
       onPress={id === null ? undefined : () => onOpen(id)}
       style={[styles.row, { borderBottomColor: theme.colors.outlineVariant }]}
     >
-      <View style={[styles.avatar, { backgroundColor: withOpacity(primary, 0.12) }]}>
-        <Text style={[styles.initial, { color: primary }]}>{initialLetter(name)}</Text>
-      </View>
+      <AvatarCircle
+        size={44}
+        text={initialLetter(name)}
+        background={withOpacity(primary, 0.12)}
+        color={primary}
+      />
       <View style={styles.body}>
         <View style={styles.line}>
           <Text testID="contact-name" numberOfLines={1} style={styles.name}>
@@ -90,8 +94,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderBottomWidth: 0.5,
   },
-  avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  initial: { fontSize: 16, fontWeight: '600' },
   body: { flex: 1, marginHorizontal: 12, minWidth: 0 },
   line: { flexDirection: 'row', alignItems: 'center' },
   name: { fontSize: 15, fontWeight: '500', flexShrink: 1 },

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
 import { errorSummary, errorText } from '@/core/data/error_text';
 import { useL10n } from '@/core/l10n/l10n';
@@ -12,7 +12,7 @@ import { useColorRoles } from '@/core/theme/app_theme';
 import { readCurrentSiteId } from '@/core/session/read_current_site_id';
 import { chatListProvider } from '@/features/chat/providers/chat_list_provider';
 import { useLatest } from '@/shared/hooks/use_latest';
-import { LoadErrorView } from '@/shared/widgets/load_error_view';
+import { LoadBody } from '@/shared/widgets/load_body';
 import { showSnackBar } from '@/shared/widgets/overlay_host';
 import { AppBarAction, PerSiteAppBar } from '@/shared/widgets/per_site_app_bar';
 
@@ -85,82 +85,77 @@ export function DashboardScreen() {
     [container, router],
   );
 
-  let body;
   const { view } = state;
-  if (view.status === 'loading') {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="dashboard-loading" />
-      </View>
-    );
-  } else if (view.status === 'noSite') {
-    body = (
-      <LoadErrorView
-        message={dashboardTexts.noSiteSelected}
-        onRefresh={reload}
-        button="outlined"
-        textSize={13}
-      />
-    );
-  } else {
-    const stat = (key: string) => statText(view.statistics, key, dashboardTexts.missingFigure);
-    body = (
-      <ScrollView
-        testID="dashboard-list"
-        contentContainerStyle={styles.list}
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
-      >
-        <Text style={styles.heading}>{t.dashboardRightNow}</Text>
-        <View style={styles.cardRow}>
-          <StatCard
-            testID="stat-waiting"
-            icon="timer-sand"
-            color={AppColors.warningOrange}
-            value={String(live.waiting)}
-            label={t.chatTabPending}
-            onPress={() => openChats(1)}
-          />
-          <StatCard
-            testID="stat-active"
-            icon="chat-outline"
-            color={roles.online}
-            value={String(live.active)}
-            label={t.chatTabActive}
-            onPress={() => openChats(2)}
-          />
-        </View>
-        <View style={styles.cardRow}>
-          <StatCard
-            testID="stat-online"
-            icon="account-group-outline"
-            color={theme.colors.primary}
-            value={String(onlineFigure(state.onlineCount, live.online))}
-            label={t.dashboardOnlineVisitors}
-            onPress={() => openChats(0)}
-          />
-          <StatCard
-            testID="stat-messages"
-            icon="message-outline"
-            color={AppColors.errorRed}
-            value={stat('messages_total')}
-            label={t.dashboardMessages}
-          />
-        </View>
-        <AnalyticsBanner
-          title={t.analyticsTitle}
-          subtitle={t.dashboardAnalyticsSubtitle}
-          onPress={() => router.push('/analytics')}
-        />
-        <Text style={[styles.heading, styles.secondHeading]}>{t.dashboardTitle}</Text>
-        <InfoCard>
-          {INFO_ROWS.map(([label, key]) => (
-            <InfoRow key={key} testID={`info-${key}`} label={t[label]} value={stat(key)} />
-          ))}
-        </InfoCard>
-      </ScrollView>
-    );
-  }
+  const body = (
+    <LoadBody
+      status={view.status === 'noSite' ? 'error' : view.status}
+      name="dashboard"
+      errorMessage={() => dashboardTexts.noSiteSelected}
+      errorTextSize={13}
+      onReload={reload}
+    >
+      {(refreshControl) => {
+        if (view.status !== 'ready') return null;
+        const stat = (key: string) => statText(view.statistics, key, dashboardTexts.missingFigure);
+        return (
+          <ScrollView
+            testID="dashboard-list"
+            contentContainerStyle={styles.list}
+            alwaysBounceVertical
+            refreshControl={refreshControl}
+          >
+            <Text style={styles.heading}>{t.dashboardRightNow}</Text>
+            <View style={styles.cardRow}>
+              <StatCard
+                testID="stat-waiting"
+                icon="timer-sand"
+                color={AppColors.warningOrange}
+                value={String(live.waiting)}
+                label={t.chatTabPending}
+                onPress={() => openChats(1)}
+              />
+              <StatCard
+                testID="stat-active"
+                icon="chat-outline"
+                color={roles.online}
+                value={String(live.active)}
+                label={t.chatTabActive}
+                onPress={() => openChats(2)}
+              />
+            </View>
+            <View style={styles.cardRow}>
+              <StatCard
+                testID="stat-online"
+                icon="account-group-outline"
+                color={theme.colors.primary}
+                value={String(onlineFigure(state.onlineCount, live.online))}
+                label={t.dashboardOnlineVisitors}
+                onPress={() => openChats(0)}
+              />
+              <StatCard
+                testID="stat-messages"
+                icon="message-outline"
+                color={AppColors.errorRed}
+                value={stat('messages_total')}
+                label={t.dashboardMessages}
+              />
+            </View>
+            <AnalyticsBanner
+              title={t.analyticsTitle}
+              subtitle={t.dashboardAnalyticsSubtitle}
+              onPress={() => router.push('/analytics')}
+            />
+            <Text style={[styles.heading, styles.secondHeading]}>{t.dashboardTitle}</Text>
+            <InfoCard>
+              {INFO_ROWS.map(([label, key]) => (
+                <InfoRow key={key} testID={`info-${key}`} label={t[label]} value={stat(key)} />
+              ))}
+            </InfoCard>
+          </ScrollView>
+        );
+      }}
+    </LoadBody>
+  );
 
   return (
     <View style={styles.fill} testID="dashboard-screen">
@@ -174,7 +169,6 @@ export function DashboardScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, gap: 12 },
   heading: { fontSize: 18, fontWeight: '600' },
   secondHeading: { marginTop: 12 },

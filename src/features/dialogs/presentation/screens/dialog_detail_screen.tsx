@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ActivityIndicator, Appbar, Icon, Text } from 'react-native-paper';
+import { Appbar, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL10n } from '@/core/l10n/l10n';
@@ -12,7 +12,7 @@ import { isRatingRecord } from '@/features/chat/data/conversation_records';
 import { useVisitorDetailsAllowed } from '@/features/chat/providers/use_visitor_details_allowed';
 import { useBackNavigation } from '@/shared/hooks/use_back_navigation';
 import { useLoad } from '@/shared/hooks/use_load';
-import { LoadErrorView } from '@/shared/widgets/load_error_view';
+import { LoadBody } from '@/shared/widgets/load_body';
 import { NothingFoundView } from '@/shared/widgets/nothing_found_view';
 
 import { readTranscriptHeader, separatorAbove, transcriptDate } from '../../data/dialog_records';
@@ -62,32 +62,34 @@ export function DialogDetailScreen({ conversationId }: { conversationId: number 
     [items],
   );
 
-  let body;
-  if (loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="transcript-loading" />
-      </View>
-    );
-  } else if (transcript.status === 'error') {
-    body = <LoadErrorView message={t.commonError} onRefresh={() => void transcript.reload()} />;
-  } else if (items.length === 0) {
-    body = <NothingFoundView icon="chat-outline" title={t.dialogsNoMessages} />;
-  } else {
-    body = (
-      <FlatList
-        testID="transcript-list"
-        data={rows}
-        inverted
-        keyExtractor={keyOf}
-        renderItem={renderRow}
-        initialNumToRender={20}
-        maxToRenderPerBatch={20}
-        windowSize={11}
-        contentContainerStyle={styles.listContent}
-      />
-    );
-  }
+  // The transcript reads from its newest message up: no pull to refresh.
+  const body = (
+    <LoadBody
+      status={transcript.status}
+      name="transcript"
+      errorMessage={() => t.commonError}
+      errorButton="text"
+      onReload={() => void transcript.reload()}
+    >
+      {() =>
+        items.length === 0 ? (
+          <NothingFoundView icon="chat-outline" title={t.dialogsNoMessages} />
+        ) : (
+          <FlatList
+            testID="transcript-list"
+            data={rows}
+            inverted
+            keyExtractor={keyOf}
+            renderItem={renderRow}
+            initialNumToRender={20}
+            maxToRenderPerBatch={20}
+            windowSize={11}
+            contentContainerStyle={styles.listContent}
+          />
+        )
+      }
+    </LoadBody>
+  );
 
   return (
     <View style={styles.fill}>
@@ -154,7 +156,6 @@ const STRIP_PADDING = 10;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 16, fontWeight: '600' },
   subtitle: { fontSize: 12 },
   date: { fontSize: 12, marginRight: 16 },

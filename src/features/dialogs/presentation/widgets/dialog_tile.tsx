@@ -9,6 +9,7 @@ import { withOpacity } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { lastMessagePreview, readDialogRow } from '@/features/dialogs/data/dialog_records';
+import { AvatarCircle } from '@/shared/widgets/avatar_circle';
 
 import { dialogsTexts } from '../dialogs_texts';
 import { statusInfo } from './conversation_status';
@@ -39,9 +40,12 @@ export const DialogTile = memo(function DialogTile({
       onPress={id === null ? undefined : () => onOpen(id)}
       style={[styles.row, { borderBottomColor: theme.colors.outlineVariant }]}
     >
-      <View style={[styles.avatar, { backgroundColor: withOpacity(theme.colors.primary, 0.12) }]}>
-        <Text style={[styles.avatarText, { color: theme.colors.primary }]}>{initialLetter(title)}</Text>
-      </View>
+      <AvatarCircle
+        size={44}
+        text={initialLetter(title)}
+        background={withOpacity(theme.colors.primary, 0.12)}
+        color={theme.colors.primary}
+      />
       <View style={styles.body}>
         <View style={styles.line}>
           <Text numberOfLines={1} style={[styles.title, { color: theme.colors.onSurface }]}>
@@ -84,8 +88,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderBottomWidth: 0.5,
   },
-  avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  avatarText: { fontSize: 16, fontWeight: '600' },
   body: { flex: 1, marginHorizontal: 12, gap: 3 },
   line: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, fontSize: 15, fontWeight: '600' },

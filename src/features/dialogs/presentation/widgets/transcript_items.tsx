@@ -1,21 +1,17 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { initialLetter } from '@/core/data/initial_letter';
 import { readText, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
-import { AppColors, AppShadows, withOpacity } from '@/core/theme/app_colors';
+import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { colorRoles, type ColorRoles } from '@/core/theme/color_roles';
 import { wrapAnywhere } from '@/core/theme/text_wrap';
-import {
-  ratedParty,
-  ratingMood,
-  ratingScore,
-  type RatingMood,
-} from '@/features/chat/data/conversation_records';
-import { ratingLocalTime, transcriptItemKind, transcriptTime } from '@/features/dialogs/data/dialog_records';
+import { ratingCardModel } from '@/features/chat/data/conversation_records';
+import { transcriptItemKind, transcriptTime } from '@/features/dialogs/data/dialog_records';
+import { AvatarCircle } from '@/shared/widgets/avatar_circle';
+import { RatingCardView } from '@/shared/widgets/rating_card_view';
 
 import { dialogsTexts } from '../dialogs_texts';
 
@@ -28,12 +24,6 @@ function bubbleColors(kind: TranscriptBubbleKind, roles: ColorRoles) {
     kind
   ];
   return { fill: palette.background, text: palette.text, accent };
-}
-
-function moodColor(mood: RatingMood, roles: ColorRoles): string {
-  if (mood === 'bad') return AppColors.errorRed;
-  if (mood === 'neutral') return AppColors.warningOrange;
-  return roles.online;
 }
 
 /** One item of the transcript: the date above it when its day begins, then its bubble or rating card. */
@@ -110,15 +100,15 @@ function MessageBubble({
           : '';
   const labelColor = kind === 'bot' ? roles.mutedText : c.accent;
   const avatar = (
-    <View style={[styles.avatar, { backgroundColor: withOpacity(c.accent, 0.18) }]}>
-      {kind === 'operator' ? (
-        <Text style={[styles.avatarLetter, { color: c.accent }]}>
-          {operatorName === '' ? 'O' : initialLetter(operatorName)}
-        </Text>
-      ) : (
-        <Icon source={AVATAR_ICONS[kind]} size={14} color={c.accent} />
-      )}
-    </View>
+    <AvatarCircle
+      size={28}
+      text={operatorName === '' ? 'O' : initialLetter(operatorName)}
+      icon={kind === 'operator' ? undefined : AVATAR_ICONS[kind]}
+      background={withOpacity(c.accent, 0.18)}
+      color={c.accent}
+      fontSize={12}
+      iconSize={14}
+    />
   );
   return (
     <View style={[styles.messageRow, right ? styles.rowRight : styles.rowLeft]} testID={`bubble-${kind}`}>
@@ -149,43 +139,19 @@ const AVATAR_ICONS: Record<Exclude<TranscriptBubbleKind, 'operator'>, string> = 
   visitor: 'account',
 };
 
-const FACES: Record<
-  RatingMood,
-  'sentiment-very-dissatisfied' | 'sentiment-neutral' | 'sentiment-very-satisfied'
-> = { bad: 'sentiment-very-dissatisfied', neutral: 'sentiment-neutral', good: 'sentiment-very-satisfied' };
-
 function RatingBubble({ rating, dark }: { rating: JsonMap; dark: boolean }) {
-  const roles = colorRoles(dark);
-  const c = roles.ratingCard;
-  const mood = ratingMood(ratingScore(rating));
-  const face = moodColor(mood, roles);
-  const party = ratedParty(rating);
-  const time = ratingLocalTime(rating.created_at);
-  const comment = readText(rating.comment) ?? '';
+  const model = ratingCardModel(rating);
   return (
-    <View style={styles.ratingRow} testID="rating-bubble">
-      <View style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]}>
-        <View
-          style={[styles.face, { backgroundColor: withOpacity(face, 0.12) }]}
-          testID={`rating-face-${mood}`}
-        >
-          <MaterialIcons name={FACES[mood]} size={26} color={face} />
-        </View>
-        <Text style={[styles.party, { color: c.party }]}>
-          {party.isAi ? dialogsTexts.ratedAi : dialogsTexts.ratedOperatorPrefix + party.operatorName}
-        </Text>
-        {time !== '' ? (
-          <Text testID="rating-time" style={[styles.ratingTime, { color: c.time }]}>
-            {time}
-          </Text>
-        ) : null}
-        {comment !== '' ? (
-          <View style={[styles.comment, { borderTopColor: c.border }]}>
-            <Text style={[styles.commentText, { color: c.comment }]}>{`«${comment}»`}</Text>
-          </View>
-        ) : null}
-      </View>
-    </View>
+    <RatingCardView
+      {...model}
+      dark={dark}
+      iconSize={26}
+      wrapComment
+      style={styles.ratingRow}
+      testID="rating-bubble"
+      faceTestID={`rating-face-${model.mood}`}
+      timeTestID="rating-time"
+    />
   );
 }
 
@@ -209,29 +175,5 @@ const styles = StyleSheet.create({
   cornerRight: { borderBottomRightRadius: 4 },
   content: { fontSize: 14, lineHeight: 19.6, ...wrapAnywhere },
   time: { fontSize: 11, marginTop: 2, alignSelf: 'flex-end' },
-  avatar: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  avatarLetter: { fontSize: 12, fontWeight: '600' },
-  ratingRow: { alignItems: 'center', marginVertical: 8 },
-  card: {
-    minWidth: 160,
-    maxWidth: 240,
-    borderRadius: 14,
-    borderWidth: 1,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-    alignItems: 'center',
-    boxShadow: AppShadows.card,
-  },
-  face: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 6,
-  },
-  party: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
-  ratingTime: { fontSize: 10, marginTop: 2 },
-  comment: { borderTopWidth: 1, alignSelf: 'stretch', marginTop: 8, paddingTop: 8 },
-  commentText: { fontSize: 12, fontStyle: 'italic', textAlign: 'center', ...wrapAnywhere },
+  ratingRow: { marginVertical: 8 },
 });

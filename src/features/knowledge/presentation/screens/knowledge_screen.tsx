@@ -1,14 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
+import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { readId, readNonEmpty, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
@@ -20,7 +13,7 @@ import { useScreenController } from '@/shared/hooks/screen_controller';
 import { useLatest } from '@/shared/hooks/use_latest';
 import { useRefreshing } from '@/shared/hooks/use_refreshing';
 import { ConfirmDialog } from '@/shared/widgets/confirm_dialog';
-import { LoadErrorView } from '@/shared/widgets/load_error_view';
+import { LoadBody } from '@/shared/widgets/load_body';
 import { showAppDialog, type DialogHandle } from '@/shared/widgets/overlay_host';
 import { AppBarAction, AppBarOverflow, PerSiteAppBar } from '@/shared/widgets/per_site_app_bar';
 
@@ -150,51 +143,60 @@ export function KnowledgeScreen() {
     };
   });
 
-  let content;
-  if (state.list.kind === 'loading') {
-    content = <ActivityIndicator style={styles.fill} testID="knowledge-loading" />;
-  } else if (state.list.kind === 'error') {
-    content = (
-      <LoadErrorView
-        message={state.list.message}
-        onRefresh={() => void controller.loadEntries()}
-        button="outlined"
-        testID="knowledge-error"
-      />
-    );
-  } else if (state.entries.length === 0) {
-    content = (
-      <ScrollView contentContainerStyle={styles.empty} testID="knowledge-empty">
-        <Icon source="book-open-variant" size={64} color={roles.mutedText} />
-        <Text style={styles.emptyTitle}>{t.knowledgeEmptyTitle}</Text>
-        <Text style={[styles.emptyHint, { color: roles.mutedText }]}>{t.knowledgeEmptyHint}</Text>
-        <View style={styles.emptyButtons}>
-          {hasDomain ? (
-            <Button mode="contained" icon="web" onPress={showCrawlSiteDialog} testID="knowledge-empty-crawl">
-              {t.knowledgeCrawlSite}
-            </Button>
-          ) : null}
-          <Button mode="outlined" icon="plus" onPress={() => showEntryDialog()} testID="knowledge-empty-add">
-            {t.knowledgeAddBtn}
-          </Button>
-        </View>
-      </ScrollView>
-    );
-  } else {
-    content = (
-      <FlatList
-        data={state.entries}
-        keyExtractor={cardKey}
-        renderItem={renderCard}
-        contentContainerStyle={styles.list}
-        initialNumToRender={12}
-        windowSize={7}
-        maxToRenderPerBatch={4}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
-        testID="knowledge-list"
-      />
-    );
-  }
+  const { list } = state;
+  const content = (
+    <LoadBody
+      status={list.kind}
+      name="knowledge"
+      errorMessage={() => (list.kind === 'error' ? list.message : '')}
+      errorTestID="knowledge-error"
+      onReload={() => void controller.loadEntries()}
+      onPull={() => void onRefresh()}
+      refreshing={refreshing}
+    >
+      {(refreshControl) =>
+        state.entries.length === 0 ? (
+          <ScrollView contentContainerStyle={styles.empty} testID="knowledge-empty">
+            <Icon source="book-open-variant" size={64} color={roles.mutedText} />
+            <Text style={styles.emptyTitle}>{t.knowledgeEmptyTitle}</Text>
+            <Text style={[styles.emptyHint, { color: roles.mutedText }]}>{t.knowledgeEmptyHint}</Text>
+            <View style={styles.emptyButtons}>
+              {hasDomain ? (
+                <Button
+                  mode="contained"
+                  icon="web"
+                  onPress={showCrawlSiteDialog}
+                  testID="knowledge-empty-crawl"
+                >
+                  {t.knowledgeCrawlSite}
+                </Button>
+              ) : null}
+              <Button
+                mode="outlined"
+                icon="plus"
+                onPress={() => showEntryDialog()}
+                testID="knowledge-empty-add"
+              >
+                {t.knowledgeAddBtn}
+              </Button>
+            </View>
+          </ScrollView>
+        ) : (
+          <FlatList
+            data={state.entries}
+            keyExtractor={cardKey}
+            renderItem={renderCard}
+            contentContainerStyle={styles.list}
+            initialNumToRender={12}
+            windowSize={7}
+            maxToRenderPerBatch={4}
+            refreshControl={refreshControl}
+            testID="knowledge-list"
+          />
+        )
+      }
+    </LoadBody>
+  );
 
   return (
     <GestureHandlerRootView style={styles.fill}>

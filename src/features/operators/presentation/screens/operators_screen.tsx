@@ -1,5 +1,5 @@
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
 
 import { plainErrorText } from '@/core/data/error_text';
 import { readText } from '@/core/data/readers';
@@ -10,12 +10,12 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { colorRoles } from '@/core/theme/color_roles';
 import { readCurrentSiteId } from '@/core/session/read_current_site_id';
 import { useLoad } from '@/shared/hooks/use_load';
-import { LoadErrorView } from '@/shared/widgets/load_error_view';
+import { LoadScrollBody } from '@/shared/widgets/load_body';
 import { AppBarAction, PerSiteAppBar } from '@/shared/widgets/per_site_app_bar';
 import { SettingsCard } from '@/shared/widgets/settings_card';
 
 import { fetchRoster } from '../../data/operators_api';
-import { rosterTileModel } from '../../data/roster_records';
+import { rosterTileModel } from '../../data/operator_records';
 import { OperatorTile } from '../widgets/operator_tile';
 
 function SectionHeader({ title, icon }: { title: string; icon: string }) {
@@ -40,48 +40,37 @@ export function OperatorsScreen() {
   const { reload } = roster;
   const operators = roster.data ?? [];
 
-  let body;
-  if (roster.status === 'loading') {
-    body = <ActivityIndicator style={styles.fill} testID="roster-loading" />;
-  } else if (roster.status === 'error') {
-    body = (
-      <LoadErrorView
-        message={plainErrorText(roster.error)}
-        onRefresh={() => void reload()}
-        button="outlined"
-        testID="roster-error"
-      />
-    );
-  } else {
-    body = (
-      <ScrollView
-        contentContainerStyle={styles.content}
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
-        testID="roster"
-      >
-        <SectionHeader title={`${t.navTeam} (${operators.length})`} icon="account-group-outline" />
-        {operators.length === 0 ? (
-          <SettingsCard style={styles.emptyCard}>
-            <Icon source="account-group-outline" size={40} color={colorRoles(theme.dark).mutedText} />
-            <Text style={[styles.emptyText, { color: colorRoles(theme.dark).secondaryText }]}>
-              {t.operatorsRoutingNoOperators}
-            </Text>
-          </SettingsCard>
-        ) : (
-          operators.map((operator, index) => (
-            <OperatorTile
-              key={readText(operator.id) ?? `#${index}`}
-              model={rosterTileModel(operator)}
-              first={index === 0}
-              last={index === operators.length - 1}
-              testID={`operator-${readText(operator.id) ?? index}`}
-            />
-          ))
-        )}
-      </ScrollView>
-    );
-  }
+  const body = (
+    <LoadScrollBody
+      status={roster.status}
+      name="roster"
+      errorMessage={() => plainErrorText(roster.error)}
+      errorTestID="roster-error"
+      onReload={() => void reload()}
+      contentContainerStyle={styles.content}
+      scrollTestID="roster"
+    >
+      <SectionHeader title={`${t.navTeam} (${operators.length})`} icon="account-group-outline" />
+      {operators.length === 0 ? (
+        <SettingsCard style={styles.emptyCard}>
+          <Icon source="account-group-outline" size={40} color={colorRoles(theme.dark).mutedText} />
+          <Text style={[styles.emptyText, { color: colorRoles(theme.dark).secondaryText }]}>
+            {t.operatorsRoutingNoOperators}
+          </Text>
+        </SettingsCard>
+      ) : (
+        operators.map((operator, index) => (
+          <OperatorTile
+            key={readText(operator.id) ?? `#${index}`}
+            model={rosterTileModel(operator)}
+            first={index === 0}
+            last={index === operators.length - 1}
+            testID={`operator-${readText(operator.id) ?? index}`}
+          />
+        ))
+      )}
+    </LoadScrollBody>
+  );
 
   return (
     <View style={styles.fill}>

@@ -7,7 +7,7 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { colorRoles, type ColorRoles } from '@/core/theme/color_roles';
 import { AvatarCircle } from '@/shared/widgets/avatar_circle';
 
-import type { PresenceKind, RosterTileModel } from '../../data/roster_records';
+import type { PresenceKind, RosterTileModel } from '../../data/operator_records';
 
 const AVATAR = 40;
 

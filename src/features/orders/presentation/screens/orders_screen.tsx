@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { errorText } from '@/core/data/error_text';
 import { readText, readWholeInt, sameId, type JsonMap } from '@/core/data/readers';
@@ -14,11 +14,11 @@ import { deleteOrder, fetchOrdersPage } from '@/features/orders/data/orders_api'
 import { useAlive } from '@/shared/hooks/use_alive';
 import { untilLastPage, usePagedList } from '@/shared/hooks/use_paged_list';
 import { askConfirm } from '@/shared/widgets/confirm_dialog';
-import { LoadErrorView } from '@/shared/widgets/load_error_view';
+import { LoadBody } from '@/shared/widgets/load_body';
 import { showSnackBar } from '@/shared/widgets/overlay_host';
 import { NothingFoundView } from '@/shared/widgets/nothing_found_view';
 import { PagedListFooter } from '@/shared/widgets/paged_list_footer';
-import { PlainAppBar, ScreenProgress } from '@/shared/widgets/screen_states';
+import { PlainAppBar } from '@/shared/widgets/per_site_app_bar';
 
 import { OrderCard } from '../widgets/order_card';
 import { OrderDetailSheet } from '../widgets/order_detail_sheet';
@@ -76,34 +76,36 @@ export function OrdersScreen() {
     [alive, api, container, t, updateRows],
   );
 
-  let body;
-  if (orders.status === 'loading') {
-    body = <ScreenProgress testID="orders-loading" />;
-  } else if (orders.status === 'error') {
-    body = (
-      <LoadErrorView message={errorText(orders.error)} onRefresh={() => void reload()} button="outlined" />
-    );
-  } else if (orders.rows.length === 0) {
-    body = <NothingFoundView icon="receipt" title={t.ordersEmpty} testID="orders-empty" />;
-  } else {
-    body = (
-      <FlatList
-        data={orders.rows}
-        keyExtractor={(o, i) => readText(o.id) ?? `#${i}`}
-        renderItem={({ item }) => <OrderCard order={item} dark={theme.dark} onOpen={setDetail} />}
-        onScroll={orders.onScroll}
-        scrollEventThrottle={16}
-        // Few cells around the screen, drawn in small batches: with thousands of orders
-        // no frame's work goes past 50 ms (npm run bench).
-        windowSize={7}
-        maxToRenderPerBatch={5}
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
-        ListFooterComponent={<PagedListFooter loading={orders.isLoadingMore} />}
-        testID="orders-list"
-      />
-    );
-  }
+  const body = (
+    <LoadBody
+      status={orders.status}
+      name="orders"
+      errorMessage={() => errorText(orders.error)}
+      onReload={() => void reload()}
+    >
+      {(refreshControl) =>
+        orders.rows.length === 0 ? (
+          <NothingFoundView icon="receipt" title={t.ordersEmpty} testID="orders-empty" />
+        ) : (
+          <FlatList
+            data={orders.rows}
+            keyExtractor={(o, i) => readText(o.id) ?? `#${i}`}
+            renderItem={({ item }) => <OrderCard order={item} dark={theme.dark} onOpen={setDetail} />}
+            onScroll={orders.onScroll}
+            scrollEventThrottle={16}
+            // Few cells around the screen, drawn in small batches: with thousands of orders
+            // no frame's work goes past 50 ms (npm run bench).
+            windowSize={7}
+            maxToRenderPerBatch={5}
+            contentContainerStyle={styles.list}
+            refreshControl={refreshControl}
+            ListFooterComponent={<PagedListFooter loading={orders.isLoadingMore} />}
+            testID="orders-list"
+          />
+        )
+      }
+    </LoadBody>
+  );
 
   return (
     <View style={styles.fill}>

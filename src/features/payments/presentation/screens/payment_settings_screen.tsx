@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { errorText } from '@/core/data/error_text';
@@ -11,9 +11,9 @@ import { useAppTheme } from '@/core/theme/app_theme';
 import { colorRoles } from '@/core/theme/color_roles';
 import { useScreenController } from '@/shared/hooks/screen_controller';
 import { askConfirm } from '@/shared/widgets/confirm_dialog';
-import { LoadErrorView } from '@/shared/widgets/load_error_view';
+import { LoadBody } from '@/shared/widgets/load_body';
 import { PagedListFooter } from '@/shared/widgets/paged_list_footer';
-import { PlainAppBar, ScreenProgress } from '@/shared/widgets/screen_states';
+import { PlainAppBar } from '@/shared/widgets/per_site_app_bar';
 
 import { PaymentSettingsForm } from '../widgets/payment_settings_form';
 import { PaymentTile } from '../widgets/payment_tile';
@@ -57,54 +57,56 @@ export function PaymentSettingsScreen() {
   );
   const onRefresh = useCallback(() => void controller.loadAll('operator'), [controller]);
 
-  let body;
-  if (view.status === 'loading') {
-    body = <ScreenProgress testID="payments-loading" />;
-  } else if (view.status === 'error') {
-    body = <LoadErrorView message={errorText(view.error)} onRefresh={onRefresh} button="outlined" />;
-  } else {
-    body = (
-      <FlatList
-        data={payments.rows}
-        keyExtractor={(p, i) => readText(p.id) ?? `#${i}`}
-        renderItem={renderPayment}
-        ListHeaderComponent={
-          <PaymentSettingsForm
-            stripeConnected={view.stripeConnected}
-            stripeAccountId={view.stripeAccountId}
-            connecting={view.connecting}
-            disconnecting={view.disconnecting}
-            message={view.message}
-            email={view.email}
-            saving={view.saving}
-            onConnect={controller.connect}
-            onDisconnect={controller.disconnect}
-            onMessage={controller.setMessage}
-            onEmail={controller.setEmail}
-            onSave={controller.save}
-          />
-        }
-        ListEmptyComponent={
-          <Text
-            style={[styles.empty, { color: colorRoles(theme.dark).secondaryText }]}
-            testID="payments-empty"
-          >
-            {t.ordersEmpty}
-          </Text>
-        }
-        ListFooterComponent={<PagedListFooter loading={payments.isLoadingMore} />}
-        onScroll={controller.payments.onScroll}
-        scrollEventThrottle={16}
-        // As the orders: few cells around the screen, drawn in small batches.
-        windowSize={7}
-        maxToRenderPerBatch={5}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
-        testID="payments-list"
-      />
-    );
-  }
+  const body = (
+    <LoadBody
+      status={view.status}
+      name="payments"
+      errorMessage={() => errorText(view.error)}
+      onReload={onRefresh}
+    >
+      {(refreshControl) => (
+        <FlatList
+          data={payments.rows}
+          keyExtractor={(p, i) => readText(p.id) ?? `#${i}`}
+          renderItem={renderPayment}
+          ListHeaderComponent={
+            <PaymentSettingsForm
+              stripeConnected={view.stripeConnected}
+              stripeAccountId={view.stripeAccountId}
+              connecting={view.connecting}
+              disconnecting={view.disconnecting}
+              message={view.message}
+              email={view.email}
+              saving={view.saving}
+              onConnect={controller.connect}
+              onDisconnect={controller.disconnect}
+              onMessage={controller.setMessage}
+              onEmail={controller.setEmail}
+              onSave={controller.save}
+            />
+          }
+          ListEmptyComponent={
+            <Text
+              style={[styles.empty, { color: colorRoles(theme.dark).secondaryText }]}
+              testID="payments-empty"
+            >
+              {t.ordersEmpty}
+            </Text>
+          }
+          ListFooterComponent={<PagedListFooter loading={payments.isLoadingMore} />}
+          onScroll={controller.payments.onScroll}
+          scrollEventThrottle={16}
+          // As the orders: few cells around the screen, drawn in small batches.
+          windowSize={7}
+          maxToRenderPerBatch={5}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.list}
+          refreshControl={refreshControl}
+          testID="payments-list"
+        />
+      )}
+    </LoadBody>
+  );
 
   return (
     <View style={styles.fill}>

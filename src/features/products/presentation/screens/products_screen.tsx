@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { FAB, Tooltip } from 'react-native-paper';
 
 import { errorText } from '@/core/data/error_text';
@@ -27,10 +27,10 @@ import { useLoad } from '@/shared/hooks/use_load';
 import { useAlive } from '@/shared/hooks/use_alive';
 import { useLatest } from '@/shared/hooks/use_latest';
 import { askConfirm } from '@/shared/widgets/confirm_dialog';
-import { LoadErrorView } from '@/shared/widgets/load_error_view';
+import { LoadBody } from '@/shared/widgets/load_body';
 import { showSnackBar } from '@/shared/widgets/overlay_host';
 import { NothingFoundView } from '@/shared/widgets/nothing_found_view';
-import { PlainAppBar, ScreenProgress } from '@/shared/widgets/screen_states';
+import { PlainAppBar } from '@/shared/widgets/per_site_app_bar';
 
 import { ProductCard } from '../widgets/product_card';
 import { ProductSheet } from '../widgets/product_sheet/product_sheet';
@@ -145,29 +145,36 @@ export function ProductsScreen() {
   );
 
   const list = products.data ?? [];
-  let body;
-  if (products.status === 'loading') {
-    body = <ScreenProgress testID="products-loading" />;
-  } else if (products.status === 'error') {
-    body = (
-      <LoadErrorView message={errorText(products.error)} onRefresh={() => void reload()} button="outlined" />
-    );
-  } else if (list.length === 0) {
-    body = <NothingFoundView icon="shopping" title={t.productsNoProducts} testID="products-empty" />;
-  } else {
-    body = (
-      <FlatList
-        data={list}
-        keyExtractor={(p, i) => readText(p.id) ?? `#${i}`}
-        renderItem={({ item }) => (
-          <ProductCard product={item} dark={theme.dark} onOpen={openSheet} onDelete={(p) => void remove(p)} />
-        )}
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
-        testID="products-list"
-      />
-    );
-  }
+  const body = (
+    <LoadBody
+      status={products.status}
+      name="products"
+      errorMessage={() => errorText(products.error)}
+      onReload={() => void reload()}
+    >
+      {(refreshControl) =>
+        list.length === 0 ? (
+          <NothingFoundView icon="shopping" title={t.productsNoProducts} testID="products-empty" />
+        ) : (
+          <FlatList
+            data={list}
+            keyExtractor={(p, i) => readText(p.id) ?? `#${i}`}
+            renderItem={({ item }) => (
+              <ProductCard
+                product={item}
+                dark={theme.dark}
+                onOpen={openSheet}
+                onDelete={(p) => void remove(p)}
+              />
+            )}
+            contentContainerStyle={styles.list}
+            refreshControl={refreshControl}
+            testID="products-list"
+          />
+        )
+      }
+    </LoadBody>
+  );
 
   return (
     <View style={styles.fill}>

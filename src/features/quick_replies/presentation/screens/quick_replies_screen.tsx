@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { errorTextOrStatus } from '@/core/data/error_text';
 import { ReconciledWrite, writeNotice, type WriteCheck } from '@/core/data/write_outcome';
@@ -15,7 +15,7 @@ import { useLatest } from '@/shared/hooks/use_latest';
 import { useLoad } from '@/shared/hooks/use_load';
 import { useRefreshing } from '@/shared/hooks/use_refreshing';
 import { askConfirm } from '@/shared/widgets/confirm_dialog';
-import { LoadErrorView } from '@/shared/widgets/load_error_view';
+import { LoadBody } from '@/shared/widgets/load_body';
 import { NothingFoundView } from '@/shared/widgets/nothing_found_view';
 import { showAppDialog, showSnackBar } from '@/shared/widgets/overlay_host';
 import { AppBarAction, PerSiteAppBar } from '@/shared/widgets/per_site_app_bar';
@@ -145,51 +145,49 @@ export function QuickRepliesScreen() {
   );
 
   const list = replies.data ?? [];
-  let body;
-  if (replies.status === 'loading') {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="quick-replies-loading" />
-      </View>
-    );
-  } else if (replies.status === 'error') {
-    body = (
-      <LoadErrorView message={errorTextOrStatus(replies.error)} onRefresh={reloadList} button="outlined" />
-    );
-  } else if (list.length === 0) {
-    body = (
-      <NothingFoundView
-        icon="message-flash-outline"
-        title={t.qrEmptyState}
-        hint={t.quickRepliesEmptyDesc}
-        testID="quick-replies-empty"
-      >
-        <Button
-          mode="contained"
-          icon="plus"
-          onPress={() => showReplyDialog()}
-          style={styles.emptyButton}
-          testID="quick-replies-empty-add"
-        >
-          {t.qrAddBtn}
-        </Button>
-      </NothingFoundView>
-    );
-  } else {
-    body = (
-      <GestureHandlerRootView style={styles.fill}>
-        <FlatList
-          testID="quick-replies-list"
-          data={list}
-          keyExtractor={cardId}
-          renderItem={renderCard}
-          contentContainerStyle={styles.listContent}
-          alwaysBounceVertical
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-        />
-      </GestureHandlerRootView>
-    );
-  }
+  const body = (
+    <LoadBody
+      status={replies.status}
+      name="quick-replies"
+      errorMessage={() => errorTextOrStatus(replies.error)}
+      onReload={reloadList}
+      onPull={onRefresh}
+      refreshing={refreshing}
+    >
+      {(refreshControl) =>
+        list.length === 0 ? (
+          <NothingFoundView
+            icon="message-flash-outline"
+            title={t.qrEmptyState}
+            hint={t.quickRepliesEmptyDesc}
+            testID="quick-replies-empty"
+          >
+            <Button
+              mode="contained"
+              icon="plus"
+              onPress={() => showReplyDialog()}
+              style={styles.emptyButton}
+              testID="quick-replies-empty-add"
+            >
+              {t.qrAddBtn}
+            </Button>
+          </NothingFoundView>
+        ) : (
+          <GestureHandlerRootView style={styles.fill}>
+            <FlatList
+              testID="quick-replies-list"
+              data={list}
+              keyExtractor={cardId}
+              renderItem={renderCard}
+              contentContainerStyle={styles.listContent}
+              alwaysBounceVertical
+              refreshControl={refreshControl}
+            />
+          </GestureHandlerRootView>
+        )
+      }
+    </LoadBody>
+  );
 
   return (
     <View style={styles.fill}>
@@ -208,7 +206,6 @@ export function QuickRepliesScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingVertical: 8 },
   emptyButton: { marginTop: 20 },
 });

@@ -1,12 +1,13 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { colorRoles } from '@/core/theme/color_roles';
 import { readRatingTile } from '@/features/ratings/data/rating_records';
+import { AvatarCircle } from '@/shared/widgets/avatar_circle';
 
 import { scoreStyle } from './score_style';
 
@@ -41,12 +42,13 @@ export const RatingTile = memo(function RatingTile({
       ]}
     >
       <View style={styles.top}>
-        <View
-          style={[styles.score, { backgroundColor: score.background }]}
+        <AvatarCircle
+          size={36}
+          icon={score.icon}
+          background={score.background}
+          color={score.color}
           testID={`rating-score-${tile.scoreClass}`}
-        >
-          <Icon source={score.icon} size={18} color={score.color} />
-        </View>
+        />
         <View style={styles.who}>
           <View style={styles.line}>
             <Text numberOfLines={1} style={[styles.name, { color: theme.colors.onSurface }]}>
@@ -75,7 +77,6 @@ export const RatingTile = memo(function RatingTile({
 const styles = StyleSheet.create({
   tile: { marginHorizontal: 16, marginVertical: 5, borderRadius: 12, borderWidth: 1, padding: 12, gap: 8 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  score: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   who: { flex: 1, gap: 2 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flex: 1, fontSize: 15, fontWeight: '600' },

@@ -1,12 +1,14 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { readId, readText, type JsonMap } from '@/core/data/readers';
 import { useL10n } from '@/core/l10n/l10n';
 import { colorRoles } from '@/core/theme/color_roles';
 import { useDialogSubmit } from '@/shared/hooks/use_dialog_submit';
-import { AppSwitch } from '@/shared/widgets/app_switch';
+import { FormDialog } from '@/shared/widgets/form_dialog';
+import { IconTextField } from '@/shared/widgets/icon_text_field';
+import { SwitchRow } from '@/shared/widgets/switch_row';
 
 import type { TeamMemberUpdate } from '../../data/team_api';
 import {
@@ -17,14 +19,7 @@ import {
   type MemberStatus,
   type PermissionFlags,
 } from '../../data/team_member_records';
-import {
-  DialogButtons,
-  PermissionsBox,
-  SectionLabel,
-  SiteBox,
-  TeamDialogFrame,
-  TeamTextField,
-} from './team_form_parts';
+import { PermissionsBox, SectionLabel, SiteBox } from './team_form_parts';
 
 export type EditMemberDialogProps = {
   member: JsonMap;
@@ -75,41 +70,36 @@ export function EditMemberDialog({ member, siteId, sites, onSubmit, onClose }: E
     );
 
   return (
-    <TeamDialogFrame
+    <FormDialog
       title={t.teamEditOperator}
       maxHeight={600}
       onClose={onClose}
+      busy={busy}
+      submitLabel={t.commonSave}
+      onSubmit={() => void save()}
+      stretchSubmit
       testID="edit-member-dialog"
-      actions={
-        <DialogButtons
-          busy={busy}
-          label={t.commonSave}
-          onCancel={onClose}
-          onSubmit={() => void save()}
-          stretch
-          testID="edit-member"
-        />
-      }
+      buttonsTestID="edit-member"
     >
       <Text style={[styles.email, { color: colorRoles(theme.dark).secondaryText }]} numberOfLines={1}>
         {readText(member.email) ?? ''}
       </Text>
-      <TeamTextField
+      <IconTextField
+        look="filled"
         icon="account-outline"
         label={t.teamEditNameLabel}
         value={draft.name}
         onChangeText={(name) => update({ name })}
         testID="edit-member-name"
       />
-      <View style={styles.switchRow}>
-        <Text style={styles.switchTitle}>{t.teamStatusActive}</Text>
-        <AppSwitch
-          value={draft.status === 'active'}
-          onValueChange={(on) => update({ status: on ? 'active' : 'disabled' })}
-          accessibilityLabel={t.teamStatusActive}
-          testID="edit-member-active"
-        />
-      </View>
+      <SwitchRow
+        label={t.teamStatusActive}
+        value={draft.status === 'active'}
+        onChange={(on) => update({ status: on ? 'active' : 'disabled' })}
+        labelStyle={styles.switchTitle}
+        style={styles.switchRow}
+        testID="edit-member-active"
+      />
       {choosesSites ? (
         <>
           <SectionLabel>{t.teamAssignSites}</SectionLabel>
@@ -121,12 +111,12 @@ export function EditMemberDialog({ member, siteId, sites, onSubmit, onClose }: E
         flags={draft.permissions}
         onChange={(key, value) => update({ permissions: { ...draft.permissions, [key]: value } })}
       />
-    </TeamDialogFrame>
+    </FormDialog>
   );
 }
 
 const styles = StyleSheet.create({
   email: { fontSize: 13, marginBottom: 12 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  switchTitle: { flex: 1, fontSize: 14 },
+  switchRow: { marginTop: 8 },
+  switchTitle: { fontWeight: '400' },
 });

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { View, type TextInput as NativeTextInput } from 'react-native';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, Text, useTheme } from 'react-native-paper';
 
 import { readId, type JsonMap } from '@/core/data/readers';
@@ -9,21 +9,14 @@ import { AppColors } from '@/core/theme/app_colors';
 import { colorRoles } from '@/core/theme/color_roles';
 import { useDialogSubmit } from '@/shared/hooks/use_dialog_submit';
 import { showSnackBar } from '@/shared/widgets/overlay_host';
-import { AppSwitch } from '@/shared/widgets/app_switch';
+import { FormDialog } from '@/shared/widgets/form_dialog';
+import { IconTextField } from '@/shared/widgets/icon_text_field';
+import { SwitchRow } from '@/shared/widgets/switch_row';
 
 import type { TeamInvite } from '../../data/team_api';
 import { inviteOfDraft, inviteProblem, type InviteDraft } from '../../data/team_invite';
 import { NO_PERMISSIONS } from '../../data/team_member_records';
-import {
-  DialogButtons,
-  FixedChatRow,
-  PermissionsBox,
-  SectionLabel,
-  SiteBox,
-  TeamDialogFrame,
-  TeamTextField,
-  teamFormStyles,
-} from './team_form_parts';
+import { FixedChatRow, PermissionsBox, SectionLabel, SiteBox } from './team_form_parts';
 
 export type InviteDialogProps = {
   /** The sites the user owns, taken when the dialog opened. */
@@ -66,22 +59,17 @@ export function InviteDialog({ sites, ownEmail, onSubmit, onClose }: InviteDialo
   };
 
   return (
-    <TeamDialogFrame
+    <FormDialog
       title={t.teamInviteTitle}
       maxHeight={680}
       onClose={onClose}
+      busy={busy}
+      submitLabel={t.teamAdd}
+      onSubmit={() => void submit()}
       testID="invite-dialog"
-      actions={
-        <DialogButtons
-          busy={busy}
-          label={t.teamAdd}
-          onCancel={onClose}
-          onSubmit={() => void submit()}
-          testID="invite"
-        />
-      }
+      buttonsTestID="invite"
     >
-      <TeamTextField
+      <IconTextField
         icon="email-outline"
         label={t.teamEmailLabel}
         placeholder={t.teamEmailPlaceholder}
@@ -94,8 +82,8 @@ export function InviteDialog({ sites, ownEmail, onSubmit, onClose }: InviteDialo
         onSubmitEditing={() => nameRef.current?.focus()}
         testID="invite-email"
       />
-      <View style={teamFormStyles.gap} />
-      <TeamTextField
+      <View style={styles.gap} />
+      <IconTextField
         ref={nameRef}
         icon="account-outline"
         label={t.teamNameLabel}
@@ -113,23 +101,20 @@ export function InviteDialog({ sites, ownEmail, onSubmit, onClose }: InviteDialo
         flags={draft.permissions}
         onChange={(key, value) => update({ permissions: { ...draft.permissions, [key]: value } })}
       />
-      <View style={teamFormStyles.gap} />
-      <View style={[teamFormStyles.switchPanel, { backgroundColor: colorRoles(theme.dark).subtleFill }]}>
-        <View style={teamFormStyles.switchTexts}>
-          <Text style={teamFormStyles.switchTitle}>{t.teamSendInviteToggle}</Text>
-          <Text style={[teamFormStyles.hint, { color: dim }]}>{t.teamSendInviteToggleHint}</Text>
-        </View>
-        <AppSwitch
-          value={draft.sendInvite}
-          onValueChange={(sendInvite) => update({ sendInvite })}
-          accessibilityLabel={t.teamSendInviteToggle}
-          testID="invite-send-toggle"
-        />
-      </View>
+      <View style={styles.gap} />
+      <SwitchRow
+        label={t.teamSendInviteToggle}
+        below={<Text style={[styles.hint, { color: dim }]}>{t.teamSendInviteToggleHint}</Text>}
+        value={draft.sendInvite}
+        onChange={(sendInvite) => update({ sendInvite })}
+        labelStyle={styles.switchTitle}
+        style={[styles.switchPanel, { backgroundColor: colorRoles(theme.dark).subtleFill }]}
+        testID="invite-send-toggle"
+      />
       {!draft.sendInvite ? (
         <>
-          <View style={teamFormStyles.gap} />
-          <TeamTextField
+          <View style={styles.gap} />
+          <IconTextField
             icon="lock-outline"
             label={t.teamPasswordLabel}
             placeholder={t.teamPasswordPlaceholder}
@@ -147,6 +132,13 @@ export function InviteDialog({ sites, ownEmail, onSubmit, onClose }: InviteDialo
           </HelperText>
         </>
       ) : null}
-    </TeamDialogFrame>
+    </FormDialog>
   );
 }
+
+const styles = StyleSheet.create({
+  gap: { height: 12 },
+  switchPanel: { borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
+  switchTitle: { fontSize: 13, fontWeight: '600' },
+  hint: { fontSize: 11 },
+});

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import { PLANS_PAGE_URL } from '@/core/constants/app_constants';
 import { plainErrorText } from '@/core/data/error_text';
@@ -11,7 +11,7 @@ import { apiClientProvider } from '@/core/providers/core_providers';
 import { AppColors } from '@/core/theme/app_colors';
 import { useAppTheme } from '@/core/theme/app_theme';
 import { useLoad } from '@/shared/hooks/use_load';
-import { LoadErrorView } from '@/shared/widgets/load_error_view';
+import { LoadScrollBody } from '@/shared/widgets/load_body';
 import { showSnackBar } from '@/shared/widgets/overlay_host';
 import { AppBarAction, PlainAppBar } from '@/shared/widgets/per_site_app_bar';
 
@@ -60,37 +60,27 @@ export function UsageScreen() {
           testID="usage-refresh"
         />
       </PlainAppBar>
-      {subscription.status === 'loading' ? (
-        <View style={styles.centre}>
-          <ActivityIndicator testID="usage-loading" />
-        </View>
-      ) : subscription.status === 'error' ? (
-        <LoadErrorView
-          message={plainErrorText(subscription.error)}
-          onRefresh={() => void reload()}
-          button="outlined"
-          testID="usage-error"
-        />
-      ) : (
-        <ScrollView
-          contentContainerStyle={styles.content}
-          alwaysBounceVertical
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
-          testID="usage-list"
+      <LoadScrollBody
+        status={subscription.status}
+        name="usage"
+        errorMessage={() => plainErrorText(subscription.error)}
+        errorTestID="usage-error"
+        onReload={() => void reload()}
+        contentContainerStyle={styles.content}
+        scrollTestID="usage-list"
+      >
+        <PlanCard usage={subscription.data ?? {}} />
+        <UsageBars usage={subscription.data ?? {}} />
+        <Button
+          mode="contained"
+          icon="rocket-launch-outline"
+          onPress={() => void openPlans()}
+          style={styles.upgrade}
+          testID="usage-upgrade"
         >
-          <PlanCard usage={subscription.data ?? {}} />
-          <UsageBars usage={subscription.data ?? {}} />
-          <Button
-            mode="contained"
-            icon="rocket-launch-outline"
-            onPress={() => void openPlans()}
-            style={styles.upgrade}
-            testID="usage-upgrade"
-          >
-            {t.usageUpgradePlan}
-          </Button>
-        </ScrollView>
-      )}
+          {t.usageUpgradePlan}
+        </Button>
+      </LoadScrollBody>
     </View>
   );
 }
@@ -118,7 +108,6 @@ function UsageBars({ usage }: { usage: UsageMap }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 24 },
   bars: { marginTop: 24 },
   heading: { fontSize: 16, fontWeight: '600' },

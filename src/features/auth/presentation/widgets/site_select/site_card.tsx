@@ -6,6 +6,7 @@ import { siteLabel } from '@/core/session/site_label';
 import { withOpacity } from '@/core/theme/app_colors';
 import { componentTheme } from '@/core/theme/app_theme';
 import { colorRoles } from '@/core/theme/color_roles';
+import { AvatarCircle } from '@/shared/widgets/avatar_circle';
 
 export function SiteCard({ site, onPress }: { site: JsonMap; onPress: () => void }) {
   const theme = useTheme();
@@ -24,9 +25,13 @@ export function SiteCard({ site, onPress }: { site: JsonMap; onPress: () => void
       }}
     >
       <View style={styles.cardRow}>
-        <View style={[styles.cardIcon, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}>
-          <Icon source="web" size={22} color={theme.colors.primary} />
-        </View>
+        <AvatarCircle
+          size={40}
+          icon="web"
+          iconSize={22}
+          background={withOpacity(theme.colors.primary, 0.1)}
+          color={theme.colors.primary}
+        />
         <View style={styles.cardTexts}>
           <Text style={styles.cardTitle} numberOfLines={1}>
             {siteLabel(site)}
@@ -48,7 +53,6 @@ export function SiteCard({ site, onPress }: { site: JsonMap; onPress: () => void
 
 const styles = StyleSheet.create({
   cardRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  cardIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   cardTexts: { flex: 1, marginHorizontal: 16 },
   cardTitle: { fontWeight: '500', fontSize: 16 },
   cardDomain: { fontSize: 13 },

@@ -17,7 +17,6 @@ import { useAppTheme, useColorRoles } from '@/core/theme/app_theme';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { NO_FOCUS_RING } from '@/shared/widgets/text_field';
 import { SettingsCard } from '@/shared/widgets/settings_card';
-import { AppSwitch } from '@/shared/widgets/app_switch';
 
 import { sliderKeyValue, type SliderRange } from './slider_keys';
 
@@ -325,40 +324,6 @@ function useSliderKeys(
   };
 }
 
-/** A row with a label (and a line under it) at the left and a switch at the right. */
-export function SwitchRow({
-  label,
-  below,
-  value,
-  onChange,
-  labelStyle,
-  testID,
-}: {
-  label: string;
-  below?: ReactNode;
-  value: boolean;
-  onChange: (value: boolean) => void;
-  labelStyle?: StyleProp<TextStyle>;
-  testID: string;
-}) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.switchRow}>
-      <View style={styles.switchText}>
-        <FieldLabel style={labelStyle}>{label}</FieldLabel>
-        {below}
-      </View>
-      <AppSwitch
-        testID={testID}
-        accessibilityLabel={label}
-        value={value}
-        onValueChange={onChange}
-        color={theme.colors.primary}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   card: { padding: 16 },
   label: { fontSize: 14, fontWeight: '500' },
@@ -383,6 +348,4 @@ const styles = StyleSheet.create({
   flexLabel: { flex: 1, marginRight: 8 },
   slider: { height: 40, marginHorizontal: -4 },
   ends: { flexDirection: 'row', justifyContent: 'space-between' },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  switchText: { flex: 1, gap: 2 },
 });

@@ -4,11 +4,12 @@ import { Text } from 'react-native-paper';
 import { AppColors } from '@/core/theme/app_colors';
 import { useColorRoles } from '@/core/theme/app_theme';
 import { SettingsSectionHeader } from '@/shared/widgets/settings_card';
+import { SwitchRow } from '@/shared/widgets/switch_row';
 
 import { modelsOf, type AiProvider, type NamedOption } from '../../../data/chatbot_settings_records';
 import { chatbotConfigTexts } from '../../chatbot_config_texts';
 import type { FormSectionProps } from './form_binding';
-import { FormCard, FormDropdown, FormTextField, Gap, HintLine, SwitchRow } from './form_controls';
+import { FormCard, FormDropdown, FormTextField, Gap, HintLine } from './form_controls';
 
 /** Whether the assistant answers, and its name. */
 export function GeneralSection({ settings: s, t, form }: FormSectionProps) {

@@ -1,18 +1,11 @@
 import { SettingsSectionHeader } from '@/shared/widgets/settings_card';
+import { SwitchRow } from '@/shared/widgets/switch_row';
 
 import { CHATBOT_SETTINGS } from '../../../data/chatbot_settings_records';
 import { WIDGET_LANGUAGES } from '../../chatbot_config_texts';
 import { ColorSettingRow } from './color_setting_row';
 import type { FormSectionProps } from './form_binding';
-import {
-  FormCard,
-  FormDropdown,
-  FormTextField,
-  Gap,
-  HintLine,
-  SliderField,
-  SwitchRow,
-} from './form_controls';
+import { FormCard, FormDropdown, FormTextField, Gap, HintLine, SliderField } from './form_controls';
 
 /** The widget's texts, the answer language, the message limit, the privacy link and the promo button. */
 export function MessagesSection(props: FormSectionProps) {

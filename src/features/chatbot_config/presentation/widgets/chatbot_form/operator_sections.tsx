@@ -3,11 +3,12 @@ import { StyleSheet } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
 import { SettingsSectionHeader } from '@/shared/widgets/settings_card';
+import { SwitchRow } from '@/shared/widgets/switch_row';
 
 import { delayFromText } from '../../../data/chatbot_settings_records';
 import { chatbotConfigTexts } from '../../chatbot_config_texts';
 import type { FormSectionProps } from './form_binding';
-import { FieldLabel, FormCard, FormTextField, Gap, HintLine, SliderField, SwitchRow } from './form_controls';
+import { FieldLabel, FormCard, FormTextField, Gap, HintLine, SliderField } from './form_controls';
 
 /** The live-chat hand-over to an operator. */
 export function OperatorSection({ settings: s, t, form }: FormSectionProps) {

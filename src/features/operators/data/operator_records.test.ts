@@ -1,4 +1,4 @@
-import { readRoster, rosterTileModel } from './roster_records';
+import { readRoster, rosterTileModel } from './operator_records';
 
 test.each([
   [[{ id: 1 }, 'x'], [1]],
