@@ -85,7 +85,10 @@ test('Today asks both for today and a second tap clears; a picked period is sent
   await page.getByRole('button', { name: 'Save' }).click();
   const weekAgo = localDay(new Date(Date.now() - 7 * 24 * 60 * 60_000));
   await expect(page.getByTestId('date-range')).toHaveText(`${weekAgo}  —  ${today}`);
-  expect((await queries(sim, STATS)).at(-1)).toEqual({ date_from: weekAgo, date_to: today });
+  // The range is shown as its requests leave, so the log may not hold them yet.
+  await expect
+    .poll(async () => (await queries(sim, STATS)).at(-1))
+    .toEqual({ date_from: weekAgo, date_to: today });
   expect((await queries(sim, RATINGS)).at(-1)).toEqual({
     page: '1',
     per_page: '20',
