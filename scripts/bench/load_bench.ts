@@ -35,9 +35,11 @@ const FIRST_PAGE_NOTE =
 // What a cold load's longest task is: evaluating the first page's bundle.
 const LONGEST_TASK_NOTE =
   "in the way: the task that evaluates the first page's bundle; the floor's own (router, react-dom, " +
-  'react-native-web and nothing else) is already past 50 ms here';
+  'react-native-web and nothing else) is already past 50 ms here. Tried: the signed-in home and ' +
+  'socket.io off the first page, the chat workspace created only once a session exists';
 const FIRST_PAINT_NOTE =
-  'in the way: fetching, parsing and evaluating the first page’s JS beyond the floor’s, then start-up (secure store, texts) before the first frame';
+  'in the way: fetching, parsing and evaluating the first page’s JS beyond the floor’s, then start-up (secure store, texts) before the first frame. ' +
+  'Tried: the signed-in home and socket.io off the first page';
 
 type RequestLog = { total: number; duplicates: string[] };
 
@@ -184,7 +186,8 @@ async function main(): Promise<void> {
         `first visible tile painted (${CHATS.toLocaleString('en')} chats)`,
         visible,
         2.2,
-        'in the way: evaluating the first page, then reading and publishing the 1,000-chat reply before the first tile',
+        'in the way: evaluating the first page, then reading and publishing the 1,000-chat reply before the first tile. ' +
+          'Tried: the signed-in home fetched while the session is read, not after it',
       ),
       {
         figure: 'waiting tile painted after the tap on its tab',

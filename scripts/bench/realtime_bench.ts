@@ -71,13 +71,16 @@ const IN_THE_WAY_PER_MESSAGE =
 const IN_THE_WAY_CONVERSATION_PER_MESSAGE =
   'in the way, from a trace of 20 messages (open conversation): script is most of it (the render and ' +
   'commit of the conversation screen, which takes every new view of its controller whole, and of the ' +
-  "inverted list; the list's timers; the alert tone's play), layout, style and paint under 2 ms";
+  "inverted list; the list's timers; the alert tone's play), layout, style and paint under 2 ms. " +
+  'Tried: layout containment of the message list on the web';
 const IN_THE_WAY_E2E =
   'in the way: the render and commit of the list and of the tile that enters it from deep in the list, ' +
-  "the list's timers that render the entered cell, then the frame; the floor adds one div";
+  "the list's timers that render the entered cell, then the frame; the floor adds one div. " +
+  'Tried: only the list that changed re-renders, and layout containment of the lists on the web';
 const IN_THE_WAY_BUBBLE =
   'in the way: the render and commit of the conversation screen and its inverted list for the new ' +
-  "bubble, the alert tone's play, then the frame; the floor adds one div";
+  "bubble, the alert tone's play, then the frame; the floor adds one div. " +
+  'Tried: layout containment of the message list on the web';
 
 const visitorMessage = (id: number) => `/__sim/conversation/${id}/visitor-message`;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
