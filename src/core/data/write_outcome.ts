@@ -1,27 +1,25 @@
 import { AxiosError } from 'axios';
 
 import { AppColors } from '../theme/app_colors';
+import { isNoAnswer } from './error_text';
 import { sameRecordId, type JsonMap } from './readers';
 
 /** Told when a write may or may not have been carried out. */
 export const OUTCOME_UNKNOWN_TEXT = 'No answer from the server: the change may have gone through';
 
-// Codes of a request that may have reached the server and got no reply back. A request
-// refused before sending (a changed session) carries its own code and is a plain failure.
-const UNKNOWN_CODES = new Set<string | undefined>([
-  AxiosError.ECONNABORTED,
-  AxiosError.ETIMEDOUT,
-  AxiosError.ERR_NETWORK,
-  'ECONNRESET',
-  'EPIPE',
-]);
+// Beside a timeout, codes of a request that may have reached the server and lost its reply. A
+// request refused before sending (a changed session) carries its own code and is a plain failure.
+const CONNECTION_LOST_CODES = new Set<string | undefined>([AxiosError.ERR_NETWORK, 'ECONNRESET', 'EPIPE']);
 
 /**
  * A write whose outcome is unknown: no answer in time, or the connection lost
  * after sending. Any reply with a status is a known outcome.
  */
 export function isOutcomeUnknown(error: unknown): boolean {
-  return error instanceof AxiosError && !error.response && UNKNOWN_CODES.has(error.code);
+  return (
+    isNoAnswer(error) ||
+    (error instanceof AxiosError && !error.response && CONNECTION_LOST_CODES.has(error.code))
+  );
 }
 
 /** What a reloaded list must show for a write to count as stored. */
